@@ -1,0 +1,48 @@
+import type { Db } from '../db.ts';
+import type { FaultSwitches } from '../faults.ts';
+import type { JsonObject, Row } from '../json.ts';
+import type { PushHub } from '../push.ts';
+import type { DemoPerson } from '../seed/people.ts';
+
+export interface BackEndContext {
+  db: Db;
+  faults: FaultSwitches;
+  push: PushHub;
+  settings: BackEndSettings;
+  /** The server's clock; tests move it. */
+  now(): Date;
+}
+
+export interface BackEndSettings {
+  apiToken: string;
+  anonymousToken: string;
+  /** How long a session token stays valid. */
+  sessionHours: number;
+}
+
+export interface Call {
+  body: JsonObject;
+  ctx: BackEndContext;
+  /** The signed-in employee; set for endpoints of signed-in users. */
+  empId: bigint | null;
+}
+
+/** A reply with its own HTTP status; plain rows answer 200. */
+export interface Answer {
+  statusCode: number;
+  rows: Row[];
+}
+
+export interface Endpoint {
+  /** "user": the call must carry a valid session token, which names the employee. */
+  access: 'anonymous' | 'user';
+  handle(call: Call): Row[] | Answer | Promise<Row[] | Answer>;
+}
+
+/** One area of the back end: its tables, its seed data and its endpoints. */
+export interface Area {
+  name: string;
+  schema: string;
+  seed?(db: Db, people: readonly DemoPerson[], now: Date): void;
+  endpoints?: Record<string, Endpoint>;
+}

@@ -1,0 +1,85 @@
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEMO_PASSWORD, DEMO_PEOPLE } from './seed/people.ts';
+import { createBackEnd } from './server.ts';
+
+const HELP = `Quelora local back end
+
+  node dev-server/src/main.ts [options]
+
+  --port N            port to listen on (default 8080; 0 picks a free one)
+  --host H            address to listen on (default 127.0.0.1)
+  --data-dir DIR      folder of the SQLite file (default dev-server/data)
+  --memory            keep the database in memory only
+  --reset             delete the database and seed the demo data again
+  --serve DIR         also serve the built app from DIR at /
+  --maintenance       start in maintenance mode (every API call answers 503)
+  --latency MS        add MS milliseconds before every API answer
+  --fail A,B          endpoints (e.g. UserLogin) that answer 500
+  --malformed A,B     endpoints whose answer is cut off mid-JSON
+  --quiet             no request log
+`;
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8080' },
+    host: { type: 'string', default: '127.0.0.1' },
+    'data-dir': { type: 'string', default: resolve(import.meta.dirname, '..', 'data') },
+    memory: { type: 'boolean', default: false },
+    reset: { type: 'boolean', default: false },
+    serve: { type: 'string' },
+    maintenance: { type: 'boolean', default: false },
+    latency: { type: 'string', default: '0' },
+    fail: { type: 'string', default: '' },
+    malformed: { type: 'string', default: '' },
+    quiet: { type: 'boolean', default: false },
+    help: { type: 'boolean', default: false },
+  },
+});
+
+if (values.help) {
+  console.log(HELP);
+  process.exit(0);
+}
+
+const list = (text: string) =>
+  text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
+const dbFile = values.memory ? ':memory:' : resolve(values['data-dir'], 'quelora.sqlite');
+if (values.reset && dbFile !== ':memory:') {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+}
+
+const backEnd = createBackEnd({
+  dbFile,
+  appDir: values.serve,
+  log: !values.quiet,
+  faults: {
+    maintenance: values.maintenance,
+    latencyMs: Number(values.latency) || 0,
+    failing: list(values.fail),
+    malformed: list(values.malformed),
+  },
+});
+
+const address = await backEnd.listen(Number(values.port), values.host);
+const width = Math.max(...DEMO_PEOPLE.map((p) => p.email.length));
+console.log(`
+Quelora ${values.serve ? 'is running' : 'back end is running'} at ${address}/
+Database: ${dbFile === ':memory:' ? 'in memory' : dbFile}${values.reset ? ' (reseeded)' : ''}
+
+Demo accounts (password for all: ${DEMO_PASSWORD})
+${DEMO_PEOPLE.map((p) => `  ${p.email.padEnd(width)}  ${p.description}`).join('\n')}
+
+Fault switches: POST ${address}/__dev/faults {"maintenance":true,"latencyMs":300,"failing":["UserLogin"]}
+`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void backEnd.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,303 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { AREAS } from './areas/index.ts';
+import type { Answer, Area, BackEndContext, BackEndSettings, Endpoint } from './areas/area.ts';
+import { sessionEmployee } from './areas/core.ts';
+import { type Db, getMeta, openDatabase, setMeta, transaction } from './db.ts';
+import { type FaultState, FaultSwitches } from './faults.ts';
+import { failure, isObject, parseBody, type Row, text, writeJson } from './json.ts';
+import { PushHub } from './push.ts';
+import { DEMO_PEOPLE } from './seed/people.ts';
+
+export const API_PREFIX = '/QueloraAPICore';
+export const PUSH_PREFIX = '/QueloraPush';
+
+export interface BackEndOptions {
+  /** SQLite file; ":memory:" (the default) for tests. */
+  dbFile?: string;
+  /** Folder of the built app, served at "/". */
+  appDir?: string;
+  faults?: Partial<FaultState>;
+  settings?: Partial<BackEndSettings>;
+  /** Keeps the bodies of API calls in memory for tests to inspect; never printed. */
+  recordRequests?: boolean;
+  /** One line per request on the console (method, path, status, time; never bodies). */
+  log?: boolean;
+  areas?: readonly Area[];
+  now?: () => Date;
+}
+
+export interface RecordedRequest {
+  endpoint: string;
+  body: Record<string, unknown>;
+}
+
+export interface LocalBackEnd {
+  app: FastifyInstance;
+  ctx: BackEndContext;
+  faults: FaultSwitches;
+  requests: RecordedRequest[];
+  /** Drops every table's rows and seeds the demo data again. */
+  reseed(): void;
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SETTINGS: BackEndSettings = {
+  apiToken: process.env.QUELORA_API_TOKEN ?? 'local-dev-api-token',
+  anonymousToken: process.env.QUELORA_ANONYMOUS_TOKEN ?? 'local-dev-anonymous-token',
+  sessionHours: 12,
+};
+
+const SEED_VERSION = '1';
+
+function createSchema(db: Db, areas: readonly Area[]): void {
+  for (const area of areas) db.exec(area.schema);
+}
+
+function seed(db: Db, areas: readonly Area[], now: Date): void {
+  transaction(db, () => {
+    for (const area of areas) area.seed?.(db, DEMO_PEOPLE, now);
+    setMeta(db, 'seed_version', SEED_VERSION);
+  });
+}
+
+function dropAll(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.exec('PRAGMA foreign_keys = OFF');
+  for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+  db.exec('PRAGMA foreign_keys = ON');
+}
+
+function endpointTable(areas: readonly Area[]): Map<string, Endpoint> {
+  const table = new Map<string, Endpoint>();
+  for (const area of areas) {
+    for (const [name, endpoint] of Object.entries(area.endpoints ?? {})) {
+      if (table.has(name)) throw new Error(`Endpoint ${name} is defined twice`);
+      table.set(name, endpoint);
+    }
+  }
+  return table;
+}
+
+function sendRows(reply: FastifyReply, statusCode: number, rows: Row[]): FastifyReply {
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(writeJson(rows));
+}
+
+const MAINTENANCE_PAGE =
+  '<!doctype html><html><head><title>Maintenance</title></head><body><h1>Down for maintenance</h1></body></html>';
+
+/** The local back end: the service's contract over real HTTP, with a real SQLite database. */
+export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
+  const areas = options.areas ?? AREAS;
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  createSchema(db, areas);
+  const now = options.now ?? (() => new Date());
+  if (getMeta(db, 'seed_version') !== SEED_VERSION) seed(db, areas, now());
+
+  const faults = new FaultSwitches();
+  if (options.faults) faults.set(options.faults);
+  const push = new PushHub();
+  const settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const ctx: BackEndContext = { db, faults, push, settings, now };
+  const endpoints = endpointTable(areas);
+  const requests: RecordedRequest[] = [];
+
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? {} : parseBody(body as string));
+    } catch {
+      const error = new Error('The request body is not valid JSON') as Error & {
+        statusCode: number;
+      };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    if (code === 500) console.error(`${request.method} ${request.url}:`, error);
+    return sendRows(
+      reply,
+      code,
+      failure(code === 500 ? 'Internal server error' : error.message, code),
+    );
+  });
+
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      console.log(
+        `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
+
+  // Maintenance and latency apply to the whole API, as they would behind a real gateway.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(API_PREFIX)) return;
+    const { latencyMs, maintenance } = faults.current;
+    if (latencyMs > 0) await new Promise((done) => setTimeout(done, latencyMs));
+    if (maintenance) return reply.code(503).type('text/html').send(MAINTENANCE_PAGE);
+  });
+
+  app.get(`${API_PREFIX}/app_offline.htm`, async (_request, reply) =>
+    reply.code(404).type('text/html').send('<h1>Not found</h1>'),
+  );
+
+  app.post<{ Params: { name: string } }>(`${API_PREFIX}/service/:name`, async (request, reply) => {
+    const name = request.params.name;
+    const body = request.body;
+    if (!isObject(body))
+      return sendRows(reply, 400, failure('The request body must be a JSON object'));
+    if (options.recordRequests) requests.push({ endpoint: name, body });
+
+    if (text(body, 'API_TOKEN') !== settings.apiToken) {
+      return sendRows(reply, 401, failure('Invalid API token', 401));
+    }
+    if (faults.isFailing(name)) return sendRows(reply, 500, failure('Internal server error', 500));
+
+    const endpoint = endpoints.get(name);
+    if (!endpoint)
+      return sendRows(reply, 501, failure(`The service ${name} is not available yet.`, 501));
+
+    let empId: bigint | null = null;
+    if (endpoint.access === 'user') {
+      const token = text(body, 'USR_TOKEN') ?? '';
+      empId = sessionEmployee(db, token, now(), settings.sessionHours) ?? null;
+      if (empId === null) {
+        return sendRows(
+          reply,
+          401,
+          failure('Your session has expired. Please sign in again.', 401),
+        );
+      }
+    }
+
+    const result: Row[] | Answer = await endpoint.handle({ body, ctx, empId });
+    const answer = Array.isArray(result) ? { statusCode: 200, rows: result } : result;
+    if (faults.isMalformed(name)) {
+      const whole = writeJson(answer.rows);
+      return reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send(whole.slice(0, Math.max(1, whole.length >> 1)));
+    }
+    return sendRows(reply, answer.statusCode, answer.rows);
+  });
+
+  // The push service's stand-in: an event stream per device token.
+  app.get<{ Querystring: { token?: string } }>(`${PUSH_PREFIX}/events`, (request, reply) => {
+    const token = request.query.token ?? '';
+    if (token === '') return reply.code(400).send('token required');
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
+    reply.raw.write(': connected\n\n');
+    push.attach(token, reply.raw);
+  });
+
+  registerDevRoutes(app, ctx, () => reseed());
+
+  if (options.appDir) {
+    const root = resolve(options.appDir);
+    if (!existsSync(resolve(root, 'index.html'))) {
+      throw new Error(`No built app in ${root}: run the build first`);
+    }
+    void app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+    });
+  }
+
+  function reseed(): void {
+    dropAll(db);
+    createSchema(db, areas);
+    seed(db, areas, now());
+  }
+
+  return {
+    app,
+    ctx,
+    faults,
+    requests,
+    reseed,
+    async listen(port = 0, host = '127.0.0.1') {
+      const address = await app.listen({ port, host });
+      return address.replace('[::1]', 'localhost');
+    },
+    async close() {
+      push.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Fault switches, push sending and reseeding for tests and demos (local back end only). */
+function registerDevRoutes(app: FastifyInstance, ctx: BackEndContext, reseed: () => void): void {
+  app.get('/__dev/faults', async () => ctx.faults.current);
+  app.post('/__dev/faults', async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    if (body.reset === true) ctx.faults.reset();
+    return ctx.faults.set(normaliseFaults(body));
+  });
+  app.post('/__dev/reset', async () => {
+    ctx.faults.reset();
+    reseed();
+    return { reseeded: true };
+  });
+  app.post('/__dev/push', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const data: Record<string, string> = {};
+    if (isObject(body.data)) for (const [k, v] of Object.entries(body.data)) data[k] = String(v);
+    const kind = body.kind === 'opened' ? 'opened' : 'message';
+    const tokens = pushTokensFor(ctx.db, body);
+    let delivered = 0;
+    for (const token of tokens) {
+      delivered += ctx.push.send(
+        token,
+        {
+          title: typeof body.title === 'string' ? body.title : undefined,
+          body: typeof body.body === 'string' ? body.body : undefined,
+          data,
+        },
+        kind,
+      );
+    }
+    return reply.send({ delivered });
+  });
+}
+
+function normaliseFaults(body: Record<string, unknown>): Partial<FaultState> {
+  const change: Partial<FaultState> = {};
+  if (typeof body.maintenance === 'boolean') change.maintenance = body.maintenance;
+  const latency = text(body, 'latencyMs');
+  if (latency !== undefined && Number.isFinite(Number(latency))) change.latencyMs = Number(latency);
+  if (Array.isArray(body.failing)) change.failing = body.failing.map(String);
+  if (Array.isArray(body.malformed)) change.malformed = body.malformed.map(String);
+  return change;
+}
+
+function pushTokensFor(db: Db, body: Record<string, unknown>): string[] {
+  const token = text(body, 'token');
+  if (token) return [token];
+  const empId = text(body, 'empId');
+  if (!empId || !/^\d+$/.test(empId)) return [];
+  const rows = db.prepare('SELECT token FROM push_tokens WHERE emp_id = ?').all(BigInt(empId)) as {
+    token: string;
+  }[];
+  return rows.map((row) => row.token);
+}

@@ -1,0 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { MyApp } from './app';
+import './fonts';
+import { initTranslations } from './i18n';
+import { startUp } from './startup';
+import './styles/app.css';
+import { StartupErrorPage } from './views/startup/startup_error_page';
+
+document.title = 'Quelora';
+const root = createRoot(document.getElementById('root')!);
+
+try {
+  const app = await startUp(navigator.language);
+  root.render(
+    <StrictMode>
+      <MyApp navigator={app.navigator} i18n={app.i18n} />
+    </StrictMode>,
+  );
+} catch (error) {
+  console.error('Start-up failed', error);
+  const i18n = await initTranslations(navigator.language);
+  root.render(
+    <I18nextProvider i18n={i18n}>
+      <div className="app-root">
+        <StartupErrorPage error={error} />
+      </div>
+    </I18nextProvider>,
+  );
+}

@@ -1,0 +1,29 @@
+import { type MHttpBody, MNetworkBase, type MHttpReply } from './m_network_base';
+
+let fallbackPublicIpUrl = '';
+
+/** The app's one way to the network: posts JSON, fetches the fallback IP, probes maintenance. */
+export class MHttp {
+  /** The address of the fallback public-IP lookup; a setting of the build. */
+  static configure(settings: { fallbackPublicIpUrl: string }): void {
+    fallbackPublicIpUrl = settings.fallbackPublicIpUrl;
+  }
+
+  static mPost(url: string, body: MHttpBody): Promise<MHttpReply> {
+    return MNetworkBase.postWrapper(url, body);
+  }
+
+  static mGet(): Promise<MHttpReply> {
+    return MNetworkBase.getWrapper(fallbackPublicIpUrl);
+  }
+
+  /** True exactly when the maintenance page answers 503; a transport failure raises. */
+  static async isApiOffline(url: string): Promise<boolean> {
+    const reply = await MNetworkBase.getWrapper(url);
+    return reply.statusCode === 503;
+  }
+
+  static download(url: string): Promise<Blob> {
+    return MNetworkBase.downloadWrapper(url);
+  }
+}

@@ -1,0 +1,84 @@
+import { type AxiosRequestConfig, type AxiosResponse, create } from 'axios';
+import { parse, stringify } from 'lossless-json';
+
+/** A reply of the back end: any HTTP status counts; only transport failures raise. */
+export interface MHttpReply {
+  statusCode: number;
+  /**
+   * The decoded body: lossless-json values (numbers stay exact) when the server marks it as
+   * JSON, the text otherwise, null when the body is empty.
+   */
+  data: unknown;
+}
+
+/** JSON request bodies: bigint and LosslessNumber values are written as bare numbers. */
+export type MHttpBody = Record<string, unknown>;
+
+interface TimeoutOptions {
+  sendTimeout: number;
+  receiveTimeout: number;
+}
+
+function decodeBody(text: string, contentType: string): unknown {
+  if (text.length === 0) return null;
+  if (!/\bjson\b/i.test(contentType)) return text;
+  try {
+    return parse(text);
+  } catch {
+    // A body marked as JSON that does not parse is handed on as text; the caller's reader fails on it.
+    return text;
+  }
+}
+
+function toReply(response: AxiosResponse<string>): MHttpReply {
+  const contentType = String(response.headers['content-type'] ?? '');
+  return { statusCode: response.status, data: decodeBody(response.data ?? '', contentType) };
+}
+
+export class MNetworkBase {
+  private static options?: TimeoutOptions;
+
+  /** The process-wide time-outs, created on first use and never changed. */
+  static get defaultOptions(): Readonly<TimeoutOptions> {
+    return (MNetworkBase.options ??= { sendTimeout: 30_000, receiveTimeout: 180_000 });
+  }
+
+  /**
+   * Options of every post and get: any status is a reply, JSON content type, and the receive
+   * time-out. Browsers offer one time-out per request, so the longer receive limit applies.
+   */
+  private static initCommonOption(): AxiosRequestConfig<string> {
+    return {
+      timeout: MNetworkBase.defaultOptions.receiveTimeout,
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    };
+  }
+
+  static async postWrapper(url: string, body: MHttpBody): Promise<MHttpReply> {
+    const response = await create().post<string>(url, stringify(body) ?? '{}', {
+      ...MNetworkBase.initCommonOption(),
+      transformRequest: (data: unknown) => data,
+    });
+    return toReply(response);
+  }
+
+  static async getWrapper(url: string): Promise<MHttpReply> {
+    const response = await create().get<string>(url, {
+      ...MNetworkBase.initCommonOption(),
+      params: { '': '' },
+    });
+    return toReply(response);
+  }
+
+  /** Downloads a file; a status outside 200 to 299 raises, as does a transport failure. */
+  static async downloadWrapper(url: string): Promise<Blob> {
+    const response = await create().get<Blob>(url, {
+      timeout: MNetworkBase.defaultOptions.receiveTimeout,
+      responseType: 'blob',
+    });
+    return response.data;
+  }
+}

@@ -1,0 +1,114 @@
+/**
+ * Device facilities behind small interfaces. One set of implementations is installed at
+ * start-up (phone, browser or tests); feature code only ever talks to these interfaces.
+ */
+
+/** Key-value preferences: texts in the app's own namespace. */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Secrets (the remembered password, the session token): never readable in plain storage. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** The platform's build identifier, not a per-device serial. */
+  buildId: string;
+  manufacturer: string;
+  /** The OS release text, e.g. "14" or "8.1.0". */
+  osRelease: string;
+}
+
+export interface DeviceInfoSource {
+  getInfo(): Promise<DeviceInfo>;
+}
+
+/** The five build-time options of the push service. */
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface PushMessaging {
+  initializeApp(name: string, options: PushOptions): Promise<void>;
+  /** Names of the apps initialised so far. */
+  apps(): string[];
+  requestPermission(): Promise<boolean>;
+  /** The token the back end addresses this device with; null when none can be had. */
+  getToken(): Promise<string | null>;
+  /** The message whose notification opened the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
+export interface ChatConfig {
+  appId: string;
+  androidApiKey: string;
+  iosApiKey: string;
+}
+
+export interface ChatUser {
+  email?: string;
+  name?: string;
+  customAttributes?: Record<string, string | number | boolean>;
+}
+
+/** Live chat with the support team. */
+export interface LiveChat {
+  initialize(config: ChatConfig): Promise<void>;
+  logout(): Promise<void>;
+  setUserHash(hash: string): Promise<void>;
+  /** Raises when the chat service refuses the identity. */
+  loginIdentifiedUser(identity: { userId: string }): Promise<void>;
+  loginUnidentifiedUser(): Promise<void>;
+  updateUser(user: ChatUser): Promise<void>;
+  displayMessenger(): Promise<void>;
+}
+
+/** The system back action: Android's back button or the browser's back. */
+export interface SystemBack {
+  onBack(listener: () => void): Unsubscribe;
+  /** Whether the app has a page to go back to (the browser keeps a history entry for it). */
+  setCanGoBack(canGoBack: boolean): void;
+  /** Leaves the app (Android) when back is pressed on the first page. */
+  exitApp(): void;
+}
+
+export interface Facilities {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  device: DeviceInfoSource;
+  push: PushMessaging;
+  chat: LiveChat;
+  systemBack: SystemBack;
+}
+
+let installed: Facilities | undefined;
+
+export function installFacilities(chosen: Facilities): void {
+  installed = chosen;
+}
+
+/** The installed facilities; raises before start-up has chosen them. */
+export function facilities(): Facilities {
+  if (!installed) throw new Error('Device facilities are not installed');
+  return installed;
+}

@@ -1,0 +1,138 @@
+import { ChatStandIn } from '../browser/chat_stand_in';
+import type {
+  DeviceInfo,
+  DeviceInfoSource,
+  Facilities,
+  Preferences,
+  PushMessage,
+  PushMessaging,
+  PushOptions,
+  SecureStore,
+  SystemBack,
+  Unsubscribe,
+} from '../facilities';
+
+/** Preferences and secure store for tests: a map that tests can inspect. */
+export class MemoryStore implements Preferences, SecureStore {
+  readonly entries = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export class FixedDeviceInfo implements DeviceInfoSource {
+  constructor(
+    public info: DeviceInfo | Error = {
+      buildId: 'TQ3A.230805.001',
+      manufacturer: 'Google',
+      osRelease: '14',
+    },
+  ) {}
+
+  async getInfo(): Promise<DeviceInfo> {
+    if (this.info instanceof Error) throw this.info;
+    return this.info;
+  }
+}
+
+type Listener = (message: PushMessage) => void;
+
+/** Push messaging for tests: `deliver` and `open` play the part of the push service. */
+export class FakePush implements PushMessaging {
+  readonly names: string[] = [];
+  token: string | null = 'test-push-token';
+  initialMessage: PushMessage | null = null;
+  permission = true;
+  private readonly foreground = new Set<Listener>();
+  private readonly opened = new Set<Listener>();
+
+  async initializeApp(name: string, _options: PushOptions): Promise<void> {
+    if (!this.names.includes(name)) this.names.push(name);
+  }
+
+  apps(): string[] {
+    return [...this.names];
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+
+  onMessage(listener: Listener): Unsubscribe {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: Listener): Unsubscribe {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+
+  deliver(message: PushMessage): void {
+    this.foreground.forEach((listener) => listener(message));
+  }
+
+  open(message: PushMessage): void {
+    this.opened.forEach((listener) => listener(message));
+  }
+}
+
+export class FakeSystemBack implements SystemBack {
+  canGoBack = false;
+  exited = 0;
+  private readonly listeners = new Set<() => void>();
+
+  onBack(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  setCanGoBack(canGoBack: boolean): void {
+    this.canGoBack = canGoBack;
+  }
+
+  exitApp(): void {
+    this.exited++;
+  }
+
+  press(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export interface TestFacilities extends Facilities {
+  preferences: MemoryStore;
+  secureStore: MemoryStore;
+  device: FixedDeviceInfo;
+  push: FakePush;
+  chat: ChatStandIn;
+  systemBack: FakeSystemBack;
+}
+
+export function createTestFacilities(): TestFacilities {
+  return {
+    preferences: new MemoryStore(),
+    secureStore: new MemoryStore(),
+    device: new FixedDeviceInfo(),
+    push: new FakePush(),
+    chat: new ChatStandIn(),
+    systemBack: new FakeSystemBack(),
+  };
+}

@@ -1,0 +1,62 @@
+import { createElement } from 'react';
+import type { i18n } from 'i18next';
+import { AppEnv } from './business_logic/helper/app_env';
+import { PUSH_APP_NAME } from './business_logic/helper/app_globals';
+import { initTranslations, translate } from './i18n';
+import { MStorage } from './mstorage/m_storage';
+import { chooseFacilities } from './platform/choose_facilities';
+import { facilities, installFacilities, type PushOptions } from './platform/facilities';
+import { CustomNavigator, globalNavKey } from './views/navigation/custom_navigator';
+import { SplashPage } from './views/splash/splash_page';
+
+/** The push service's build-time options. */
+function pushOptions(): PushOptions {
+  const env = import.meta.env;
+  return {
+    apiKey: env.VITE_PUSH_API_KEY ?? '',
+    appId: env.VITE_PUSH_APP_ID ?? '',
+    messagingSenderId: env.VITE_PUSH_SENDER_ID ?? '',
+    projectId: env.VITE_PUSH_PROJECT_ID ?? '',
+    storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? '',
+  };
+}
+
+export interface StartedApp {
+  navigator: CustomNavigator;
+  i18n: i18n;
+}
+
+/**
+ * Start-up, each step awaited before the next: the environment file, translations, the
+ * device facilities, push messaging, the chat service, then the first page. Any failure
+ * stops start-up; the caller shows the error page.
+ */
+export async function startUp(deviceLanguage: string): Promise<StartedApp> {
+  await AppEnv.load(`${import.meta.env.BASE_URL}assets/app.env`);
+  const i18n = await initTranslations(deviceLanguage);
+
+  installFacilities(
+    await chooseFacilities({
+      kind: AppEnv.get('device_facilities', 'auto'),
+      pushStreamUrl: AppEnv.get('push_event_stream_url', '/QueloraPush/events'),
+      chatTexts: () => ({
+        title: translate('Chat_StandInTitle'),
+        body: translate('Chat_StandInBody'),
+        close: translate('Common_Close'),
+      }),
+    }),
+  );
+  MStorage.configureBackend(async () => facilities().preferences);
+
+  await facilities().push.initializeApp(PUSH_APP_NAME, pushOptions());
+  await facilities().chat.initialize({
+    appId: AppEnv.require('intercom_app_id'),
+    iosApiKey: AppEnv.require('intercom_ios_app_key'),
+    androidApiKey: AppEnv.require('intercom_android_app_key'),
+  });
+
+  const navigator = new CustomNavigator(facilities().systemBack);
+  globalNavKey.currentState = navigator;
+  void navigator.push(createElement(SplashPage));
+  return { navigator, i18n };
+}

@@ -1,0 +1,96 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import { type CustomNavigator, type LeaveGuard, type PageEntry } from './custom_navigator';
+
+interface PageRoute {
+  readonly navigator: CustomNavigator;
+  readonly key: number;
+  readonly isTop: boolean;
+}
+
+const NavigatorContext = createContext<CustomNavigator | null>(null);
+const PageRouteContext = createContext<PageRoute | null>(null);
+
+export function useNavigator(): CustomNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside the navigator host');
+  return navigator;
+}
+
+/** The page this component sits on: close it with a value, or ask it before it leaves. */
+export function usePageRoute() {
+  const route = useContext(PageRouteContext);
+  if (!route) throw new Error('usePageRoute outside a page');
+  return useMemo(
+    () => ({
+      isTop: route.isTop,
+      pop: (value?: unknown) => route.navigator.popPage(route.key, value),
+    }),
+    [route],
+  );
+}
+
+/** Registers a guard that the back action asks before this page leaves. */
+export function useLeaveGuard(guard: LeaveGuard | undefined): void {
+  const route = useContext(PageRouteContext);
+  useEffect(() => {
+    if (!route) return;
+    route.navigator.setLeaveGuard(route.key, guard);
+    return () => route.navigator.setLeaveGuard(route.key, undefined);
+  }, [route, guard]);
+}
+
+function Page({
+  entry,
+  navigator,
+  isTop,
+}: {
+  entry: PageEntry;
+  navigator: CustomNavigator;
+  isTop: boolean;
+}) {
+  const route = useMemo(
+    () => ({ navigator, key: entry.key, isTop }),
+    [navigator, entry.key, isTop],
+  );
+  return (
+    <PageRouteContext.Provider value={route}>
+      <div className="page" hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
+        {entry.element}
+      </div>
+    </PageRouteContext.Provider>
+  );
+}
+
+/** Renders the page stack: every page stays mounted, only the top one shows. */
+export function NavigatorHost({
+  navigator,
+  children,
+}: {
+  navigator: CustomNavigator;
+  children?: ReactNode;
+}) {
+  const pages = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack,
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {pages.map((entry, index) => (
+        <Page
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          isTop={index === pages.length - 1}
+        />
+      ))}
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,32 @@
+import { appGlobals, parseOsRelease } from '../../business_logic/helper/app_globals';
+import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
+import { StorageService } from '../../business_logic/services/storage_service';
+import { facilities } from '../../platform/facilities';
+
+/**
+ * What the splash needs before it can route: the stored user and the device identity that
+ * every request carries. A stored record that cannot be read is dropped with its secrets (the
+ * user signs in again); unreadable device information gives empty values.
+ */
+export async function loadCommonData(): Promise<void> {
+  const storage = StorageService.instance;
+  try {
+    await storage.loadUserInfo();
+  } catch (error) {
+    console.warn('Dropping an unreadable stored user record', error);
+    await storage.clearAllData();
+  }
+  QueloraSharedModel.instance.userInfo = storage.userInfo;
+
+  try {
+    const info = await facilities().device.getInfo();
+    appGlobals.deviceId = info.buildId;
+    appGlobals.osVersion = parseOsRelease(info.osRelease);
+    appGlobals.deviceManufacturer = info.manufacturer;
+  } catch (error) {
+    console.warn('Device information unavailable', error);
+    appGlobals.deviceId = '';
+    appGlobals.osVersion = 0;
+    appGlobals.deviceManufacturer = '';
+  }
+}
