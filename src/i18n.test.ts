@@ -1,0 +1,52 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import en from './assets/i18n/en.json';
+import fr from './assets/i18n/fr.json';
+import { pickLanguage } from './i18n';
+
+const SRC = resolve(import.meta.dirname);
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Keys passed as literals to t(...), translate(...) or a `…Key` property. */
+function usedKeys(): Set<string> {
+  const keys = new Set<string>();
+  const pattern = /\b(?:t|translate|i18n\.t|tr)\(\s*'([^']+)'|\b\w*[kK]ey:\s*'([^']+)'/g;
+  for (const file of sourceFiles(SRC)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(pattern))
+      keys.add(match[1] ?? match[2]!);
+  }
+  return keys;
+}
+
+describe('translations', () => {
+  const keys = [...usedKeys()].sort();
+
+  it.each([
+    ['en', en as Record<string, string>],
+    ['fr', fr as Record<string, string>],
+  ])('%s has every key the code uses', (_language, texts) => {
+    expect(keys.filter((key) => !(key in texts))).toEqual([]);
+  });
+
+  it('en and fr have the same keys', () => {
+    expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
+  });
+
+  it.each([
+    ['fr-CA', 'fr'],
+    ['en-US', 'en'],
+    ['de-DE', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ])('device language %s gives %s', (device, expected) => {
+    expect(pickLanguage(device)).toBe(expected);
+  });
+});
