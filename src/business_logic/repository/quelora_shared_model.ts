@@ -8,4 +8,9 @@ export class QueloraSharedModel {
   }
 
   userInfo: UserInfo | null = null;
+
+  /** The employer hides the FAQ: the chat bubble opens the live chat directly. */
+  get isSkipFAQ(): boolean {
+    return false;
+  }
 }
