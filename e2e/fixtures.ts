@@ -22,11 +22,14 @@ export const test = base.extend<{ backEnd: LocalBackEnd }, { workerBackEnd: Work
     },
     { scope: 'worker' },
   ],
-  backEnd: async ({ workerBackEnd }, use) => {
-    workerBackEnd.backEnd.faults.reset();
-    workerBackEnd.backEnd.reseed();
-    await use(workerBackEnd.backEnd);
-  },
+  backEnd: [
+    async ({ workerBackEnd }, use) => {
+      workerBackEnd.backEnd.faults.reset();
+      workerBackEnd.backEnd.reseed();
+      await use(workerBackEnd.backEnd);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerBackEnd }, use) => {
     await use(workerBackEnd.url);
   },

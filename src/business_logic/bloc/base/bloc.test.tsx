@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Bloc } from './bloc';
+import { Cubit } from './cubit';
+import { BlocProvider, useCubit, useCubitState } from './provider';
+
+class CounterCubit extends Cubit<{ count: number }> {
+  constructor() {
+    super({ count: 0 });
+  }
+  increment(): void {
+    this.emit({ count: this.state.count + 1 });
+  }
+  same(): void {
+    this.emit({ ...this.state });
+  }
+}
+/** A marker type: one class provided under two names. */
+class OtherCounterCubit extends CounterCubit {}
+
+class Add {
+  constructor(readonly amount: number) {}
+}
+class Slow {}
+class SumBloc extends Bloc<Add | Slow, number> {
+  constructor() {
+    super(0);
+    this.on(Slow, async (_event, emit) => {
+      await new Promise((done) => setTimeout(done, 10));
+      emit(this.state * 10);
+    });
+    this.on(Add, (event, emit) => emit(this.state + event.amount));
+  }
+}
+
+describe('Cubit and Bloc', () => {
+  it('notifies on every emit, also of an equal-looking state, and not after close', () => {
+    const cubit = new CounterCubit();
+    let calls = 0;
+    cubit.subscribe(() => calls++);
+    cubit.increment();
+    cubit.same();
+    cubit.close();
+    cubit.increment();
+    expect(calls).toBe(2);
+    expect(cubit.state.count).toBe(1);
+  });
+
+  it('handles events in the order they were added', async () => {
+    const bloc = new SumBloc();
+    await Promise.all([bloc.add(new Add(2)), bloc.add(new Slow()), bloc.add(new Add(1))]);
+    expect(bloc.state).toBe(21);
+  });
+});
+
+function Count({ type }: { type: typeof CounterCubit }) {
+  const cubit = useCubit(type);
+  const { count } = useCubitState(cubit);
+  return (
+    <button type="button" onClick={() => cubit.increment()}>
+      {type.name} {count}
+    </button>
+  );
+}
+
+describe('BlocProvider', () => {
+  it('finds holders by the type they were provided under', () => {
+    render(
+      <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
+        <BlocProvider type={OtherCounterCubit} create={() => new OtherCounterCubit()}>
+          <Count type={CounterCubit} />
+          <Count type={OtherCounterCubit} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    act(() => screen.getByRole('button', { name: 'CounterCubit 0' }).click());
+    expect(screen.getByRole('button', { name: 'CounterCubit 1' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'OtherCounterCubit 0' })).toBeVisible();
+  });
+
+  it('closes a holder it created when it goes, but never a shared one', async () => {
+    const shared = new CounterCubit();
+    let created: CounterCubit | undefined;
+    function Toggle() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setShown(false)}>
+            hide
+          </button>
+          {shown && (
+            <BlocProvider type={CounterCubit} value={shared}>
+              <BlocProvider
+                type={OtherCounterCubit}
+                create={() => (created = new OtherCounterCubit())}
+                lazy={false}
+              >
+                <p>shown</p>
+              </BlocProvider>
+            </BlocProvider>
+          )}
+        </>
+      );
+    }
+    render(<Toggle />);
+    await act(async () => screen.getByRole('button', { name: 'hide' }).click());
+    expect(created?.isClosed).toBe(true);
+    expect(shared.isClosed).toBe(false);
+  });
+});

@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { facilities } from './platform/facilities';
+import { startUp } from './startup';
+
+const envText = readFileSync(resolve(import.meta.dirname, '../public/assets/app.env'), 'utf8');
+
+function serveEnv(status: number, text = '') {
+  vi.stubGlobal(
+    'fetch',
+    async () => new Response(text, { status, headers: { 'content-type': 'text/plain' } }),
+  );
+}
+
+// The browser's back button needs a window; these tests run without one.
+beforeEach(() => {
+  vi.stubGlobal('window', { addEventListener: () => undefined });
+  vi.stubGlobal('history', { pushState: () => undefined });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('startUp', () => {
+  it('prepares push and chat, then opens the splash page', async () => {
+    serveEnv(200, envText);
+    const app = await startUp('fr-CA');
+    expect(app.navigator.depth).toBe(1);
+    expect(app.i18n.language).toBe('fr');
+    expect(facilities().push.apps()).toEqual(['quelora']);
+  });
+
+  it.each([
+    ['the file is missing', 404, '', /could not be read/],
+    [
+      'a chat key is missing',
+      200,
+      envText.replace(/^intercom_ios_app_key=.*$/m, ''),
+      /intercom_ios_app_key/,
+    ],
+  ])('stops when %s', async (_case, status, text, error) => {
+    serveEnv(status, text);
+    await expect(startUp('en')).rejects.toThrow(error);
+  });
+});
