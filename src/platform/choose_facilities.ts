@@ -3,6 +3,8 @@ import { CapacitorPreferencesStore } from './browser/capacitor_preferences';
 import { ChatStandIn, type ChatStandInTexts } from './browser/chat_stand_in';
 import { EventStreamPush } from './browser/event_stream_push';
 import { HistoryBack } from './browser/history_back';
+import { WebLinks } from './browser/web_links';
+import { WebPermissions } from './browser/web_permissions';
 import { WebDeviceInfo } from './browser/web_device_info';
 import { WebSecureStore } from './browser/web_secure_store';
 import type { Facilities } from './facilities';
@@ -31,5 +33,8 @@ export async function chooseFacilities(settings: FacilitySettings): Promise<Faci
     push: new EventStreamPush(settings.pushStreamUrl, preferences),
     chat: new ChatStandIn(settings.chatTexts),
     systemBack: new HistoryBack(),
+    permissions: new WebPermissions(),
+    links: new WebLinks(),
+    os: 'web',
   };
 }

@@ -92,6 +92,32 @@ export interface SystemBack {
   exitApp(): void;
 }
 
+/** The run-time permissions the app asks for. */
+export type PermissionKind = 'camera' | 'photos' | 'storage';
+
+/**
+ * The platform's answer about a permission: granted, limited (some photos only), refused (it
+ * may be asked again) or permanently refused (only the system settings can change it).
+ */
+export type PermissionAnswer = 'granted' | 'limited' | 'refused' | 'permanentlyRefused';
+
+export interface RuntimePermissions {
+  status(kind: PermissionKind): Promise<PermissionAnswer>;
+  /** Asks the user where the platform still may; otherwise gives the standing answer. */
+  request(kind: PermissionKind): Promise<PermissionAnswer>;
+  /** Opens this app's page of the system settings; false where the platform has none. */
+  openAppSettings(): Promise<boolean>;
+}
+
+/** Opens links outside the app: http(s) in a browser, mailto and tel in their apps. */
+export interface LinkOpener {
+  /** False, and nothing opened, for any other kind of address. */
+  open(url: string): Promise<boolean>;
+}
+
+/** The operating system the app runs on; only a few platform conventions depend on it. */
+export type PlatformOs = 'android' | 'ios' | 'web';
+
 export interface Facilities {
   preferences: Preferences;
   secureStore: SecureStore;
@@ -99,6 +125,9 @@ export interface Facilities {
   push: PushMessaging;
   chat: LiveChat;
   systemBack: SystemBack;
+  permissions: RuntimePermissions;
+  links: LinkOpener;
+  os: PlatformOs;
 }
 
 let installed: Facilities | undefined;

@@ -1,8 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import type { Facilities, Preferences } from '../facilities';
 import { AndroidBack } from './android_back';
 import { FirebasePush } from './firebase_push';
 import { IntercomChat } from './intercom_chat';
+import { NativeLinks } from './native_links';
 import { NativeDeviceInfo } from './native_device_info';
+import { NativePermissions } from './native_permissions';
 import { NativeSecureStore } from './native_secure_store';
 
 export function createNativeFacilities(preferences: Preferences): Facilities {
@@ -13,5 +16,8 @@ export function createNativeFacilities(preferences: Preferences): Facilities {
     push: new FirebasePush(),
     chat: new IntercomChat(),
     systemBack: new AndroidBack(),
+    permissions: new NativePermissions(),
+    links: new NativeLinks(),
+    os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
   };
 }

@@ -1,12 +1,18 @@
 import { ChatStandIn } from '../browser/chat_stand_in';
+import { isOpenableLink } from '../links';
 import type {
   DeviceInfo,
   DeviceInfoSource,
   Facilities,
+  LinkOpener,
+  PermissionAnswer,
+  PermissionKind,
+  PlatformOs,
   Preferences,
   PushMessage,
   PushMessaging,
   PushOptions,
+  RuntimePermissions,
   SecureStore,
   SystemBack,
   Unsubscribe,
@@ -117,6 +123,49 @@ export class FakeSystemBack implements SystemBack {
   }
 }
 
+/**
+ * Permissions for tests: `answers` holds what the status read gives, and each request gives
+ * the next of `requestAnswers` (else the status). Every call is recorded.
+ */
+export class ScriptedPermissions implements RuntimePermissions {
+  readonly answers: Record<PermissionKind, PermissionAnswer> = {
+    camera: 'granted',
+    photos: 'granted',
+    storage: 'granted',
+  };
+  readonly requestAnswers: Partial<Record<PermissionKind, PermissionAnswer[]>> = {};
+  readonly calls: string[] = [];
+  settingsOpened = 0;
+
+  async status(kind: PermissionKind): Promise<PermissionAnswer> {
+    this.calls.push(`status ${kind}`);
+    return this.answers[kind];
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionAnswer> {
+    this.calls.push(`request ${kind}`);
+    const answer = this.requestAnswers[kind]?.shift() ?? this.answers[kind];
+    this.answers[kind] = answer;
+    return answer;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
+  }
+}
+
+/** Links for tests: records what would have opened. */
+export class RecordingLinks implements LinkOpener {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<boolean> {
+    if (!isOpenableLink(url)) return false;
+    this.opened.push(url.trim());
+    return true;
+  }
+}
+
 export interface TestFacilities extends Facilities {
   preferences: MemoryStore;
   secureStore: MemoryStore;
@@ -124,6 +173,9 @@ export interface TestFacilities extends Facilities {
   push: FakePush;
   chat: ChatStandIn;
   systemBack: FakeSystemBack;
+  permissions: ScriptedPermissions;
+  links: RecordingLinks;
+  os: PlatformOs;
 }
 
 export function createTestFacilities(): TestFacilities {
@@ -134,5 +186,8 @@ export function createTestFacilities(): TestFacilities {
     push: new FakePush(),
     chat: new ChatStandIn(),
     systemBack: new FakeSystemBack(),
+    permissions: new ScriptedPermissions(),
+    links: new RecordingLinks(),
+    os: 'android',
   };
 }

@@ -19,6 +19,14 @@ export interface GotoOptions {
   replace?: boolean;
 }
 
+/** What is drawn above the pages (popups, sheets, the busy indicator): back closes it first. */
+export interface BackInterceptor {
+  /** Something is open that the back action closes or must wait for. */
+  readonly isOpen: boolean;
+  /** Closes the top overlay, or keeps it; true when the back action was used up. */
+  handleBack(): boolean;
+}
+
 /**
  * The app's page stack. The top page is shown; the ones below stay mounted, hidden, so they
  * keep their state. Every push gives a promise of the value the page is popped with
@@ -28,6 +36,7 @@ export class CustomNavigator {
   private pages: PageEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
+  private interceptor: BackInterceptor | null = null;
 
   constructor(private readonly systemBack?: SystemBack) {
     systemBack?.onBack(() => void this.handleSystemBack());
@@ -126,14 +135,29 @@ export class CustomNavigator {
     if (entry) entry.guard = guard;
   }
 
+  /** The overlay layer that the back action asks before it pops a page. */
+  setBackInterceptor(interceptor: BackInterceptor | null): void {
+    this.interceptor = interceptor;
+    this.refreshBack();
+  }
+
+  /** Tells the system back whether there is a page or an overlay to go back from. */
+  refreshBack(): void {
+    this.systemBack?.setCanGoBack(this.canPop() || (this.interceptor?.isOpen ?? false));
+  }
+
   /** Android's back button and the browser's back both land here. */
   async handleSystemBack(): Promise<void> {
+    if (this.interceptor?.handleBack()) {
+      this.refreshBack();
+      return;
+    }
     if (!this.canPop()) {
       this.systemBack?.exitApp();
       return;
     }
     await this.maybePop();
-    this.systemBack?.setCanGoBack(this.canPop());
+    this.refreshBack();
   }
 
   private entry(element: ReactElement, resolve: (value: never) => void): PageEntry {
@@ -141,7 +165,7 @@ export class CustomNavigator {
   }
 
   private changed(): void {
-    this.systemBack?.setCanGoBack(this.canPop());
+    this.refreshBack();
     this.listeners.forEach((listener) => listener());
   }
 }
