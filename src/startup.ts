@@ -2,7 +2,9 @@ import { createElement } from 'react';
 import type { i18n } from 'i18next';
 import { AppEnv } from './business_logic/helper/app_env';
 import { PUSH_APP_NAME } from './business_logic/helper/app_globals';
+import { CommonPlatformService } from './business_logic/services/common_platform_service';
 import { initTranslations, translate } from './i18n';
+import { MHttp } from './mhttp';
 import { MStorage } from './mstorage/m_storage';
 import { chooseFacilities } from './platform/choose_facilities';
 import { facilities, installFacilities, type PushOptions } from './platform/facilities';
@@ -19,6 +21,14 @@ function pushOptions(): PushOptions {
     projectId: env.VITE_PUSH_PROJECT_ID ?? '',
     storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? '',
   };
+}
+
+/** The two public-IP lookups: build settings, by default the local back end's stand-in. */
+function configurePublicIpLookups(): void {
+  const env = import.meta.env;
+  const standIn = `${globalThis.location?.origin ?? ''}/__dev/ip`;
+  CommonPlatformService.configure({ publicIpUrl: env.VITE_PUBLIC_IP_URL ?? standIn });
+  MHttp.configure({ fallbackPublicIpUrl: env.VITE_PUBLIC_IP_FALLBACK_URL ?? standIn });
 }
 
 export interface StartedApp {
@@ -47,6 +57,7 @@ export async function startUp(deviceLanguage: string): Promise<StartedApp> {
     }),
   );
   MStorage.configureBackend(async () => facilities().preferences);
+  configurePublicIpLookups();
 
   await facilities().push.initializeApp(PUSH_APP_NAME, pushOptions());
   await facilities().chat.initialize({

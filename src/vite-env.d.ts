@@ -3,6 +3,10 @@
 interface ImportMetaEnv {
   /** The back end's API base address, e.g. https://api.example.com/QueloraAPICore. */
   readonly VITE_API_BASE?: string;
+  /** The public-IP lookup, answering the caller's IPv4 address as plain text. */
+  readonly VITE_PUBLIC_IP_URL?: string;
+  /** The lookup asked when the first one fails. */
+  readonly VITE_PUBLIC_IP_FALLBACK_URL?: string;
   readonly VITE_PUSH_API_KEY?: string;
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_SENDER_ID?: string;

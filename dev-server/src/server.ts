@@ -259,6 +259,10 @@ function registerDevRoutes(app: FastifyInstance, ctx: BackEndContext, reseed: ()
     reseed();
     return { reseeded: true };
   });
+  // Stands in for the public-IP lookup services: the caller's IPv4 address as plain text.
+  app.get('/__dev/ip', async (request, reply) =>
+    reply.type('text/plain; charset=utf-8').send(`${callerIpv4(request.ip)}\n`),
+  );
   app.post('/__dev/push', async (request, reply) => {
     const body = isObject(request.body) ? request.body : {};
     const data: Record<string, string> = {};
@@ -279,6 +283,12 @@ function registerDevRoutes(app: FastifyInstance, ctx: BackEndContext, reseed: ()
     }
     return reply.send({ delivered });
   });
+}
+
+function callerIpv4(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  return address === '::1' ? '127.0.0.1' : address;
 }
 
 function normaliseFaults(body: Record<string, unknown>): Partial<FaultState> {

@@ -212,34 +212,46 @@ export function CustomPopupView({
       className="popup-overlay"
       isOpen
       isDismissable={spec.canDismissByTapBack}
-      isKeyboardDismissDisabled={!spec.canDismissByTapBack}
+      // Escape is handled below, so that it also works over a bottom sheet, which sees the
+      // key first and must leave it to the popup.
+      isKeyboardDismissDisabled
       onOpenChange={(open) => {
         if (!open) store.dismissPopup(id);
       }}
       UNSTABLE_portalContainer={container}
     >
       <Modal className="popup">
-        <Dialog className="popup__dialog" data-popup={spec.header}>
-          <img
-            className="popup__header"
-            src={`assets/images/popup_${spec.header}_bg.svg`}
-            alt=""
-            aria-hidden="true"
-          />
-          <Heading slot="title" className="popup__title">
-            {spec.title}
-          </Heading>
-          <div className="popup__message">{spec.message}</div>
-          {spec.messageWidget}
-          <div
-            className={
-              spec.stackButton ? 'popup__actions popup__actions--stacked' : 'popup__actions'
-            }
-          >
-            {negative}
-            {positive}
-          </div>
-        </Dialog>
+        {/* oxlint-disable-next-line jsx-a11y/no-static-element-interactions */}
+        <div
+          className="popup__frame"
+          onKeyDown={(event) => {
+            if (event.key !== 'Escape') return;
+            event.stopPropagation();
+            if (spec.canDismissByTapBack) store.dismissPopup(id);
+          }}
+        >
+          <Dialog className="popup__dialog" data-popup={spec.header}>
+            <img
+              className="popup__header"
+              src={`assets/images/popup_${spec.header}_bg.svg`}
+              alt=""
+              aria-hidden="true"
+            />
+            <Heading slot="title" className="popup__title">
+              {spec.title}
+            </Heading>
+            <div className="popup__message">{spec.message}</div>
+            {spec.messageWidget}
+            <div
+              className={
+                spec.stackButton ? 'popup__actions popup__actions--stacked' : 'popup__actions'
+              }
+            >
+              {negative}
+              {positive}
+            </div>
+          </Dialog>
+        </div>
       </Modal>
     </ModalOverlay>
   );

@@ -1,0 +1,33 @@
+/** Small line icons drawn in the current text colour; decorative, so hidden from readers. */
+interface IconProps {
+  size?: number;
+  color?: string;
+}
+
+function Icon({ size = 24, color, path }: IconProps & { path: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color ?? 'currentColor'}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+export const ArrowBackIcon = (props: IconProps) => (
+  <Icon {...props} path="M19 12H5M11 6l-6 6 6 6" />
+);
+export const CloseIcon = (props: IconProps) => <Icon {...props} path="M6 6l12 12M18 6L6 18" />;
+export const CheckIcon = (props: IconProps) => <Icon {...props} path="M5 12.5l4.5 4.5L19 7.5" />;
+export const PlusIcon = (props: IconProps) => <Icon {...props} path="M12 5v14M5 12h14" />;
+export const MinusIcon = (props: IconProps) => <Icon {...props} path="M5 12h14" />;
+export const ArrowDownIcon = (props: IconProps) => <Icon {...props} path="M6 9l6 6 6-6" />;
