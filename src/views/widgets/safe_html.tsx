@@ -1,0 +1,52 @@
+import DOMPurify from 'dompurify';
+import { type CSSProperties, type MouseEvent, useMemo } from 'react';
+import { facilities } from '../../platform/facilities';
+import { isOpenableLink } from '../../platform/links';
+
+let hooked = false;
+
+/** Server HTML made safe: no scripts or handlers, and links only to http(s), mailto and tel. */
+export function sanitizeServerHtml(html: string): string {
+  if (!hooked) {
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName !== 'A') return;
+      const href = node.getAttribute('href');
+      if (href !== null && !isOpenableLink(href)) node.removeAttribute('href');
+      node.removeAttribute('target');
+    });
+    hooked = true;
+  }
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['form', 'input', 'button', 'textarea'] });
+}
+
+/** Links in server HTML open outside the app, through the platform's link opener. */
+function openLink(event: MouseEvent<HTMLDivElement>): void {
+  const anchor = (event.target as Element).closest?.('a');
+  if (!anchor) return;
+  event.preventDefault();
+  const href = anchor.getAttribute('href');
+  if (href !== null && isOpenableLink(href)) void facilities().links.open(href);
+}
+
+/** The one way server HTML reaches the DOM. */
+export function SafeHtml({
+  html,
+  className,
+  style,
+}: {
+  html: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const clean = useMemo(() => sanitizeServerHtml(html), [html]);
+  return (
+    // Links inside are reached by keyboard as links; the click is only taken over here.
+    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div
+      className={className}
+      style={style}
+      onClick={openLink}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
