@@ -36,6 +36,15 @@ export function usePageRoute() {
   );
 }
 
+/** Like `usePageRoute`, but null outside a page (in a sheet or popup of the overlay layer). */
+export function useMaybePageRoute(): { pop: (value?: unknown) => boolean } | null {
+  const route = useContext(PageRouteContext);
+  return useMemo(
+    () => (route ? { pop: (value?: unknown) => route.navigator.popPage(route.key, value) } : null),
+    [route],
+  );
+}
+
 /** Registers a guard that the back action asks before this page leaves. */
 export function useLeaveGuard(guard: LeaveGuard | undefined): void {
   const route = useContext(PageRouteContext);

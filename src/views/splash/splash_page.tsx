@@ -4,6 +4,7 @@ import { StorageService } from '../../business_logic/services/storage_service';
 import { FirstTimeLoginPage } from '../login/first_time_login/first_time_login_page';
 import { LoginPage } from '../login/login_page';
 import { useNavigator } from '../navigation/navigator_host';
+import { PageWrapper } from '../widgets/page_frames';
 import { loadCommonData } from './load_common_data';
 
 /** Loads the stored user and device identity, then replaces itself with the first screen. */
@@ -24,8 +25,8 @@ export function SplashPage() {
   }, [navigator]);
 
   return (
-    <main className="splash" aria-busy="true" aria-label={t('Splash_Loading')}>
-      <img className="splash__logo" src="assets/images/logo.svg" alt="Quelora" />
-    </main>
+    <PageWrapper isLogo>
+      <main className="splash" aria-busy="true" aria-label={t('Splash_Loading')} />
+    </PageWrapper>
   );
 }
