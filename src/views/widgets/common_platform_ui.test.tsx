@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appGlobals } from '../../business_logic/helper/app_globals';
@@ -6,6 +6,7 @@ import type { PermissionAnswer, PermissionKind } from '../../platform/facilities
 import { testPlatform } from '../../test/test_platform';
 import { CustomNavigator, globalNavKey } from '../navigation/custom_navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
+import { BaseBottomSheetPage } from './base_bottom_sheet_page';
 import { CommonPlatformUi } from './common_platform_ui';
 import { CustomDialog } from './custom_dialog';
 import { OverlayHost } from './overlay_host';
@@ -200,7 +201,10 @@ describe('CommonPlatformUi.showRoundedModalBottomSheet', () => {
   ])('%s', (_case, isDismissible, stays) => {
     setUp();
     openSheet({ isDismissible });
-    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    const overlay = document.querySelector('.sheet-overlay')!;
+    fireEvent.pointerDown(overlay);
+    fireEvent.pointerUp(overlay);
+    fireEvent.click(overlay);
     expect(screen.queryByRole('dialog') !== null).toBe(stays);
   });
 
@@ -219,13 +223,55 @@ describe('CommonPlatformUi.showRoundedModalBottomSheet', () => {
   it('lets a popup open above it, and Escape closes only the popup', async () => {
     setUp();
     openSheet();
+    const inSheet = screen.getByRole('button', { name: 'View picture' });
+    inSheet.focus();
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => void (answer = CustomDialog.showErrorPopup('Upload failed')));
-    const popup = screen.getByText('Upload failed');
-    // The browser keeps the focus in the popup (the sheet is inert under it); jsdom does
-    // not implement inert, so the key is sent to the popup directly.
-    fireEvent.keyDown(popup, { key: 'Escape' });
+    const popup = screen.getByText('Upload failed').closest('[role="dialog"]')!;
+    await waitFor(() => expect(popup).toContainElement(document.activeElement as HTMLElement));
+
+    await userEvent.keyboard('{Escape}');
     expect(await answer).toBe(false);
     expect(screen.getByRole('button', { name: 'View picture' })).toBeInTheDocument();
+    await waitFor(() => expect(inSheet).toHaveFocus());
+  });
+
+  it.each([
+    ['a long drag of its handle closes it', 120, false],
+    ['a short drag springs back', 30, true],
+  ])('%s', (_case, distance, stays) => {
+    setUp();
+    openSheet();
+    const handle = screen.getByTestId('sheet-handle');
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 400 });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientY: 400 + distance });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 400 + distance });
+    expect(screen.queryByRole('dialog') !== null).toBe(stays);
+  });
+
+  it('closes from the close button of a sheet page frame', async () => {
+    setUp();
+    let closed = false;
+    act(
+      () =>
+        void CommonPlatformUi.showRoundedModalBottomSheet(() => (
+          <BaseBottomSheetPage title={<h2>Cart</h2>} heightReduction={100} bottom={<p>Pay</p>}>
+            <p>items</p>
+          </BaseBottomSheetPage>
+        )).then(() => (closed = true)),
+    );
+    // 95 % of the screen (jsdom's window is 768 high) less the bottom's share.
+    expect(screen.getByText('items').parentElement).toHaveStyle({
+      height: `${0.95 * 768 - 100}px`,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(closed).toBe(true);
+  });
+
+  it('has no drag handle when dragging is off', () => {
+    setUp();
+    openSheet({ enableDrag: false });
+    expect(screen.queryByTestId('sheet-handle')).toBeNull();
   });
 });

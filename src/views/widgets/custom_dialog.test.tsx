@@ -133,7 +133,9 @@ describe('CustomDialog answers', () => {
     const trigger = screen.getByRole('button', { name: 'home action' });
     trigger.focus();
     act(() => void CustomDialog.showErrorPopup('No network'));
-    expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+    await waitFor(() =>
+      expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(trigger).toHaveFocus());
   });

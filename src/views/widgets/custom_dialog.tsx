@@ -4,6 +4,7 @@ import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
 import { RoundedButton } from './buttons';
 import { OverlayStore, type PopupEntry, type PopupSpec } from './overlay_store';
+import { SheetContext } from './rounded_bottom_sheet';
 import { measureScreen } from './screen_size';
 import './widgets.css';
 
@@ -166,9 +167,12 @@ export class CustomDialog {
 export function CustomPopupView({
   entry,
   container,
+  children,
 }: {
   entry: PopupEntry;
   container: Element | undefined;
+  /** The overlays opened above this popup. */
+  children?: ReactNode;
 }) {
   const { t } = useTranslation();
   const { id, spec } = entry;
@@ -212,8 +216,8 @@ export function CustomPopupView({
       className="popup-overlay"
       isOpen
       isDismissable={spec.canDismissByTapBack}
-      // Escape is handled below, so that it also works over a bottom sheet, which sees the
-      // key first and must leave it to the popup.
+      // Escape is handled below, so that a popup that may not be dismissed still takes the
+      // key instead of leaving it to a sheet under it.
       isKeyboardDismissDisabled
       onOpenChange={(open) => {
         if (!open) store.dismissPopup(id);
@@ -237,19 +241,22 @@ export function CustomPopupView({
               alt=""
               aria-hidden="true"
             />
-            <Heading slot="title" className="popup__title">
-              {spec.title}
-            </Heading>
-            <div className="popup__message">{spec.message}</div>
-            {spec.messageWidget}
-            <div
-              className={
-                spec.stackButton ? 'popup__actions popup__actions--stacked' : 'popup__actions'
-              }
-            >
-              {negative}
-              {positive}
-            </div>
+            <SheetContext.Provider value={null}>
+              <Heading slot="title" className="popup__title">
+                {spec.title}
+              </Heading>
+              <div className="popup__message">{spec.message}</div>
+              {spec.messageWidget}
+              <div
+                className={
+                  spec.stackButton ? 'popup__actions popup__actions--stacked' : 'popup__actions'
+                }
+              >
+                {negative}
+                {positive}
+              </div>
+            </SheetContext.Provider>
+            {children}
           </Dialog>
         </div>
       </Modal>

@@ -2,15 +2,15 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { useTranslation } from 'react-i18next';
 import type { CustomNavigator } from '../navigation/custom_navigator';
 import { CustomPopupView } from './custom_dialog';
-import { OverlayStore, type ToastEntry } from './overlay_store';
+import { OverlayStore, type PopupEntry, type SheetEntry, type ToastEntry } from './overlay_store';
 import { RoundedBottomSheet } from './rounded_bottom_sheet';
 import './widgets.css';
 
 /**
  * The root overlay layer above the page stack, bottom to top: bottom sheets, the busy
- * indicator, popups, the toast. While a sheet or the busy indicator is shown the pages are
- * inert; popups make everything below them inert themselves. The system back asks this layer
- * before it pops a page.
+ * indicator, popups, the toast. Sheets and popups are modal dialogs of one kind, so each new
+ * one takes the focus and makes everything below it inert; the busy indicator makes the
+ * pages inert itself. The system back asks this layer before it pops a page.
  */
 export function OverlayHost({
   navigator,
@@ -37,7 +37,7 @@ export function OverlayHost({
     };
   }, [navigator, store]);
 
-  const pagesInert = overlay.spinnerCount > 0 || overlay.sheets.length > 0;
+  const pagesInert = overlay.spinnerCount > 0;
   const toast = overlay.toasts[0];
   return (
     <>
@@ -45,18 +45,34 @@ export function OverlayHost({
         {children}
       </div>
       <div id="overlay-root" className="overlay-root" ref={setRoot}>
-        {root &&
-          overlay.sheets.map((sheet) => (
-            <RoundedBottomSheet key={sheet.id} entry={sheet} container={container} />
-          ))}
         {overlay.spinnerCount > 0 && <BusyIndicator />}
-        {root &&
-          overlay.popups.map((popup) => (
-            <CustomPopupView key={popup.id} entry={popup} container={container} />
-          ))}
+        {root && nestLayers([...overlay.sheets, ...overlay.popups], container)}
         {toast && <Toast key={toast.id} toast={toast} />}
       </div>
     </>
+  );
+}
+
+/**
+ * Sheets, then popups, each rendered inside the one below it (their DOM still goes to the
+ * overlay root): React Aria then knows the newest one as the inner focus scope, so it may
+ * take the focus from the ones under it.
+ */
+function nestLayers(
+  layers: readonly (SheetEntry | PopupEntry)[],
+  container: Element | undefined,
+): ReactNode {
+  const [layer, ...above] = layers;
+  if (!layer) return null;
+  const inner = nestLayers(above, container);
+  return 'spec' in layer ? (
+    <CustomPopupView key={`popup-${layer.id}`} entry={layer} container={container}>
+      {inner}
+    </CustomPopupView>
+  ) : (
+    <RoundedBottomSheet key={`sheet-${layer.id}`} entry={layer} container={container}>
+      {inner}
+    </RoundedBottomSheet>
   );
 }
 

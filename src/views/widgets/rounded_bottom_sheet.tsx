@@ -1,73 +1,106 @@
-import { createContext, useContext } from 'react';
+import {
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useRef,
+  useState,
+} from 'react';
+import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
-import { Drawer } from 'vaul';
 import { OverlayStore, type SheetEntry, type SheetHandle } from './overlay_store';
 import './widgets.css';
 
-const SheetContext = createContext<SheetHandle | null>(null);
+export const SheetContext = createContext<SheetHandle | null>(null);
 
-/** The sheet this component sits in, if any (its close button closes it). */
+/** The sheet this component sits in, if any (its close buttons close it). */
 export function useBottomSheet(): SheetHandle | null {
   return useContext(SheetContext);
 }
 
+/** A drag of the handle closes the sheet past this share of its height (or 80 px). */
+const CLOSE_SHARE = 0.25;
+const MIN_CLOSE_DRAG = 80;
+
 /**
- * One rounded modal bottom sheet of the overlay layer: white, top corners rounded at 10,
- * as tall as its content allows, 32 of space under the content. vaul runs non-modal here
- * so that the app's popups can open above it; the backdrop and the pages' `inert` make it
- * modal instead.
+ * One rounded modal bottom sheet of the overlay layer: white, top corners rounded at 10, as
+ * tall as its content allows, 32 of space under the content. A modal dialog of the same kind
+ * as the popups, so a popup can open above it and take the focus and Escape.
  */
 export function RoundedBottomSheet({
   entry,
   container,
+  children,
 }: {
   entry: SheetEntry;
-  container: HTMLElement | undefined;
+  container: Element | undefined;
+  /** The overlays opened above this sheet. */
+  children?: ReactNode;
 }) {
   const { t } = useTranslation();
-  const store = OverlayStore.instance;
   const { id, enableDrag, isDismissible } = entry;
-  const close = () => store.closeSheet(id);
+  const close = () => OverlayStore.instance.closeSheet(id);
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ pointerId: number; startY: number } | null>(null);
+  const sheet = useRef<HTMLDivElement | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current) return;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId !== event.pointerId) return;
+    setOffset(Math.max(0, event.clientY - drag.current.startY));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId !== event.pointerId) return;
+    const dragged = Math.max(0, event.clientY - drag.current.startY);
+    drag.current = null;
+    const height = sheet.current?.getBoundingClientRect().height ?? 0;
+    if (dragged >= Math.max(MIN_CLOSE_DRAG, CLOSE_SHARE * height)) close();
+    else setOffset(0);
+  };
 
   return (
-    <Drawer.Root
-      open
-      modal={false}
-      // A modal sheet takes the focus, as a dialog does.
-      // oxlint-disable-next-line jsx-a11y/no-autofocus
-      autoFocus
-      // Without drag the handle is the only drag area, and none is drawn.
-      handleOnly={!enableDrag}
-      dismissible={enableDrag || isDismissible}
+    <ModalOverlay
+      className="sheet-overlay"
+      isOpen
+      isDismissable={isDismissible}
+      isKeyboardDismissDisabled={!isDismissible}
       onOpenChange={(open) => {
         if (!open) close();
       }}
-      container={container}
+      UNSTABLE_portalContainer={container}
     >
-      <Drawer.Portal container={container}>
-        <div
-          className="sheet-backdrop"
-          data-testid="sheet-backdrop"
-          aria-hidden="true"
-          onClick={() => {
-            if (isDismissible) close();
-          }}
-        />
-        <Drawer.Content
-          className="rounded-sheet"
-          aria-describedby={undefined}
-          onEscapeKeyDown={(event) => {
-            event.preventDefault();
-            // A popup above the sheet takes Escape itself.
-            if (store.snapshot.popups.length === 0 && isDismissible) close();
-          }}
-        >
-          <Drawer.Title className="visually-hidden">{t('Common_Sheet')}</Drawer.Title>
+      <Modal
+        ref={sheet}
+        className="rounded-sheet"
+        style={
+          offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined
+        }
+      >
+        <Dialog className="rounded-sheet__dialog" aria-label={t('Common_Sheet')}>
+          {enableDrag && (
+            <div
+              className="rounded-sheet__handle"
+              data-testid="sheet-handle"
+              aria-hidden="true"
+              onPointerDown={onPointerDown}
+              onPointerMove={onPointerMove}
+              onPointerUp={onPointerUp}
+              onPointerCancel={() => {
+                drag.current = null;
+                setOffset(0);
+              }}
+            />
+          )}
           <SheetContext.Provider value={entry.handle}>
             <div className="rounded-sheet__body">{entry.content(entry.handle)}</div>
           </SheetContext.Provider>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+          {children}
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
   );
 }
