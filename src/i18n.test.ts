@@ -27,7 +27,7 @@ function usedKeys(): Set<string> {
 }
 
 describe('translations', () => {
-  const keys = [...usedKeys()].sort();
+  const keys = [...usedKeys()].toSorted();
 
   it.each([
     ['en', en as Record<string, string>],
@@ -37,7 +37,7 @@ describe('translations', () => {
   });
 
   it('en and fr have the same keys', () => {
-    expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.keys(fr).toSorted()).toEqual(Object.keys(en).toSorted());
   });
 
   it.each([

@@ -1,5 +1,21 @@
+import { allocationArea } from './allocation.ts';
 import type { Area } from './area.ts';
+import { claimEntryArea } from './claim_entry.ts';
 import { coreArea } from './core.ts';
+import { dashboardArea } from './dashboard.ts';
+import { documentsArea } from './documents.ts';
+import { employeeArea } from './employee.ts';
+import { fundsArea } from './funds.ts';
+import { licenceArea } from './licence.ts';
 
 /** Every area of the back end, in the order their tables are created and seeded. */
-export const AREAS: readonly Area[] = [coreArea];
+export const AREAS: readonly Area[] = [
+  coreArea,
+  documentsArea,
+  licenceArea,
+  employeeArea,
+  dashboardArea,
+  fundsArea,
+  allocationArea,
+  claimEntryArea,
+];
