@@ -488,7 +488,7 @@ const PROFILES: Record<PlanKind, Profile> = {
   standard: {
     address: '120 King Street West',
     city: 'Toronto',
-    province: 'ON',
+    province: 'Ontario',
     zip: 'M5H 1J9',
     bank: ['004', '12345', '8841207'],
     dob: 'Apr-12-1988',
@@ -497,7 +497,7 @@ const PROFILES: Record<PlanKind, Profile> = {
   flex: {
     address: '455 Rue Sainte-Catherine',
     city: 'Montréal',
-    province: 'QC',
+    province: 'Quebec',
     zip: 'H3B 1A7',
     bank: ['006', '40012', '5519034'],
     dob: 'Nov-03-1990',
@@ -506,7 +506,7 @@ const PROFILES: Record<PlanKind, Profile> = {
   aso: {
     address: '88 Harbour Road',
     city: 'Vancouver',
-    province: 'BC',
+    province: 'British Columbia',
     zip: 'V6C 2R7',
     bank: ['003', '00010', '7770312'],
     dob: 'Jan-27-1985',
@@ -515,7 +515,7 @@ const PROFILES: Record<PlanKind, Profile> = {
   aso_flex: {
     address: '12 Rue du Petit-Champlain',
     city: 'Québec',
-    province: 'QC',
+    province: 'Quebec',
     zip: 'G1K 4H4',
     bank: ['000', '000', '000'],
     dob: 'Aug-19-1979',
@@ -524,7 +524,7 @@ const PROFILES: Record<PlanKind, Profile> = {
   product_hub: {
     address: '',
     city: '',
-    province: 'AB',
+    province: 'Alberta',
     zip: '',
     bank: ['', '', ''],
     dob: 'Jan-01-1900',

@@ -20,7 +20,8 @@ export function toCurrencyWithPrefixSign(value: number): string {
 
 /** Exactly two decimals, no grouping, no sign prefix: 1234.5 → "1234.50". */
 export function toPlainCurrency(value: number): string {
-  return value.toFixed(2);
+  const text = value.toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
 }
 
 /** The value rounded to cents by printing it with two decimals and reading it back. */
