@@ -30,7 +30,7 @@ const everything = readdirSync(assets)
 const first = sizes(initial);
 const all = sizes(everything);
 const fonts = readdirSync(assets)
-  .filter((name) => /\.woff2$/.test(name))
+  .filter((name) => name.endsWith('.woff2'))
   .reduce((sum, name) => sum + statSync(join(assets, name)).size, 0);
 
 console.log(

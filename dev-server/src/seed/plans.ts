@@ -8,7 +8,7 @@ const DAY_MS = 86_400_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The user type of an employee in "LOGIN_USR_TYP" and "USR_TYP". */
-export const EMPLOYEE_USER_TYPE = 3;
+export const EMPLOYEE_USER_TYPE = 6;
 
 /** The picture folder the app treats as "no picture" (its default storage setting). */
 export const BARE_AVATAR_FOLDER = '/QueloraStorage/USER_Avatar/';
