@@ -13,7 +13,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 for (const file of readdirSync(resolve(root, 'bench'))
   .filter((name) => name.endsWith('.ts'))
-  .sort()) {
+  .toSorted()) {
   if (only && !file.includes(only)) continue;
   console.log(`\n=== ${file}`);
   const run = spawnSync(process.execPath, [resolve(root, 'bench', file)], {
