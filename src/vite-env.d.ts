@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_PUBLIC_IP_URL?: string;
   /** The lookup asked when the first one fails. */
   readonly VITE_PUBLIC_IP_FALLBACK_URL?: string;
+  /** Where user pictures are stored; the folder "/USER_Avatar/" below it holds them. */
+  readonly VITE_PICTURE_STORAGE_BASE?: string;
   readonly VITE_PUSH_API_KEY?: string;
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_SENDER_ID?: string;

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { failure, type Row, status, text } from '../json.ts';
 import { newToken, verifyPassword } from '../passwords.ts';
+import { EMPLOYEE_USER_TYPE } from '../seed/plans.ts';
 import type { Area, Call } from './area.ts';
 import {
   createSession,
@@ -46,7 +47,7 @@ export function userRow(e: EmployeeRow, token: string): Row {
     LIC_ID: e.lic_id,
     LIC_TYPE: 1,
     LOGIN_USR_ID: e.emp_id,
-    LOGIN_USR_TYP: 6,
+    LOGIN_USR_TYP: EMPLOYEE_USER_TYPE,
     MSTR_LIC_ID: e.mstr_lic_id,
     SUB_DOMAIN_NAM: e.sub_domain,
     First_Name: e.first_name,

@@ -1,6 +1,23 @@
+import { allocationArea } from './allocation.ts';
 import type { Area } from './area.ts';
 import { authArea } from './auth.ts';
+import { claimEntryArea } from './claim_entry.ts';
 import { coreArea } from './core.ts';
+import { dashboardArea } from './dashboard.ts';
+import { documentsArea } from './documents.ts';
+import { employeeArea } from './employee.ts';
+import { fundsArea } from './funds.ts';
+import { licenceArea } from './licence.ts';
 
 /** Every area of the back end, in the order their tables are created and seeded. */
-export const AREAS: readonly Area[] = [coreArea, authArea];
+export const AREAS: readonly Area[] = [
+  coreArea,
+  authArea,
+  documentsArea,
+  licenceArea,
+  employeeArea,
+  dashboardArea,
+  fundsArea,
+  allocationArea,
+  claimEntryArea,
+];

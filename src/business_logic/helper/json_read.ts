@@ -101,14 +101,28 @@ function asDouble(key: string, value: JsonValue): number {
   return Number(value.value);
 }
 
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number written as text ("12.5", " 1,000 ", ".5", "1e3"); null for anything else. */
+export function parseDecimalText(text: string): number | null {
+  const plain = text.trim().replace(/,/g, '');
+  if (!DECIMAL.test(plain)) return null;
+  const number = Number(plain);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** The amount a value's text form reads as: JSON numbers and numeric texts; null otherwise. */
+function amountOf(value: JsonValue): number | null {
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (typeof value === 'string') return parseDecimalText(value);
+  return null;
+}
+
 /** Amounts that some endpoints send as numbers and others as numeric texts. */
 function asAmount(key: string, value: JsonValue): number {
-  if (isLosslessNumber(value)) return Number(value.value);
-  if (typeof value === 'string') {
-    const text = value.trim().replace(/,/g, '');
-    if (text !== '' && Number.isFinite(Number(text))) return Number(text);
-  }
-  throw new JsonReadError(key, 'an amount', value);
+  const amount = amountOf(value);
+  if (amount === null) throw new JsonReadError(key, 'an amount', value);
+  return amount;
 }
 
 type Read<T> = (key: string, value: JsonValue) => T;
@@ -134,6 +148,52 @@ export const [readBigInt, readBigIntOrNull] = reader(asBigInt, 'an integer');
 export const [readDouble, readDoubleOrNull] = reader(asDouble, 'a number');
 export const [readAmountText, readAmountTextOrNull] = reader(asAmount, 'an amount');
 
+/**
+ * An amount read through its text form where an odd value must not fail the record: absent,
+ * null and values that are no number all give null.
+ */
+export function readAmountTextLenient(row: JsonObject, key: string): number | null {
+  const value = field(row, key);
+  return value === undefined ? null : amountOf(value);
+}
+
+/** An id read through its text form ("12" or 12); null when absent or not an integer. */
+export function readBigIntFromTextOrNull(row: JsonObject, key: string): bigint | null {
+  const value = field(row, key);
+  if (value === undefined) return null;
+  const text = isLosslessNumber(value)
+    ? value.value
+    : typeof value === 'string'
+      ? value.trim()
+      : '';
+  return INTEGER.test(text) ? BigInt(text) : null;
+}
+
+const CHECKS = {
+  text: asString,
+  bool: asBool,
+  int: asInt,
+  id: asBigInt,
+  double: asDouble,
+  amount: asAmount,
+} as const;
+
+/**
+ * Checks the JSON type of keys a record reads but does not keep; a wrong type raises like a
+ * kept field would. Absent and null pass.
+ */
+export function checkKeys(
+  row: JsonObject,
+  kind: keyof typeof CHECKS,
+  keys: readonly string[],
+): void {
+  const read = CHECKS[kind];
+  for (const key of keys) {
+    const value = field(row, key);
+    if (value !== undefined) read(key, value);
+  }
+}
+
 export function readListOrNull(row: JsonObject, key: string): JsonValue[] | null {
   const value = field(row, key);
   if (value === undefined) return null;
@@ -155,4 +215,17 @@ export function readObjectOrNull(row: JsonObject, key: string): JsonObject | nul
   if (value === undefined) return null;
   if (!isJsonObject(value)) throw new JsonReadError(key, 'an object', value);
   return value;
+}
+
+const STATUS_KEYS = new Set(['IS_SUCCESS', 'RESPONSE_CODE', 'RESPONSE_MESSAGE']);
+
+/**
+ * The payload rows of a list reply. A row that carries nothing but the status triple is the
+ * whole answer of an empty list or of a refusal, not a record. An empty body is no rows.
+ */
+export function readPayloadRows(data: unknown): JsonObject[] {
+  if (data === null || data === undefined) return [];
+  return readRows(data).filter((row) =>
+    Object.entries(row).some(([key, value]) => value !== null && !STATUS_KEYS.has(key)),
+  );
 }

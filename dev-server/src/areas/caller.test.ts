@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseBody } from '../json.ts';
+import { newToken } from '../passwords.ts';
+import { BIG_EMPLOYEE_ID, DEMO_PEOPLE } from '../seed/people.ts';
+import { createBackEnd, DEFAULT_SETTINGS, type LocalBackEnd } from '../server.ts';
+import { createSession } from './core.ts';
+
+let backEnd: LocalBackEnd;
+const token = newToken();
+const ana = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
+
+beforeAll(() => {
+  backEnd = createBackEnd();
+  createSession(backEnd.ctx.db, ana.empId, token, new Date());
+});
+afterAll(async () => {
+  await backEnd.close();
+});
+
+async function post(endpoint: string, body: Record<string, unknown>) {
+  const reply = await backEnd.app.inject({
+    method: 'POST',
+    url: `/QueloraAPICore/service/${endpoint}`,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ API_TOKEN: DEFAULT_SETTINGS.apiToken, USR_TOKEN: token, ...body }),
+  });
+  return { statusCode: reply.statusCode, rows: parseBody(reply.body) as Record<string, unknown>[] };
+}
+
+// Each endpoint spells the employee id its own way.
+describe.each([
+  ['MobileEmployeeDashboard', 'EMP_ID'],
+  ['GetEmpStartingBalanceAndSpentAmt', 'EMP_ID'],
+  ['PallisarFundInfo', 'emp_ID'],
+  ['FetchExistingTempFile', 'EmpId'],
+  ['LockEmployee', 'EMPID'],
+  ['SelectEmployee', 'USER_INFO_ID'],
+  ['PatientList', 'EMP_ID'],
+])('%s', (endpoint, key) => {
+  it(`refuses another employee's id in "${key}"`, async () => {
+    const reply = await post(endpoint, { [key]: BIG_EMPLOYEE_ID.toString() });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: false });
+  });
+
+  it(`refuses "${key}" that is not an id`, async () => {
+    expect((await post(endpoint, { [key]: 'me' })).statusCode).toBe(400);
+  });
+});
+
+describe('own ids', () => {
+  it('answers the caller’s own id, written as a number or as text', async () => {
+    expect((await post('PatientList', { EMP_ID: Number(ana.empId) })).statusCode).toBe(200);
+    expect((await post('PatientList', { EMP_ID: String(ana.empId) })).statusCode).toBe(200);
+  });
+
+  it('refuses an e-mail code for another address', async () => {
+    const reply = await post('SendEmailMFACode', { USR_NAM: DEMO_PEOPLE[1]!.email, OTP_TYPE: 1 });
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it('accepts only its own bare receipt names', async () => {
+    const reply = await post('RemoveTempFileMob', { FileName: '../../etc/passwd' });
+    expect(reply.rows[0]).toMatchObject({
+      IS_SUCCESS: false,
+      RESPONSE_MESSAGE: 'Unknown receipt file.',
+    });
+  });
+});

@@ -1,0 +1,231 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db.ts';
+import { bool, failure, id, parseBody, status, text, type Row, writeJson } from '../json.ts';
+import { claimsOf, coverageItems, coverageSearchTerms } from '../seed/plans.ts';
+import type { Answer, Area, Call } from './area.ts';
+import { isAnswer, listReply, ownEmployee } from './caller.ts';
+import type { EmployeeRow } from './core.ts';
+import { getDocuments, putDocuments } from './documents.ts';
+import { familyMembers } from './employee.ts';
+
+/** Largest receipt file accepted, decoded. */
+const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
+const PENDING = 1;
+const DELETED = 6;
+/** Receipt names are ours: a UUID and an extension, never a path. */
+const RECEIPT_NAME = /^[0-9a-f-]{36}\.(?:png|pdf)$/;
+
+export interface ClaimRow {
+  clm_id: bigint;
+  emp_id: bigint;
+  sts_id: bigint;
+  doc: string;
+}
+
+export function claimById(db: Db, clmId: bigint): ClaimRow | undefined {
+  return db.prepare('SELECT * FROM claims WHERE clm_id = ?').get(clmId) as ClaimRow | undefined;
+}
+
+function refused(message: string, statusCode = 400): Answer {
+  return { statusCode, rows: failure(message, statusCode) };
+}
+
+/** The caller's own claim named by `key`, or the refusal. */
+function ownClaim(call: Call, employee: EmployeeRow, key: string): ClaimRow | Answer {
+  const clmId = id(call.body, key);
+  if (clmId === undefined) return refused(`"${key}" is not a claim id.`);
+  const claim = claimById(call.ctx.db, clmId);
+  if (!claim || claim.emp_id !== employee.emp_id) return refused('This claim was not found.', 404);
+  return claim;
+}
+
+function isClaim(value: ClaimRow | Answer): value is ClaimRow {
+  return 'clm_id' in value;
+}
+
+/** The decoded file, or the refusal. */
+function receiptFile(call: Call): Buffer | Answer {
+  const base64 = text(call.body, 'FILEBASE64CONTENT') ?? '';
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) return refused('The file is not valid Base64 text.');
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length === 0) return refused('The file is empty.');
+  if (bytes.length > MAX_RECEIPT_BYTES) return refused('The file is larger than 10 MB.');
+  return bytes;
+}
+
+function storeReceipt(db: Db, empId: bigint, clmId: bigint | null, call: Call, bytes: Buffer) {
+  const isPdf = (text(call.body, 'FILENAME') ?? '').toLowerCase().endsWith('.pdf');
+  const fileName = `${randomUUID()}.${isPdf ? 'pdf' : 'png'}`;
+  db.prepare(
+    'INSERT INTO receipts (file_name, emp_id, clm_id, data, uploaded_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(fileName, empId, clmId, bytes, call.ctx.now().getTime());
+  return fileName;
+}
+
+/** The bare receipt file name of a request; paths and foreign names are refused. */
+function receiptName(call: Call): string | Answer {
+  const name = text(call.body, 'FileName') ?? '';
+  return RECEIPT_NAME.test(name) ? name : refused('Unknown receipt file.');
+}
+
+/** Coverage items, search terms and claimants of the claim form, claim deletion and receipts. */
+export const claimEntryArea: Area = {
+  name: 'claim_entry',
+  schema: `
+    CREATE TABLE IF NOT EXISTS claims (
+      clm_id INTEGER PRIMARY KEY,
+      emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE,
+      sts_id INTEGER NOT NULL,
+      doc TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS receipts (
+      file_name TEXT PRIMARY KEY,
+      emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE,
+      clm_id INTEGER REFERENCES claims(clm_id) ON DELETE CASCADE,
+      data BLOB NOT NULL,
+      uploaded_at INTEGER NOT NULL
+    );
+  `,
+  seed(db, people, now) {
+    const insert = db.prepare(
+      'INSERT INTO claims (clm_id, emp_id, sts_id, doc) VALUES (?, ?, ?, ?)',
+    );
+    people.forEach((person, index) => {
+      putDocuments(db, person.empId, 'coverage_item', coverageItems(person, false));
+      putDocuments(db, person.empId, 'coverage_item_aso', coverageItems(person, true));
+      putDocuments(db, person.empId, 'coverage_term', coverageSearchTerms(person));
+      for (const claim of claimsOf(person, index, now)) {
+        insert.run(claim.clmId, person.empId, claim.stsId, writeJson(claim.doc));
+      }
+    });
+  },
+  endpoints: {
+    GetCoverageItems: {
+      access: 'user',
+      handle(call) {
+        const employee = ownEmployee(call, 'EMP_ID');
+        if (isAnswer(employee)) return employee;
+        const kind = bool(call.body, 'IS_ASO_PLAN_ATTACHED')
+          ? 'coverage_item_aso'
+          : 'coverage_item';
+        return listReply(getDocuments(call.ctx.db, employee.emp_id, kind));
+      },
+    },
+    SearchCoverageItem: {
+      access: 'user',
+      handle(call) {
+        const employee = ownEmployee(call, 'EMP_ID');
+        if (isAnswer(employee)) return employee;
+        const search = (text(call.body, 'SEARCH_VAL') ?? '').trim().toLowerCase();
+        const terms = getDocuments(call.ctx.db, employee.emp_id, 'coverage_term').filter(
+          (term) => search === '' || (text(term, 'SEARCH_TERM') ?? '').includes(search),
+        );
+        return listReply(terms);
+      },
+    },
+    PatientList: {
+      access: 'user',
+      handle(call) {
+        const employee = ownEmployee(call, 'EMP_ID');
+        if (isAnswer(employee)) return employee;
+        const self: Row = {
+          PATIENT_ID: 0n,
+          PATIENT_NAM: `${employee.first_name} ${employee.last_name}`,
+          IS_FAMLY: 0,
+        };
+        const family = familyMembers(call.ctx.db, employee.emp_id).map((m) => ({
+          PATIENT_ID: m.emp_fmly_id,
+          PATIENT_NAM: `${m.first_name} ${m.last_name}`,
+          IS_FAMLY: 1,
+        }));
+        return listReply([self, ...family]);
+      },
+    },
+    EmpDeleteClaim: {
+      access: 'user',
+      handle(call) {
+        const employee = ownEmployee(call, 'EMP_ID');
+        if (isAnswer(employee)) return employee;
+        const claim = ownClaim(call, employee, 'CLM_ID');
+        if (!isClaim(claim)) return claim;
+        if (Number(id(call.body, 'STATUS_ID') ?? 0n) !== DELETED) {
+          return failure('Claims can only be deleted here.');
+        }
+        if (Number(claim.sts_id) !== PENDING) return failure('Only pending claims can be deleted.');
+        const doc = { ...(parseBody(claim.doc) as Row), STS_ID: DELETED, STS_NAM: 'Deleted' };
+        call.ctx.db
+          .prepare('UPDATE claims SET sts_id = ?, doc = ? WHERE clm_id = ?')
+          .run(DELETED, writeJson(doc), claim.clm_id);
+        return [status(true, 'Your claim has been deleted.')];
+      },
+    },
+    UploadImageBase64: {
+      access: 'user',
+      handle(call) {
+        const employee = ownEmployee(call, 'EmpId');
+        if (isAnswer(employee)) return employee;
+        const bytes = receiptFile(call);
+        if (!Buffer.isBuffer(bytes)) return bytes;
+        const fileName = storeReceipt(call.ctx.db, employee.emp_id, null, call, bytes);
+        return [{ ...status(true, 'Uploaded'), FILENAME: fileName, FULL_PATH: `temp/${fileName}` }];
+      },
+    },
+    EditAddReceipt: {
+      access: 'user',
+      handle(call) {
+        const employee = ownEmployee(call, 'EmpId');
+        if (isAnswer(employee)) return employee;
+        const claim = ownClaim(call, employee, 'ClaimId');
+        if (!isClaim(claim)) return claim;
+        if (Number(claim.sts_id) !== PENDING) return failure('Only pending claims can change.');
+        const bytes = receiptFile(call);
+        if (!Buffer.isBuffer(bytes)) return bytes;
+        const fileName = storeReceipt(call.ctx.db, employee.emp_id, claim.clm_id, call, bytes);
+        return [{ ...status(true, 'Uploaded'), FILENAME: fileName }];
+      },
+    },
+    RemoveTempFileMob: {
+      access: 'user',
+      handle(call) {
+        const employee = ownEmployee(call, 'EmpId');
+        if (isAnswer(employee)) return employee;
+        const name = receiptName(call);
+        if (typeof name !== 'string') return name;
+        call.ctx.db
+          .prepare('DELETE FROM receipts WHERE file_name = ? AND emp_id = ? AND clm_id IS NULL')
+          .run(name, employee.emp_id);
+        return [status(true, 'Removed')];
+      },
+    },
+    EditRemoveReceipt: {
+      access: 'user',
+      handle(call) {
+        const employee = ownEmployee(call, 'EmpId');
+        if (isAnswer(employee)) return employee;
+        const claim = ownClaim(call, employee, 'ClaimId');
+        if (!isClaim(claim)) return claim;
+        const name = receiptName(call);
+        if (typeof name !== 'string') return name;
+        call.ctx.db
+          .prepare('DELETE FROM receipts WHERE file_name = ? AND clm_id = ?')
+          .run(name, claim.clm_id);
+        return [status(true, 'Removed')];
+      },
+    },
+    FetchExistingTempFile: {
+      access: 'user',
+      handle(call) {
+        const employee = ownEmployee(call, 'EmpId');
+        if (isAnswer(employee)) return employee;
+        const rows = call.ctx.db
+          .prepare(
+            'SELECT file_name FROM receipts WHERE emp_id = ? AND clm_id IS NULL ORDER BY uploaded_at',
+          )
+          .all(employee.emp_id) as { file_name: string }[];
+        return listReply(
+          rows.map((row) => ({ ReciptURL: row.file_name, ImagePath: `temp/${row.file_name}` })),
+        );
+      },
+    },
+  },
+};

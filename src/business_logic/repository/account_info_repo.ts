@@ -1,0 +1,137 @@
+import { translate } from '../../i18n';
+import type { BalanceFilter } from '../helper/enums/filter_balance_type';
+import type { LicenceInfoModel } from '../models/account_info/licence_info_model';
+import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
+import type { TennickFundInfoCapViewModel } from '../models/dashboard/tennick_fundinfo_capview_model';
+import type { TennickFundInfoModel } from '../models/dashboard/tennick_fundinfo_model';
+import { PlanDetailService } from '../services/employee_services/plan_detail_services/plan_detail_service';
+import { AccountInfoService } from '../services/employee_services/settings_services/account_info_service';
+import { QueloraSharedModel } from './quelora_shared_model';
+
+/** Sort key of fund rows and views: the coverage name, trimmed and lower-cased ("" for none). */
+function byCoverageName<T>(name: (item: T) => string | null): (a: T, b: T) => number {
+  return (a, b) => {
+    const left = (name(a) ?? '').trim().toLowerCase();
+    const right = (name(b) ?? '').trim().toLowerCase();
+    return left < right ? -1 : left > right ? 1 : 0;
+  };
+}
+
+const byFundCoverage = byCoverageName<TennickFundInfoModel>((fund) => fund.planExpenseCoverageName);
+const byViewCoverage = byCoverageName<FundInfoViewModel>((view) => view.coverageName);
+
+export interface FilterFundOptions {
+  covId?: bigint | null;
+  isSubDBCoverage?: boolean | null;
+}
+
+/**
+ * Account-level data several areas share: the licensee record and the fund rows of a Tennick
+ * plan with their filters. Nothing is cached here; every call asks the server.
+ */
+export class AccountInfoRepository {
+  private static created?: AccountInfoRepository;
+  static get instance(): AccountInfoRepository {
+    return (AccountInfoRepository.created ??= new AccountInfoRepository());
+  }
+
+  constructor(
+    private readonly service = AccountInfoService.instance,
+    private readonly planDetailService = PlanDetailService.instance,
+  ) {}
+
+  /** The first licensee record, or null when there is none or the request failed. */
+  async getLicenceInfo(): Promise<LicenceInfoModel | null> {
+    return (await this.service.getListLicenceInfoAPICore())[0] ?? null;
+  }
+
+  /** Every fund of the plan as views, sorted by coverage name. */
+  async getAllTennickFundInfo(): Promise<FundInfoViewModel[]> {
+    if (QueloraSharedModel.instance.isCapViewPlan) {
+      const rows = await this.planDetailService.getTennickFundInfoCapViewAPICore(null, null, false);
+      return rows.map((row) => FundInfoViewModel.fromAsoCapModel(row)).toSorted(byViewCoverage);
+    }
+    const rows = await this.service.getTennickFundInfoAPICore();
+    return rows.toSorted(byFundCoverage).map((row) => FundInfoViewModel.fromAsoModel(row));
+  }
+
+  /**
+   * The funds narrowed by the balance filter, as views: in the cap view the server's rows in
+   * server order, otherwise the plain rows sorted by coverage name.
+   */
+  async filterFundInfo(
+    filter: BalanceFilter,
+    isFiltered: boolean,
+    { covId = null, isSubDBCoverage = null }: FilterFundOptions = {},
+  ): Promise<FundInfoViewModel[]> {
+    if (QueloraSharedModel.instance.isCapViewPlan) {
+      const rows = await this.planDetailService.getTennickFundInfoCapViewAPICore(
+        covId,
+        isSubDBCoverage,
+        isFiltered,
+      );
+      return filterCapView(rows, filter).map((row) => FundInfoViewModel.fromAsoCapModel(row));
+    }
+    const rows = await this.filterTennickFundInfo(filter);
+    return rows.map((row) => FundInfoViewModel.fromAsoModel(row));
+  }
+
+  /** The plain fund rows narrowed by category, member and plan, sorted by coverage name. */
+  async filterTennickFundInfo(filter: BalanceFilter): Promise<TennickFundInfoModel[]> {
+    let rows = await this.service.getTennickFundInfoAPICore();
+    const category = filter.Category;
+    if (category !== translate('SearchCategory') && typeof category === 'string' && category) {
+      rows = rows.filter((row) => row.planExpenseCoverageName === category);
+    }
+    if (filter.Employee === true) {
+      rows = rows.filter((row) => row.userRelation === 'Employee');
+    } else if (filter.Family === translate('DashboardFilterIndividualMember')) {
+      rows = rows.filter((row) => row.userName === filter.IndividualMember);
+    }
+    const plan = filter.Plan;
+    if (plan === translate('DashboardFilterQueloraPlan')) {
+      rows = rows.filter((row) => (row.planName ?? '').includes('Quelora'));
+    }
+    if (plan === translate('DashboardFilterDravinePlan')) {
+      rows = rows.filter((row) => (row.planName ?? '').includes('Orvane'));
+    }
+    return rows.toSorted(byFundCoverage);
+  }
+}
+
+function capPlanName(row: TennickFundInfoCapViewModel): string {
+  return (row.planName ?? '').toLowerCase();
+}
+
+function filterCapView(
+  rows: TennickFundInfoCapViewModel[],
+  filter: BalanceFilter,
+): TennickFundInfoCapViewModel[] {
+  if (Object.keys(filter).length === 0) return rows;
+  let kept = rows;
+  if (filter.Plan !== undefined) {
+    const plan = String(filter.Plan).toLowerCase();
+    if (plan.includes('quelora')) kept = kept.filter((row) => capPlanName(row).includes('quelora'));
+    else if (plan.includes('dravine'))
+      kept = kept.filter((row) => capPlanName(row).includes('orvane'));
+  }
+  const allMembers = translate('DashboardFilterAllMember').toLowerCase();
+  if (
+    filter.Family !== undefined &&
+    !String(filter.Family).toLowerCase().includes(allMembers) &&
+    typeof filter.IndividualMember === 'string'
+  ) {
+    const member = filter.IndividualMember;
+    kept = kept.filter((row) => (row.memberName ?? '').includes(member));
+  }
+  const allCategories = translate('SearchCategory').toLowerCase();
+  if (
+    typeof filter.Category === 'string' &&
+    filter.Category !== '' &&
+    !filter.Category.toLowerCase().includes(allCategories)
+  ) {
+    const category = filter.Category;
+    kept = kept.filter((row) => (row.expenseCoverageName ?? '').includes(category));
+  }
+  return kept;
+}

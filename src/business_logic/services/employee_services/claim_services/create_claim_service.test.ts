@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useLocalBackEnd } from '../../../../test/local_back_end';
+import { signInDemoPerson } from '../../../../test/sign_in';
+import { StorageService } from '../../storage_service';
+import { CreateClaimService } from './create_claim_service';
+
+const running = useLocalBackEnd();
+const service = CreateClaimService.instance;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+const last = () => running.backEnd.requests.at(-1)!;
+const claimStatus = (clmId: bigint) =>
+  (
+    running.backEnd.ctx.db.prepare('SELECT sts_id FROM claims WHERE clm_id = ?').get(clmId) as {
+      sts_id: bigint;
+    }
+  ).sts_id;
+const tempReceipts = (empId: bigint) =>
+  running.backEnd.ctx.db
+    .prepare('SELECT file_name FROM receipts WHERE emp_id = ? AND clm_id IS NULL')
+    .all(empId) as { file_name: string }[];
+
+beforeEach(() => {
+  running.backEnd.reseed();
+});
+
+describe('claim form data', () => {
+  it('loads coverage items with the signed-in body and every search term leads to one', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const items = await service.getCoverageItemsAPICore(false);
+    expect(items.map((i) => i.covSubNam)).toContain('Cleaning');
+    expect(last().body).toMatchObject({ IS_ASO_PLAN_ATTACHED: false });
+    expect(last().body.IsAnonymous).toBeUndefined();
+    const terms = await service.getListCoverageItemAndSearchTermAPI();
+    expect(last().body).toMatchObject({ SEARCH_VAL: '', INIT_LOAD: true });
+    expect(terms.length).toBeGreaterThan(items.length);
+    for (const term of terms) expect(items.some((item) => term.leadsTo(item))).toBe(true);
+  });
+
+  it('loads the category levels of a Tennick plan', async () => {
+    await signInDemoPerson(running.backEnd, 'aso');
+    const items = await service.getCoverageItemsAPICore(true);
+    expect(items.map((i) => i.covNam)).toEqual([
+      'Dental care',
+      'Vision care',
+      'Massage therapy',
+      'Gym membership',
+    ]);
+  });
+
+  it('lists the employee first and the dependants as family', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const claimants = await service.getListClaimantAPI();
+    expect(claimants.map((c) => [c.patientName, c.isFamily])).toEqual([
+      ['Ana Moreau', false],
+      ['Marc Moreau', true],
+      ['Léa Moreau', true],
+    ]);
+  });
+
+  it.each([
+    ['no signed-in user', async () => StorageService.instance.clearAllData()],
+    [
+      'a refused session',
+      async () => {
+        const user = await signInDemoPerson(running.backEnd, 'standard');
+        user.usrToken = 'expired';
+      },
+    ],
+    [
+      'a cut-off reply',
+      async () => {
+        await signInDemoPerson(running.backEnd, 'standard');
+        running.backEnd.faults.set({
+          malformed: ['GetCoverageItems', 'PatientList', 'SearchCoverageItem'],
+        });
+      },
+    ],
+  ])('gives empty lists on %s', async (_case, arrange) => {
+    await arrange();
+    expect(await service.getCoverageItemsAPICore(false)).toEqual([]);
+    expect(await service.getListCoverageItemAndSearchTermAPI()).toEqual([]);
+    expect(await service.getListClaimantAPI()).toEqual([]);
+  });
+});
+
+describe('deleting a claim', () => {
+  it('deletes a pending claim whose id is above 2^53, sending the id as exact text', async () => {
+    await signInDemoPerson(running.backEnd, 'flex');
+    const pending = 9007199254741001n;
+    const result = await service.cancelClaimAPICore(pending);
+    expect(result).toMatchObject({
+      isSuccess: true,
+      message: 'Your claim has been deleted.',
+      isServerFailure: false,
+    });
+    expect(last().body.CLM_ID).toBe('9007199254741001');
+    expect(String(last().body.STATUS_ID)).toBe('6');
+    expect(claimStatus(pending)).toBe(6n);
+  });
+
+  it('reports the server’s refusal for a claim that is not pending or not the caller’s', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    expect(await service.cancelClaimAPICore(700001n)).toMatchObject({
+      isSuccess: false,
+      message: 'Only pending claims can be deleted.',
+    });
+    expect(await service.cancelClaimAPICore(9007199254741001n)).toMatchObject({
+      isSuccess: false,
+      message: 'This claim was not found.',
+    });
+    expect(claimStatus(9007199254741001n)).toBe(1n);
+  });
+
+  it('gives the translated generic error when the call fails', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    running.backEnd.faults.set({ malformed: ['EmpDeleteClaim'] });
+    expect(await service.cancelClaimAPICore(700000n)).toMatchObject({
+      isSuccess: false,
+      message: 'Something went wrong. Please try again.',
+    });
+  });
+});
+
+describe('receipts', () => {
+  it('uploads a receipt of a new claim and removes it again', async () => {
+    const user = await signInDemoPerson(running.backEnd, 'standard');
+    const name = await service.uploadReceiptImageAPI(PNG, false, null);
+    expect(name).toMatch(/\.png$/);
+    expect(last()).toMatchObject({
+      endpoint: 'UploadImageBase64',
+      body: { FILENAME: 'mobImage.png', PUSH_DIRECTLY_TO_S3: true },
+    });
+    expect(last().body.ClaimId).toBeUndefined();
+    expect(tempReceipts(user.loginUsrId!)).toHaveLength(1);
+
+    service.removeReceiptAPI(name, 0n);
+    await expect.poll(() => tempReceipts(user.loginUsrId!)).toHaveLength(0);
+    expect(last()).toMatchObject({
+      endpoint: 'RemoveTempFileMob',
+      body: { FileName: name, AutogenFolder: '' },
+    });
+    expect(last().body.ClaimId).toBeUndefined();
+  });
+
+  it('adds a PDF to an existing claim', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const name = await service.uploadReceiptImageAPI(PNG, true, 700000n);
+    expect(name).toMatch(/\.pdf$/);
+    expect(last()).toMatchObject({
+      endpoint: 'EditAddReceipt',
+      body: { ClaimId: '700000', FILENAME: 'mob.pdf' },
+    });
+    service.removeReceiptAPI(name, 700000n);
+    await expect.poll(() => last().endpoint).toBe('EditRemoveReceipt');
+    expect(last().body.ClaimId).toBe('700000');
+  });
+
+  it.each([
+    ['a refused upload', async () => undefined, 'not base64!'],
+    [
+      'a failing server',
+      async () => running.backEnd.faults.set({ failing: ['UploadImageBase64'] }),
+      PNG,
+    ],
+  ])('gives "" for %s', async (_case, arrange, content) => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    await arrange();
+    expect(await service.uploadReceiptImageAPI(content, false, null)).toBe('');
+  });
+
+  it('does not raise when removing without a signed-in user', () => {
+    expect(() => service.removeReceiptAPI('x.png', 0n)).not.toThrow();
+  });
+});

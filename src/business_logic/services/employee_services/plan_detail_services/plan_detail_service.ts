@@ -1,0 +1,56 @@
+import { MHttp } from '../../../../mhttp/m_http';
+import { ApiUrl } from '../../../helper/constants/urls';
+import { readPayloadRows } from '../../../helper/json_read';
+import { TennickFundInfoCapViewModel } from '../../../models/dashboard/tennick_fundinfo_capview_model';
+import {
+  PlanDetailBalanceModel,
+  PlanDetailBalanceResultModel,
+} from '../../../models/plan_detail/plan_detail_balance_model';
+import { BaseService } from '../../base_service';
+import { StorageService } from '../../storage_service';
+
+function userId(): bigint {
+  return StorageService.instance.userInfo?.loginUsrId ?? 0n;
+}
+
+/** Starting balances and the cap-view fund rows of the plan details. */
+export class PlanDetailService extends BaseService {
+  private static created?: PlanDetailService;
+  static get instance(): PlanDetailService {
+    return (PlanDetailService.created ??= new PlanDetailService());
+  }
+
+  /** The starting balance and spent amounts per plan; a result without a list on failure. */
+  async getEmpStartingBalanceAndSpentAmtAPICore(): Promise<PlanDetailBalanceResultModel> {
+    try {
+      const reply = await MHttp.mPost(ApiUrl.getEmpStartingBalanceAndSpentAmtCore, {
+        ...this.getCommonRequestBodyApiCore(),
+        EMP_ID: userId(),
+      });
+      const rows = readPayloadRows(reply.data).map((row) => PlanDetailBalanceModel.fromJson(row));
+      return new PlanDetailBalanceResultModel(rows.length === 0 ? null : rows);
+    } catch {
+      return new PlanDetailBalanceResultModel();
+    }
+  }
+
+  /** The fund rows of a category plan in the cap view, in server order; [] on failure. */
+  async getTennickFundInfoCapViewAPICore(
+    covId: bigint | null | undefined,
+    isCov: boolean | null | undefined,
+    isFiltering: boolean,
+  ): Promise<TennickFundInfoCapViewModel[]> {
+    try {
+      const reply = await MHttp.mPost(ApiUrl.getEmpPallisarFundInfoCapViewCore, {
+        ...this.getCommonRequestBodyApiCore(),
+        EMP_ID: userId(),
+        COV_ID: (covId ?? 0n).toString(),
+        IS_COV: isCov ?? false,
+        IS_FILTERING: isFiltering,
+      });
+      return readPayloadRows(reply.data).map((row) => TennickFundInfoCapViewModel.fromJson(row));
+    } catch {
+      return [];
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { MHttp } from '../../../../mhttp/m_http';
+import { ApiUrl } from '../../../helper/constants/urls';
+import { readPayloadRows } from '../../../helper/json_read';
+import {
+  GetListLicenceInfoModel,
+  type LicenceInfoModel,
+} from '../../../models/account_info/licence_info_model';
+import {
+  TennickFundInfoResult,
+  type TennickFundInfoModel,
+} from '../../../models/dashboard/tennick_fundinfo_model';
+import { BaseService, type RequestBody } from '../../base_service';
+import { StorageService } from '../../storage_service';
+
+/** Account-level data: the licensee record, the Tennick fund rows and the account lock. */
+export class AccountInfoService extends BaseService {
+  private static created?: AccountInfoService;
+  static get instance(): AccountInfoService {
+    return (AccountInfoService.created ??= new AccountInfoService());
+  }
+
+  /** The employer's account records; [] when the answer is empty or on any failure. */
+  async getListLicenceInfoAPICore(): Promise<LicenceInfoModel[]> {
+    try {
+      const reply = await MHttp.mPost(ApiUrl.getLicenceInfoListCore, {
+        ...this.getCommonRequestBodyApiCore(),
+      });
+      return GetListLicenceInfoModel.fromJson(readPayloadRows(reply.data)).list ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The employee's funds of a Tennick plan in server order; [] on any failure. */
+  async getTennickFundInfoAPICore(): Promise<TennickFundInfoModel[]> {
+    try {
+      const user = StorageService.instance.userInfo;
+      const reply = await MHttp.mPost(ApiUrl.getTennickFundInfoCore, {
+        ...this.getCommonRequestBodyApiCore(),
+        LIC_ID: user?.licId ?? null,
+        REQ_USR_TYPE: user?.loginUsrTyp ?? null,
+        REQ_USR_ID: user?.loginUsrId ?? 0n,
+        emp_ID: user?.loginUsrId ?? 0n,
+      });
+      return TennickFundInfoResult.fromJson(readPayloadRows(reply.data)).list ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Locks the account after too many sensitive changes; the reply and failures are ignored. */
+  async lockEmployeeAccountAPICore(reason: string): Promise<void> {
+    try {
+      const user = StorageService.instance.userInfo;
+      // Without a user the request still goes out, naming no employee.
+      const body: RequestBody = user
+        ? this.getCommonRequestBodyApiCore()
+        : { ...this.commonBody, IsAnonymous: false, IS_CLAIM_REVERSAL: false };
+      await MHttp.mPost(ApiUrl.lockEmployeeAccountApiCore, {
+        ...body,
+        ACTION_NAME: reason,
+        SESSIONID_SOURCE: 'mobile - Android',
+        EMPID: user?.loginUsrId ?? 0n,
+      });
+    } catch {
+      // best effort: the sign-out follows whatever the server said
+    }
+  }
+}

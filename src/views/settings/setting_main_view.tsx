@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+
+/** The settings hub. */
+export function SettingMainView() {
+  return <PlaceholderPage name="SettingMainView" titleKey="Setting_Title" />;
+}
