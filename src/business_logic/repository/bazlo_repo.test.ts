@@ -55,6 +55,8 @@ const lineSummary = (lines: readonly BazloPluginsModel[] | null) =>
     id,
   }));
 
+const flexStatus = (required: boolean) => [{ ISFLEXALLOCREQUIRED: required }];
+
 beforeEach(() => {
   shared.clearAllData();
   BazloRepository.instance.cleanObject();
@@ -102,7 +104,6 @@ describe('preparing the store from the product rows', () => {
     { EMP_RRSP_ID: 12, RRSP_AMOUNT: 100, RRSP_NAME: 'RRSP' },
     { EMP_RRSP_ID: 13, RRSP_AMOUNT: '50.00', RRSP_NAME: 'TFSA' },
   ];
-  const flexStatus = (required: boolean) => [{ ISFLEXALLOCREQUIRED: required }];
   const YEARS = [
     { EMPLOYEECLSSTRTDATE: '/Date(1735689600000-0600)/', EMPLOYEECLSENDDATE: '2025-12-31' },
     { EMPLOYEECLSSTRTDATE: '/Date(1751328000000-0600)/', EMPLOYEECLSENDDATE: 'not a date' },
@@ -280,8 +281,7 @@ describe('BazloRepository.init against the local back end', () => {
   });
 
   describe('a failed product request', () => {
-    const base = () => `${running.url}/QueloraAPICore`;
-    afterEach(() => ApiUrl.configureBase(base()));
+    afterEach(() => ApiUrl.configureBase(`${running.url}/QueloraAPICore`));
 
     it.each([
       ['a refusal', { failing: ['SelectBazloPlugins'] }, BazloRefusedError],

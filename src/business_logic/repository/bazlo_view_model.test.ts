@@ -21,13 +21,14 @@ const productWithDays = (days: number) =>
     parseJson(writeJson({ PLUGIN_ID: 21, DAYS_REMAINING: days })) as JsonObject,
   );
 
+const flex = (extra: object = {}) => [{ ISFLEXALLOCREQUIRED: true, ...extra }];
+
 beforeEach(() => {
   shared.clearAllData();
   vm.resetObjectData();
 });
 
 describe('days left in the store', () => {
-  const flex = (extra: object = {}) => [{ ISFLEXALLOCREQUIRED: true, ...extra }];
   const notFlex = [{ ISFLEXALLOCREQUIRED: false, ALLOCATION_DAYS_LEFT: 99 }];
 
   it.each([

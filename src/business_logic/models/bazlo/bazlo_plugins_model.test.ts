@@ -17,6 +17,17 @@ const product = (extra: object = {}) =>
     ) as JsonObject,
   );
 
+const lineOf = (itemType: BazloItemTypeEnum, pluginId: bigint, hsa = false, wsa = false) => {
+  const r = product({ PLUGIN_ID: pluginId });
+  r.itemType = itemType;
+  r.canUseHSA = hsa;
+  r.canUseWSA = wsa;
+  return r;
+};
+
+const of = (pluginId: bigint | null, groupId: bigint | null, pluginTyp = 0n) =>
+  product({ PLUGIN_ID: pluginId, GROUP_ID: groupId, PLUGIN_TYP: pluginTyp });
+
 describe('BazloPluginsModel.fromJson', () => {
   it('names the line after the short name and prices it at the full amount, ids exact', () => {
     const line = product();
@@ -107,31 +118,22 @@ describe('the price line', () => {
 
 describe('taxable lines', () => {
   const taxable = new Set([21n]);
-  const line = (itemType: BazloItemTypeEnum, pluginId: bigint, hsa = false, wsa = false) => {
-    const r = product({ PLUGIN_ID: pluginId });
-    r.itemType = itemType;
-    r.canUseHSA = hsa;
-    r.canUseWSA = wsa;
-    return r;
-  };
 
   it.each([
-    ['the first account line', line(BazloItemTypeEnum.HSA, 21n), true, taxable, false],
-    ['the second account line', line(BazloItemTypeEnum.WSA, 1n), false, null, true],
-    ['a listed product, flexible', line(BazloItemTypeEnum.PlugIn, 21n), true, taxable, true],
-    ['an unlisted product, flexible', line(BazloItemTypeEnum.PlugIn, 22n), true, taxable, false],
-    ['a product without a set, flexible', line(BazloItemTypeEnum.PlugIn, 21n), true, null, false],
-    ['a first-account product', line(BazloItemTypeEnum.PlugIn, 1n, true), false, null, false],
-    ['a product of both', line(BazloItemTypeEnum.PlugIn, 1n, true, true), false, null, true],
-    ['a product of neither', line(BazloItemTypeEnum.PlugIn, 1n), false, null, true],
+    ['the first account line', lineOf(BazloItemTypeEnum.HSA, 21n), true, taxable, false],
+    ['the second account line', lineOf(BazloItemTypeEnum.WSA, 1n), false, null, true],
+    ['a listed product, flexible', lineOf(BazloItemTypeEnum.PlugIn, 21n), true, taxable, true],
+    ['an unlisted product, flexible', lineOf(BazloItemTypeEnum.PlugIn, 22n), true, taxable, false],
+    ['a product without a set, flexible', lineOf(BazloItemTypeEnum.PlugIn, 21n), true, null, false],
+    ['a first-account product', lineOf(BazloItemTypeEnum.PlugIn, 1n, true), false, null, false],
+    ['a product of both', lineOf(BazloItemTypeEnum.PlugIn, 1n, true, true), false, null, true],
+    ['a product of neither', lineOf(BazloItemTypeEnum.PlugIn, 1n), false, null, true],
   ])('%s', (_case, item, isFlexPlan, taxablePluginIds, expected) => {
     expect(item.isTaxable({ isFlexPlan, taxablePluginIds })).toBe(expected);
   });
 });
 
 describe('group rules of the cart', () => {
-  const of = (pluginId: bigint | null, groupId: bigint | null, pluginTyp = 0n) =>
-    product({ PLUGIN_ID: pluginId, GROUP_ID: groupId, PLUGIN_TYP: pluginTyp });
   const single = of(21n, 102n);
   const multi = of(22n, 102n);
   const yearly = of(1057n, 103n, 1n);
