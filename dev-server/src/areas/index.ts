@@ -8,6 +8,7 @@ import { documentsArea } from './documents.ts';
 import { employeeArea } from './employee.ts';
 import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
+import { storeArea } from './store.ts';
 
 /** Every area of the back end, in the order their tables are created and seeded. */
 export const AREAS: readonly Area[] = [
@@ -20,4 +21,5 @@ export const AREAS: readonly Area[] = [
   fundsArea,
   allocationArea,
   claimEntryArea,
+  storeArea,
 ];

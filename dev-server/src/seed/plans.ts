@@ -151,7 +151,8 @@ function dashboardRow(person: DemoPerson, now: Date, planTypeId: 1 | 2, start: D
   const row: Row = {
     ISHQUELORA: accounts.quelora,
     ISORVANE: accounts.dravine,
-    IS_BAZLO: kind === 'product_hub',
+    // The store checkout is still to do for these plans.
+    IS_BAZLO: kind === 'product_hub' || kind === 'flex',
     IS_BAZLO_ALLOCATED: false,
     SHOW_SECURITY_QUESTION_POPUP: false,
     HSA_IS_CARRY_OVER: true,

@@ -60,7 +60,7 @@ describe('plan-kind flags of each demo plan', () => {
 
   it.each([
     ['standard', [F, F, F, F, F, F, F, F, F, F, F, T]],
-    ['flex', [F, T, T, F, F, F, F, F, F, T, T, T]],
+    ['flex', [F, T, T, F, F, T, F, F, F, T, T, T]],
     ['aso', [T, F, F, F, F, F, F, F, F, F, F, F]],
     ['aso_flex', [T, T, T, F, T, F, F, T, T, F, F, F]],
     ['product_hub', [F, F, F, T, F, T, T, F, F, F, F, F]],

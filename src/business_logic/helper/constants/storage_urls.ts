@@ -8,4 +8,9 @@ export class StorageUrl {
   static get userAvatarFolder(): string {
     return `${StorageUrl.pictureStorageBase}/USER_Avatar/`;
   }
+
+  /** The folder of the add-on icons, below the same storage base. */
+  static get addonIconBase(): string {
+    return `${StorageUrl.pictureStorageBase}/addonsIcons`;
+  }
 }

@@ -1,0 +1,84 @@
+import { id, isObject, text, type Row } from '../json.ts';
+import { MARROWFIELD_ID, specialPricing, storeProducts, storeQuestions } from '../seed/store.ts';
+import type { Answer, Area, Call } from './area.ts';
+import { isAnswer, listReply, ownEmployee } from './caller.ts';
+import type { EmployeeRow } from './core.ts';
+import { getDocument, getDocuments, putDocuments } from './documents.ts';
+
+/** The caller, once both ids the store's bodies carry are checked to be the caller's own. */
+function storeCaller(call: Call): EmployeeRow | Answer {
+  const employee = ownEmployee(call, 'EMP_ID');
+  if (isAnswer(employee)) return employee;
+  return ownEmployee(call, 'REQ_USR_ID');
+}
+
+/** "20=2001,21=2101": answer ids by question id; pairs that do not read are left out. */
+function parseAnswers(value: string | undefined): Map<string, bigint> {
+  const answers = new Map<string, bigint>();
+  for (const pair of (value ?? '').split(',')) {
+    const match = /^\s*(\d+)\s*=\s*(\d+)\s*$/.exec(pair);
+    if (match) answers.set(match[1]!, BigInt(match[2]!));
+  }
+  return answers;
+}
+
+/** The first dashboard row the service holds for the employee. */
+function firstDashboardRow(call: Call, empId: bigint): Row {
+  const record = getDocument(call.ctx.db, empId, 'dashboard');
+  const rows = record?.EmployeeDashboardList;
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  return isObject(first) ? first : {};
+}
+
+/** The add-on store: products, qualifying questions and the Marrowfield special pricing. */
+export const storeArea: Area = {
+  name: 'store',
+  schema: '',
+  seed(db, people, now) {
+    for (const person of people) {
+      putDocuments(db, person.empId, 'bazlo_plugin', storeProducts(person, now));
+      putDocuments(db, person.empId, 'bazlo_question', storeQuestions(person));
+    }
+  },
+  endpoints: {
+    SelectBazloPlugins: {
+      access: 'user',
+      handle(call) {
+        const employee = storeCaller(call);
+        if (isAnswer(employee)) return employee;
+        return listReply(getDocuments(call.ctx.db, employee.emp_id, 'bazlo_plugin'));
+      },
+    },
+    SelectQuestionAndAnswerConfirmOtherInformation: {
+      access: 'user',
+      handle(call) {
+        const employee = storeCaller(call);
+        if (isAnswer(employee)) return employee;
+        return listReply(getDocuments(call.ctx.db, employee.emp_id, 'bazlo_question'));
+      },
+    },
+    GetPluginSpecialPricing: {
+      access: 'user',
+      handle(call) {
+        const employee = storeCaller(call);
+        if (isAnswer(employee)) return employee;
+        if (id(call.body, 'PLUGIN_ID') !== MARROWFIELD_ID) {
+          return listReply([
+            { MessageRsp: 'This product has no special pricing.', pricing_id: null },
+          ]);
+        }
+        const answers = parseAnswers(text(call.body, 'Q_AND_A'));
+        const row = firstDashboardRow(call, employee.emp_id);
+        const familyMembers = Number(id(row, 'NO_OF_FAMILY_MEMBER') ?? 0n);
+        const gender = Number(id(row, 'GENDER') ?? 0n);
+        const rows = specialPricing(
+          { q20: answers.get('20'), q21: answers.get('21') },
+          familyMembers,
+          gender,
+          call.ctx.now(),
+        );
+        return listReply(rows);
+      },
+    },
+  },
+};
