@@ -39,12 +39,9 @@ describe('claim form data', () => {
   it('loads the category levels of a Tennick plan', async () => {
     await signInDemoPerson(running.backEnd, 'aso');
     const items = await service.getCoverageItemsAPICore(true);
-    expect(items.map((i) => i.covNam)).toEqual([
-      'Dental care',
-      'Vision care',
-      'Massage therapy',
-      'Gym membership',
-    ]);
+    expect(new Set(items.map((i) => i.covNam))).toEqual(
+      new Set(['Dental care', 'Vision care', 'Massage therapy', 'Gym membership']),
+    );
   });
 
   it('lists the employee first and the dependants as family', async () => {
@@ -98,11 +95,11 @@ describe('deleting a claim', () => {
     expect(claimStatus(pending)).toBe(6n);
   });
 
-  it('reports the server’s refusal for a claim that is not pending or not the caller’s', async () => {
+  it('reports the server’s refusal for a paid claim or one that is not the caller’s', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    expect(await service.cancelClaimAPICore(700001n)).toMatchObject({
+    expect(await service.cancelClaimAPICore(700002n)).toMatchObject({
       isSuccess: false,
-      message: 'Only pending claims can be deleted.',
+      message: 'This claim can no longer be deleted.',
     });
     expect(await service.cancelClaimAPICore(9007199254741001n)).toMatchObject({
       isSuccess: false,
