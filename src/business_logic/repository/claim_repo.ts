@@ -387,17 +387,23 @@ export class ClaimRepository {
     return categories.filter((item) => (categoryNameOf(item) ?? '').toLowerCase().includes(wanted));
   }
 
-  /** The filter's items of a category (all for "") whose sub-category contains the text. */
+  /**
+   * The filter's items of a category (all for "") whose sub-category contains the text. The
+   * text is also looked for in the sub-category the row shows, which for a Dravine item is its
+   * category name: what the employee reads is what the search finds.
+   */
   async searchSubCategoriesForFilterClaim(
     categoryName: string,
     text: string,
   ): Promise<CoverageItemModel[]> {
     const category = nameKey(categoryName);
     const wanted = text.toLowerCase();
+    const contains = (name: string | null) => (name ?? '').toLowerCase().includes(wanted);
     return (await this.getAllCoverageItemsForFilterScreen())
       .filter((item) => category === '' || nameKey(categoryNameOf(item)) === category)
       .filter(
-        (item) => wanted === '' || (subOrCategoryName(item) ?? '').toLowerCase().includes(wanted),
+        (item) =>
+          wanted === '' || contains(subOrCategoryName(item)) || contains(subCategoryNameOf(item)),
       )
       .toSorted(byName(subCategoryNameOf));
   }

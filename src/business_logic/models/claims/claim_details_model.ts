@@ -101,8 +101,12 @@ const keyPart = (value: bigint | boolean | null) => (value === null ? 'null' : S
 
 /** Notes newest first by their creation time; notes without a readable time go last. */
 export function sortNotesNewestFirst(notes: readonly ClaimNote[]): ClaimNote[] {
-  const time = (note: ClaimNote) => CommonUtils.getDateFromAPI(note.crtTs)?.getTime() ?? -Infinity;
-  return notes.toSorted((a, b) => time(b) - time(a));
+  const time = (note: ClaimNote) => CommonUtils.getDateFromAPI(note.crtTs)?.getTime() ?? null;
+  return notes.toSorted((a, b) => {
+    const [left, right] = [time(a), time(b)];
+    if (left === null || right === null) return left === right ? 0 : left === null ? 1 : -1;
+    return right - left;
+  });
 }
 
 /**
