@@ -152,6 +152,24 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     reply.code(404).type('text/html').send('<h1>Not found</h1>'),
   );
 
+  for (const area of areas) {
+    for (const [folder, files] of Object.entries(area.folders ?? {})) {
+      app.get<{ Params: { name: string } }>(
+        `${API_PREFIX}/${folder}/:name`,
+        async (request, reply) => {
+          const file = files.get(ctx, request.params.name);
+          if (!file) return reply.code(404).type('text/plain').send('Not found');
+          return reply
+            .code(200)
+            .header('x-content-type-options', 'nosniff')
+            .header('cache-control', 'private, max-age=3600')
+            .type(file.contentType)
+            .send(Buffer.from(file.data));
+        },
+      );
+    }
+  }
+
   app.post<{ Params: { name: string } }>(`${API_PREFIX}/service/:name`, async (request, reply) => {
     const name = request.params.name;
     const body = request.body;

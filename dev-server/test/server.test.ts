@@ -46,7 +46,7 @@ const API_TOKEN = 'local-dev-api-token';
 
 describe('the service contract', () => {
   it.each([
-    ['an endpoint not built yet', 'SelectAllClaim', { API_TOKEN }, 501],
+    ['an endpoint not built yet', 'NotBuiltYet', { API_TOKEN }, 501],
     ['a wrong API token', 'SelectAllClaim', { API_TOKEN: 'nope' }, 401],
     ['a body that is not JSON', 'SelectAllClaim', '{"API_TOKEN":', 400],
     ['a body that is not an object', 'SelectAllClaim', '[1]', 400],

@@ -39,10 +39,24 @@ export interface Endpoint {
   handle(call: Call): Row[] | Answer | Promise<Row[] | Answer>;
 }
 
+/** A file served by GET below the API prefix. */
+export interface ServedFile {
+  contentType: string;
+  data: Uint8Array;
+}
+
+/** A folder of files below the API prefix (receipt images); names are bare file names. */
+export interface FileFolder {
+  /** The file of that name, or undefined when there is none (or the name is not one of ours). */
+  get(ctx: BackEndContext, name: string): ServedFile | undefined;
+}
+
 /** One area of the back end: its tables, its seed data and its endpoints. */
 export interface Area {
   name: string;
   schema: string;
   seed?(db: Db, people: readonly DemoPerson[], now: Date): void;
   endpoints?: Record<string, Endpoint>;
+  /** Folders served at "/QueloraAPICore/<folder>/<name>". */
+  folders?: Record<string, FileFolder>;
 }

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { bool, failure, id, parseBody, status, text, type Row, writeJson } from '../json.ts';
-import { claimsOf, coverageItems, coverageSearchTerms } from '../seed/plans.ts';
+import { isDeletableClaim, isEditableStatus } from '../seed/claims.ts';
+import { coverageItems, coverageSearchTerms } from '../seed/coverage.ts';
 import type { Answer, Area, Call } from './area.ts';
 import { isAnswer, listReply, ownEmployee } from './caller.ts';
 import type { EmployeeRow } from './core.ts';
@@ -10,10 +11,9 @@ import { familyMembers } from './employee.ts';
 
 /** Largest receipt file accepted, decoded. */
 const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
-const PENDING = 1;
 const DELETED = 6;
 /** Receipt names are ours: a UUID and an extension, never a path. */
-const RECEIPT_NAME = /^[0-9a-f-]{36}\.(?:png|pdf)$/;
+export const RECEIPT_NAME = /^[0-9a-f-]{36}\.(?:png|pdf)$/;
 
 export interface ClaimRow {
   clm_id: bigint;
@@ -86,18 +86,13 @@ export const claimEntryArea: Area = {
       uploaded_at INTEGER NOT NULL
     );
   `,
-  seed(db, people, now) {
-    const insert = db.prepare(
-      'INSERT INTO claims (clm_id, emp_id, sts_id, doc) VALUES (?, ?, ?, ?)',
-    );
-    people.forEach((person, index) => {
+  // The claims themselves are seeded by the claim-history area.
+  seed(db, people) {
+    for (const person of people) {
       putDocuments(db, person.empId, 'coverage_item', coverageItems(person, false));
       putDocuments(db, person.empId, 'coverage_item_aso', coverageItems(person, true));
       putDocuments(db, person.empId, 'coverage_term', coverageSearchTerms(person));
-      for (const claim of claimsOf(person, index, now)) {
-        insert.run(claim.clmId, person.empId, claim.stsId, writeJson(claim.doc));
-      }
-    });
+    }
   },
   endpoints: {
     GetCoverageItems: {
@@ -151,8 +146,11 @@ export const claimEntryArea: Area = {
         if (Number(id(call.body, 'STATUS_ID') ?? 0n) !== DELETED) {
           return failure('Claims can only be deleted here.');
         }
-        if (Number(claim.sts_id) !== PENDING) return failure('Only pending claims can be deleted.');
-        const doc = { ...(parseBody(claim.doc) as Row), STS_ID: DELETED, STS_NAM: 'Deleted' };
+        const stored = parseBody(claim.doc) as Row;
+        if (!isDeletableClaim(Number(claim.sts_id), text(stored, 'ABNORMAL_CLAIM') ?? null)) {
+          return failure('This claim can no longer be deleted.');
+        }
+        const doc = { ...stored, STS_ID: DELETED, STS_NAM: 'Deleted' };
         call.ctx.db
           .prepare('UPDATE claims SET sts_id = ?, doc = ? WHERE clm_id = ?')
           .run(DELETED, writeJson(doc), claim.clm_id);
@@ -167,7 +165,13 @@ export const claimEntryArea: Area = {
         const bytes = receiptFile(call);
         if (!Buffer.isBuffer(bytes)) return bytes;
         const fileName = storeReceipt(call.ctx.db, employee.emp_id, null, call, bytes);
-        return [{ ...status(true, 'Uploaded'), FILENAME: fileName, FULL_PATH: `temp/${fileName}` }];
+        return [
+          {
+            ...status(true, 'Uploaded'),
+            FILENAME: fileName,
+            FULL_PATH: `ReceiptImages/${fileName}`,
+          },
+        ];
       },
     },
     EditAddReceipt: {
@@ -177,7 +181,9 @@ export const claimEntryArea: Area = {
         if (isAnswer(employee)) return employee;
         const claim = ownClaim(call, employee, 'ClaimId');
         if (!isClaim(claim)) return claim;
-        if (Number(claim.sts_id) !== PENDING) return failure('Only pending claims can change.');
+        if (!isEditableStatus(Number(claim.sts_id))) {
+          return failure('Only pending claims can change.');
+        }
         const bytes = receiptFile(call);
         if (!Buffer.isBuffer(bytes)) return bytes;
         const fileName = storeReceipt(call.ctx.db, employee.emp_id, claim.clm_id, call, bytes);
@@ -204,6 +210,9 @@ export const claimEntryArea: Area = {
         if (isAnswer(employee)) return employee;
         const claim = ownClaim(call, employee, 'ClaimId');
         if (!isClaim(claim)) return claim;
+        if (!isEditableStatus(Number(claim.sts_id))) {
+          return failure('Only pending claims can change.');
+        }
         const name = receiptName(call);
         if (typeof name !== 'string') return name;
         call.ctx.db
@@ -223,7 +232,10 @@ export const claimEntryArea: Area = {
           )
           .all(employee.emp_id) as { file_name: string }[];
         return listReply(
-          rows.map((row) => ({ ReciptURL: row.file_name, ImagePath: `temp/${row.file_name}` })),
+          rows.map((row) => ({
+            ReciptURL: row.file_name,
+            ImagePath: `ReceiptImages/${row.file_name}`,
+          })),
         );
       },
     },

@@ -2,6 +2,7 @@ import { allocationArea } from './allocation.ts';
 import type { Area } from './area.ts';
 import { authArea } from './auth.ts';
 import { claimEntryArea } from './claim_entry.ts';
+import { claimsArea } from './claims.ts';
 import { coreArea } from './core.ts';
 import { dashboardArea } from './dashboard.ts';
 import { documentsArea } from './documents.ts';
@@ -21,5 +22,6 @@ export const AREAS: readonly Area[] = [
   fundsArea,
   allocationArea,
   claimEntryArea,
+  claimsArea,
   storeArea,
 ];

@@ -1,5 +1,5 @@
 // The plan data of the demo employees: dashboard records, plan years, starting balances,
-// licensees, employee records, family members, Tennick funds, coverage items and claims.
+// licensees, employee records, family members and Tennick funds.
 // Dates are relative to the seeding time, so every demo is in a current plan year.
 import { real, type Row } from '../json.ts';
 import type { DemoPerson, PlanKind } from './people.ts';
@@ -50,12 +50,12 @@ export function currentPlanYear(now: Date): { start: Date; renewal: Date; end: D
 
 const STATUS = { IS_SUCCESS: true, RESPONSE_CODE: 200, RESPONSE_MESSAGE: 'Success' };
 
-interface Accounts {
+export interface Accounts {
   quelora: boolean;
   dravine: boolean;
 }
 
-function accountsOf(kind: PlanKind): Accounts {
+export function accountsOf(kind: PlanKind): Accounts {
   return kind === 'product_hub'
     ? { quelora: true, dravine: false }
     : { quelora: true, dravine: true };
@@ -63,7 +63,7 @@ function accountsOf(kind: PlanKind): Accounts {
 
 // ---- Tennick categories ----
 
-interface Category {
+export interface Category {
   covID: bigint;
   name: string;
   plan: 'Quelora' | 'Orvane';
@@ -74,7 +74,7 @@ interface Category {
   sub: boolean;
 }
 
-const TENNICK_CATEGORIES: readonly Category[] = [
+export const TENNICK_CATEGORIES: readonly Category[] = [
   {
     covID: 31n,
     name: 'Dental care',
@@ -734,251 +734,3 @@ export const ALLOCATION_CATEGORIES: readonly [string, string | null, string][] =
   ['22', '20', 'Fitness classes'],
   ['23', '2', 'Wellness apps'],
 ];
-
-// ---- coverage items and search terms ----
-
-interface Item {
-  cls: bigint;
-  cov: bigint;
-  cat: bigint;
-  sub: bigint;
-  group: bigint | null;
-  planType: 1 | 2;
-  category: string;
-  subName: string;
-  groupName: string | null;
-  covNam: string | null;
-  per: number | null;
-  terms: string[];
-}
-
-const SPENDING_ITEMS: readonly Item[] = [
-  {
-    cls: 4149n,
-    cov: 1n,
-    cat: 10n,
-    sub: 101n,
-    group: null,
-    planType: 1,
-    category: 'Dental',
-    subName: 'Cleaning',
-    groupName: null,
-    covNam: null,
-    per: 80,
-    terms: ['teeth cleaning', 'dentist'],
-  },
-  {
-    cls: 4149n,
-    cov: 1n,
-    cat: 10n,
-    sub: 102n,
-    group: null,
-    planType: 1,
-    category: 'Dental',
-    subName: 'Fillings',
-    groupName: null,
-    covNam: null,
-    per: 80,
-    terms: ['cavity'],
-  },
-  {
-    cls: 4149n,
-    cov: 1n,
-    cat: 13n,
-    sub: 131n,
-    group: null,
-    planType: 1,
-    category: 'Vision',
-    subName: 'Eyeglasses',
-    groupName: null,
-    covNam: null,
-    per: null,
-    terms: ['glasses', 'contact lenses'],
-  },
-  {
-    cls: 4149n,
-    cov: 1n,
-    cat: 16n,
-    sub: 161n,
-    group: null,
-    planType: 1,
-    category: 'Prescription drugs',
-    subName: 'Prescriptions',
-    groupName: null,
-    covNam: null,
-    per: 100,
-    terms: ['pharmacy'],
-  },
-  {
-    cls: 4249n,
-    cov: 8n,
-    cat: 21n,
-    sub: 211n,
-    group: 20n,
-    planType: 2,
-    category: 'Gym membership',
-    subName: 'Monthly fees',
-    groupName: 'Fitness',
-    covNam: null,
-    per: 100,
-    terms: ['gym', 'fitness centre'],
-  },
-  {
-    cls: 4249n,
-    cov: 8n,
-    cat: 22n,
-    sub: 221n,
-    group: 20n,
-    planType: 2,
-    category: 'Fitness classes',
-    subName: 'Yoga',
-    groupName: 'Fitness',
-    covNam: null,
-    per: 100,
-    terms: ['yoga', 'pilates'],
-  },
-  {
-    cls: 4249n,
-    cov: 8n,
-    cat: 23n,
-    sub: 231n,
-    group: 23n,
-    planType: 2,
-    category: 'Wellness apps',
-    subName: 'Meditation apps',
-    groupName: 'Digital wellness',
-    covNam: null,
-    per: 100,
-    terms: ['meditation'],
-  },
-];
-
-const TENNICK_ITEMS: readonly Item[] = TENNICK_CATEGORIES.map((c, index) => ({
-  cls: 4151n,
-  cov: c.covID,
-  cat: 300n + BigInt(index),
-  sub: 3000n + BigInt(index),
-  group: null,
-  planType: c.plan === 'Quelora' ? 1 : 2,
-  category: c.name,
-  subName: `${c.name} services`,
-  groupName: null,
-  covNam: c.name,
-  per: c.plan === 'Quelora' ? 80 : 100,
-  terms: [c.name.toLowerCase()],
-}));
-
-function itemsOf(person: DemoPerson, asoPlanAttached: boolean): readonly Item[] {
-  const tennick = person.planKind === 'aso' || person.planKind === 'aso_flex';
-  if (tennick && asoPlanAttached) return TENNICK_ITEMS;
-  const accounts = accountsOf(person.planKind);
-  return SPENDING_ITEMS.filter((item) => item.planType === 1 || accounts.dravine);
-}
-
-export function coverageItems(person: DemoPerson, asoPlanAttached: boolean): Row[] {
-  return itemsOf(person, asoPlanAttached).map((item) => ({
-    CLS_ID: item.cls,
-    COV_ID: item.cov,
-    COV_CATGRY_ID: item.cat,
-    COV_SUB_ID: item.sub,
-    WELLNESS_COVERAGE_GROUP_ID: item.group,
-    DEFAULT_COV_SUB_ID: item.subName === 'Cleaning' ? item.sub : null,
-    COV_CATGRY_NAM: item.category,
-    COV_SUB_NAM: item.subName,
-    GROUP_NAME: item.groupName,
-    COV_SUB_DESC: `<p>Eligible expenses for <b>${item.subName.toLowerCase()}</b>, with a receipt.</p>`,
-    COV_NAM: item.covNam,
-    IS_CLS_SUBCOV: item.planType === 2,
-    IS_COV: item.covNam !== null,
-    ALLOW_UP_TO_TEN_RECEIPTS: item.category === 'Prescription drugs',
-    Plan_Type: item.planType,
-    COV_PER: item.per,
-    IS_SUCCESS: true,
-    SEARCH_TERM: null,
-  }));
-}
-
-export function coverageSearchTerms(person: DemoPerson): Row[] {
-  const tennick = person.planKind === 'aso' || person.planKind === 'aso_flex';
-  return itemsOf(person, tennick).flatMap((item) =>
-    item.terms.map((term) => ({
-      CLS_ID: item.cls,
-      COV_ID: item.cov,
-      COV_CATGRY_ID: item.cat,
-      COV_SUB_ID: item.sub,
-      WELLNESS_COVERAGE_GROUP_ID: item.group,
-      COV_CATGRY_NAM: item.category,
-      COV_SUB_NAM: item.subName,
-      SEARCH_TERM: term,
-      IS_COV: item.covNam !== null,
-      IS_CLS_SUBCOV: item.planType === 2 ? 1 : 0,
-      Plan_Type: item.planType,
-      GROUP_NAME: item.groupName,
-      COV_NAM: item.covNam,
-    })),
-  );
-}
-
-// ---- claims ----
-
-/** The flex employee's claim ids are above 2^53. */
-const BIG_CLAIM_BASE = 9007199254741001n;
-
-const STATUS_NAMES: Record<number, string> = {
-  1: 'Pending',
-  2: 'Approved',
-  3: 'Paid',
-  4: 'Denied',
-};
-
-export interface SeedClaim {
-  clmId: bigint;
-  stsId: number;
-  doc: Row;
-}
-
-/** A claim in each of the statuses pending, approved, paid and denied. */
-export function claimsOf(person: DemoPerson, index: number, now: Date): SeedClaim[] {
-  const base = person.planKind === 'flex' ? BIG_CLAIM_BASE : 700_000n + BigInt(index) * 100n;
-  const items = itemsOf(person, person.planKind === 'aso' || person.planKind === 'aso_flex');
-  return [1, 2, 3, 4].map((stsId, n) => {
-    const item = items[n % items.length]!;
-    const claimDate = addDays(now, -(7 + n * 12));
-    const serviceDate = addDays(claimDate, -3);
-    const amount = [84.5, 120, 46.75, 300][n]!;
-    const clmId = base + BigInt(n);
-    return {
-      clmId,
-      stsId,
-      doc: {
-        CLM_ID: clmId,
-        CLM_DATE: wrappedDate(claimDate),
-        STR_CLAIM_DATE: readableDate(claimDate),
-        SERVICE_DATE: wrappedDate(serviceDate),
-        STR_SERVICE_DATE: readableDate(serviceDate),
-        CLM_AMT: real(amount),
-        AMT_COV: real(stsId === 4 ? 0 : (amount * (item.per ?? 100)) / 100),
-        PLAN_TYPE_ID: item.planType,
-        PLN_TYP: item.planType,
-        STS_ID: stsId,
-        STS_NAM: STATUS_NAMES[stsId],
-        CLS_ID: item.cls,
-        COV_ID: item.cov,
-        CATGRY_ID: item.cat,
-        COV_SUB_ID: item.sub,
-        CATGRY_NAM: item.category,
-        COV_SUB_NAM: item.subName,
-        GROUP_NAME: item.groupName,
-        WELLNESS_COVERAGE_GROUP_ID: item.group,
-        IS_CLS_SUBCOV: item.planType === 2,
-        IS_COV: item.covNam !== null,
-        EMP_NAM: `${person.firstName} ${person.lastName}`,
-        PATIENTNAME: `${person.firstName} ${person.lastName}`,
-        EMP_FMLY_ID: 0n,
-        IS_FMLY: false,
-        DESCRIPTION: stsId === 4 ? 'Receipt did not show the provider.' : null,
-        Is_Wait_Approval: false,
-      },
-    };
-  });
-}

@@ -11,8 +11,8 @@ import type {
 import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
 import type { PlanDetailBalanceModel } from '../models/plan_detail/plan_detail_balance_model';
 import type { UserInfo } from '../models/user/user_info';
-import { CreateClaimService } from '../services/employee_services/claim_services/create_claim_service';
 import { AccountInfoRepository } from './account_info_repo';
+import { ClaimRepository } from './claim_repo';
 import { FlexAllocationViewModel } from './flex_allocation_view_model';
 
 type CachedFlag =
@@ -322,9 +322,8 @@ export class QueloraSharedModel {
     const terms = this.coverageSearchTerms;
     if ((terms === null || terms.length === 0) && this.searchTermFetch === null) {
       const asked = this.generation;
-      // The claim repository forwards this request unchanged and keeps no cache of it.
       const fetch = new Promise<void>((done) => setTimeout(done, 0))
-        .then(() => CreateClaimService.instance.getListCoverageItemAndSearchTermAPI())
+        .then(() => ClaimRepository.instance.getListCoverageItemAndSearchTerm())
         .then((list) => {
           if (asked === this.generation && list.length > 0) this.coverageSearchTerms = list;
         })

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useLocalBackEnd } from '../../../../test/local_back_end';
+import { claimFromItem } from '../../../../test/claim_form';
 import { signInDemoPerson } from '../../../../test/sign_in';
+import { ApiUrl } from '../../../helper/constants/urls';
+import { ReceiptURLLISTRequest } from '../../../models/claims/claim_details_model';
 import { StorageService } from '../../storage_service';
+import { ClaimHistoryService } from './claim_history_service';
 import { CreateClaimService } from './create_claim_service';
 
 const running = useLocalBackEnd();
@@ -39,12 +43,9 @@ describe('claim form data', () => {
   it('loads the category levels of a Tennick plan', async () => {
     await signInDemoPerson(running.backEnd, 'aso');
     const items = await service.getCoverageItemsAPICore(true);
-    expect(items.map((i) => i.covNam)).toEqual([
-      'Dental care',
-      'Vision care',
-      'Massage therapy',
-      'Gym membership',
-    ]);
+    expect(new Set(items.map((i) => i.covNam))).toEqual(
+      new Set(['Dental care', 'Vision care', 'Massage therapy', 'Gym membership']),
+    );
   });
 
   it('lists the employee first and the dependants as family', async () => {
@@ -98,11 +99,11 @@ describe('deleting a claim', () => {
     expect(claimStatus(pending)).toBe(6n);
   });
 
-  it('reports the server’s refusal for a claim that is not pending or not the caller’s', async () => {
+  it('reports the server’s refusal for a paid claim or one that is not the caller’s', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    expect(await service.cancelClaimAPICore(700001n)).toMatchObject({
+    expect(await service.cancelClaimAPICore(700002n)).toMatchObject({
       isSuccess: false,
-      message: 'Only pending claims can be deleted.',
+      message: 'This claim can no longer be deleted.',
     });
     expect(await service.cancelClaimAPICore(9007199254741001n)).toMatchObject({
       isSuccess: false,
@@ -170,5 +171,111 @@ describe('receipts', () => {
 
   it('does not raise when removing without a signed-in user', () => {
     expect(() => service.removeReceiptAPI('x.png', 0n)).not.toThrow();
+  });
+});
+
+const cleaningItem = async () =>
+  (await service.getCoverageItemsAPICore(false)).find((i) => i.covSubNam === 'Cleaning')!;
+
+describe('creating and updating a claim', () => {
+  it('creates a claim with its uploaded receipt and note; the server keeps both', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const item = await cleaningItem();
+    const name = await service.uploadReceiptImageAPI(PNG, false, null);
+    const claim = claimFromItem(item, {
+      catgryId: 999n,
+      notes: 'Two visits',
+      serviceDateValue: new Date(2026, 0, 5),
+      receiptURLList: [new ReceiptURLLISTRequest(name)],
+    });
+    const rows = await service.createClaimAPICore(claim);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ isSuccess: true, responseMessage: expect.any(String) });
+    expect(rows[0]!.clmId).toBeGreaterThan(700000n);
+    const body = last().body;
+    expect(body).toMatchObject({
+      CLS_ID: String(item.clsId),
+      COV_CATGRY_ID: String(item.covCatgryId),
+      EMP_FMLY_ID: '0',
+      DESCRIPTION: '',
+      Notes: 'Two visits',
+      IS_VALIDATION: false,
+      AutogenFolder: '',
+      STR_SERVICE_DATE: 'Jan-05-2026',
+      ReceiptURL_list: [{ ReciptURL: name }],
+    });
+    expect(String(body.CLM_AMT)).toBe('84.5');
+    expect(String(body.STS_ID)).toBe('1');
+    expect(body.IsAnonymous).toBeUndefined();
+    for (const key of ['IS_PARTIAL_SUBMISSION', 'iOS_Cor', 'CLM_DATE', 'SERVICE_DATE']) {
+      expect(body[key]).toBeUndefined();
+    }
+    expect(await service.fetchExistingReceiptAPICore()).toEqual([]);
+    const saved = await ClaimHistoryService.instance.getClaimDetailAPICore(rows[0]!.clmId);
+    expect(saved).toMatchObject({
+      stsNam: 'Pending',
+      covSubNam: 'Cleaning',
+      strServiceDate: 'Jan-05-2026',
+    });
+    expect(saved!.receiptURLs!.map((r) => r.reciptURL)).toEqual([name]);
+    expect(saved!.claimNotes!.map((n) => [n.createdBy, n.notes])).toEqual([['ME', 'Two visits']]);
+  });
+
+  it('updates a pending claim with the update’s own keys and no receipt list', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const claim = claimFromItem(await cleaningItem(), {
+      clmId: 700000n,
+      isCov: null,
+      description: null,
+      isPartialSubmission: true,
+      nonReducedClaimAmt: 120,
+      origClmTimestamp: new Date('2026-01-02T10:00:00Z'),
+      receiptURLList: [new ReceiptURLLISTRequest('ignored.png')],
+    });
+    const rows = await service.updateClaimAPICore(claim);
+    expect(rows[0]).toMatchObject({ isSuccess: true, clmId: 700000n });
+    expect(last()).toMatchObject({
+      endpoint: 'UpdateClaim',
+      body: {
+        CLM_ID: '700000',
+        DESCRIPTION: null,
+        NOTES: '',
+        IS_VALIDATION: 'false',
+        ExistingReceiptURL_list: [],
+        ReceiptURL_list: [],
+        IS_PARTIAL_SUBMISSION: true,
+        ORIG_CLM_TIMESTAMP: '2026-01-02T10:00:00.000Z',
+        IS_COV: false,
+      },
+    });
+    expect(String(last().body.NON_REDUCED_CLM_AMT)).toBe('120.0');
+    expect(String(last().body.STS_ID)).toBe('0');
+  });
+
+  it('gives no rows when the request fails', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const claim = claimFromItem(await cleaningItem());
+    running.backEnd.faults.set({ malformed: ['CreateMobClaim'] });
+    expect(await service.createClaimAPICore(claim)).toEqual([]);
+    await StorageService.instance.clearAllData();
+    expect(await service.updateClaimAPICore(claim)).toEqual([]);
+  });
+});
+
+describe('receipts of the claim being created', () => {
+  it('lists the uploaded files with their addresses, and none during maintenance', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const pdf = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
+    const names = [
+      await service.uploadReceiptImageAPI(PNG, false, null),
+      await service.uploadReceiptImageAPI(pdf, true, null),
+    ];
+    const receipts = await service.fetchExistingReceiptAPICore();
+    expect(receipts.map((r) => r.reciptURL)).toEqual(names);
+    expect(receipts[1]!.fullURL).toBe(ApiUrl.receiptImage(names[1]!));
+    expect(last().body).toMatchObject({ AutogenFolder: '' });
+
+    running.backEnd.faults.set({ maintenance: true });
+    expect(await service.fetchExistingReceiptAPICore()).toEqual([]);
   });
 });

@@ -1,21 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { MHttp } from '../../../../mhttp/m_http';
 import { translate } from '../../../../i18n';
+import { READABLE_DATE_PATTERN } from '../../../helper/common_util';
 import { ApiUrl } from '../../../helper/constants/urls';
-import { readPayloadRows, readRows } from '../../../helper/json_read';
+import { jsonDouble, readPayloadRows, readRows } from '../../../helper/json_read';
+import {
+  type ClaimDetailsModel,
+  ClaimReceiptURL,
+} from '../../../models/claims/claim_details_model';
 import { ClaimantModel } from '../../../models/claims/claimant_model';
 import { CoverageItemModel } from '../../../models/claims/coverage_item_model';
 import { CoverageItemTermModel } from '../../../models/claims/coverage_item_term_model';
+import { CreateUpdateClaimResModel } from '../../../models/claims/create_update_claim_res_model';
 import {
   EditUploadReceiptResponseModel,
   UploadReceiptResponseModel,
 } from '../../../models/claims/upload_receipt_response_model';
 import { CommonApiResponseModel } from '../../../models/common/common_api_response_model';
 import { SimpleResult } from '../../../models/common/simple_result';
-import { BaseService } from '../../base_service';
+import { type RequestBody, BaseService } from '../../base_service';
 import { StorageService } from '../../storage_service';
 
 function userId(): bigint | null {
   return StorageService.instance.userInfo?.loginUsrId ?? null;
+}
+
+const idText = (id: bigint | null) => (id ?? 0n).toString();
+
+/** The rows of a create or update answer; [] for an empty answer. */
+function claimAnswerRows(data: unknown): CreateUpdateClaimResModel[] {
+  if (data === null || data === undefined) return [];
+  return readRows(data).map((row) => CreateUpdateClaimResModel.fromJson(row));
 }
 
 /**
@@ -65,6 +82,101 @@ export class CreateClaimService extends BaseService {
         EMP_ID: userId() ?? 0n,
       });
       return readPayloadRows(reply.data).map((row) => ClaimantModel.fromJson(row));
+    } catch {
+      return [];
+    }
+  }
+
+  /** What create and update both send of the claim record, after the signed-in body. */
+  private claimBody(claim: ClaimDetailsModel): RequestBody {
+    const body: RequestBody = {
+      ...this.getCommonRequestBody(),
+      CLM_AMT: claim.clmAmt === null ? null : jsonDouble(claim.clmAmt),
+    };
+    if (claim.clmDate !== null) body.CLM_DATE = claim.clmDate;
+    body.CLS_ID = idText(claim.clsId);
+    body.COV_ID = idText(claim.covId);
+    // The chosen coverage item's category, not the claim's own CATGRY_ID.
+    body.COV_CATGRY_ID = idText(claim.covCatgryId);
+    body.COV_SUB_ID = idText(claim.covSubId);
+    body.EMP_FMLY_ID = idText(claim.empFmlyId);
+    body.EMP_ID = userId();
+    body.IS_CLS_SUBCOV = claim.isClsSubcov;
+    body.IS_FMLY = claim.isFmly;
+    body.ReceiptURL_list = [];
+    if (claim.serviceDate !== null) body.SERVICE_DATE = claim.serviceDate;
+    body.USR_TYP = StorageService.instance.userInfo?.loginUsrTyp ?? 0;
+    body.STR_SERVICE_DATE = format(claim.serviceDateValue ?? new Date(), READABLE_DATE_PATTERN, {
+      locale: enUS,
+    });
+    body.IS_COV = claim.isCov;
+    return body;
+  }
+
+  /** The partial-submission pair: the accepted amount is sent beside the one first entered. */
+  private static addPartialSubmission(body: RequestBody, claim: ClaimDetailsModel): void {
+    if (claim.isPartialSubmission !== true) return;
+    body.IS_PARTIAL_SUBMISSION = true;
+    body.NON_REDUCED_CLM_AMT =
+      claim.nonReducedClaimAmt === null ? null : jsonDouble(claim.nonReducedClaimAmt);
+  }
+
+  /** Creates a claim; the answer's rows in order, [] on any failure. */
+  async createClaimAPICore(claim: ClaimDetailsModel): Promise<CreateUpdateClaimResModel[]> {
+    try {
+      const body = this.claimBody(claim);
+      if (Capacitor.getPlatform() === 'ios') body.iOS_Cor = 'quelora';
+      body.AutogenFolder = '';
+      body.DESCRIPTION = claim.description ?? '';
+      body.Notes = claim.notes ?? '';
+      body.IS_VALIDATION = claim.isValidation ?? false;
+      body.STS_ID = 1;
+      CreateClaimService.addPartialSubmission(body, claim);
+      const receipts = claim.receiptURLList ?? [];
+      if (receipts.length > 0) body.ReceiptURL_list = receipts.map((receipt) => receipt.toJson());
+      const reply = await MHttp.mPost(ApiUrl.createClaimMobileApiCore, body);
+      return claimAnswerRows(reply.data);
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Updates a claim. Receipts are not part of it: an edited claim's receipts are added and
+   * removed one by one. The answer's rows in order, [] on any failure.
+   */
+  async updateClaimAPICore(claim: ClaimDetailsModel): Promise<CreateUpdateClaimResModel[]> {
+    try {
+      const body = this.claimBody(claim);
+      body.CLM_ID = idText(claim.clmId);
+      body.DESCRIPTION = claim.description;
+      body.ExistingReceiptURL_list = [];
+      body.NOTES = claim.notes ?? '';
+      body.IS_VALIDATION = claim.isValidation === true ? 'true' : 'false';
+      body.STS_ID = 0;
+      CreateClaimService.addPartialSubmission(body, claim);
+      if (claim.origClmTimestamp !== null) {
+        body.ORIG_CLM_TIMESTAMP = claim.origClmTimestamp.toISOString();
+      }
+      body.IS_COV = claim.isCov ?? false;
+      const reply = await MHttp.mPost(ApiUrl.updateClaimApiCore, body);
+      return claimAnswerRows(reply.data);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Receipts already uploaded for the claim being created; [] on 503 or any failure. */
+  async fetchExistingReceiptAPICore(): Promise<ClaimReceiptURL[]> {
+    try {
+      const reply = await MHttp.mPost(ApiUrl.fetchReceiptImagedataApiCore, {
+        ...this.getCommonRequestBody(),
+        AutogenFolder: '',
+        EmpId: userId(),
+      });
+      if (reply.statusCode === 503) return [];
+      // The first row carries the status beside the first file; status-only rows are no file.
+      return readPayloadRows(reply.data).map((row) => ClaimReceiptURL.fromJson(row));
     } catch {
       return [];
     }

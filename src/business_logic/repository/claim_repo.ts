@@ -1,0 +1,430 @@
+import { translate } from '../../i18n';
+import { ClaimStatusConstant } from '../helper/constants/claim_status_constant';
+import { debugLog } from '../helper/debug_log';
+import type { ClaimFilter } from '../helper/enums/claim_filter_option_enum';
+import { isJsonObject, parseDecimalText, readBoolOrNull } from '../helper/json_read';
+import type { ClaimDetailsModel, ClaimReceiptURL } from '../models/claims/claim_details_model';
+import type { ClaimListModel } from '../models/claims/claim_list_model';
+import { ClaimResultModel } from '../models/claims/claim_result_model';
+import type { ClaimantModel } from '../models/claims/claimant_model';
+import type { CoverageItemModel } from '../models/claims/coverage_item_model';
+import type { CoverageItemTermModel } from '../models/claims/coverage_item_term_model';
+import type { CreateUpdateClaimResModel } from '../models/claims/create_update_claim_res_model';
+import type { SimpleResult } from '../models/common/simple_result';
+import { ClaimHistoryService } from '../services/employee_services/claim_services/claim_history_service';
+import { CreateClaimService } from '../services/employee_services/claim_services/create_claim_service';
+import { AccountInfoRepository } from './account_info_repo';
+import { QueloraSharedModel } from './quelora_shared_model';
+
+const TAXABLE_SUFFIX = ' (taxable)';
+
+/** An item's category: its group for the Dravine account (2), else its category name. */
+export function categoryNameOf(item: CoverageItemModel): string | null {
+  return item.planType === 2 ? item.groupName : item.covCatgryNam;
+}
+
+/** An item's sub-category: its category name for the Dravine account (2), else its sub name. */
+export function subCategoryNameOf(item: CoverageItemModel): string | null {
+  return item.planType === 2 ? item.covCatgryNam : item.covSubNam;
+}
+
+const nameKey = (name: string | null) => (name ?? '').trim().toLowerCase();
+
+/** Names compare trimmed and lower-cased, in character-code order; a missing name is "". */
+function byName<T>(name: (item: T) => string | null): (a: T, b: T) => number {
+  return (a, b) => {
+    const left = nameKey(name(a));
+    const right = nameKey(name(b));
+    return left < right ? -1 : left > right ? 1 : 0;
+  };
+}
+
+/** The first item of each distinct name, in list order. */
+function firstOfEachName(
+  items: readonly CoverageItemModel[],
+  name: (item: CoverageItemModel) => string | null,
+): CoverageItemModel[] {
+  const seen = new Set<string | null>();
+  return items.filter((item) => {
+    const key = name(item);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** One item per category: the Quelora categories by name, then the Dravine groups by name. */
+function categoryList(items: readonly CoverageItemModel[]): CoverageItemModel[] {
+  const firsts = firstOfEachName(items, categoryNameOf);
+  return [
+    ...firsts.filter((item) => item.planType === 1).toSorted(byName((item) => item.covCatgryNam)),
+    ...firsts.filter((item) => item.planType === 2).toSorted(byName((item) => item.groupName)),
+  ];
+}
+
+/** The third level's and the sub-category searches' sort name. */
+const subOrCategoryName = (item: CoverageItemModel) => item.covSubNam ?? item.covCatgryNam;
+
+/** Appends " (taxable)" to the Dravine items whose coverage name a Quelora item also has. */
+function markTaxableTwins(items: readonly CoverageItemModel[]): void {
+  const queloraNames = new Set(items.filter((i) => i.planType === 1).map((i) => i.covNam));
+  const twins = new Set(
+    items.filter((i) => i.planType === 2 && queloraNames.has(i.covNam)).map((i) => i.covNam),
+  );
+  for (const item of items) {
+    if (item.planType === 2 && twins.has(item.covNam))
+      item.covNam = `${item.covNam}${TAXABLE_SUFFIX}`;
+  }
+}
+
+/** Folds the rows of a create or update answer into one result. */
+export function foldClaimAnswer(rows: readonly CreateUpdateClaimResModel[]): ClaimResultModel {
+  let message = '';
+  let success = false;
+  let exceeded = false;
+  let allowedAmount = 0;
+  let code = -1;
+  let claimId: bigint | null = null;
+  for (const row of rows) {
+    if (row.responseMessage) message = row.responseMessage;
+    if (row.isSuccess === true) {
+      success = true;
+      // The id of the first successful row that names a claim.
+      if (claimId === null && row.clmId > 0n) claimId = row.clmId;
+    }
+    if (
+      (row.isCurrentAmtExceed ?? 0) > 0 ||
+      (row.isCoAmtExceed ?? 0) > 0 ||
+      (row.isCapAmtExceed ?? 0) > 0
+    ) {
+      exceeded = true;
+    }
+    if (exceeded && row.amountExceed > 0) allowedAmount = row.amountExceed;
+    if (row.responseCode !== null) code = row.responseCode;
+  }
+  if (exceeded) {
+    if (message === translate('ExceptionOccured_Obsoleted')) {
+      message = translate('ExceptionOccured_ErrMessage');
+    }
+    return new ClaimResultModel({ isSuccess: false, message, extra: allowedAmount });
+  }
+  if (success) return new ClaimResultModel({ isSuccess: true, extra: claimId ?? 0n });
+  return new ClaimResultModel({ isSuccess: false, message, responseCode: code });
+}
+
+/**
+ * The one entry point of every screen that deals with claims: history and details, the delete,
+ * create, update and receipt calls, claimants, coverage items and the category lists. The
+ * caches live until `clearClaimData` (the sign-out wipe); a cache counts as filled once it
+ * holds an item, so an empty answer is asked for again.
+ */
+export class ClaimRepository {
+  private static created?: ClaimRepository;
+  static get instance(): ClaimRepository {
+    return (ClaimRepository.created ??= new ClaimRepository());
+  }
+
+  private coverageItems: CoverageItemModel[] = [];
+  private filterCoverageItems: CoverageItemModel[] = [];
+  private asoFirstLevelItems: CoverageItemModel[] = [];
+  private categoryItems: CoverageItemModel[] = [];
+  private asoSecondLevelItems: CoverageItemModel[] = [];
+  private subCategorySource: CoverageItemModel[] = [];
+  private claimants: ClaimantModel[] = [];
+  private filterCategoryItems: CoverageItemModel[] = [];
+  // Bumped by every wipe, so an answer that arrives after a sign-out fills no cache.
+  private generation = 0;
+  private claimantGeneration = 0;
+
+  private readonly createClaimService = CreateClaimService.instance;
+  private readonly historyService = ClaimHistoryService.instance;
+
+  private constructor() {}
+
+  // ---- history and details ----
+
+  /** Every claim; [] when there are none, null when they could not be loaded. */
+  getAllClaims(): Promise<ClaimListModel[] | null> {
+    return this.historyService.getClaimsListAPICore();
+  }
+
+  /** The recent claims of the dashboard; null when they could not be loaded. */
+  getClaimsListForDashboard(): Promise<ClaimListModel[] | null> {
+    return this.historyService.getClaimsListAPICore({ shouldFilterTopRecents: true });
+  }
+
+  /** The claims that pass the filter; null when they could not be loaded. */
+  getClaimsByFilter(filter: ClaimFilter): Promise<ClaimListModel[] | null> {
+    return this.historyService.getClaimsWithFilterAPI(filter);
+  }
+
+  /**
+   * One claim with the repository's two flags set; null when it cannot be had. Loads the
+   * licensee record first while the session has none (the details read "HIDE_BANK_INFO").
+   */
+  async getClaimDetailsById(claimId: bigint): Promise<ClaimDetailsModel | null> {
+    const shared = QueloraSharedModel.instance;
+    if (shared.licenceInfo === null) {
+      const asked = this.generation;
+      const licence = await AccountInfoRepository.instance.getLicenceInfo();
+      if (licence !== null && asked === this.generation) shared.licenceInfo = licence;
+    }
+    const claim = await this.historyService.getClaimDetailAPICore(claimId);
+    if (claim === null) return null;
+    claim.isOnCurrentPlan = await this.isOnCurrentPlan(claimId);
+    const pending = claim.stsNam === ClaimStatusConstant.mapStatusToName.get(1);
+    claim.canDeleteAbnormal = (pending || claim.isActionRequired) && claim.abnormalClaim !== '';
+    return claim;
+  }
+
+  /** Whether the claim belongs to the current plan; an answer that does not say so is false. */
+  async isOnCurrentPlan(claimId: bigint): Promise<boolean> {
+    const answer = await this.historyService.checkClaimIsOnCurrentPlanAPICore(claimId);
+    if (!Array.isArray(answer) || answer.length === 0) return false;
+    const first = answer[0];
+    if (!isJsonObject(first)) return false;
+    let value: boolean | null;
+    try {
+      value = readBoolOrNull(first, 'OnCurrentPlan');
+    } catch {
+      value = null;
+    }
+    debugLog(`json[0]['OnCurrentPlan']: ${value}`);
+    return value === true;
+  }
+
+  // ---- delete, create, update and receipts ----
+
+  /** Deletes the claim; a failed result carries the message to show. */
+  cancelClaim(claimId: bigint): Promise<SimpleResult> {
+    return this.createClaimService.cancelClaimAPICore(claimId);
+  }
+
+  /** Creates the claim, or updates it with `isUpdate`; never raises. */
+  async createClaim(
+    claim: ClaimDetailsModel,
+    { isUpdate = false }: { isUpdate?: boolean } = {},
+  ): Promise<ClaimResultModel> {
+    const rows = isUpdate
+      ? await this.createClaimService.updateClaimAPICore(claim)
+      : await this.createClaimService.createClaimAPICore(claim);
+    return foldClaimAnswer(rows);
+  }
+
+  updateClaim(claim: ClaimDetailsModel): Promise<ClaimResultModel> {
+    return this.createClaim(claim, { isUpdate: true });
+  }
+
+  /** The server's file name of the uploaded receipt, "" on failure; a claim id above 0 attaches it. */
+  uploadReceiptImageBase64(
+    base64: string,
+    claimId: bigint | null,
+    isPdf: boolean,
+  ): Promise<string> {
+    return this.createClaimService.uploadReceiptImageAPI(base64, isPdf, claimId);
+  }
+
+  /** Starts the removal of an uploaded receipt and returns at once. */
+  removeReceipt(fileName: string, claimId: bigint | null): void {
+    this.createClaimService.removeReceiptAPI(fileName, claimId ?? 0n);
+  }
+
+  /** Receipts already uploaded for the claim being created; [] on failure. */
+  fetchExistingReceipt(): Promise<ClaimReceiptURL[]> {
+    return this.createClaimService.fetchExistingReceiptAPICore();
+  }
+
+  // ---- claimants ----
+
+  /** The employee and the dependants, as a new list; [] when they could not be loaded. */
+  async getListClaimant(): Promise<ClaimantModel[]> {
+    if (this.claimants.length === 0) {
+      const asked = this.claimantGeneration;
+      const list = await this.createClaimService.getListClaimantAPI();
+      if (asked !== this.claimantGeneration) return [...list];
+      this.claimants = list;
+    }
+    return [...this.claimants];
+  }
+
+  /** Empties the claimants, after the dependants changed. */
+  clearListClaimant(): void {
+    this.claimants = [];
+    this.claimantGeneration++;
+  }
+
+  // ---- coverage items ----
+
+  /**
+   * The coverage items of the claim form, as a new list. The plan kind at the first fetch
+   * decides the list; on a Tennick plan a Dravine item that shares its coverage name with a
+   * Quelora item is renamed "… (taxable)", once, in the cache.
+   */
+  async getCoverageItems(): Promise<CoverageItemModel[]> {
+    if (this.coverageItems.length > 0) return [...this.coverageItems];
+    const asked = this.generation;
+    const isAsoPlan = QueloraSharedModel.instance.isAsoPlan;
+    const items = await this.createClaimService.getCoverageItemsAPICore(isAsoPlan);
+    if (asked !== this.generation) return items;
+    if (this.coverageItems.length > 0) return [...this.coverageItems]; // a parallel call won
+    if (isAsoPlan) markTaxableTwins(items);
+    this.coverageItems = items;
+    return [...items];
+  }
+
+  /** One item per category for the standard form. */
+  async getAllCategories(): Promise<CoverageItemModel[]> {
+    if (this.categoryItems.length > 0) return [...this.categoryItems];
+    const asked = this.generation;
+    const list = categoryList(await this.getCoverageItems());
+    if (asked === this.generation) this.categoryItems = list;
+    return [...list];
+  }
+
+  /** The items of a category (all for ""), by sub-category name, for the standard form. */
+  async searchSubCategories(categoryName: string): Promise<CoverageItemModel[]> {
+    if (this.subCategorySource.length === 0) {
+      const asked = this.generation;
+      const items = await this.getCoverageItems();
+      if (asked === this.generation) this.subCategorySource = items;
+      return subCategoriesOf(items, categoryName);
+    }
+    return subCategoriesOf(this.subCategorySource, categoryName);
+  }
+
+  /** The first level of the three-level choice: one item per coverage name. */
+  async getAllAsoFirstLevelCategories(): Promise<CoverageItemModel[]> {
+    if (this.asoFirstLevelItems.length > 0) return [...this.asoFirstLevelItems];
+    const asked = this.generation;
+    const firsts = firstOfEachName(await this.getCoverageItems(), (item) => item.covNam);
+    const byCoverageName = byName<CoverageItemModel>((item) => item.covNam);
+    const list = [
+      ...firsts.filter((item) => item.planType === 1).toSorted(byCoverageName),
+      ...firsts.filter((item) => item.planType === 2).toSorted(byCoverageName),
+    ];
+    if (asked === this.generation) this.asoFirstLevelItems = list;
+    return [...list];
+  }
+
+  /**
+   * The second level under a first-level item: one item per category of that item's account.
+   * Kept apart from the standard form's category list, which it never replaces.
+   */
+  async getAllAsoSecondLevelCategories(first: CoverageItemModel): Promise<CoverageItemModel[]> {
+    const asked = this.generation;
+    const under = (await this.getCoverageItems()).filter((item) => item.covNam === first.covNam);
+    const firsts = firstOfEachName(under, categoryNameOf);
+    const list =
+      first.planType === 1
+        ? firsts.filter((item) => item.planType === 1).toSorted(byName((item) => item.covCatgryNam))
+        : firsts.filter((item) => item.planType === 2).toSorted(byName((item) => item.groupName));
+    if (asked === this.generation) this.asoSecondLevelItems = list;
+    return [...list];
+  }
+
+  /** The last second-level list given. */
+  get asoSecondLevelCategories(): readonly CoverageItemModel[] {
+    return this.asoSecondLevelItems;
+  }
+
+  /** The third level: the items under both chosen levels (either may be null: all). */
+  async getAllAsoThirdLevelCategories(
+    second: CoverageItemModel | null,
+    first: CoverageItemModel | null,
+  ): Promise<CoverageItemModel[]> {
+    return (await this.getCoverageItems())
+      .filter(
+        (item) =>
+          second === null ||
+          (item.planType === 2
+            ? item.groupName === second.groupName
+            : item.covCatgryNam === second.covCatgryNam),
+      )
+      .filter((item) => first === null || item.covNam === first.covNam)
+      .toSorted(byName(subOrCategoryName));
+  }
+
+  /** The covered part of an amount text: amount × "COV_PER" / 100; null without both. */
+  getAmountCoverred(amountText: string, item: CoverageItemModel | null): number | null {
+    if (amountText === '' || item === null) return null;
+    const amount = parseDecimalText(amountText);
+    if (amount === null) return null;
+    return (amount * item.covPer) / 100;
+  }
+
+  /** The coverage search terms (the session model keeps them); [] on failure. */
+  getListCoverageItemAndSearchTerm(): Promise<CoverageItemTermModel[]> {
+    return this.createClaimService.getListCoverageItemAndSearchTermAPI();
+  }
+
+  // ---- the claim filter's lists ----
+
+  /** The filter's coverage items (never renamed), as a new list. */
+  async getAllCoverageItemsForFilterScreen(): Promise<CoverageItemModel[]> {
+    if (this.filterCoverageItems.length > 0) return [...this.filterCoverageItems];
+    const asked = this.generation;
+    const items = await this.createClaimService.getCoverageItemsAPICore(false);
+    if (asked === this.generation && this.filterCoverageItems.length === 0) {
+      this.filterCoverageItems = items;
+    }
+    return [...items];
+  }
+
+  /** One item per category for the filter, as a new list. */
+  async getAllCategoriesForFilterClaim(): Promise<CoverageItemModel[]> {
+    if (this.filterCategoryItems.length > 0) return [...this.filterCategoryItems];
+    const asked = this.generation;
+    const list = categoryList(await this.getAllCoverageItemsForFilterScreen());
+    if (asked === this.generation) this.filterCategoryItems = list;
+    return [...list];
+  }
+
+  /** The filter categories whose name contains the text, ignoring case (all for ""). */
+  async searchCategoriesForFilterClaim(text: string): Promise<CoverageItemModel[]> {
+    const categories = await this.getAllCategoriesForFilterClaim();
+    if (text === '') return categories;
+    const wanted = text.toLowerCase();
+    return categories.filter((item) => (categoryNameOf(item) ?? '').toLowerCase().includes(wanted));
+  }
+
+  /**
+   * The filter's items of a category (all for "") whose sub-category contains the text. The
+   * text is also looked for in the sub-category the row shows, which for a Dravine item is its
+   * category name: what the employee reads is what the search finds.
+   */
+  async searchSubCategoriesForFilterClaim(
+    categoryName: string,
+    text: string,
+  ): Promise<CoverageItemModel[]> {
+    const category = nameKey(categoryName);
+    const wanted = text.toLowerCase();
+    const contains = (name: string | null) => (name ?? '').toLowerCase().includes(wanted);
+    return (await this.getAllCoverageItemsForFilterScreen())
+      .filter((item) => category === '' || nameKey(categoryNameOf(item)) === category)
+      .filter(
+        (item) =>
+          wanted === '' || contains(subOrCategoryName(item)) || contains(subCategoryNameOf(item)),
+      )
+      .toSorted(byName(subCategoryNameOf));
+  }
+
+  /** The sign-out wipe: empties every cache. */
+  clearClaimData(): void {
+    this.generation++;
+    this.coverageItems = [];
+    this.filterCoverageItems = [];
+    this.asoFirstLevelItems = [];
+    this.categoryItems = [];
+    this.asoSecondLevelItems = [];
+    this.subCategorySource = [];
+    this.filterCategoryItems = [];
+    this.clearListClaimant();
+  }
+}
+
+/** The items of a category (all for ""), sorted by sub-category name. */
+function subCategoriesOf(items: readonly CoverageItemModel[], categoryName: string) {
+  return items
+    .filter((item) => categoryName === '' || categoryNameOf(item) === categoryName)
+    .toSorted(byName(subCategoryNameOf));
+}

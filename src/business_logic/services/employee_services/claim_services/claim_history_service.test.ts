@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useLocalBackEnd } from '../../../../test/local_back_end';
+import { signInDemoPerson } from '../../../../test/sign_in';
+import type { ClaimFilter } from '../../../helper/enums/claim_filter_option_enum';
+import { StorageService } from '../../storage_service';
+import { claimFilterRequestKeys, ClaimHistoryService } from './claim_history_service';
+
+const running = useLocalBackEnd();
+const service = ClaimHistoryService.instance;
+const last = () => running.backEnd.requests.at(-1)!;
+const FLEX_PENDING = 9007199254741001n;
+
+beforeEach(() => {
+  running.backEnd.reseed();
+});
+
+describe('filter request keys', () => {
+  it.each<[ClaimFilter, Record<string, unknown>]>([
+    [{ Status: 102, Account: null }, { FILTER_STS_ID: [102n] }],
+    [
+      { Date: '01/01/2024-12/31/2024', Account: 2 },
+      { PLAN_TYPE_ID: 2n, FROM_DATE: '01/01/2024', TO_DATE: '12/31/2024' },
+    ],
+    [{ Date: '01/01/2024-' }, { FROM_DATE: '01/01/2024', TO_DATE: '' }],
+    [{ Account: -1, Status: -1 }, {}],
+    [{ Category: 'Dental', Sub_Category: null }, { CATEGORY_NAME: 'Dental' }],
+    [{}, {}],
+  ])('%o sends %o', (filter, keys) => {
+    expect(claimFilterRequestKeys(filter)).toEqual(keys);
+  });
+
+  it('sends them in the order account, status, date, category, sub-category', () => {
+    const keys = claimFilterRequestKeys({
+      Sub_Category: 'Cleaning',
+      Category: 'Dental',
+      Date: '01/01/2024-12/31/2024',
+      Status: 1,
+      Account: 1n,
+    });
+    expect(Object.keys(keys)).toEqual([
+      'PLAN_TYPE_ID',
+      'FILTER_STS_ID',
+      'FROM_DATE',
+      'TO_DATE',
+      'CATEGORY_NAME',
+      'SUB_CATEGORY_NAME',
+    ]);
+  });
+});
+
+describe('claim history requests', () => {
+  it('lists the caller’s claims with the API-core body and filters them on the server', async () => {
+    const user = await signInDemoPerson(running.backEnd, 'standard');
+    const all = await service.getClaimsListAPICore();
+    expect(last()).toMatchObject({ endpoint: 'SelectAllClaim', body: { IsAnonymous: false } });
+    expect(String(last().body.EMP_ID)).toBe(String(user.loginUsrId));
+    expect(all!.length).toBeGreaterThan(10);
+
+    const waiting = await service.getClaimsWithFilterAPI({ Status: 102 });
+    expect(waiting!.map((c) => [c.stsId, c.isWaitApproval])).toEqual([[102, true]]);
+    const dental = await service.getClaimsWithFilterAPI({ Category: 'dental ', Account: 1 });
+    expect(dental!.length).toBeGreaterThan(0);
+    expect(dental!.every((c) => c.planTypeId === 1)).toBe(true);
+  });
+
+  it('tells no matching claims ([]) apart from a failed request (null)', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    expect(await service.getClaimsWithFilterAPI({ Category: 'Astrology' })).toEqual([]);
+
+    running.backEnd.faults.set({
+      malformed: ['SelectAllClaim'],
+      failing: ['SelectClaimWithFilter'],
+    });
+    expect(await service.getClaimsListAPICore()).toBeNull();
+    expect(await service.getClaimsWithFilterAPI({})).toBeNull();
+  });
+
+  it('gives null when the server refuses the request', async () => {
+    const user = await signInDemoPerson(running.backEnd, 'standard');
+    expect(await service.getClaimsWithFilterAPI({ Date: 'yesterday-' })).toBeNull();
+    user.usrToken = 'expired';
+    expect(await service.getClaimsListAPICore()).toBeNull();
+  });
+
+  it('reads one claim with its notes and receipts, sending its id as exact text', async () => {
+    await signInDemoPerson(running.backEnd, 'flex');
+    const claim = await service.getClaimDetailAPICore(FLEX_PENDING);
+    expect(last().body).toMatchObject({ CLM_ID: '9007199254741001' });
+    expect(String(last().body.REQ_USR_TYP)).toBe('6');
+    expect(claim).toMatchObject({ clmId: FLEX_PENDING, stsNam: 'Pending' });
+    expect(claim!.claimNotes![0]).toMatchObject({ createdBy: 'ME' });
+    expect(claim!.receiptURLs![0]!.fullURL).toMatch(/\/ReceiptImages\/[0-9a-f-]{36}\.png$/);
+  });
+
+  it('gives no claim for another employee’s claim id, which the server refuses', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    expect(await service.getClaimDetailAPICore(FLEX_PENDING)).toBeNull();
+    expect(await service.checkClaimIsOnCurrentPlanAPICore(FLEX_PENDING)).toEqual([
+      expect.objectContaining({ IS_SUCCESS: false, RESPONSE_MESSAGE: 'This claim was not found.' }),
+    ]);
+  });
+
+  it('passes the current-plan answer on as received, and null when no call is made', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    expect(await service.checkClaimIsOnCurrentPlanAPICore(700000n)).toEqual([
+      expect.objectContaining({ OnCurrentPlan: true }),
+    ]);
+    expect(last().body.EMP_ID).toBeUndefined();
+    running.backEnd.faults.set({ malformed: ['AdjClaimIsOnCurrentPlan'] });
+    expect(typeof (await service.checkClaimIsOnCurrentPlanAPICore(700000n))).toBe('string');
+    await StorageService.instance.clearAllData();
+    expect(await service.checkClaimIsOnCurrentPlanAPICore(700000n)).toBeNull();
+  });
+});
