@@ -37,9 +37,13 @@ export const test = base.extend<{ backEnd: LocalBackEnd }, { workerBackEnd: Work
 
 export { expect };
 
-/** Puts values in the app's preferences before it starts (the web store is localStorage). */
+/**
+ * Puts values in the app's preferences (the web store is localStorage) before the app is
+ * opened: written once on a page of the app's origin, so reloads keep what the app stores.
+ */
 export async function seedPreferences(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
+  if (!page.url().startsWith('http')) await page.goto('/__dev/faults');
+  await page.evaluate((values) => {
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`quelora.${key}`, value);
   }, entries);

@@ -28,7 +28,7 @@ const ALLOWED: Record<string, string[]> = {
   mstorage: [],
   platform: [],
   assets: [],
-  helper: ['helper', 'models', 'assets'],
+  helper: ['helper', 'models', 'assets', 'platform'],
   models: ['helper', 'models'],
   services: ['services', 'helper', 'models', 'mhttp', 'mstorage', 'platform', 'app'],
   repository: [

@@ -2,26 +2,15 @@ import { createElement } from 'react';
 import type { i18n } from 'i18next';
 import { AppEnv } from './business_logic/helper/app_env';
 import { PUSH_APP_NAME } from './business_logic/helper/app_globals';
+import { pushOptions } from './business_logic/helper/push_options';
 import { CommonPlatformService } from './business_logic/services/common_platform_service';
 import { initTranslations, translate } from './i18n';
 import { MHttp } from './mhttp';
 import { MStorage } from './mstorage/m_storage';
 import { chooseFacilities } from './platform/choose_facilities';
-import { facilities, installFacilities, type PushOptions } from './platform/facilities';
+import { facilities, installFacilities } from './platform/facilities';
 import { CustomNavigator, globalNavKey } from './views/navigation/custom_navigator';
 import { SplashPage } from './views/splash/splash_page';
-
-/** The push service's build-time options. */
-function pushOptions(): PushOptions {
-  const env = import.meta.env;
-  return {
-    apiKey: env.VITE_PUSH_API_KEY ?? '',
-    appId: env.VITE_PUSH_APP_ID ?? '',
-    messagingSenderId: env.VITE_PUSH_SENDER_ID ?? '',
-    projectId: env.VITE_PUSH_PROJECT_ID ?? '',
-    storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? '',
-  };
-}
 
 /** The two public-IP lookups: build settings, by default the local back end's stand-in. */
 function configurePublicIpLookups(): void {

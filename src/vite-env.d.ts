@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_PUBLIC_IP_FALLBACK_URL?: string;
   /** Where user pictures are stored; the folder "/USER_Avatar/" below it holds them. */
   readonly VITE_PICTURE_STORAGE_BASE?: string;
+  /** Marks activation and reset code checks as sent by the phone app. */
+  readonly VITE_MOBILE_MARKER?: string;
   readonly VITE_PUSH_API_KEY?: string;
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_SENDER_ID?: string;

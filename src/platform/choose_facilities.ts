@@ -3,6 +3,7 @@ import { CapacitorPreferencesStore } from './browser/capacitor_preferences';
 import { ChatStandIn, type ChatStandInTexts } from './browser/chat_stand_in';
 import { EventStreamPush } from './browser/event_stream_push';
 import { HistoryBack } from './browser/history_back';
+import { NoBiometric } from './browser/no_biometric';
 import { WebLinks } from './browser/web_links';
 import { WebPermissions } from './browser/web_permissions';
 import { WebDeviceInfo } from './browser/web_device_info';
@@ -36,5 +37,6 @@ export async function chooseFacilities(settings: FacilitySettings): Promise<Faci
     permissions: new WebPermissions(),
     links: new WebLinks(),
     os: 'web',
+    biometric: new NoBiometric(),
   };
 }

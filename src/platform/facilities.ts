@@ -118,6 +118,31 @@ export interface LinkOpener {
 /** The operating system the app runs on; only a few platform conventions depend on it. */
 export type PlatformOs = 'android' | 'ios' | 'web';
 
+/** The texts of the platform's biometric dialog. */
+export interface BiometricPrompt {
+  reason: string;
+  android: {
+    hint: string;
+    notRecognized: string;
+    success: string;
+    cancelButton: string;
+    goToSettingsButton: string;
+    goToSettingsDescription: string;
+    signInTitle: string;
+  };
+  ios: { lockOut: string; cancelButton: string };
+}
+
+/** Confirmed, refused (the owner cancelled or failed), or a platform error with its code. */
+export type BiometricAnswer =
+  { kind: 'confirmed' } | { kind: 'refused' } | { kind: 'error'; code: string };
+
+/** Confirmation by the device owner: fingerprint, face or the device credential. */
+export interface BiometricAuth {
+  isSupported(): Promise<boolean>;
+  authenticate(prompt: BiometricPrompt): Promise<BiometricAnswer>;
+}
+
 export interface Facilities {
   preferences: Preferences;
   secureStore: SecureStore;
@@ -128,6 +153,7 @@ export interface Facilities {
   permissions: RuntimePermissions;
   links: LinkOpener;
   os: PlatformOs;
+  biometric: BiometricAuth;
 }
 
 let installed: Facilities | undefined;

@@ -28,3 +28,6 @@ export function parseOsRelease(release: string): number {
   if (!/^\d+(\.\d+)?$/.test(text)) return 0;
   return Number(text);
 }
+
+/** The version shown on the sign-in screen. */
+export const APP_VERSION = '2.8.8';

@@ -3,6 +3,7 @@ import type { Facilities, Preferences } from '../facilities';
 import { AndroidBack } from './android_back';
 import { FirebasePush } from './firebase_push';
 import { IntercomChat } from './intercom_chat';
+import { NativeBiometric } from './native_biometric';
 import { NativeLinks } from './native_links';
 import { NativeDeviceInfo } from './native_device_info';
 import { NativePermissions } from './native_permissions';
@@ -19,5 +20,6 @@ export function createNativeFacilities(preferences: Preferences): Facilities {
     permissions: new NativePermissions(),
     links: new NativeLinks(),
     os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    biometric: new NativeBiometric(),
   };
 }

@@ -1,6 +1,9 @@
 import { ChatStandIn } from '../browser/chat_stand_in';
 import { isOpenableLink } from '../links';
 import type {
+  BiometricAnswer,
+  BiometricAuth,
+  BiometricPrompt,
   DeviceInfo,
   DeviceInfoSource,
   Facilities,
@@ -166,6 +169,22 @@ export class RecordingLinks implements LinkOpener {
   }
 }
 
+/** Biometric confirmation for tests: support and the next answers are set by the test. */
+export class ScriptedBiometric implements BiometricAuth {
+  supported = false;
+  answers: BiometricAnswer[] = [];
+  prompts: BiometricPrompt[] = [];
+
+  async isSupported(): Promise<boolean> {
+    return this.supported;
+  }
+
+  async authenticate(prompt: BiometricPrompt): Promise<BiometricAnswer> {
+    this.prompts.push(prompt);
+    return this.answers.shift() ?? { kind: 'refused' };
+  }
+}
+
 export interface TestFacilities extends Facilities {
   preferences: MemoryStore;
   secureStore: MemoryStore;
@@ -176,6 +195,7 @@ export interface TestFacilities extends Facilities {
   permissions: ScriptedPermissions;
   links: RecordingLinks;
   os: PlatformOs;
+  biometric: ScriptedBiometric;
 }
 
 export function createTestFacilities(): TestFacilities {
@@ -189,5 +209,6 @@ export function createTestFacilities(): TestFacilities {
     permissions: new ScriptedPermissions(),
     links: new RecordingLinks(),
     os: 'android',
+    biometric: new ScriptedBiometric(),
   };
 }

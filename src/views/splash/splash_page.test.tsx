@@ -23,7 +23,7 @@ describe('SplashPage', () => {
     if (stored) testPlatform().preferences.entries.set(StorageKeys.userInfo, stored);
     const navigator = await openSplash();
     expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull();
-    expect(screen.queryByRole('img', { name: 'Quelora' })).toBeNull();
+    expect(screen.queryByLabelText('Loading Quelora')).toBeNull();
     // Replaced, not pushed: back never returns to the splash.
     expect(navigator.depth).toBe(1);
   });

@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences, test } from './fixtures';
+
+const PASSWORD = 'Quelora#2026';
+
+/** Devices on which these addresses signed in before: no welcome guide. */
+async function knownDevice(page: Page, emails: string[]) {
+  await seedPreferences(page, { key_logged_email: JSON.stringify(emails) });
+}
+
+async function signIn(page: Page, email: string, password = PASSWORD) {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+async function openSignIn(page: Page) {
+  // A stored e-mail list alone is no stored user: activation opens first; the sign-in screen
+  // is what a returning device sees, so seed a signed-out user record.
+  await seedPreferences(page, { key_user_info: '{"LOGIN_USR_ID":null}' });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+}
+
+test.describe('sign-in', () => {
+  test('lands on the dashboard with that employee’s data', async ({ page }) => {
+    await knownDevice(page, ['felix.flex@demo.quelora.test']);
+    await openSignIn(page);
+    await signIn(page, '  felix.flex@demo.quelora.test ');
+    await expect(page.getByRole('heading', { name: 'Hello, Felix' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Your balances' })).toContainText('$');
+  });
+
+  test('a first sign-in on this device shows the welcome guide first', async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, 'ana.standard@demo.quelora.test');
+    await expect(page.getByRole('heading', { name: 'Welcome to Quelora' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go to my dashboard' }).click();
+    await expect(page.getByRole('heading', { name: 'Hello, Ana' })).toBeVisible();
+  });
+
+  test('a wrong password shows the server’s message', async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, 'ana.standard@demo.quelora.test', 'not-my-password');
+    const popup = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await expect(popup).toContainText(
+      'The e-mail address or password is incorrect. 4 attempts left.',
+    );
+    await expect(popup).toContainText('Sign-in failed');
+  });
+
+  test('empty fields are checked on the screen', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Please enter your e-mail address and password.',
+    );
+  });
+
+  test('maintenance mode shows the offline popup', async ({ page, backEnd }) => {
+    await openSignIn(page);
+    backEnd.faults.set({ maintenance: true });
+    await signIn(page, 'ana.standard@demo.quelora.test');
+    const popup = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await expect(popup).toContainText('Scheduled maintenance');
+    await expect(popup).toContainText('Quelora is being updated right now.');
+  });
+
+  test('the next start signs in by itself, and sign-out forgets the credential', async ({
+    page,
+  }) => {
+    await knownDevice(page, ['ana.standard@demo.quelora.test']);
+    await openSignIn(page);
+    await signIn(page, 'ana.standard@demo.quelora.test');
+    await expect(page.getByRole('heading', { name: 'Hello, Ana' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Hello, Ana' })).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('quelora.key_user_info') ?? '');
+    expect(stored).not.toContain(PASSWORD);
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+    expect(await page.evaluate(() => localStorage.getItem('quelora.key_user_info'))).toBeNull();
+    // Nothing remembered: the next start is a first start again.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Activate your account' })).toBeVisible();
+  });
+
+  test('an account with a second factor reaches the code step', async ({ page }) => {
+    await knownDevice(page, ['theo.asoflex@demo.quelora.test']);
+    await openSignIn(page);
+    await signIn(page, 'theo.asoflex@demo.quelora.test');
+    await expect(page.getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
+  });
+});

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../../dev-server/src/seed/people.ts';
+import { useLocalBackEnd } from '../../test/local_back_end';
+import { testPlatform } from '../../test/test_platform';
+import { appGlobals } from '../helper/app_globals';
+import { type JsonObject, parseJson } from '../helper/json_read';
+import { UserInfo } from '../models/user/user_info';
+import { StorageKeys, StorageService } from '../services/storage_service';
+import { AuthService, chooseLoginRow, loginRowVerdict } from './auth_service';
+import { QueloraSharedModel } from './quelora_shared_model';
+
+const local = useLocalBackEnd();
+const auth = AuthService.instance;
+const user = (json: string) => UserInfo.fromJson(parseJson(json) as JsonObject);
+
+describe('the sign-in answer', () => {
+  it.each([
+    [[3, 6], 1],
+    [[6, 3], 0],
+    [[3, 4], 1],
+    [[], null],
+  ])('rows of user types %j choose row %s', (types, index) => {
+    const rows = types.map((type) => user(`{"LOGIN_USR_TYP":${type}}`));
+    expect(chooseLoginRow(rows)).toBe(index === null ? null : rows[index]);
+  });
+
+  it.each([
+    ['{"HAS_PERMISSION":true,"HAS_VALID_LOGIN":true,"IS_SUCCESS":true}', 'accepted'],
+    ['{"HAS_PERMISSION":false,"RESPONSE_MESSAGE":"No access"}', 'refused'],
+    ['{"HAS_PERMISSION":true,"HAS_VALID_LOGIN":false}', 'refused'],
+    ['{"HAS_PERMISSION":true}', 'malformed'],
+    ['{"HAS_PERMISSION":true,"HAS_VALID_LOGIN":true}', 'malformed'],
+  ])('%s is %s', (json, verdict) => {
+    expect(loginRowVerdict(user(json))).toBe(verdict);
+  });
+});
+
+describe('AuthService.loginAPICore', () => {
+  it.each([
+    ['', '', 'LoginRequiredEmailAndPassword'],
+    ['', 'secret', 'LoginRequiredEmail'],
+    ['ana@localhost', 'secret', 'LoginEmailInvalid'],
+    ['ana@x.test', '', 'LoginRequiredPassword'],
+  ])('checks %j / %j locally, sending nothing', async (email, password, key) => {
+    const result = await auth.loginAPICore(email, password, '');
+    expect(result).toMatchObject({ isSuccess: false, isServerFailure: false, message: key });
+    expect(local.backEnd.requests).toEqual([]);
+  });
+
+  it('signs in: stores the user with the typed credential and the licence of the session', async () => {
+    const result = await auth.loginAPICore(
+      'ana.standard@demo.quelora.test',
+      DEMO_PASSWORD,
+      'tok',
+      null,
+    );
+    expect(result.isSuccess).toBe(true);
+    const signedIn = QueloraSharedModel.instance.userInfo!;
+    expect(signedIn.loggedInUserName).toBe('ana.standard@demo.quelora.test');
+    expect(StorageService.instance.userInfo).toBe(signedIn);
+    expect(appGlobals.sessionLicId).toBe(5001n);
+    const sent = local.backEnd.requests.find((r) => r.endpoint === 'UserLogin')!.body;
+    expect(sent).toMatchObject({ USR_NAM: 'ana.standard@demo.quelora.test', SUB_DOMAIN_NAME: '' });
+    expect(testPlatform().preferences.entries.get(StorageKeys.userInfo)).not.toContain(
+      DEMO_PASSWORD,
+    );
+  });
+
+  it('shows the server refusal and stores nothing', async () => {
+    const result = await auth.loginAPICore('ana.standard@demo.quelora.test', 'wrong', '');
+    expect(result).toMatchObject({ isSuccess: false, isServerFailure: true });
+    expect(String(result.message)).toMatch(/incorrect/);
+    expect(StorageService.instance.userInfo).toBeNull();
+  });
+
+  it.each([
+    ['maintenance', { maintenance: true }, 'Quelora is being updated', { RESPONSE_CODE: 503 }],
+    ['a failing server', { failing: ['UserLogin'] }, "We couldn't sign you in", null],
+    ['a malformed answer', { malformed: ['UserLogin'] }, "We couldn't sign you in", null],
+  ])('reports %s as a server failure', async (_case, faults, message, extra) => {
+    local.backEnd.faults.set(faults);
+    const result = await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
+    expect(result).toMatchObject({ isSuccess: false, isServerFailure: true, extra });
+    expect(String(result.message)).toContain(message);
+  });
+});
+
+describe('AuthService sign-in decisions', () => {
+  it('asks for the code step only for a two-factor account on a device it does not remember', async () => {
+    await auth.loginAPICore('theo.asoflex@demo.quelora.test', DEMO_PASSWORD, '');
+    expect(await auth.shouldJumpToMFAAfterLogin()).toBe(true);
+    const signedIn = QueloraSharedModel.instance.userInfo!;
+    const { MFAService } = await import('../services/mfa_service');
+    await MFAService.instance.addMFAExpirationDate(signedIn.loginUsrId, signedIn.licId);
+    expect(await auth.shouldJumpToMFAAfterLogin()).toBe(false);
+  });
+
+  it('counts an address as new on this device once, comparing it exactly', async () => {
+    expect(await auth.checkFirstTimeLoginWithEmail('ana@x.test')).toBe(true);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(await auth.checkFirstTimeLoginWithEmail('ana@x.test')).toBe(false);
+    expect(await auth.checkFirstTimeLoginWithEmail('Ana@x.test')).toBe(true);
+  });
+});
+
+describe('AuthService.logoutAndClearData', () => {
+  it('signs out on the server and forgets the user, keeping the e-mail list and devices', async () => {
+    await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
+    await auth.checkFirstTimeLoginWithEmail('ana.standard@demo.quelora.test');
+    await auth.logoutAndClearData();
+
+    expect(QueloraSharedModel.instance.userInfo).toBeNull();
+    expect(StorageService.instance.userInfo).toBeNull();
+    expect(appGlobals.sessionLicId).toBe(0n);
+    expect(testPlatform().chat.calls.at(-1)?.name).toBe('logout');
+    expect(await StorageService.instance.getLoggedEmails()).toEqual([
+      'ana.standard@demo.quelora.test',
+    ]);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(local.backEnd.requests.map((r) => r.endpoint)).toContain('UserSignOutOnMobile');
+  });
+});

@@ -1,0 +1,281 @@
+import { translate } from '../../i18n';
+import { MHttp } from '../../mhttp/m_http';
+import { facilities } from '../../platform/facilities';
+import { appGlobals } from '../helper/app_globals';
+import { ApiUrl } from '../helper/constants/urls';
+import { isValidEmail } from '../helper/extensions/string_validation';
+import { type JsonObject, readRows } from '../helper/json_read';
+import { SimpleResult } from '../models/common/simple_result';
+import { UserInfo } from '../models/user/user_info';
+import { BaseService } from '../services/base_service';
+import { CommonPlatformService } from '../services/common_platform_service';
+import { MFAService } from '../services/mfa_service';
+import { StorageService } from '../services/storage_service';
+import { BalanceRepository } from './balance_repo';
+import { BazloRepository } from './bazlo_repo';
+import { ClaimRepository } from './claim_repo';
+import { DashboardRepository } from './dashboard_repo';
+import { FaqRepository } from './faq_repo';
+import { FlexAllocationRepository } from './flex_allocation_repo';
+import { QueloraSharedModel } from './quelora_shared_model';
+import { SettingRepository } from './setting_repo';
+
+/** The user type whose row the sign-in prefers when an account has several. */
+const PREFERRED_USER_TYPE = 6;
+
+/** Marks activation and reset code checks as coming from the phone app; a build setting. */
+const MOBILE_MARKER = import.meta.env.VITE_MOBILE_MARKER ?? 'QMB7X2';
+
+/** The first element of a reply array; raises when there is none. */
+function firstRecord(data: unknown): JsonObject {
+  const rows = readRows(data);
+  if (rows.length === 0) throw new Error('The reply has no record');
+  return rows[0]!;
+}
+
+/**
+ * The requests of sign-in and onboarding, and the sign-out wipe. It lives with the
+ * repositories because the wipe clears every one of them.
+ */
+export class AuthService extends BaseService {
+  private static created?: AuthService;
+  static get instance(): AuthService {
+    return (AuthService.created ??= new AuthService());
+  }
+
+  /** The sub-domain of the last password-code request; sent with the new password. */
+  static resetSubDomainName = '';
+
+  private readonly session = QueloraSharedModel.instance;
+
+  /**
+   * Signs in. Local checks come first (their message is an untranslated key); server
+   * refusals carry the server's message. Raises only when the maintenance probe cannot reach
+   * the server.
+   */
+  async loginAPICore(
+    email: string,
+    password: string,
+    pushToken: string,
+    subDomain?: string | null,
+  ): Promise<SimpleResult> {
+    if (email === '' && password === '') return localFailure('LoginRequiredEmailAndPassword');
+    if (email === '') return localFailure('LoginRequiredEmail');
+    if (!isValidEmail(email)) return localFailure('LoginEmailInvalid');
+    if (password === '') return localFailure('LoginRequiredPassword');
+
+    // The address lookup does not depend on the probe: both go out together.
+    const [offline, ip] = await Promise.all([
+      MHttp.isApiOffline(ApiUrl.Offline_URL),
+      CommonPlatformService.getPublicIp(),
+    ]);
+    if (offline) {
+      return new SimpleResult({
+        isSuccess: false,
+        message: translate('API_IS_OFFLINE'),
+        isServerFailure: true,
+        extra: { RESPONSE_CODE: 503 },
+      });
+    }
+
+    const row = await this.executeLoginAPICore(password, subDomain ?? '', pushToken, email, ip);
+    if (row?.hasPermission && row.hasValidLogin && row.isSuccess) {
+      return new SimpleResult({ isSuccess: true });
+    }
+    return new SimpleResult({
+      isSuccess: false,
+      isServerFailure: true,
+      message: row?.responseMessage ? row.responseMessage : translate('LoginCheckLoginCredentials'),
+    });
+  }
+
+  /** The chosen user row, stored and signed in when accepted; null when there is none. */
+  private async executeLoginAPICore(
+    password: string,
+    subDomain: string,
+    pushToken: string,
+    email: string,
+    ip: string,
+  ): Promise<UserInfo | null> {
+    let rows: UserInfo[];
+    try {
+      const reply = await MHttp.mPost(ApiUrl.loginAPICore, {
+        ...this.commonBody,
+        SUB_DOMAIN_NAME: subDomain,
+        USR_NAM: email,
+        USR_PWD: password,
+        LOGIN_DEVICE_ID: appGlobals.deviceId,
+        PUSH_NOTIFICATION_TOKEN: pushToken,
+        IP_ADDRESS: ip,
+      });
+      rows = readRows(reply.data).map((json) => UserInfo.fromJson(json));
+    } catch {
+      return null;
+    }
+    const row = chooseLoginRow(rows);
+    if (!row) return null;
+    const verdict = loginRowVerdict(row);
+    if (verdict === 'malformed') return null;
+    if (verdict === 'refused') return row;
+
+    row.loggedInUserName = email;
+    row.loggedInPassword = password;
+    row.loggedInIsAdjudicator = false;
+    await StorageService.instance.setUserInfo(row);
+    this.session.userInfo = row;
+    appGlobals.sessionLicId = row.licId ?? 0n;
+    return row;
+  }
+
+  /** Whether the signed-in user must pass the code step on this device. */
+  async shouldJumpToMFAAfterLogin(): Promise<boolean> {
+    const user = this.session.userInfo;
+    if (!user?.isMfa) return false;
+    return MFAService.instance.isMFANotAvailOrExpired(user.loginUsrId ?? 0n, user.licId ?? 0n);
+  }
+
+  /** True on the first sign-in of this exact address on this device (which then records it). */
+  async checkFirstTimeLoginWithEmail(email: string): Promise<boolean> {
+    const storage = StorageService.instance;
+    const first = !(await storage.getLoggedEmails()).includes(email);
+    if (first) void storage.addNewLoggedEmail(email).catch(() => undefined);
+    return first;
+  }
+
+  /** Records the completed sign-in; started, never awaited, failures ignored. */
+  updateLastLoginDateAPICore(): void {
+    try {
+      const user = this.session.userInfo;
+      void MHttp.mPost(ApiUrl.updateLastLoginDateMFAApiCore, {
+        ...this.getCommonRequestBodyApiCore(),
+        EMAIL_ADDRESS: user?.loginEmailId ?? '',
+        USR_ID: user?.loginUsrId ?? 0n,
+        LIC_ID: user?.licId ?? 0n,
+        UPDATE_MFA_LASTLOGIN_DATE: false,
+      }).catch(() => undefined);
+    } catch {
+      // the body could not be built (no user): nothing to record
+    }
+  }
+
+  /** The code check of the two-factor step; raises on a transport failure or an empty reply. */
+  async checkOTPAvailabilityForLoginAPICore(email: string, code: string): Promise<JsonObject> {
+    const reply = await MHttp.mPost(ApiUrl.checkOTPAvailabilityApiCore, {
+      ...this.getCommonRequestBodyApiCore(),
+      IS_VERIFYING_LOGIN_OTP: true,
+      EMAIL_ID: email,
+      FGT_PWD_KEY: code,
+      SUB_DOMAIN_NAME: this.session.userInfo?.dbSchema ?? '',
+    });
+    return firstRecord(reply.data);
+  }
+
+  /** The code check of activation and password reset. */
+  async checkOTPAvailability(email: string, code: string): Promise<JsonObject> {
+    const reply = await MHttp.mPost(ApiUrl.checkOTPAvailabilityApiCore, {
+      ...this.commonBody,
+      EMAIL_ID: email,
+      FGT_PWD_KEY: code,
+      SPEC_REW_MOB: MOBILE_MARKER,
+    });
+    return firstRecord(reply.data);
+  }
+
+  /** Sends the sign-in code by SMS; null on any failure. */
+  async sendSMSMFACodeAPICore(): Promise<unknown[] | null> {
+    try {
+      const user = this.session.userInfo;
+      const reply = await MHttp.mPost(ApiUrl.sendSMSMFACodeApiCore, {
+        ...this.getCommonRequestBodyApiCore(),
+        OTP_TYPE: 1,
+        USR_NAM: user?.loginEmailId,
+        PHONE_NUMBER: user?.phoneNumber,
+      });
+      return Array.isArray(reply.data) ? reply.data : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Starts a password reset (or an activation with `isFirstTime`). */
+  async generateForgotPwd(email: string, { isFirstTime = false } = {}): Promise<JsonObject> {
+    const reply = await MHttp.mPost(ApiUrl.resetPasswordApiCore, {
+      ...this.commonBody,
+      USR_NAM: email,
+      central: false,
+      IS_FIRST_LOGIN: isFirstTime,
+    });
+    const record = firstRecord(reply.data);
+    const subDomain = record.SUB_DOMAIN_NAM;
+    AuthService.resetSubDomainName = typeof subDomain === 'string' ? subDomain : '';
+    return record;
+  }
+
+  /** Sets the new password of a reset. */
+  async updateForgotPwd(
+    userId: string,
+    newPassword: string,
+    userType: number,
+  ): Promise<JsonObject> {
+    const reply = await MHttp.mPost(ApiUrl.updateForgotPwdApiCore, {
+      ...this.commonBody,
+      USR_PWD: newPassword,
+      REQ_USR_ID: userId,
+      REQ_USR_TYPE: userType,
+      SUB_DOMAIN_NAME: AuthService.resetSubDomainName,
+    });
+    return firstRecord(reply.data);
+  }
+
+  /**
+   * Signs out and clears the session: every cache, the stored user with its credential and
+   * the chat identity. The signed-in e-mail list and the remembered devices stay.
+   */
+  async logoutAndClearData(): Promise<void> {
+    this.userSignout();
+    DashboardRepository.instance.clearData();
+    this.session.clearAllData();
+    ClaimRepository.instance.clearClaimData();
+    BalanceRepository.instance.clearData();
+    FlexAllocationRepository.instance.clearData();
+    SettingRepository.instance.clearData();
+    FaqRepository.instance.clearData();
+    BazloRepository.instance.cleanObject();
+    // The next person's anonymous requests must not carry this employer's licence.
+    appGlobals.sessionLicId = 0n;
+    await StorageService.instance.clearAllData();
+    await facilities()
+      .chat.logout()
+      .catch(() => undefined);
+  }
+
+  /** The server-side sign-out; the body is built now, while the user is still known. */
+  private userSignout(): void {
+    try {
+      void MHttp.mPost(ApiUrl.userSignOut, this.getCommonRequestBody()).catch(() => undefined);
+    } catch {
+      // no signed-in user: nothing to sign out on the server
+    }
+  }
+}
+
+/** The row of the user type the app prefers, else the last row. */
+export function chooseLoginRow(rows: readonly UserInfo[]): UserInfo | null {
+  return rows.find((user) => user.loginUsrTyp === PREFERRED_USER_TYPE) ?? rows.at(-1) ?? null;
+}
+
+/**
+ * HAS_PERMISSION, then HAS_VALID_LOGIN, then IS_SUCCESS: a false flag refuses (the row's
+ * message is shown); a flag missing when the test reaches it makes the reply unusable.
+ */
+export function loginRowVerdict(row: UserInfo): 'accepted' | 'refused' | 'malformed' {
+  for (const flag of [row.hasPermission, row.hasValidLogin, row.isSuccess]) {
+    if (flag === null) return 'malformed';
+    if (!flag) return 'refused';
+  }
+  return 'accepted';
+}
+
+function localFailure(messageKey: string): SimpleResult {
+  return new SimpleResult({ isSuccess: false, message: messageKey });
+}

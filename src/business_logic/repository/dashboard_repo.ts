@@ -1,0 +1,196 @@
+import { translate } from '../../i18n';
+import { DashboardDataType } from '../helper/enums/dashboard_data_type';
+import type {
+  Quelora_EmployeeDashboardListResultModel,
+  Quelora_PopupCardDetailModel,
+  Quelora_TennickCoverageExpenseItem,
+} from '../models/dashboard/empdashboard_model';
+import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
+import { AccountInfoService } from '../services/employee_services/settings_services/account_info_service';
+import { DashboardService } from '../services/dashboard_service';
+import { BazloRepository } from './bazlo_repo';
+import { ClaimRepository } from './claim_repo';
+import { PlanDetailRepository } from './plan_detail_repo';
+import { QueloraSharedModel } from './quelora_shared_model';
+
+/**
+ * Loads the employee dashboard record into the session, with the plan years, the starting
+ * balances, the coverage search terms and, while a store checkout is pending, the store's
+ * data. It keeps no cache of its own: everything lands in `QueloraSharedModel`.
+ */
+export class DashboardRepository {
+  private static created?: DashboardRepository;
+  static get instance(): DashboardRepository {
+    return (DashboardRepository.created ??= new DashboardRepository());
+  }
+
+  /** Tickets of dashboard requests: only the newest request's reply is stored. */
+  private newest = 0;
+
+  constructor(
+    private readonly service = DashboardService.instance,
+    private readonly session = QueloraSharedModel.instance,
+  ) {}
+
+  /**
+   * A full load (`partial` false) or a partial load of the parts `reqForData` names. The
+   * plan years, the starting balances and (full loads) the search terms do not depend on the
+   * dashboard reply, so they are asked for at the same time. Gives false when the dashboard
+   * request failed: the session then keeps everything it held. A reply to a request that a
+   * newer one (or a sign-out) has overtaken is dropped.
+   */
+  async getEmployeeDashboardDetailData(
+    partial: boolean,
+    { reqForData }: { reqForData?: readonly DashboardDataType[] } = {},
+  ): Promise<boolean> {
+    const ticket = ++this.newest;
+    const asked = partial ? (reqForData ?? []) : null;
+    const wantsBalances =
+      asked === null || asked.includes(DashboardDataType.EMPLOYEE_STARTING_BALANCE_AND_SPENT);
+    const [reply, balances, plans] = await Promise.all([
+      this.service.getEmployeeDashboardDetailDataAPICore(partial, reqForData),
+      wantsBalances ? PlanDetailRepository.instance.getEmpStartingBalance() : null,
+      this.service.getClassPrintDetailAPICore(),
+      asked === null ? this.loadSearchTerms(ticket) : null,
+    ]);
+    if (ticket !== this.newest) return reply !== null;
+    if (reply === null) return false;
+
+    if (asked === null) {
+      this.session.employeeDashboardResult = reply;
+    } else if (reqForData && this.session.employeeDashboardResult) {
+      mergePartial(this.session.employeeDashboardResult, reply, asked);
+    }
+    if (balances) this.session.planBalanceList = balances.listBalance ?? [];
+    this.storePlanYears(plans?.planInfoList ?? null);
+
+    if (this.session.isBazloCheckoutRequired) {
+      try {
+        await BazloRepository.instance.init();
+      } catch (error) {
+        // The store prepares itself again on the next load; the dashboard is still good.
+        console.warn('The add-on store could not be prepared', error);
+      }
+    }
+    return true;
+  }
+
+  /** Drops every load still on its way (the sign-out wipe). */
+  clearData(): void {
+    this.newest++;
+  }
+
+  /** The popup cards, newest popup first and each popup's cards in their order. */
+  async getListPopupCardNotification(): Promise<Quelora_PopupCardDetailModel[]> {
+    if (!this.session.employeeDashboardResult) await this.getEmployeeDashboardDetailData(false);
+    const cards = this.session.employeeDashboardResult?.popupCardList;
+    if (!cards) return [];
+    cards.sort((a, b) => {
+      const byId = compareBig(b.popupId ?? 0n, a.popupId ?? 0n);
+      return byId !== 0 ? byId : (a.cardOrder ?? 0) - (b.cardOrder ?? 0);
+    });
+    return cards;
+  }
+
+  markPopupAsRead(popupId: bigint): void {
+    if (popupId === 0n) return;
+    void this.service.markPopupAsReadAPICore(popupId);
+  }
+
+  /** The category items of a Tennick plan: those of the first dashboard row that has any. */
+  async getListAsoCoverageExpense(): Promise<Quelora_TennickCoverageExpenseItem[]> {
+    if (!this.session.employeeDashboardResult) await this.getEmployeeDashboardDetailData(false);
+    return firstCategoryList(this.session.employeeDashboardResult) ?? [];
+  }
+
+  /** Category items matching the search text, narrowed to one plan's funds by its label. */
+  async searchCategoryByPlan(
+    searchText: string,
+    planLabel: string,
+  ): Promise<Quelora_TennickCoverageExpenseItem[]> {
+    let items = await this.getListAsoCoverageExpense();
+    if (planLabel !== '' && planLabel !== translate('DashboardFilterBothPlan')) {
+      let funds = await AccountInfoService.instance.getTennickFundInfoAPICore();
+      if (planLabel === translate('DashboardFilterQueloraPlan')) {
+        funds = funds.filter((fund) => fund.planName?.includes('Quelora'));
+      } else if (planLabel === translate('DashboardFilterDravinePlan')) {
+        funds = funds.filter((fund) => fund.planName?.includes('Orvane'));
+      }
+      const names = new Set(funds.map((fund) => fund.planExpenseCoverageName));
+      items = items.filter((item) => names.has(item.coverageName));
+    }
+    const wanted = searchText.toLowerCase();
+    return items.filter((item) => item.coverageName?.toLowerCase().includes(wanted));
+  }
+
+  async isAsoIndivCoverage(coverageName: string): Promise<boolean> {
+    const items = await this.getListAsoCoverageExpense();
+    return items.find((item) => item.coverageName === coverageName)?.covType === 2;
+  }
+
+  private storePlanYears(plans: PlanInfoModel[] | null): void {
+    if (!plans || plans.length === 0) return;
+    const repo = PlanDetailRepository.instance;
+    for (const plan of plans) {
+      try {
+        plan.remainingGraceDays = repo.calculateRemainingGracePeriod(
+          plan.strEmployeeClsStartDate ?? '',
+          plan.gracePeriod ?? 0n,
+        );
+      } catch {
+        // A start date that does not read gives no grace days, not a failed load.
+        plan.remainingGraceDays = null;
+      }
+    }
+    this.session.planInfoList = plans;
+  }
+
+  private async loadSearchTerms(ticket: number): Promise<void> {
+    if (this.session.listCoverageItemWithSearchTerm.length > 0) return;
+    const terms = await ClaimRepository.instance.getListCoverageItemAndSearchTerm();
+    if (ticket === this.newest) this.session.coverageSearchTerms = terms;
+  }
+}
+
+/** Puts a partial answer's rows and the named lists in place of the held record's. */
+function mergePartial(
+  held: Quelora_EmployeeDashboardListResultModel,
+  reply: Quelora_EmployeeDashboardListResultModel,
+  asked: readonly DashboardDataType[],
+): void {
+  held.employeeDashboardList = reply.employeeDashboardList;
+  for (const kind of asked) {
+    switch (kind) {
+      case DashboardDataType.CHECK_FLEX_ALLOCATION:
+        held.checkFlexAllocResponseList = reply.checkFlexAllocResponseList;
+        break;
+      case DashboardDataType.GET_FLEX_OPTION:
+        held.getEmployeeRRSPFlexDataResponseList = reply.getEmployeeRRSPFlexDataResponseList;
+        break;
+      case DashboardDataType.FUTURE_ALLOCATION_INFO:
+        held.futureAllocResponse = reply.futureAllocResponse;
+        break;
+      case DashboardDataType.TENNICK_COVERAGE_EXPENSE_ITEMS: {
+        const items = firstCategoryList(reply) ?? [];
+        for (const row of held.employeeDashboardList ?? [])
+          row.pallisarCoverageExpenseItems = items;
+        break;
+      }
+      default:
+        break;
+    }
+  }
+}
+
+function firstCategoryList(
+  record: Quelora_EmployeeDashboardListResultModel | null,
+): Quelora_TennickCoverageExpenseItem[] | null {
+  const row = record?.employeeDashboardList?.find(
+    (candidate) => (candidate.pallisarCoverageExpenseItems?.length ?? 0) > 0,
+  );
+  return row?.pallisarCoverageExpenseItems ?? null;
+}
+
+function compareBig(a: bigint, b: bigint): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
