@@ -1,10 +1,10 @@
 import { createServer } from 'node:net';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { useLocalBackEnd } from '../test/local_back_end';
+import { withLocalBackEnd } from '../test/local_back_end';
 import { MHttp } from './m_http';
 
-const local = useLocalBackEnd();
+const local = withLocalBackEnd();
 const service = (name: string) => `${local.url}/QueloraAPICore/service/${name}`;
 const token = { API_TOKEN: 'local-dev-api-token' };
 

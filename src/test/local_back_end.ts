@@ -16,7 +16,7 @@ export interface RunningBackEnd {
  * database, and points the app's endpoint table at it. Faults and recorded requests are
  * cleared before each test.
  */
-export function useLocalBackEnd(options: BackEndOptions = {}): RunningBackEnd {
+export function withLocalBackEnd(options: BackEndOptions = {}): RunningBackEnd {
   const running = {} as RunningBackEnd;
   beforeAll(async () => {
     running.backEnd = createBackEnd({ recordRequests: true, ...options });

@@ -3,3 +3,9 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
+
+// Component tests that talk to the in-process back end use Node's HTTP client: jsdom's XHR
+// would enforce the browser's cross-origin rules against the test server's other port.
+import axios from 'axios';
+
+axios.defaults.adapter = 'http';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../i18n';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import type { BalanceFilter } from '../helper/enums/filter_balance_type';
 import { parseJson, writeJson } from '../helper/json_read';
@@ -10,7 +10,7 @@ import { StorageService } from '../services/storage_service';
 import { AccountInfoRepository } from './account_info_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 
-const running = useLocalBackEnd();
+const running = withLocalBackEnd();
 const repo = AccountInfoRepository.instance;
 const model = QueloraSharedModel.instance;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../dev-server/src/seed/people.ts';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { testPlatform } from '../../test/test_platform';
 import { appGlobals } from '../helper/app_globals';
 import { type JsonObject, parseJson } from '../helper/json_read';
@@ -9,7 +9,7 @@ import { StorageKeys, StorageService } from '../services/storage_service';
 import { AuthService, chooseLoginRow, loginRowVerdict } from './auth_service';
 import { QueloraSharedModel } from './quelora_shared_model';
 
-const local = useLocalBackEnd();
+const local = withLocalBackEnd();
 const auth = AuthService.instance;
 const user = (json: string) => UserInfo.fromJson(parseJson(json) as JsonObject);
 

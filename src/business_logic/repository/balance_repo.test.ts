@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { StorageService } from '../services/storage_service';
 import { BalanceRepository } from './balance_repo';
 
-const running = useLocalBackEnd();
+const running = withLocalBackEnd();
 const repo = BalanceRepository.instance;
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PEOPLE, type PlanKind } from '../../../dev-server/src/seed/people.ts';
 import { dashboardRecord, planYears } from '../../../dev-server/src/seed/plans.ts';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { ApiUrl } from '../helper/constants/urls';
 import { type JsonObject, JsonReadError, parseJson, writeJson } from '../helper/json_read';
@@ -222,7 +222,7 @@ describe('preparing the store from the product rows', () => {
 });
 
 describe('BazloRepository.init against the local back end', () => {
-  const running = useLocalBackEnd();
+  const running = withLocalBackEnd();
   const repo = BazloRepository.instance;
 
   it.each([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { claimFromItem } from '../../test/claim_form';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { translate } from '../../i18n';
 import { CommonUtils } from '../helper/common_util';
@@ -11,7 +11,7 @@ import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/em
 import { categoryNameOf, ClaimRepository, foldClaimAnswer } from './claim_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 
-const running = useLocalBackEnd();
+const running = withLocalBackEnd();
 const repo = ClaimRepository.instance;
 const shared = QueloraSharedModel.instance;
 const FLEX_PENDING = 9007199254741001n;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { CategoryNotFoundError, FlexAllocationRepository } from './flex_allocation_repo';
 
-const running = useLocalBackEnd();
+const running = withLocalBackEnd();
 const repo = FlexAllocationRepository.instance;
 const fetches = () =>
   running.backEnd.requests.filter((r) => r.endpoint === 'GetEmployeeAllocationCategories');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { PlanDetailRepository } from './plan_detail_repo';
 
@@ -48,7 +48,7 @@ describe('remaining grace days', () => {
 });
 
 describe('starting balances', () => {
-  const running = useLocalBackEnd();
+  const running = withLocalBackEnd();
 
   it('reads every plan’s row, integer literals included', async () => {
     await signInDemoPerson(running.backEnd, 'flex');

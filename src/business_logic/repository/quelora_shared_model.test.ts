@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PEOPLE, type PlanKind } from '../../../dev-server/src/seed/people.ts';
 import { dashboardRecord, planYears } from '../../../dev-server/src/seed/plans.ts';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { appGlobals } from '../helper/app_globals';
 import { PlanTypeEnum } from '../helper/enums/plan_type_enum';
@@ -320,7 +320,7 @@ describe('the sign-out wipe', () => {
 });
 
 describe('background fetches', () => {
-  const running = useLocalBackEnd();
+  const running = withLocalBackEnd();
 
   it('fetches the licensee record on the first read of the bank-information switch', async () => {
     await signInDemoPerson(running.backEnd, 'product_hub');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { StorageUrl } from '../helper/constants/storage_urls';
 import { parseJson, writeJson } from '../helper/json_read';
@@ -10,7 +10,7 @@ import { StorageService } from '../services/storage_service';
 import { QueloraSharedModel } from './quelora_shared_model';
 import { SettingRepository } from './setting_repo';
 
-const running = useLocalBackEnd();
+const running = withLocalBackEnd();
 const repo = SettingRepository.instance;
 const model = QueloraSharedModel.instance;
 const calls = (endpoint: string) => running.backEnd.requests.filter((r) => r.endpoint === endpoint);

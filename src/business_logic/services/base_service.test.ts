@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BIG_EMPLOYEE_ID } from '../../../dev-server/src/seed/people.ts';
 import { EMPLOYEE_USER_TYPE } from '../../../dev-server/src/seed/plans.ts';
 import { MHttp } from '../../mhttp/m_http';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { AppEnv, NotInitializedError } from '../helper/app_env';
 import { appGlobals } from '../helper/app_globals';
 import { ApiUrl } from '../helper/constants/urls';
 import { BaseService } from './base_service';
 
-const running = useLocalBackEnd();
+const running = withLocalBackEnd();
 const service = new BaseService();
 
 /** The body the back end received for the last call, with numbers as their JSON text. */

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MHttp } from '../../mhttp';
-import { useLocalBackEnd } from '../../test/local_back_end';
+import { withLocalBackEnd } from '../../test/local_back_end';
 import { testPlatform } from '../../test/test_platform';
 import { UserInfo } from '../models/user/user_info';
 import { CommonPlatformService } from './common_platform_service';
@@ -36,7 +36,7 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((done) => lookups.close(() => done())));
 
-const running = useLocalBackEnd();
+const running = withLocalBackEnd();
 
 const url = (path: string) => (path.startsWith('http') ? path : `${base}${path}`);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PEOPLE } from '../../../../dev-server/src/seed/people.ts';
 import { MHttp } from '../../../mhttp/m_http';
-import { useLocalBackEnd } from '../../../test/local_back_end';
+import { withLocalBackEnd } from '../../../test/local_back_end';
 import { signInDemoPerson } from '../../../test/sign_in';
 import { ApiUrl } from '../../helper/constants/urls';
 import { parseJson, writeJson } from '../../helper/json_read';
@@ -50,10 +50,10 @@ describe('plan years in the dashboard rows', () => {
     ).toHaveLength(1);
   });
 
-  it('fails the record when a filtered row has no readable class start', () => {
-    expect(() => dashboard([{ empClassType: '1' }, { CLASS_START_DATE: '2025-01-01' }])).toThrow(
-      /Not a server date/,
-    );
+  it('keeps a row without a readable class start instead of failing the record', () => {
+    expect(
+      dashboard([{ empClassType: '1' }, { CLASS_START_DATE: '2025-01-01' }]).employeeDashboardList,
+    ).toHaveLength(2);
   });
 });
 
@@ -141,7 +141,7 @@ describe('the dashboard record', () => {
 });
 
 describe('the demo records from the local back end', () => {
-  const running = useLocalBackEnd();
+  const running = withLocalBackEnd();
 
   it.each(DEMO_PEOPLE.map((p) => [p.planKind, p.empId] as const))(
     'the %s employee’s record parses',

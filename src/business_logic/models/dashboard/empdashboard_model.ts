@@ -413,7 +413,13 @@ function dropFuturePlanYears(
 ): Quelora_EmployeeDashboardListResultDetailModel[] {
   if (rows.length <= 1 || (rows[0]!.empClassType ?? '1') !== '1') return rows;
   return rows.filter((row) => {
-    const start = MDateHelper.getDateFromAPIEpochFormat(row.classStartDate ?? '');
+    let start: Date;
+    try {
+      start = MDateHelper.getDateFromAPIEpochFormat(row.classStartDate ?? '');
+    } catch {
+      // A row without a readable start is kept: one odd date must not lose the whole record.
+      return true;
+    }
     const days = Math.trunc((start.getTime() - now.getTime()) / DAY_MS);
     return days < 1;
   });

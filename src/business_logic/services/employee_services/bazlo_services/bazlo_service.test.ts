@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useLocalBackEnd } from '../../../../test/local_back_end';
+import { withLocalBackEnd } from '../../../../test/local_back_end';
 import { signInDemoPerson } from '../../../../test/sign_in';
 import { BazloService } from './bazlo_service';
 
@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 describe('BazloService against the local back end', () => {
-  const running = useLocalBackEnd();
+  const running = withLocalBackEnd();
   const lastBody = () => running.backEnd.requests.at(-1)!.body;
 
   it('lists the products with the caller’s id, and none for a plan without the store', async () => {

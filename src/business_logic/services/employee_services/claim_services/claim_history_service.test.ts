@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useLocalBackEnd } from '../../../../test/local_back_end';
+import { withLocalBackEnd } from '../../../../test/local_back_end';
 import { signInDemoPerson } from '../../../../test/sign_in';
 import type { ClaimFilter } from '../../../helper/enums/claim_filter_option_enum';
 import { StorageService } from '../../storage_service';
 import { claimFilterRequestKeys, ClaimHistoryService } from './claim_history_service';
 
-const running = useLocalBackEnd();
+const running = withLocalBackEnd();
 const service = ClaimHistoryService.instance;
 const last = () => running.backEnd.requests.at(-1)!;
 const FLEX_PENDING = 9007199254741001n;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useLocalBackEnd } from '../../../../test/local_back_end';
+import { withLocalBackEnd } from '../../../../test/local_back_end';
 import { claimFromItem } from '../../../../test/claim_form';
 import { signInDemoPerson } from '../../../../test/sign_in';
 import { ApiUrl } from '../../../helper/constants/urls';
@@ -8,7 +8,7 @@ import { StorageService } from '../../storage_service';
 import { ClaimHistoryService } from './claim_history_service';
 import { CreateClaimService } from './create_claim_service';
 
-const running = useLocalBackEnd();
+const running = withLocalBackEnd();
 const service = CreateClaimService.instance;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
 const last = () => running.backEnd.requests.at(-1)!;

@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { withLocalBackEnd } from '../../test/local_back_end';
+import { signInDemoPerson } from '../../test/sign_in';
+import { DashboardDataType } from '../helper/enums/dashboard_data_type';
+import { type JsonObject, parseJson, writeJson } from '../helper/json_read';
+import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
+import type { DashboardService } from '../services/dashboard_service';
+import { DashboardRepository } from './dashboard_repo';
+import { QueloraSharedModel } from './quelora_shared_model';
+
+const local = withLocalBackEnd();
+const session = QueloraSharedModel.instance;
+afterEach(() => session.clearAllData());
+
+function record(json: object): Quelora_EmployeeDashboardListResultModel {
+  return Quelora_EmployeeDashboardListResultModel.fromJson([
+    parseJson(writeJson(json)) as JsonObject,
+  ]);
+}
+
+const heldRecord = () =>
+  record({
+    EmployeeDashboardList: [{ empClassType: '1', WEB_QUELORA_AMT: 100 }],
+    CheckFlexAllocResponseList: [{ ISFLEXALLOCREQUIRED: true }],
+    GetEmployeeRRSPFlexDataResponseList: [{ RRSP_AMOUNT: 50 }],
+    PopupCardList: [{ POPUP_ID: 7, CARD_ORDER: 1 }],
+  });
+
+/** A dashboard service whose replies the test hands out, in any order. */
+function scriptedService() {
+  const pending: ((reply: Quelora_EmployeeDashboardListResultModel | null) => void)[] = [];
+  const service = {
+    getEmployeeDashboardDetailDataAPICore: () =>
+      new Promise<Quelora_EmployeeDashboardListResultModel | null>((done) => pending.push(done)),
+    getClassPrintDetailAPICore: async () => null,
+    markPopupAsReadAPICore: async () => undefined,
+  } as unknown as DashboardService;
+  return { service, pending };
+}
+
+describe('DashboardRepository partial loads', () => {
+  it('replace the rows and the named lists only', async () => {
+    await signInDemoPerson(local.backEnd, 'standard');
+    session.employeeDashboardResult = heldRecord();
+    const { service, pending } = scriptedService();
+    const repo = new DashboardRepository(service, session);
+
+    const load = repo.getEmployeeDashboardDetailData(true, {
+      reqForData: [DashboardDataType.CHECK_FLEX_ALLOCATION],
+    });
+    pending[0]!(
+      record({
+        EmployeeDashboardList: [{ empClassType: '1', WEB_QUELORA_AMT: 80 }],
+        CheckFlexAllocResponseList: [{ ISFLEXALLOCREQUIRED: false }],
+      }),
+    );
+    expect(await load).toBe(true);
+    const held = session.employeeDashboardResult!;
+    expect(held.employeeDashboardList![0]!.webQueloraAmt).toBe(80);
+    expect(held.checkFlexAllocResponseList![0]!.isFlexAllocRequired).toBe(false);
+    expect(held.getEmployeeRRSPFlexDataResponseList).toHaveLength(1);
+    expect(held.popupCardList).toHaveLength(1);
+  });
+
+  it('keep what the session holds when the reload fails, and say so', async () => {
+    await signInDemoPerson(local.backEnd, 'standard');
+    const held = heldRecord();
+    session.employeeDashboardResult = held;
+    session.planBalanceList = [];
+    const { service, pending } = scriptedService();
+    const repo = new DashboardRepository(service, session);
+
+    const full = repo.getEmployeeDashboardDetailData(false);
+    pending[0]!(null);
+    expect(await full).toBe(false);
+    expect(session.employeeDashboardResult).toBe(held);
+    expect(held.employeeDashboardList![0]!.webQueloraAmt).toBe(100);
+  });
+
+  it('drop a reply that a newer request has overtaken', async () => {
+    await signInDemoPerson(local.backEnd, 'standard');
+    const { service, pending } = scriptedService();
+    const repo = new DashboardRepository(service, session);
+
+    const older = repo.getEmployeeDashboardDetailData(false);
+    const newer = repo.getEmployeeDashboardDetailData(false);
+    pending[1]!(record({ EmployeeDashboardList: [{ WEB_QUELORA_AMT: 2 }] }));
+    await newer;
+    pending[0]!(record({ EmployeeDashboardList: [{ WEB_QUELORA_AMT: 1 }] }));
+    await older;
+    expect(session.employeeDashboardResult!.employeeDashboardList![0]!.webQueloraAmt).toBe(2);
+  });
+
+  it('give every row the category items of the first row that has them', async () => {
+    await signInDemoPerson(local.backEnd, 'aso');
+    session.employeeDashboardResult = record({ EmployeeDashboardList: [{}, {}] });
+    const { service, pending } = scriptedService();
+    const repo = new DashboardRepository(service, session);
+    const load = repo.getEmployeeDashboardDetailData(true, {
+      reqForData: [DashboardDataType.TENNICK_COVERAGE_EXPENSE_ITEMS],
+    });
+    pending[0]!(
+      record({
+        EmployeeDashboardList: [
+          { empClassType: '3' },
+          {
+            empClassType: '3',
+            PallisarCoverageExpenseItems: [{ covID: 4, coverageName: 'Dental', covType: 2 }],
+          },
+        ],
+      }),
+    );
+    await load;
+    const rows = session.employeeDashboardResult!.employeeDashboardList!;
+    expect(rows.map((row) => row.pallisarCoverageExpenseItems?.[0]?.coverageName)).toEqual([
+      'Dental',
+      'Dental',
+    ]);
+  });
+});
+
+describe('DashboardRepository against the local back end', () => {
+  it('loads the record, the plan years with grace days and the balances of the flex demo', async () => {
+    await signInDemoPerson(local.backEnd, 'flex');
+    expect(await DashboardRepository.instance.getEmployeeDashboardDetailData(false)).toBe(true);
+    expect(session.employeeDashboardResult?.employeeDashboardList?.length).toBeGreaterThan(0);
+    expect(session.planInfoList?.length).toBeGreaterThan(0);
+    expect(session.planInfoList!.every((plan) => typeof plan.remainingGraceDays === 'number')).toBe(
+      true,
+    );
+    expect(session.planBalanceList).not.toBeNull();
+    const sent = local.backEnd.requests.find((r) => r.endpoint === 'MobileEmployeeDashboard')!.body;
+    expect(String(sent.EMP_ID)).toBe('9007199254740993');
+    expect(sent.MAP_REQUEST_FOR_DATA).toBeNull();
+  });
+
+  it('names the asked parts in a partial load', async () => {
+    await signInDemoPerson(local.backEnd, 'standard');
+    await DashboardRepository.instance.getEmployeeDashboardDetailData(true, {
+      reqForData: [
+        DashboardDataType.CHECK_FLEX_ALLOCATION,
+        DashboardDataType.EMPLOYEE_STARTING_BALANCE_AND_SPENT,
+      ],
+    });
+    const sent = local.backEnd.requests.find((r) => r.endpoint === 'MobileEmployeeDashboard')!.body;
+    expect(sent.MAP_REQUEST_FOR_DATA).toEqual([
+      'CHECK_FLEX_ALLOCATION',
+      'EMPLOYEE_STARTING_BALANCE_AND_SPENT',
+    ]);
+  });
+
+  it('sorts popup cards by popup, newest first, then by card order', async () => {
+    session.employeeDashboardResult = record({
+      PopupCardList: [
+        { POPUP_ID: 7, CARD_ORDER: 2 },
+        { POPUP_ID: 7, CARD_ORDER: 1 },
+        { POPUP_ID: 9, CARD_ORDER: 1 },
+      ],
+    });
+    const cards = await DashboardRepository.instance.getListPopupCardNotification();
+    expect(cards.map((card) => [card.popupId, card.cardOrder])).toEqual([
+      [9n, 1],
+      [7n, 1],
+      [7n, 2],
+    ]);
+  });
+});
