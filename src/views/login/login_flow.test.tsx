@@ -35,9 +35,12 @@ class FakeScreen implements LoginScreen {
 let screen: FakeScreen;
 let navigator: CustomNavigator;
 
+const opened: LoginFlow[] = [];
+
 function openFlow(reset: { email?: string; password?: string } = {}): LoginFlow {
   const flow = new LoginFlow(screen, navigator, (key) => key, reset);
   flow.open();
+  opened.push(flow);
   return flow;
 }
 
@@ -58,7 +61,11 @@ beforeEach(() => {
   QueloraSharedModel.instance.clearAllData();
   local.backEnd.reseed();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  // A screen left open would sign in by itself during a later test.
+  opened.splice(0).forEach((flow) => flow.close());
+  vi.useRealTimers();
+});
 
 describe('signing in', () => {
   it('a known device lands on the dashboard with the session loaded', async () => {
