@@ -60,10 +60,12 @@ export class BazloRepository {
   /**
    * Fetches the product list (on every call) and prepares the store unless it is already
    * prepared. A failure of the product request reaches the caller; nothing is prepared then.
+   * A caller that started the product request earlier (while other data was loading) hands
+   * its answer in.
    */
-  async init(): Promise<void> {
+  async init(products?: Promise<BazloPluginsModel[]>): Promise<void> {
     const asked = this.generation;
-    const list = await this.getBazloPluginsList();
+    const list = await (products ?? this.getBazloPluginsList());
     if (asked !== this.generation) return;
     this.composeInitialData(list);
   }

@@ -47,26 +47,38 @@ export class DashboardRepository {
     const asked = partial ? (reqForData ?? []) : null;
     const wantsBalances =
       asked === null || asked.includes(DashboardDataType.EMPLOYEE_STARTING_BALANCE_AND_SPENT);
-    const [reply, balances, plans] = await Promise.all([
-      this.service.getEmployeeDashboardDetailDataAPICore(partial, reqForData),
-      wantsBalances ? PlanDetailRepository.instance.getEmpStartingBalance() : null,
+    // The record goes out first: the store's products wait for it.
+    const record = this.service.getEmployeeDashboardDetailDataAPICore(partial, reqForData);
+    const others = Promise.all([
       this.service.getClassPrintDetailAPICore(),
+      wantsBalances ? PlanDetailRepository.instance.getEmpStartingBalance() : null,
       asked === null ? this.loadSearchTerms(ticket) : null,
     ]);
-    if (ticket !== this.newest) return reply !== null;
-    if (reply === null) return false;
+    const reply = await record;
+    if (ticket !== this.newest || reply === null) {
+      await others;
+      return reply !== null;
+    }
 
     if (asked === null) {
       this.session.employeeDashboardResult = reply;
     } else if (reqForData && this.session.employeeDashboardResult) {
       mergePartial(this.session.employeeDashboardResult, reply, asked);
     }
+    // The store's products depend only on the record: asked for while the rest arrives.
+    const products = this.session.isBazloCheckoutRequired
+      ? BazloRepository.instance.getBazloPluginsList()
+      : null;
+    products?.catch(() => undefined);
+
+    const [plans, balances] = await others;
+    if (ticket !== this.newest) return true;
     if (balances) this.session.planBalanceList = balances.listBalance ?? [];
     this.storePlanYears(plans?.planInfoList ?? null);
 
-    if (this.session.isBazloCheckoutRequired) {
+    if (products) {
       try {
-        await BazloRepository.instance.init();
+        await BazloRepository.instance.init(products);
       } catch (error) {
         // The store prepares itself again on the next load; the dashboard is still good.
         console.warn('The add-on store could not be prepared', error);
@@ -146,7 +158,8 @@ export class DashboardRepository {
   }
 
   private async loadSearchTerms(ticket: number): Promise<void> {
-    if (this.session.listCoverageItemWithSearchTerm.length > 0) return;
+    // Read the held list directly: the session's getter would start a second fetch of its own.
+    if ((this.session.coverageSearchTerms?.length ?? 0) > 0) return;
     const terms = await ClaimRepository.instance.getListCoverageItemAndSearchTerm();
     if (ticket === this.newest) this.session.coverageSearchTerms = terms;
   }

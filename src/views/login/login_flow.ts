@@ -152,11 +152,13 @@ export class LoginFlow {
 
       // The loads the dashboard needs go out together; the biometric step decides whether
       // the session keeps them (a refusal wipes it).
+      // The dashboard record goes first: the browser runs only a few requests at a time.
       const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+      const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
       const rest = Promise.all([
         ClaimRepository.instance.getListClaimant(),
         AccountInfoRepository.instance.getLicenceInfo(),
-        DashboardRepository.instance.getEmployeeDashboardDetailData(false),
+        dashboard,
       ]);
       rest.catch(() => undefined);
       const record = await employee;
@@ -179,10 +181,11 @@ export class LoginFlow {
         }
       }
 
+      // The record of the sign-in needs none of the loads: it goes out while they finish.
+      if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
       const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
       const [, licence] = await rest;
       if (licence) session.hideBankInfo = licence.hideBankInfo ?? false;
-      if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
       done();
       if (this.left) return;
       if (firstTime) {
