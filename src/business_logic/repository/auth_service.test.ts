@@ -7,6 +7,9 @@ import { type JsonObject, parseJson } from '../helper/json_read';
 import { UserInfo } from '../models/user/user_info';
 import { StorageKeys, StorageService } from '../services/storage_service';
 import { AuthService, chooseLoginRow, loginRowVerdict } from './auth_service';
+import { BazloViewModel } from './bazlo_view_model';
+import { ClaimRepository } from './claim_repo';
+import { DashboardRepository } from './dashboard_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 const local = withLocalBackEnd();
@@ -118,5 +121,24 @@ describe('AuthService.logoutAndClearData', () => {
     ]);
     await new Promise((done) => setTimeout(done, 50));
     expect(local.backEnd.requests.map((r) => r.endpoint)).toContain('UserSignOutOnMobile');
+  });
+
+  it('empties every cache, so the next person loads their own data', async () => {
+    await auth.loginAPICore('felix.flex@demo.quelora.test', DEMO_PASSWORD, '');
+    await Promise.all([
+      ClaimRepository.instance.getListClaimant(),
+      DashboardRepository.instance.getEmployeeDashboardDetailData(false),
+    ]);
+    expect(BazloViewModel.instance.startingBalance).toBeGreaterThan(0);
+    await auth.logoutAndClearData();
+
+    expect(QueloraSharedModel.instance.employeeDashboardResult).toBeNull();
+    expect(QueloraSharedModel.instance.planInfoList).toBeNull();
+    expect(BazloViewModel.instance.startingBalance).toBe(0);
+    await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
+    local.backEnd.requests.length = 0;
+    const claimants = await ClaimRepository.instance.getListClaimant();
+    expect(local.backEnd.requests.map((r) => r.endpoint)).toEqual(['PatientList']);
+    expect(claimants.some((claimant) => /Ana/.test(claimant.patientName ?? ''))).toBe(true);
   });
 });
