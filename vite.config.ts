@@ -23,6 +23,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
+    // The sign-in screen already needs the data layer for its flow; `npm run bench` tracks
+    // what the first screen loads.
+    chunkSizeWarningLimit: 800,
   },
   test: {
     projects: [
