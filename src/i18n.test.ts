@@ -1,19 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sourceFiles } from './test/source_files';
 import en from './assets/i18n/en.json';
 import fr from './assets/i18n/fr.json';
 import { pickLanguage } from './i18n';
 
 const SRC = resolve(import.meta.dirname);
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 /** Keys passed as literals to t(...), translate(...) or a `…Key` property. */
 function usedKeys(): Set<string> {
