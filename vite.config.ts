@@ -17,6 +17,8 @@ export default defineConfig({
   server: {
     proxy: {
       '/QueloraAPICore': { target: backEnd, changeOrigin: true },
+      '/QueloraPush': { target: backEnd, changeOrigin: true },
+      '/__dev': { target: backEnd, changeOrigin: true },
     },
   },
   build: {
