@@ -1,16 +1,11 @@
 import { createHmac } from 'node:crypto';
 import type { Db } from '../db.ts';
-import { failure, type Row, status, text } from '../json.ts';
+import { type Row, status, text } from '../json.ts';
 import { newToken, verifyPassword } from '../passwords.ts';
 import { EMPLOYEE_USER_TYPE } from '../seed/plans.ts';
 import type { Area, Call } from './area.ts';
-import {
-  createSession,
-  employeeByEmail,
-  employeeById,
-  endSession,
-  type EmployeeRow,
-} from './core.ts';
+import { isAnswer, ownEmployee } from './caller.ts';
+import { createSession, employeeByEmail, endSession, type EmployeeRow } from './core.ts';
 
 /** Wrong passwords in a row that lock the account. */
 export const MAX_FAILED_SIGN_INS = 5;
@@ -122,11 +117,13 @@ export const authArea: Area = {
 
     UpdateOnLogin: {
       access: 'user',
-      handle: ({ body, ctx, empId }) => {
-        if (!employeeById(ctx.db, empId!)) return failure('Unknown employee', 404);
-        ctx.db
+      handle: (call) => {
+        // The signed-in employee records their own sign-in only.
+        const employee = ownEmployee(call, 'USR_ID');
+        if (isAnswer(employee)) return employee;
+        call.ctx.db
           .prepare('INSERT INTO sign_ins (emp_id, signed_in_at, ip_address) VALUES (?, ?, ?)')
-          .run(empId, ctx.now().getTime(), text(body, 'IP_ADDRESS') ?? '');
+          .run(employee.emp_id, call.ctx.now().getTime(), text(call.body, 'IP_ADDRESS') ?? '');
         return [status(true, 'Sign-in recorded.')];
       },
     },
