@@ -1,0 +1,116 @@
+import { MHttp } from '../../mhttp/m_http';
+import type { MHttpBody } from '../../mhttp/m_network_base';
+import { isJsonObject, type JsonObject, type JsonValue } from '../helper/json_read';
+
+/**
+ * The one failure contract of the services: every call ends in a success with the parsed
+ * value, or a failure that says who failed and carries the server's message when it sent one.
+ *
+ * - `server`: the server answered, but refused ("IS_SUCCESS" false), answered an error status,
+ *   or sent a reply that does not read (not a JSON array of objects, or a row of wrong types).
+ * - `transport`: no answer (no network, time-out, the request could not be sent).
+ */
+export type FailureSource = 'server' | 'transport';
+
+export interface ServiceSuccess<T> {
+  readonly ok: true;
+  readonly value: T;
+  /** The first row's "RESPONSE_MESSAGE", when there is one. */
+  readonly message: string | null;
+}
+
+export interface ServiceFailure {
+  readonly ok: false;
+  readonly source: FailureSource;
+  /** The server's "RESPONSE_MESSAGE"; null when it sent none (or nothing arrived). */
+  readonly message: string | null;
+  /** The first row's "RESPONSE_CODE", else the HTTP status; null for a transport failure. */
+  readonly code: number | null;
+}
+
+export type ServiceResult<T> = ServiceSuccess<T> | ServiceFailure;
+
+export const succeeded = <T>(value: T, message: string | null = null): ServiceSuccess<T> => ({
+  ok: true,
+  value,
+  message,
+});
+
+export const failed = (
+  source: FailureSource,
+  message: string | null = null,
+  code: number | null = null,
+): ServiceFailure => ({ ok: false, source, message, code });
+
+/** The value of a success, null for a failure: the form most repositories hand on. */
+export function valueOrNull<T>(result: ServiceResult<T>): T | null {
+  return result.ok ? result.value : null;
+}
+
+/**
+ * "IS_SUCCESS" as servers write it: a boolean, or its text compared case-insensitively with
+ * "true". Null when the key is absent (or null).
+ */
+export function readIsSuccess(row: JsonObject | undefined): boolean | null {
+  const flag = row?.IS_SUCCESS;
+  if (flag === undefined || flag === null) return null;
+  if (typeof flag === 'boolean') return flag;
+  return String(flag).trim().toLowerCase() === 'true';
+}
+
+function textOf(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function codeOf(value: JsonValue | undefined): number | null {
+  if (value === undefined || value === null || typeof value === 'boolean') return null;
+  const code = Number(String(value));
+  return Number.isInteger(code) ? code : null;
+}
+
+/**
+ * Reads a reply body and its HTTP status. A reply is a JSON array of objects; its first row
+ * carries the status triple beside any payload. The reply fails when its first row says
+ * "IS_SUCCESS" false, when the HTTP status is not 2xx, or when it is not such an array. A
+ * first row without "IS_SUCCESS" (a plain list) and an empty array are successes.
+ */
+export function readReply(data: unknown, statusCode = 200): ServiceResult<JsonObject[]> {
+  if (!Array.isArray(data) || !data.every(isJsonObject)) {
+    return failed('server', null, statusCode >= 200 && statusCode < 300 ? null : statusCode);
+  }
+  const rows = data as JsonObject[];
+  const first = rows[0];
+  const message = textOf(first?.RESPONSE_MESSAGE);
+  const code = codeOf(first?.RESPONSE_CODE);
+  const flag = readIsSuccess(first);
+  if (flag === false || statusCode < 200 || statusCode >= 300) {
+    return failed('server', message, code ?? statusCode);
+  }
+  return succeeded(rows, message);
+}
+
+/**
+ * Posts `body` to `url` and parses the reply's rows with `parse`. Nothing throws: a parse
+ * error (a row of wrong types) is a server failure, a request that got no answer a transport
+ * failure.
+ */
+export async function postForResult<T>(
+  url: string,
+  body: MHttpBody | (() => MHttpBody),
+  parse: (rows: JsonObject[]) => T,
+): Promise<ServiceResult<T>> {
+  let reply;
+  try {
+    // A body that cannot be built (no signed-in user) sends nothing: a transport failure.
+    reply = await MHttp.mPost(url, typeof body === 'function' ? body() : body);
+  } catch {
+    return failed('transport');
+  }
+  const read = readReply(reply.data, reply.statusCode);
+  if (!read.ok) return read;
+  try {
+    return succeeded(parse(read.value), read.message);
+  } catch {
+    return failed('server', read.message, null);
+  }
+}
