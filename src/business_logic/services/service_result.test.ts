@@ -15,8 +15,7 @@ describe('readReply', () => {
     ['an array of texts', '["ok"]', 200, false],
   ])('%s', (_, json, status, ok) => {
     const result = readReply(parseJson(json), status);
-    expect(result.ok).toBe(ok);
-    if (!result.ok) expect(result.source).toBe('server');
+    expect(result.ok ? 'ok' : result.source).toBe(ok ? 'ok' : 'server');
   });
 
   it('carries the server message and code of a refusal', () => {
