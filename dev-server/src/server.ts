@@ -51,7 +51,7 @@ export const DEFAULT_SETTINGS: BackEndSettings = {
   sessionHours: 12,
 };
 
-const SEED_VERSION = '1';
+const SEED_VERSION = '2';
 
 function createSchema(db: Db, areas: readonly Area[]): void {
   for (const area of areas) db.exec(area.schema);
@@ -170,6 +170,24 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     }
   }
 
+  for (const area of areas) {
+    for (const [path, served] of Object.entries(area.pages ?? {})) {
+      app.get<{ Params: { name?: string }; Querystring: Record<string, string | undefined> }>(
+        path,
+        async (request, reply) => {
+          const answer = served.handle(ctx, { name: request.params.name, query: request.query });
+          return reply
+            .code(answer.statusCode)
+            .header('cache-control', 'no-store')
+            .header('referrer-policy', 'no-referrer')
+            .header('x-content-type-options', 'nosniff')
+            .type(answer.contentType)
+            .send(answer.body);
+        },
+      );
+    }
+  }
+
   app.post<{ Params: { name: string } }>(`${API_PREFIX}/service/:name`, async (request, reply) => {
     const name = request.params.name;
     const body = request.body;
@@ -199,7 +217,8 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
       }
     }
 
-    const result: Row[] | Answer = await endpoint.handle({ body, ctx, empId });
+    const origin = `${request.protocol}://${request.host}`;
+    const result: Row[] | Answer = await endpoint.handle({ body, ctx, empId, origin });
     const answer = Array.isArray(result) ? { statusCode: 200, rows: result } : result;
     if (faults.isMalformed(name)) {
       const whole = writeJson(answer.rows);

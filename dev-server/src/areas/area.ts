@@ -25,6 +25,8 @@ export interface Call {
   ctx: BackEndContext;
   /** The signed-in employee; set for endpoints of signed-in users. */
   empId: bigint | null;
+  /** The address the app reached the back end at ("http://host:port"), for links it hands out. */
+  origin?: string;
 }
 
 /** A reply with its own HTTP status; plain rows answer 200. */
@@ -51,6 +53,21 @@ export interface FileFolder {
   get(ctx: BackEndContext, name: string): ServedFile | undefined;
 }
 
+/** What a page of the back end answers. */
+export interface PageAnswer {
+  statusCode: number;
+  contentType: string;
+  body: string;
+}
+
+/** A page served by GET at its own path: a local stand-in of another service's site. */
+export interface ServedPage {
+  handle(
+    ctx: BackEndContext,
+    request: { name?: string; query: Record<string, string | undefined> },
+  ): PageAnswer;
+}
+
 /** One area of the back end: its tables, its seed data and its endpoints. */
 export interface Area {
   name: string;
@@ -59,4 +76,6 @@ export interface Area {
   endpoints?: Record<string, Endpoint>;
   /** Folders served at "/QueloraAPICore/<folder>/<name>". */
   folders?: Record<string, FileFolder>;
+  /** Pages by path (a ":name" segment is handed over); they change nothing a user sees in the app. */
+  pages?: Record<string, ServedPage>;
 }
