@@ -13,7 +13,7 @@ interface AddonSeed {
   id: bigint;
   name: string;
   shortName: string | null;
-  /** The icon as the service stores it: a bare name, a rooted name or a legacy path. */
+  /** The icon as the service stores it: a bare name or a legacy path. */
   logo: string;
   /** Days from the seeding time to the enrolment date (negative: already enrolled). */
   enrolledInDays: number | null;
@@ -37,7 +37,7 @@ const CRITICAL_ILLNESS: AddonSeed = {
   id: 1057n,
   name: 'Critical illness protection',
   shortName: null,
-  logo: '/critical_illness.svg',
+  logo: 'critical_illness.svg',
   enrolledInDays: 25,
   description: '<p>A lump sum if you are diagnosed with one of 26 covered conditions.</p>',
   preEnrolDescription:

@@ -58,7 +58,7 @@ export class QueloraSharedModel {
   coverageSearchTerms: CoverageItemTermModel[] | null = null;
   isDobMandatory: boolean | null = null;
   isGenderMandatory: boolean | null = null;
-  hasOpenedPocketPills = false;
+  hasOpenedPillwick = false;
   hasAllocatedInSession = false;
   isBankInfoVerified = false;
   /** The starting balance to allocate, cached while above 0. */
@@ -358,7 +358,7 @@ export class QueloraSharedModel {
     this.searchTermFetch = null;
     appGlobals.currentScreen = null;
     FlexAllocationViewModel.instance.resetFlexAllocationData();
-    this.hasOpenedPocketPills = false;
+    this.hasOpenedPillwick = false;
     this.isBankInfoVerified = false;
   }
 

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import type { AddonsListCubit } from '../../business_logic/bloc/dashboard/addons_cubit';
 import { AccountInfoRepository } from '../../business_logic/repository/account_info_repo';
 import { AuthService } from '../../business_logic/repository/auth_service';
 import { ClaimRepository } from '../../business_logic/repository/claim_repo';
@@ -63,6 +64,8 @@ export class LoginFlow {
     private readonly t: (key: string) => string,
     /** New credentials from a password reset. */
     private readonly reset: { email?: string; password?: string } = {},
+    /** The app-wide add-on list, loaded once the sign-in is confirmed. */
+    private readonly addons: Pick<AddonsListCubit, 'getAddonsList'> | null = null,
   ) {}
 
   /** The screen opened: background checks, then the automatic sign-ins. */
@@ -181,6 +184,7 @@ export class LoginFlow {
         }
       }
 
+      void this.addons?.getAddonsList();
       // The record of the sign-in needs none of the loads: it goes out while they finish.
       if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
       const firstTime = await auth.checkFirstTimeLoginWithEmail(email);

@@ -10,6 +10,8 @@ import { InitAnonymousChatScreen } from './anonymous_chat/init_anonymous_chat_sc
 import { DraggableFloatingButton } from './draggable_floating_button';
 import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { LoginFlow } from './login_flow';
+import { AddonsListCubit } from '../../business_logic/bloc/dashboard/addons_cubit';
+import { useMaybeCubit } from '../../business_logic/bloc/base/provider';
 import './login.css';
 
 export interface LoginPageProps {
@@ -73,6 +75,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
   const [passwordController] = useState(() => new TextEditingController());
   const [errorText, setErrorText] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
+  const addons = useMaybeCubit(AddonsListCubit);
   const [flow] = useState(
     () =>
       new LoginFlow(
@@ -87,6 +90,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
         navigator,
         (key) => t(key),
         { email, password },
+        addons,
       ),
   );
 

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { AddonsItemModel } from '../../models/addons_item_model';
+import { AddonsListCubit } from './addons_cubit';
+
+function fakeRepo() {
+  const answers: ((list: AddonsItemModel[] | null) => void)[] = [];
+  return {
+    answers,
+    getAddonsListRepo: () => new Promise<AddonsItemModel[] | null>((done) => answers.push(done)),
+  };
+}
+
+function kinds(cubit: AddonsListCubit): string[] {
+  const seen: string[] = [];
+  cubit.subscribe(() => seen.push(cubit.state.kind));
+  return seen;
+}
+
+describe('AddonsListCubit', () => {
+  it('loads to success, or to a failure with its message', async () => {
+    const repo = fakeRepo();
+    const cubit = new AddonsListCubit(repo);
+    const seen = kinds(cubit);
+    const first = cubit.getAddonsList();
+    repo.answers[0]!([new AddonsItemModel()]);
+    await first;
+    const second = cubit.getAddonsList();
+    repo.answers[1]!(null);
+    await second;
+    expect(seen).toEqual(['loading', 'success', 'loading', 'failure']);
+  });
+
+  it('lets a slow older load lose to a newer one, and a reset drop the load on its way', async () => {
+    const repo = fakeRepo();
+    const cubit = new AddonsListCubit(repo);
+    const old = cubit.getAddonsList();
+    const fresh = cubit.getAddonsList();
+    repo.answers[1]!([]);
+    await fresh;
+    repo.answers[0]!(null);
+    await old;
+    expect(cubit.state.kind).toBe('success');
+
+    const pending = cubit.getAddonsList();
+    cubit.reset();
+    repo.answers[2]!([new AddonsItemModel()]);
+    await pending;
+    expect(cubit.state.kind).toBe('initial');
+  });
+});
