@@ -34,6 +34,9 @@ const dravine = plan({
 });
 const plans = { quelora, dravine };
 
+const shown = (f: FundInfoViewModel, gracePeriodShown: boolean) =>
+  fundCards([f], plans, { categoryView: true, gracePeriodShown })[0]!.showReserve;
+
 describe('card kinds', () => {
   it.each([
     [
@@ -144,8 +147,6 @@ describe('card figures', () => {
   });
 
   it('shows a fund’s reserve only with the banner shown and a grace period on its plan', () => {
-    const shown = (f: FundInfoViewModel, gracePeriodShown: boolean) =>
-      fundCards([f], plans, { categoryView: true, gracePeriodShown })[0]!.showReserve;
     expect(shown(fund({ planName: 'Quelora' }), true)).toBe(true);
     expect(shown(fund({ planName: 'Quelora' }), false)).toBe(false);
     expect(shown(fund({ planName: 'Orvane' }), true)).toBe(false);

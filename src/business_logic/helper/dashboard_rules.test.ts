@@ -91,9 +91,10 @@ describe('tab guard', () => {
   });
 });
 
+const user = (preferredName: string | null, firstName: string | null) =>
+  Object.assign(new UserInfo(), { preferredName, firstName, loginUserName: 'Ana Moreau' });
+
 describe('greeting', () => {
-  const user = (preferredName: string | null, firstName: string | null) =>
-    Object.assign(new UserInfo(), { preferredName, firstName, loginUserName: 'Ana Moreau' });
   it.each([
     [user('Annie', 'Ana'), 'Annie'],
     [user('A', 'Ana'), 'Ana'],

@@ -10,6 +10,13 @@ import {
 
 const item = (row: object) => AddonsItemModel.fromJson(parse(JSON.stringify(row)) as JsonObject);
 
+const described = (dates: object) =>
+  item({
+    PLUGIN_EMP_DESC_MOBILE: 'after',
+    PLUGIN_EMP_PRE_ENROLL_DESC_MOBILE: 'before',
+    ...dates,
+  });
+
 describe('AddonsItemModel', () => {
   it.each([
     [{ PLUGIN_SHORT_NAM: 'Travel (Bazlo)', PLUGIN_NAM: 'Travel insurance' }, 'Travel'],
@@ -35,12 +42,6 @@ describe('AddonsItemModel', () => {
 
   describe('description by date', () => {
     const now = new Date(2026, 2, 10, 15, 0);
-    const described = (dates: object) =>
-      item({
-        PLUGIN_EMP_DESC_MOBILE: 'after',
-        PLUGIN_EMP_PRE_ENROLL_DESC_MOBILE: 'before',
-        ...dates,
-      });
     it.each([
       [{ STR_ENROLLMENT_DATE: 'Mar-09-2026' }, 'after'],
       [{ STR_ENROLLMENT_DATE: 'Mar-10-2026' }, 'before'],

@@ -1,97 +1,247 @@
-import { useEffect, useState } from 'react';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { toCurrencyWithPrefixSign } from '../../business_logic/helper/extensions/currency';
-import { AuthService } from '../../business_logic/repository/auth_service';
-import { DashboardRepository } from '../../business_logic/repository/dashboard_repo';
-import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
-import { LoginPage } from '../login/login_page';
-import { useNavigator } from '../navigation/navigator_host';
-import { FullWidthButton } from '../widgets/buttons';
-import { Spinner } from '../widgets/spinner';
+import { BlocProvider, useCubitState } from '../../business_logic/bloc/base/provider';
+import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
+import {
+  type DashboardView,
+  EmployeeDashboardCubit,
+} from '../../business_logic/bloc/dashboard/employee_dashboard_cubit';
+import { appGlobals, DASHBOARD_SCREEN } from '../../business_logic/helper/app_globals';
+import { showsAllocationBlock, type TabVerdict } from '../../business_logic/helper/dashboard_rules';
+import { translate } from '../../i18n';
+import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigator_host';
+import { CustomDialog } from '../widgets/custom_dialog';
+import { PageWrapper } from '../widgets/page_frames';
+import { PageWithChatIcon } from '../widgets/page_with_chat_icon';
+import { dashboardRoutes } from './dashboard_routes';
+import { FlexAllocationActionMixin } from './mixin/flex_allocation_button_mixin';
+import { DashboardShimmer } from './widgets/dashboard_shimmer';
+import { EmployeeBottomNavBar } from './widgets/employee_bottom_nav_bar';
+import { EmployeeDashboardAppBar } from './widgets/employee_dashboard_app_bar';
+import { AllocationBlock, NonAllocationBlock } from './widgets/home_blocks';
+import { CompanyLogoLocation, LogoWidget } from './widgets/logo_widget';
+import { BazloCardEmpDashboard } from './widgets/pending_areas';
 import './employee_dashboard.css';
 
-interface Balance {
-  labelKey: string;
-  amount: number;
+const HOME_TAB = 0;
+const APP_BAR_HEIGHT = 72;
+
+function showOffline(): void {
+  void CustomDialog.showErrorPopup(translate('API_IS_OFFLINE'), {
+    title: translate('ApiOfflineTitle'),
+  });
 }
 
-function currentBalances(): Balance[] | null {
-  const row = QueloraSharedModel.instance.employeeDashboardResult?.employeeDashboardList?.[0];
-  if (!row) return null;
-  const balances: Balance[] = [];
-  if (row.isHQuelora) {
-    balances.push({ labelKey: 'Dashboard_QueloraBalance', amount: row.webQueloraAmt ?? 0 });
+function error(titleKey: string, message: string): void {
+  void CustomDialog.showErrorPopup(message, { title: translate(titleKey) });
+}
+
+/** The popup a refused tab shows; `allocate` runs the allocate action. */
+function showRefusal(verdict: TabVerdict, allocate: () => void): void {
+  switch (verdict.kind) {
+    case 'offline':
+      return showOffline();
+    case 'allocateFirst':
+      void CustomDialog.showWarningPopup(
+        translate('DashboardCanNotCreateClaimBeforeAllocateMessage'),
+        {
+          title: translate('SorryNoCanDo'),
+          positiveText: 'ButtonAllocateBalance',
+          negativeText: 'Cancel',
+          positiveCallback: allocate,
+        },
+      );
+      return;
+    case 'bankInfoRequired':
+      return error('CompleteYourProfile', translate('BankInfoRequiredMessage'));
+    case 'setupIncomplete':
+      return error('SetupIncomplete', translate('BalanceSetupIncompleteMessage'));
+    case 'claimsNotYet':
+      return error(
+        'SorryNoCanDo',
+        translate('DashboardCanotCreateClaimBeforeDateMessage').replace(
+          '{_DATE_}',
+          format(verdict.claimStart, 'MMMM dd, yyyy', { locale: enUS }),
+        ),
+      );
+    case 'termsNotSigned':
+      return error('SorryNoCanDo', translate('DashboardCanNotCreateClaimBeforePASignMessage'));
+    case 'open':
+      return;
   }
-  if (row.isOrvane) {
-    balances.push({ labelKey: 'Dashboard_DravineBalance', amount: row.webWellnessAmt ?? 0 });
-  }
-  return balances;
 }
 
-function greetingName(): string {
-  const user = QueloraSharedModel.instance.userInfo;
-  return user?.preferredName || user?.firstName || user?.loginUserName || '';
+export interface EmployeeDashboardProps {
+  /** True: the home page loads the dashboard record first; false: the opener just did. */
+  reload: boolean;
 }
 
-/** The signed-in employee's home: the greeting and the balances of the current plan year. */
-export function EmployeeDashboard({ reload }: { reload: boolean }) {
+/** The signed-in employee's home: three tabs under the greeting, the balances and add-ons. */
+export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [balances, setBalances] = useState<Balance[] | null | 'loading'>(() =>
-    reload ? 'loading' : currentBalances(),
+  const route = usePageRoute();
+  const [cubit] = useState(() => new EmployeeDashboardCubit());
+  const [balances] = useState(() => new AvailableBalanceCubit());
+  const state = useCubitState(cubit);
+  const [selectedIndex, setSelectedIndex] = useState(HOME_TAB);
+  const barRef = useRef<HTMLElement>(null);
+  const prompted = useRef(false);
+
+  useEffect(() => void cubit.load(reload), [cubit, reload]);
+  // The system back does nothing here.
+  useLeaveGuard(useCallback(() => false, []));
+
+  const homeVisible = route.isTop && selectedIndex === HOME_TAB;
+  useEffect(() => {
+    appGlobals.currentScreen = homeVisible ? DASHBOARD_SCREEN : '';
+  }, [homeVisible]);
+
+  const allocate = useCallback(
+    () => FlexAllocationActionMixin.onAllocateBalancePressed(navigator, cubit),
+    [navigator, cubit],
   );
 
+  const onItemTapped = useCallback(
+    (index: number) => {
+      setTimeout(() => {
+        void cubit.checkTab(index).then((verdict) => {
+          if (verdict === null) return;
+          if (verdict.kind === 'open') setSelectedIndex(index);
+          else showRefusal(verdict, allocate);
+        });
+      }, 0);
+    },
+    [cubit, allocate],
+  );
+  const backToHome = useCallback(() => onItemTapped(HOME_TAB), [onItemTapped]);
+
+  const onPersonalInfoPressed = () => {
+    setTimeout(() => {
+      void cubit.isOffline().then((offline) => {
+        if (offline === null) return;
+        if (offline) showOffline();
+        else void navigator.goto(dashboardRoutes.settings(), { replace: true });
+      });
+    }, 0);
+  };
+
+  // After the home page's first load: maintenance, chat, then the start-of-session prompts.
   useEffect(() => {
-    if (!reload) return;
-    let live = true;
-    void DashboardRepository.instance.getEmployeeDashboardDetailData(false).then(() => {
-      if (live) setBalances(currentBalances());
+    if (state.kind !== 'ready' || prompted.current) return;
+    prompted.current = true;
+    void cubit.isOffline().then((offline) => offline && showOffline());
+    cubit.startChat();
+    void cubit.sessionPrompts().then((prompts) => {
+      if (prompts.securityQuestions) {
+        void navigator.goto(dashboardRoutes.securityQuestions(), { replace: true });
+        return;
+      }
+      const askAddress = () =>
+        void cubit.missingAddress().then((missing) => {
+          if (missing === null) return;
+          const message = translate('Setting_RequiredAddressInfo').replace(
+            '{0}',
+            missing.map((key) => translate(key)).join('/ '),
+          );
+          void CustomDialog.showPopup(message, {
+            isErrorPopup: true,
+            isConfirmType: true,
+            canDismissByTapBack: false,
+            positiveText: 'Continue',
+            positiveCallback: () =>
+              void navigator.goto(dashboardRoutes.addressForm()).then(askAddress),
+          });
+        });
+      const askDependants = () =>
+        void CustomDialog.showWarningPopup(translate('Bazlo_NeedInputDependent'), {
+          canDismissByTapBack: false,
+          buttonTextSize: 12,
+          positiveText: 'Bazlo_AddDependent',
+          negativeText: 'Bazlo_NoDependent',
+          positiveCallback: () =>
+            void navigator.goto(dashboardRoutes.dependantForm()).then(() => {
+              if (cubit.needsDependants()) askDependants();
+            }),
+          negativeCallback: () => cubit.declineDependants(),
+        });
+      if (prompts.dependants) askDependants();
+      askAddress();
     });
-    return () => {
-      live = false;
-    };
-  }, [reload]);
+  }, [state, cubit, navigator]);
 
-  const retry = () => {
-    setBalances('loading');
-    void DashboardRepository.instance
-      .getEmployeeDashboardDetailData(false)
-      .then(() => setBalances(currentBalances()));
-  };
+  const tabs = useMemo(
+    () => [
+      null,
+      dashboardRoutes.newClaimTab(backToHome),
+      dashboardRoutes.claimHistoryTab(backToHome),
+    ],
+    [backToHome],
+  );
 
-  const signOut = async () => {
-    Spinner.show();
-    try {
-      await AuthService.instance.logoutAndClearData();
-    } finally {
-      Spinner.hide();
-    }
-    void navigator.pushAndRemoveAll(<LoginPage />);
-  };
+  const bottomBar = (
+    <EmployeeBottomNavBar currentIndex={selectedIndex} barRef={barRef} onTap={onItemTapped} />
+  );
+  const view: DashboardView | null = state.kind === 'ready' ? state.view : null;
+  const appBar = (
+    <EmployeeDashboardAppBar
+      user={view?.user ?? null}
+      avatarUrl={view?.avatarUrl ?? ''}
+      showRequiredBadge={view?.showRequiredBadge ?? false}
+      onPersonalInfoPressed={onPersonalInfoPressed}
+    />
+  );
+
+  let page;
+  if (state.kind === 'loading') {
+    page = <DashboardShimmer appBar={appBar} bottomBar={bottomBar} />;
+  } else {
+    const { flags } = state.view;
+    const home = (
+      <>
+        {state.loadFailed && (
+          <div className="dashboard-failure" role="alert">
+            <p>{t('Dashboard_LoadFailed')}</p>
+            <button type="button" className="text-button" onClick={() => void cubit.load(true)}>
+              {t('Common_Retry')}
+            </button>
+          </div>
+        )}
+        {flags.isBazloCheckoutRequired && flags.hasBalanceSetupCompleted && (
+          <BazloCardEmpDashboard />
+        )}
+        {showsAllocationBlock(flags) ? (
+          <AllocationBlock view={state.view} />
+        ) : (
+          <NonAllocationBlock view={state.view} />
+        )}
+      </>
+    );
+    page = (
+      <div className="dashboard-frame" data-page="EmployeeDashboard">
+        {appBar}
+        <div className="dashboard-frame__body">
+          {selectedIndex === HOME_TAB || flags.isKestrin ? home : tabs[selectedIndex]}
+        </div>
+        {!flags.isKestrin && (
+          <>
+            <CompanyLogoLocation>
+              <LogoWidget size={36} onTap={() => onItemTapped(1)} />
+            </CompanyLogoLocation>
+            {bottomBar}
+          </>
+        )}
+      </div>
+    );
+  }
 
   return (
-    <main className="employee-dashboard" data-page="EmployeeDashboard">
-      <h1>{t('Dashboard_Greeting').replace('{0}', greetingName())}</h1>
-      {balances === 'loading' && <p aria-busy="true">{t('Dashboard_Loading')}</p>}
-      {balances === null && (
-        <div role="alert" className="employee-dashboard__failure">
-          <p>{t('Dashboard_LoadFailed')}</p>
-          <button type="button" onClick={retry}>
-            {t('Common_Retry')}
-          </button>
-        </div>
-      )}
-      {Array.isArray(balances) && (
-        <ul className="employee-dashboard__balances" aria-label={t('Dashboard_Balances')}>
-          {balances.map((balance) => (
-            <li key={balance.labelKey}>
-              <span>{t(balance.labelKey)}</span>
-              <strong>{toCurrencyWithPrefixSign(balance.amount)}</strong>
-            </li>
-          ))}
-        </ul>
-      )}
-      <FullWidthButton label={t('Dashboard_SignOut')} onPress={() => void signOut()} />
-    </main>
+    <BlocProvider type={AvailableBalanceCubit} value={balances}>
+      <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
+        <PageWrapper>{page}</PageWrapper>
+      </PageWithChatIcon>
+    </BlocProvider>
   );
 }

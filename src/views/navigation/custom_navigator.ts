@@ -153,6 +153,9 @@ export class CustomNavigator {
       return;
     }
     if (!this.canPop()) {
+      // A first page that refuses to be left (the dashboard) keeps the app open.
+      const only = this.pages.at(-1);
+      if (only?.guard && !(await only.guard())) return;
       this.systemBack?.exitApp();
       return;
     }

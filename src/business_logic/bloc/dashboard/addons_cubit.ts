@@ -1,5 +1,7 @@
 import type { AddonsItemModel } from '../../models/addons_item_model';
+import type { UserInfo } from '../../models/user/user_info';
 import { AddonsRepository } from '../../repository/addons_repo';
+import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { Cubit } from '../base/cubit';
 
 export class AddonsListInitial {
@@ -19,7 +21,8 @@ export class AddonsListFailure {
 export type AddonsListState =
   AddonsListInitial | AddonsListLoading | AddonsListSuccess | AddonsListFailure;
 
-type AddonsSource = Pick<AddonsRepository, 'getAddonsListRepo'>;
+type AddonsSource = Pick<AddonsRepository, 'getAddonsListRepo'> &
+  Partial<Pick<AddonsRepository, 'getPillwickAccessToken'>>;
 
 /** The employer's add-ons for the whole app: the sign-in, the dashboard grid and the store load it. */
 export class AddonsListCubit extends Cubit<AddonsListState> {
@@ -35,6 +38,25 @@ export class AddonsListCubit extends Cubit<AddonsListState> {
     const items = await this.repo.getAddonsListRepo();
     if (ticket !== this.newest) return; // a newer load, or a sign-out, owns the state
     this.emit(items ? new AddonsListSuccess(items) : new AddonsListFailure('Addons_LoadFailed'));
+  }
+
+  /** The pharmacy's sign-in link ("" when the reply had none), or null when it could not be had. */
+  pillwickLink(): Promise<string | null> {
+    return this.repo.getPillwickAccessToken?.() ?? Promise.resolve(null);
+  }
+
+  /** Once the pharmacy has been opened, a tap on it goes straight to its link this session. */
+  get hasOpenedPillwick(): boolean {
+    return QueloraSharedModel.instance.hasOpenedPillwick;
+  }
+
+  /** The signed-in user, whose e-mail address the descriptions carry. */
+  get user(): UserInfo | null {
+    return QueloraSharedModel.instance.userInfo;
+  }
+
+  markPillwickOpened(): void {
+    QueloraSharedModel.instance.hasOpenedPillwick = true;
   }
 
   /** Back to nothing loaded (sign-out); a load still on its way is dropped. */
