@@ -6,17 +6,21 @@ import { NavigatorHost } from './views/navigation/navigator_host';
 import type { CustomNavigator } from './views/navigation/custom_navigator';
 import { OverlayHost } from './views/widgets/overlay_host';
 
-/** The root view: translations, the app-wide add-on list, the page stack and the overlay layer. */
+/**
+ * The root view: translations, the state holders that live across screens (each reset by the
+ * sign-out wipe: the employer's add-on list), the page stack and the overlay layer above every
+ * page.
+ */
 export function MyApp({ navigator, i18n }: { navigator: CustomNavigator; i18n: i18n }) {
   return (
     <I18nextProvider i18n={i18n}>
-      <div className="app-root">
-        <BlocProvider type={AddonsListCubit} create={() => new AddonsListCubit()}>
+      <BlocProvider type={AddonsListCubit} create={() => new AddonsListCubit()}>
+        <div className="app-root">
           <OverlayHost navigator={navigator}>
             <NavigatorHost navigator={navigator} />
           </OverlayHost>
-        </BlocProvider>
-      </div>
+        </div>
+      </BlocProvider>
     </I18nextProvider>
   );
 }

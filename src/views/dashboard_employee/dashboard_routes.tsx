@@ -1,4 +1,4 @@
-// The screens the dashboard opens, built in one place so the dashboard's own files name none.
+// The screens the dashboard opens, through the screen registry, with the props each takes here.
 import { BlocProvider } from '../../business_logic/bloc/base/provider';
 import {
   HSAPlanDetailCubit,
@@ -9,17 +9,7 @@ import { PersonalEditFieldEnum } from '../../business_logic/helper/enums/persona
 import { PlanTypeEnum } from '../../business_logic/helper/enums/plan_type_enum';
 import type { FundInfoViewModel } from '../../business_logic/models/dashboard/fundinfo_viewmodel';
 import type { PlanInfoModel } from '../../business_logic/models/dashboard/plan_info_model';
-import { ClaimListMainView } from '../claims/claim_history/claim_list_main_view';
-import { ClaimCreatingPage } from '../claims/claim_proceed/claim_creating_page';
-import { BazloDashboard } from '../dashboard_bazlo/bazlo_dashboard';
-import { FlexAllocationMainView } from '../flex_allocation/flex_allocation_main_view';
-import { LoginPage } from '../login/login_page';
-import { PlanDetailPage } from '../plan_detail/plan_detail_page';
-import { DependentCreatingPage } from '../settings/dependent/dependent_creating_page';
-import { PersonalInfoEditPage } from '../settings/personal_info/personal_info_edit_page';
-import { SecurityQuestionPage } from '../settings/security_question/security_question_page';
-import { SettingMainView } from '../settings/setting_main_view';
-import { EmployeeDashboard } from './employee_dashboard';
+import { screen } from '../navigation/screens';
 
 export interface PlanDetailOpening {
   isInGracePeriod: boolean;
@@ -31,15 +21,13 @@ export interface PlanDetailOpening {
 
 /** The plan details inside one plan-detail holder per plan-year row. */
 function planDetail(plans: readonly PlanInfoModel[], opening: PlanDetailOpening) {
-  let page = (
-    <PlanDetailPage
-      isInGracePeriod={opening.isInGracePeriod}
-      initialTab={opening.initialTab ?? null}
-      categoryName={opening.coverageName ?? null}
-      memberName={opening.memberName ?? null}
-      fundInfo={opening.fund ?? null}
-    />
-  );
+  let page = screen('PlanDetailPage', {
+    isInGracePeriod: opening.isInGracePeriod,
+    initialTab: opening.initialTab ?? null,
+    categoryName: opening.coverageName ?? null,
+    memberName: opening.memberName ?? null,
+    fundInfo: opening.fund ?? null,
+  });
   for (const plan of plans) {
     const quelora = plan.plnTyp === PlanTypeEnum.Quelora;
     page = (
@@ -55,26 +43,24 @@ function planDetail(plans: readonly PlanInfoModel[], opening: PlanDetailOpening)
 }
 
 export const dashboardRoutes = {
-  dashboard: (reload: boolean) => <EmployeeDashboard reload={reload} />,
-  signIn: () => <LoginPage />,
-  settings: () => <SettingMainView />,
-  securityQuestions: () => <SecurityQuestionPage />,
-  dependantForm: () => <DependentCreatingPage />,
-  addressForm: () => (
-    <PersonalInfoEditPage
-      fromAddressPrompt
-      requiredFields={[
+  dashboard: (reload: boolean) => screen('EmployeeDashboard', { reload }),
+  signIn: () => screen('LoginPage', {}),
+  settings: () => screen('SettingMainView', {}),
+  securityQuestions: () => screen('SecurityQuestionPage', {}),
+  dependantForm: () => screen('DependentCreatingPage', {}),
+  addressForm: () =>
+    screen('PersonalInfoEditPage', {
+      fromAddressPrompt: true,
+      requiredFields: [
         PersonalEditFieldEnum.address1,
         PersonalEditFieldEnum.city,
         PersonalEditFieldEnum.postalCode,
-      ]}
-    />
-  ),
-  allocation: (isNextAllocationWindow: boolean) => (
-    <FlexAllocationMainView isNextAllocationWindow={isNextAllocationWindow} />
-  ),
-  store: () => <BazloDashboard />,
+      ],
+    }),
+  allocation: (isNextAllocationWindow: boolean) =>
+    screen('FlexAllocationMainView', { isNextAllocationWindow }),
+  store: () => screen('BazloDashboard', {}),
   planDetail,
-  newClaimTab: (backToHome: () => void) => <ClaimCreatingPage backToHome={backToHome} />,
-  claimHistoryTab: (back: () => void) => <ClaimListMainView back={back} />,
+  newClaimTab: (backToHome: () => void) => screen('ClaimCreatingPage', { backToHome }),
+  claimHistoryTab: (back: () => void) => screen('ClaimListMainView', { back }),
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runSignOutResets } from '../../helper/sign_out_resets';
 import { AddonsItemModel } from '../../models/addons_item_model';
 import { AddonsListCubit } from './addons_cubit';
 
@@ -30,7 +31,7 @@ describe('AddonsListCubit', () => {
     expect(seen).toEqual(['loading', 'success', 'loading', 'failure']);
   });
 
-  it('lets a slow older load lose to a newer one, and a reset drop the load on its way', async () => {
+  it('lets a slow older load lose to a newer one, and the sign-out drop the load on its way', async () => {
     const repo = fakeRepo();
     const cubit = new AddonsListCubit(repo);
     const old = cubit.getAddonsList();
@@ -42,7 +43,7 @@ describe('AddonsListCubit', () => {
     expect(cubit.state.kind).toBe('success');
 
     const pending = cubit.getAddonsList();
-    cubit.reset();
+    runSignOutResets();
     repo.answers[2]!([new AddonsItemModel()]);
     await pending;
     expect(cubit.state.kind).toBe('initial');

@@ -2,7 +2,7 @@ import type { AddonsItemModel } from '../../models/addons_item_model';
 import type { UserInfo } from '../../models/user/user_info';
 import { AddonsRepository } from '../../repository/addons_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
-import { Cubit } from '../base/cubit';
+import { SessionCubit } from '../base/session_cubit';
 
 export class AddonsListInitial {
   readonly kind = 'initial';
@@ -25,18 +25,16 @@ type AddonsSource = Pick<AddonsRepository, 'getAddonsListRepo'> &
   Partial<Pick<AddonsRepository, 'getPillwickAccessToken'>>;
 
 /** The employer's add-ons for the whole app: the sign-in, the dashboard grid and the store load it. */
-export class AddonsListCubit extends Cubit<AddonsListState> {
-  private newest = 0;
-
+export class AddonsListCubit extends SessionCubit<AddonsListState> {
   constructor(private readonly repo: AddonsSource = AddonsRepository.instance) {
-    super(new AddonsListInitial());
+    super(() => new AddonsListInitial());
   }
 
   async getAddonsList(): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new AddonsListLoading());
     const items = await this.repo.getAddonsListRepo();
-    if (ticket !== this.newest) return; // a newer load, or a sign-out, owns the state
+    if (!this.isNewest(ticket)) return; // a newer load, or a sign-out, owns the state
     this.emit(items ? new AddonsListSuccess(items) : new AddonsListFailure('Addons_LoadFailed'));
   }
 
@@ -57,11 +55,5 @@ export class AddonsListCubit extends Cubit<AddonsListState> {
 
   markPillwickOpened(): void {
     QueloraSharedModel.instance.hasOpenedPillwick = true;
-  }
-
-  /** Back to nothing loaded (sign-out); a load still on its way is dropped. */
-  reset(): void {
-    this.newest++;
-    this.emit(new AddonsListInitial());
   }
 }
