@@ -155,20 +155,20 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
               void navigator.goto(dashboardRoutes.addressForm()).then(askAddress),
           });
         });
-      const askDependants = () =>
-        void CustomDialog.showWarningPopup(translate('Bazlo_NeedInputDependent'), {
+      const askDependants = (): Promise<boolean> =>
+        CustomDialog.showWarningPopup(translate('Bazlo_NeedInputDependent'), {
           canDismissByTapBack: false,
           buttonTextSize: 12,
           positiveText: 'Bazlo_AddDependent',
           negativeText: 'Bazlo_NoDependent',
           positiveCallback: () =>
             void navigator.goto(dashboardRoutes.dependantForm()).then(() => {
-              if (cubit.needsDependants()) askDependants();
+              if (cubit.needsDependants()) void askDependants();
             }),
           negativeCallback: () => cubit.declineDependants(),
         });
-      if (prompts.dependants) askDependants();
-      askAddress();
+      // One prompt at a time: the address prompt follows the dependants prompt.
+      void (prompts.dependants ? askDependants() : Promise.resolve(false)).then(askAddress);
     });
   }, [state, cubit, navigator]);
 
