@@ -1,4 +1,5 @@
 import { StorageUrl } from '../helper/constants/storage_urls';
+import { onSignOut } from '../helper/sign_out_resets';
 import {
   type AddonsItemModel,
   addonIconAddress,
@@ -20,7 +21,10 @@ export class AddonsRepository {
   // Bumped by the wipe, so a list that arrives after a sign-out is not kept for the next user.
   private generation = 0;
 
-  constructor(private readonly service = AddonsService.instance) {}
+  constructor(private readonly service = AddonsService.instance) {
+    // Registered rather than named by the wipe, so the first screens do not carry this code.
+    onSignOut(() => this.clearData());
+  }
 
   /** The last list fetched; empty until the first fetch. */
   get addonsList(): readonly AddonsItemModel[] {

@@ -1,4 +1,3 @@
-import { AddonsRepository } from './addons_repo';
 import { translate } from '../../i18n';
 import { MHttp } from '../../mhttp/m_http';
 import { facilities } from '../../platform/facilities';
@@ -243,7 +242,6 @@ export class AuthService extends BaseService {
     SettingRepository.instance.clearData();
     FaqRepository.instance.clearData();
     BazloRepository.instance.cleanObject();
-    AddonsRepository.instance.clearData();
     runSignOutResets();
     // The next person's anonymous requests must not carry this employer's licence.
     appGlobals.sessionLicId = 0n;
