@@ -3,7 +3,9 @@ import { enUS } from 'date-fns/locale';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useCubitState } from '../../business_logic/bloc/base/provider';
+import { ClaimsFilterCubit } from '../../business_logic/bloc/claims/claims_filter_cubit';
 import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
+import { ClaimListCubit } from '../../business_logic/bloc/dashboard/claim_list_cubit';
 import {
   type DashboardView,
   EmployeeDashboardCubit,
@@ -85,6 +87,8 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   const route = usePageRoute();
   const [cubit] = useState(() => new EmployeeDashboardCubit());
   const [balances] = useState(() => new AvailableBalanceCubit());
+  const [recentClaims] = useState(() => new ClaimListCubit());
+  const [claimHistory] = useState(() => new ClaimsFilterCubit());
   const state = useCubitState(cubit);
   const [selectedIndex, setSelectedIndex] = useState(HOME_TAB);
   const barRef = useRef<HTMLElement>(null);
@@ -176,9 +180,9 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
     () => [
       null,
       dashboardRoutes.newClaimTab(backToHome),
-      dashboardRoutes.claimHistoryTab(backToHome),
+      dashboardRoutes.claimHistoryTab(claimHistory, backToHome),
     ],
-    [backToHome],
+    [backToHome, claimHistory],
   );
 
   const bottomBar = (
@@ -239,9 +243,11 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
 
   return (
     <BlocProvider type={AvailableBalanceCubit} value={balances}>
-      <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
-        <PageWrapper>{page}</PageWrapper>
-      </PageWithChatIcon>
+      <BlocProvider type={ClaimListCubit} value={recentClaims}>
+        <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
+          <PageWrapper>{page}</PageWrapper>
+        </PageWithChatIcon>
+      </BlocProvider>
     </BlocProvider>
   );
 }

@@ -24,6 +24,12 @@ export interface DropdownSearchWidgetProps<T> {
   fillColor?: string;
   ariaLabel?: string;
   inputRef?: Ref<HTMLInputElement>;
+  /** The wait after the last keystroke before searching. */
+  debounceMs?: number;
+  /** Shown in place of the list while a search runs (none: the list stays hidden). */
+  loadingBuilder?: () => ReactNode;
+  /** Shown in place of the list when a search finds nothing, given the field's text. */
+  noItemsFoundBuilder?: (text: string) => ReactNode;
 }
 
 // The list needs about this much room below the field, else it opens above.
@@ -46,6 +52,9 @@ export function DropdownSearchWidget<T>({
   fillColor = '#F9FAFB',
   ariaLabel,
   inputRef,
+  debounceMs = 0,
+  loadingBuilder,
+  noItemsFoundBuilder,
 }: DropdownSearchWidgetProps<T>) {
   const remembered = useRef(controller.text);
   const newest = useRef(0);
@@ -54,18 +63,25 @@ export function DropdownSearchWidget<T>({
   const [options, setOptions] = useState<readonly T[] | null>(null);
   const [active, setActive] = useState(-1);
   const [above, setAbove] = useState(false);
+  const [phase, setPhase] = useState<'idle' | 'loading' | 'empty'>('idle');
   const listId = useId();
 
   const close = () => {
     newest.current++;
     setOptions(null);
     setActive(-1);
+    setPhase('idle');
   };
 
   const search = async (query: string) => {
     const ticket = ++newest.current;
     setOptions(null);
     setActive(-1);
+    setPhase('loading');
+    if (debounceMs > 0) {
+      await new Promise((done) => setTimeout(done, debounceMs));
+      if (ticket !== newest.current) return;
+    }
     let found: readonly T[] = [];
     try {
       found = await suggestionsCallback(query === remembered.current ? '' : query);
@@ -79,6 +95,7 @@ export function DropdownSearchWidget<T>({
       setAbove(below < LIST_ROOM && rect.top > below);
     }
     setOptions(found.length > 0 ? found : null);
+    setPhase(found.length > 0 ? 'idle' : 'empty');
   };
 
   useEffect(() => () => void newest.current++, []);
@@ -167,6 +184,16 @@ export function DropdownSearchWidget<T>({
           </li>
         ))}
       </ul>
+      {phase === 'loading' && loadingBuilder && (
+        <div className="dropdown-search__list" aria-busy="true">
+          {loadingBuilder()}
+        </div>
+      )}
+      {phase === 'empty' && noItemsFoundBuilder?.(controller.text) && (
+        <div className="dropdown-search__list" role="status">
+          {noItemsFoundBuilder(controller.text)}
+        </div>
+      )}
       {/* oxlint-enable jsx-a11y/prefer-tag-over-role, jsx-a11y/no-noninteractive-element-to-interactive-role, jsx-a11y/click-events-have-key-events */}
     </div>
   );

@@ -3,8 +3,8 @@ import { HeightBox } from '../../widgets/layout_boxes';
 import { AddonsGridView } from './addons_widget';
 import { AvailableBalanceArea } from './available_balance_area';
 import { DashboardGracePeriod } from './dashboard_grace_period';
+import { ClaimListArea } from '../dashboard_claim_list_area';
 import {
-  ClaimListArea,
   DashboardSearchArea,
   FirstAllocationBlockWidget,
   PopupNotificationArea,

@@ -7,7 +7,6 @@ function EmptyArea({ name }: { name: string }) {
 
 export const PopupNotificationArea = () => <EmptyArea name="PopupNotificationArea" />;
 export const DashboardSearchArea = () => <EmptyArea name="DashboardSearchArea" />;
-export const ClaimListArea = () => <EmptyArea name="ClaimListArea" />;
 export const BazloCardEmpDashboard = () => <EmptyArea name="BazloCardEmpDashboard" />;
 export const FirstAllocationBlockWidget = (_props: { daysLeft: number }) => (
   <EmptyArea name="FirstAllocationBlockWidget" />

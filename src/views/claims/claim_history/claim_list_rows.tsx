@@ -1,0 +1,84 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type RefObject, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  type ClaimListLine,
+  claimListLines,
+  groupClaimsByYear,
+} from '../../../business_logic/helper/claim_list_rules';
+import type { ClaimListModel } from '../../../business_logic/models/claims/claim_list_model';
+import { ClaimItem } from '../../dashboard_employee/widgets/claim_item';
+
+const ESTIMATES: Record<ClaimListLine['kind'], number> = { header: 44, claim: 70, end: 56 };
+/** Lines drawn beyond the visible ones at each end. */
+export const CLAIM_LIST_OVERSCAN = 6;
+
+function Line({ line }: { line: ClaimListLine }) {
+  const { t } = useTranslation();
+  switch (line.kind) {
+    case 'header':
+      return (
+        <h2 className="claim-list__year">
+          {line.year === null ? t('ClaimDateUnknown') : `${t('ClaimMadeIn')} ${line.year}`}
+        </h2>
+      );
+    case 'end':
+      return <p className="claim-list__end">{t('ClaimEndOfClaimList')}</p>;
+    case 'claim':
+      return (
+        <div
+          className="claim-list__row"
+          data-first={line.first || undefined}
+          data-last={line.last || undefined}
+        >
+          <ClaimItem claim={line.claim} margin={0} />
+        </div>
+      );
+  }
+}
+
+/**
+ * The history by year as one virtual list: only the lines in view (and a few around them)
+ * are in the page; a group's section is drawn by its first and last rows.
+ */
+export function ClaimListRows({
+  claims,
+  scrollRef,
+  currentYear,
+}: {
+  claims: readonly ClaimListModel[];
+  scrollRef: RefObject<HTMLElement | null>;
+  currentYear: number;
+}) {
+  const lines = useMemo(
+    () => claimListLines(groupClaimsByYear(claims), currentYear),
+    [claims, currentYear],
+  );
+  // The virtualizer's measurements change without React knowing, so this component is left
+  // unmemoised by design.
+  // oxlint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => ESTIMATES[lines[index]!.kind],
+    getItemKey: (index) => lines[index]!.key,
+    overscan: CLAIM_LIST_OVERSCAN,
+    scrollMargin: 0,
+  });
+
+  return (
+    <ul className="claim-list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <li
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="claim-list__line"
+          style={{ transform: `translateY(${item.start}px)` }}
+        >
+          <Line line={lines[item.index]!} />
+        </li>
+      ))}
+    </ul>
+  );
+}
