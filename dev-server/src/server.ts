@@ -152,12 +152,22 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     reply.code(404).type('text/html').send('<h1>Not found</h1>'),
   );
 
+  // Files carry the session as a bearer token: a page cannot put it in a link.
+  const bearerEmployee = (header: string | undefined): bigint | null => {
+    const token = /^Bearer (\S+)$/.exec(header ?? '')?.[1];
+    return token ? (sessionEmployee(db, token, now(), settings.sessionHours) ?? null) : null;
+  };
+
   for (const area of areas) {
     for (const [folder, files] of Object.entries(area.folders ?? {})) {
       app.get<{ Params: { name: string } }>(
         `${API_PREFIX}/${folder}/:name`,
         async (request, reply) => {
-          const file = files.get(ctx, request.params.name);
+          const file = files.get(
+            ctx,
+            request.params.name,
+            bearerEmployee(request.headers.authorization),
+          );
           if (!file) return reply.code(404).type('text/plain').send('Not found');
           return reply
             .code(200)

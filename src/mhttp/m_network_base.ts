@@ -73,12 +73,19 @@ export class MNetworkBase {
     return toReply(response);
   }
 
-  /** Downloads a file; a status outside 200 to 299 raises, as does a transport failure. */
-  static async downloadWrapper(url: string): Promise<Blob> {
+  /**
+   * Downloads a file with the given request headers; a status outside 200 to 299 raises, as
+   * does a transport failure. The reply keeps its status (201 to 299 are not 200).
+   */
+  static async downloadWrapper(
+    url: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ statusCode: number; data: Blob }> {
     const response = await create().get<Blob>(url, {
       timeout: MNetworkBase.defaultOptions.receiveTimeout,
       responseType: 'blob',
+      headers,
     });
-    return response.data;
+    return { statusCode: response.status, data: response.data };
   }
 }

@@ -10,6 +10,7 @@ import {
   type DashboardView,
   EmployeeDashboardCubit,
 } from '../../business_logic/bloc/dashboard/employee_dashboard_cubit';
+import { startDashboardPush } from '../../business_logic/bloc/push/push_handling';
 import { appGlobals, DASHBOARD_SCREEN } from '../../business_logic/helper/app_globals';
 import { showsAllocationBlock, type TabVerdict } from '../../business_logic/helper/dashboard_rules';
 import { translate } from '../../i18n';
@@ -95,6 +96,11 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   const prompted = useRef(false);
 
   useEffect(() => void cubit.load(reload), [cubit, reload]);
+  // Push messages: the permission every time, the listeners once per sign-in.
+  useEffect(
+    () => startDashboardPush(() => void recentClaims.getTopThreeClaimsForDashboard()),
+    [recentClaims],
+  );
   // The system back does nothing here.
   useLeaveGuard(useCallback(() => false, []));
 

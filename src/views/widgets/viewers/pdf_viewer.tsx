@@ -1,0 +1,86 @@
+// oxlint-disable-next-line import/default -- Vite gives the file's address
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { useRef, useState } from 'react';
+import { Document, Page, pdfjs } from 'react-pdf';
+import { useScreenSize } from '../screen_size';
+
+// The worker and the fonts ship with the build; nothing is fetched from elsewhere.
+pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+const OPTIONS = {
+  standardFontDataUrl: `${import.meta.env.BASE_URL}pdfjs/standard_fonts/`,
+  wasmUrl: `${import.meta.env.BASE_URL}pdfjs/wasm/`,
+};
+
+export interface PdfViewerProps {
+  /** A file's contents, or the address of a local file. */
+  file: Blob | string;
+  /** Pages follow one another sideways or downwards. */
+  direction: 'horizontal' | 'vertical';
+  background?: string;
+  onRendered?: (pageCount: number) => void;
+  onPageChanged?: (page: number, pageCount: number) => void;
+  onError?: (description: string) => void;
+  onPageError?: (page: number, description: string) => void;
+}
+
+/** The PDF view: every page fitted to the screen, swiped in `direction`. Its own chunk. */
+export default function PdfViewer({
+  file,
+  direction,
+  background,
+  onRendered,
+  onPageChanged,
+  onError,
+  onPageError,
+}: PdfViewerProps) {
+  const [pageCount, setPageCount] = useState(0);
+  const { width } = useScreenSize();
+  const current = useRef(0);
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const box = event.currentTarget;
+    const page =
+      direction === 'horizontal'
+        ? Math.round(box.scrollLeft / Math.max(box.clientWidth, 1))
+        : Math.round(box.scrollTop / Math.max(box.clientHeight, 1));
+    if (page !== current.current) {
+      current.current = page;
+      onPageChanged?.(page, pageCount);
+    }
+  };
+
+  return (
+    <div
+      className={`pdf-viewer pdf-viewer--${direction}`}
+      style={{ background }}
+      onScroll={onScroll}
+      data-page-count={pageCount}
+    >
+      <Document
+        file={file}
+        options={OPTIONS}
+        loading={null}
+        error={null}
+        onLoadSuccess={(document) => {
+          setPageCount(document.numPages);
+          onRendered?.(document.numPages);
+        }}
+        onLoadError={(error) => onError?.(error.message)}
+        onSourceError={(error) => onError?.(error.message)}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <div className="pdf-viewer__page" key={index}>
+            <Page
+              pageIndex={index}
+              width={Math.max(width, 1)}
+              renderTextLayer={false}
+              renderAnnotationLayer={false}
+              loading={null}
+              onRenderError={(error) => onPageError?.(index, error.message)}
+            />
+          </div>
+        ))}
+      </Document>
+    </div>
+  );
+}
