@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubit } from '../../../../business_logic/bloc/base/provider';
 import { ClaimsFilterCubit } from '../../../../business_logic/bloc/claims/claims_filter_cubit';
@@ -11,9 +11,10 @@ import {
 import { ClaimFilterOptionEnum } from '../../../../business_logic/helper/enums/claim_filter_option_enum';
 import type { CoverageItemModel } from '../../../../business_logic/models/claims/coverage_item_model';
 import { translate } from '../../../../i18n';
-import { CollapsibleDropdownItem } from '../../../widgets/collapsible_dropdown_item';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 import { DropdownSearchWidget } from '../../../widgets/dropdown_search_widget';
+import { MinusIcon, PlusIcon } from '../../../widgets/icons';
+import { SafeHtml } from '../../../widgets/safe_html';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { ClaimFilterConstant } from '../claim_filter_constant';
 import { type FilterContentWithData, REFUSED, useFilterBaseState } from '../filter_base';
@@ -28,9 +29,34 @@ import {
 
 export const SUB_CATEGORY_SEARCH_WAIT_MS = 500;
 
-/** A click on a described row's plus or minus only opens or closes the description. */
-function keepOpenForToggle(event: MouseEvent) {
-  if ((event.target as Element).closest('.collapsible-item__icon')) event.stopPropagation();
+/**
+ * A suggestion with a description: the label chooses it, the plus or minus opens the
+ * description under it without choosing and without taking the focus from the field.
+ */
+function DescribedRow({ label, description }: { label: string; description: string }) {
+  const { t } = useTranslation();
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <div className="filter-search__described">
+      <div className="filter-search__described-head">
+        <span className="filter-search__row">{label}</span>
+        <button
+          type="button"
+          className="icon-button"
+          aria-expanded={expanded}
+          aria-label={t('ClaimFilterShowDescription')}
+          onPointerDown={(event) => event.preventDefault()}
+          onClick={(event) => {
+            event.stopPropagation();
+            setExpanded((open) => !open);
+          }}
+        >
+          {expanded ? <MinusIcon size={20} /> : <PlusIcon size={20} />}
+        </button>
+      </div>
+      {expanded && <SafeHtml className="filter-search__description" html={description} />}
+    </div>
+  );
 }
 
 /**
@@ -140,12 +166,7 @@ export function ClaimFilterSubCateContent({ previousData, isFilterAll }: FilterC
     const label = subLabelOf(item);
     const description = item.description ?? '';
     if (description !== '' && !CommonUtils.isEmptyHtmlContentString(description)) {
-      return (
-        // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-        <div onClick={keepOpenForToggle}>
-          <CollapsibleDropdownItem title={label} content={description} titleColor="#31373F" />
-        </div>
-      );
+      return <DescribedRow label={label} description={description} />;
     }
     return <span className="filter-search__row">{label}</span>;
   };
