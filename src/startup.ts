@@ -8,9 +8,7 @@ import { MHttp } from './mhttp';
 import { MStorage } from './mstorage/m_storage';
 import { chooseFacilities } from './platform/choose_facilities';
 import { facilities, installFacilities } from './platform/facilities';
-import { installPushUi } from './business_logic/bloc/push/push_handling';
 import { CustomNavigator, globalNavKey } from './views/navigation/custom_navigator';
-import { createPushNotiUi } from './views/push/push_noti_ui';
 import { preloadScreens, screen } from './views/navigation/screens';
 
 /** The two public-IP lookups: build settings, by default the local back end's stand-in. */
@@ -66,7 +64,6 @@ export async function startUp(deviceLanguage: string): Promise<StartedApp> {
 
   const navigator = new CustomNavigator(facilities().systemBack);
   globalNavKey.currentState = navigator;
-  installPushUi(createPushNotiUi());
   void navigator.push(screen('SplashPage', {}));
   return { navigator, i18n };
 }

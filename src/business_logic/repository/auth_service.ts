@@ -19,7 +19,6 @@ import { DashboardRepository } from './dashboard_repo';
 import { FaqRepository } from './faq_repo';
 import { FlexAllocationRepository } from './flex_allocation_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
-import { PushNotiRepo } from './push_noti_repo';
 import { SettingRepository } from './setting_repo';
 
 /** The user type whose row the sign-in prefers when an account has several. */
@@ -244,7 +243,6 @@ export class AuthService extends BaseService {
     FaqRepository.instance.clearData();
     BazloRepository.instance.cleanObject();
     runSignOutResets();
-    PushNotiRepo.instance.dispose();
     // The next person's anonymous requests must not carry this employer's licence.
     appGlobals.sessionLicId = 0n;
     await StorageService.instance.clearAllData();

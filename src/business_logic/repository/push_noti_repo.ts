@@ -6,6 +6,7 @@ import {
 } from '../../platform/facilities';
 import { appGlobals, DASHBOARD_SCREEN } from '../helper/app_globals';
 import { pushOptions } from '../helper/push_options';
+import { onSignOut } from '../helper/sign_out_resets';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 /**
@@ -74,6 +75,11 @@ export class PushNotiRepo {
   private ui: PushNotiUi | null = null;
   private generation = 0;
   private reloadRecentClaims: () => void = () => undefined;
+
+  private constructor() {
+    // The sign-out wipe runs this through its resets, so the sign-in code never loads it.
+    onSignOut(() => this.dispose());
+  }
 
   installUi(ui: PushNotiUi | null): void {
     this.ui = ui;

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { MHttp } from '../../mhttp';
 import { ApiUrl } from '../helper/constants/urls';
-import { StorageService } from './storage_service';
+import { BaseService } from './base_service';
 
 /** A download's outcome: the file with its status, or why there is none. */
 export type DownloadResult =
@@ -27,14 +27,14 @@ export function isApiAddress(address: string): boolean {
 }
 
 /** Receipt files (pictures, PDFs) of the signed-in employee; never raises. */
-export class ReceiptFileService {
+export class ReceiptFileService extends BaseService {
   private static created?: ReceiptFileService;
   static get instance(): ReceiptFileService {
     return (ReceiptFileService.created ??= new ReceiptFileService());
   }
 
   async download(address: string): Promise<DownloadResult> {
-    const token = StorageService.instance.userInfo?.usrToken;
+    const token = this.sessionToken;
     const headers: Record<string, string> =
       token && isApiAddress(address) ? { [SESSION_HEADER]: `Bearer ${token}` } : {};
     try {

@@ -18,6 +18,7 @@ import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigat
 import { CustomDialog } from '../widgets/custom_dialog';
 import { PageWrapper } from '../widgets/page_frames';
 import { PageWithChatIcon } from '../widgets/page_with_chat_icon';
+import { createPushNotiUi } from '../push/push_noti_ui';
 import { dashboardRoutes } from './dashboard_routes';
 import { FlexAllocationActionMixin } from './mixin/flex_allocation_button_mixin';
 import { DashboardShimmer } from './widgets/dashboard_shimmer';
@@ -98,7 +99,11 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   useEffect(() => void cubit.load(reload), [cubit, reload]);
   // Push messages: the permission every time, the listeners once per sign-in.
   useEffect(
-    () => startDashboardPush(() => void recentClaims.getTopThreeClaimsForDashboard()),
+    () =>
+      startDashboardPush(
+        createPushNotiUi(),
+        () => void recentClaims.getTopThreeClaimsForDashboard(),
+      ),
     [recentClaims],
   );
   // The system back does nothing here.

@@ -2,12 +2,11 @@ import { PushNotiRepo, type PushNotiUi } from '../../repository/push_noti_repo';
 
 export type { PushBanner, PushNotiUi } from '../../repository/push_noti_repo';
 
-/** Start-up lends push handling the banner and the navigator. */
-export function installPushUi(ui: PushNotiUi | null): void {
+/**
+ * Every dashboard start: lends push handling the banner and the navigator, asks for the
+ * permission, and once per sign-in attaches the listeners.
+ */
+export function startDashboardPush(ui: PushNotiUi, reloadRecentClaims: () => void): void {
   PushNotiRepo.instance.installUi(ui);
-}
-
-/** Every dashboard start: the permission request, and once per sign-in the listeners. */
-export function startDashboardPush(reloadRecentClaims: () => void): void {
   PushNotiRepo.instance.startDashboard(reloadRecentClaims);
 }

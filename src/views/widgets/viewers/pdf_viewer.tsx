@@ -1,8 +1,8 @@
 // oxlint-disable-next-line import/default -- Vite gives the file's address
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Document, Page, pdfjs } from 'react-pdf';
-import { useScreenSize } from '../screen_size';
 
 // The worker and the fonts ship with the build; nothing is fetched from elsewhere.
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
@@ -33,16 +33,30 @@ export default function PdfViewer({
   onError,
   onPageError,
 }: PdfViewerProps) {
+  const { t } = useTranslation();
   const [pageCount, setPageCount] = useState(0);
-  const { width } = useScreenSize();
+  const [width, setWidth] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
   const current = useRef(0);
 
+  // Pages are fitted to the viewer's own width.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
+    const target = event.currentTarget;
     const page =
       direction === 'horizontal'
-        ? Math.round(box.scrollLeft / Math.max(box.clientWidth, 1))
-        : Math.round(box.scrollTop / Math.max(box.clientHeight, 1));
+        ? Math.round(target.scrollLeft / Math.max(target.clientWidth, 1))
+        : Math.round(target.scrollTop / Math.max(target.clientHeight, 1));
     if (page !== current.current) {
       current.current = page;
       onPageChanged?.(page, pageCount);
@@ -51,6 +65,9 @@ export default function PdfViewer({
 
   return (
     <div
+      ref={box}
+      role="document"
+      aria-label={t('ClaimReceiptPageTitle')}
       className={`pdf-viewer pdf-viewer--${direction}`}
       style={{ background }}
       onScroll={onScroll}
@@ -68,18 +85,19 @@ export default function PdfViewer({
         onLoadError={(error) => onError?.(error.message)}
         onSourceError={(error) => onError?.(error.message)}
       >
-        {Array.from({ length: pageCount }, (_, index) => (
-          <div className="pdf-viewer__page" key={index}>
-            <Page
-              pageIndex={index}
-              width={Math.max(width, 1)}
-              renderTextLayer={false}
-              renderAnnotationLayer={false}
-              loading={null}
-              onRenderError={(error) => onPageError?.(index, error.message)}
-            />
-          </div>
-        ))}
+        {width > 0 &&
+          Array.from({ length: pageCount }, (_, index) => (
+            <div className="pdf-viewer__page" key={index}>
+              <Page
+                pageIndex={index}
+                width={Math.max(width, 1)}
+                renderTextLayer={false}
+                renderAnnotationLayer={false}
+                loading={null}
+                onRenderError={(error) => onPageError?.(index, error.message)}
+              />
+            </div>
+          ))}
       </Document>
     </div>
   );
