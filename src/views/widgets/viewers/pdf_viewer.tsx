@@ -73,7 +73,9 @@ export default function PdfViewer({
       onScroll={onScroll}
       data-page-count={pageCount}
     >
+      {/* Without Suspense a broken file reaches onLoadError instead of an error boundary. */}
       <Document
+        suspense={false}
         file={file}
         options={OPTIONS}
         loading={null}
@@ -89,11 +91,13 @@ export default function PdfViewer({
           Array.from({ length: pageCount }, (_, index) => (
             <div className="pdf-viewer__page" key={index}>
               <Page
+                suspense={false}
                 pageIndex={index}
                 width={Math.max(width, 1)}
                 renderTextLayer={false}
                 renderAnnotationLayer={false}
                 loading={null}
+                onLoadError={(error) => onPageError?.(index, error.message)}
                 onRenderError={(error) => onPageError?.(index, error.message)}
               />
             </div>
