@@ -69,21 +69,21 @@ test.describe('claim details', () => {
   }) => {
     await openDashboard(page);
     await openClaim(page, DENIED);
-    const page_ = details(page);
-    await expect(page_.getByRole('heading', { level: 2 })).toBeVisible();
-    await expect(page_.locator('.claim-status-bar')).toHaveText('Your claim is Denied');
+    const shown = details(page);
+    await expect(shown.getByRole('heading', { level: 2 })).toBeVisible();
+    await expect(shown.locator('.claim-status-bar')).toHaveText('Your claim is Denied');
     // A denied claim's amount has no leading "- ".
-    await expect(page_.locator('.claim-heading__amount')).toHaveText(/^\$/);
+    await expect(shown.locator('.claim-heading__amount')).toHaveText(/^\$/);
 
-    const notes = page_.locator('.claim-note');
+    const notes = shown.locator('.claim-note');
     await expect(notes).toHaveCount(1);
-    await page_.getByRole('button', { name: /Notes/ }).click();
+    await shown.getByRole('button', { name: /Notes/ }).click();
     await expect(notes).toHaveCount(2);
-    await expect(page_.locator('.claim-note[data-own="true"]')).toHaveCount(1);
-    await page_.getByRole('button', { name: /Notes/ }).click();
+    await expect(shown.locator('.claim-note[data-own="true"]')).toHaveCount(1);
+    await shown.getByRole('button', { name: /Notes/ }).click();
     await expect(notes).toHaveCount(1);
 
-    await page_.getByRole('button', { name: 'Open the receipt picture' }).click();
+    await shown.getByRole('button', { name: 'Open the receipt picture' }).click();
     const picture = page.locator('.rotated-picture:visible');
     await expect(picture.locator('img')).toHaveAttribute('src', /^blob:/);
     const area = page.locator('.zoom-viewer__area:visible');

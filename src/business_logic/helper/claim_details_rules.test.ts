@@ -163,19 +163,19 @@ describe('notes', () => {
   });
 });
 
-describe('receipts', () => {
-  const stored = (reciptURL: string | null, imagePath: string | null) =>
-    Object.assign(new ClaimReceiptURL(), {
-      reciptURL,
-      imagePath,
-      fullURL: reciptURL ? ApiUrl.receiptImage(reciptURL) : null,
-    });
-  const picked = (kind: 'image' | 'document', name: string) => ({
-    kind,
-    name,
-    file: `/files/${name}`,
+const stored = (reciptURL: string | null, imagePath: string | null) =>
+  Object.assign(new ClaimReceiptURL(), {
+    reciptURL,
+    imagePath,
+    fullURL: reciptURL ? ApiUrl.receiptImage(reciptURL) : null,
   });
+const picked = (kind: 'image' | 'document', name: string) => ({
+  kind,
+  name,
+  file: `/files/${name}`,
+});
 
+describe('receipts', () => {
   it.each([
     [
       stored('a.png', 'ReceiptImages/a.png'),

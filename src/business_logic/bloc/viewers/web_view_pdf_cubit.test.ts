@@ -97,7 +97,7 @@ describe('WebViewPdfCubit', () => {
     ].forEach((name) => folder.write(name, PDF));
     const cubit = new WebViewPdfCubit(ADDRESS, "Claim's receipt", repo);
     await cubit.open();
-    expect(folder.list().sort()).toEqual([
+    expect(folder.list().toSorted()).toEqual([
       "tmp/Claim's receipt",
       'tmp/document_3.png',
       'tmp/report.pdf',
