@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocProvider, useCubitState } from '../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
 import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
 import {
   type DashboardView,
@@ -80,10 +80,18 @@ export interface EmployeeDashboardProps {
 
 /** The signed-in employee's home: three tabs under the greeting, the balances and add-ons. */
 export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
+  return (
+    <BlocProvider type={EmployeeDashboardCubit} create={() => new EmployeeDashboardCubit()}>
+      <DashboardScreen reload={reload} />
+    </BlocProvider>
+  );
+}
+
+function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = usePageRoute();
-  const [cubit] = useState(() => new EmployeeDashboardCubit());
+  const cubit = useCubit(EmployeeDashboardCubit);
   const [balances] = useState(() => new AvailableBalanceCubit());
   const state = useCubitState(cubit);
   const [selectedIndex, setSelectedIndex] = useState(HOME_TAB);
