@@ -5,6 +5,7 @@ import { DashboardDataType } from '../helper/enums/dashboard_data_type';
 import { type JsonObject, parseJson, writeJson } from '../helper/json_read';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
 import type { DashboardService } from '../services/dashboard_service';
+import { failed, type ServiceResult, succeeded } from '../services/service_result';
 import { DashboardRepository } from './dashboard_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 
@@ -31,8 +32,10 @@ function scriptedService() {
   const pending: ((reply: Quelora_EmployeeDashboardListResultModel | null) => void)[] = [];
   const service = {
     getEmployeeDashboardDetailDataAPICore: () =>
-      new Promise<Quelora_EmployeeDashboardListResultModel | null>((done) => pending.push(done)),
-    getClassPrintDetailAPICore: async () => null,
+      new Promise<ServiceResult<Quelora_EmployeeDashboardListResultModel>>((done) =>
+        pending.push((reply) => done(reply === null ? failed('server') : succeeded(reply))),
+      ),
+    getClassPrintDetailAPICore: async () => failed('server'),
     markPopupAsReadAPICore: async () => undefined,
   } as unknown as DashboardService;
   return { service, pending };

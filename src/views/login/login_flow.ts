@@ -185,7 +185,7 @@ export class LoginFlow {
       if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
       const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
       const [, licence] = await rest;
-      if (licence) session.hideBankInfo = licence.hideBankInfo ?? false;
+      if (licence) session.licenceInfo = licence;
       done();
       if (this.left) return;
       if (firstTime) {
@@ -211,7 +211,13 @@ export class LoginFlow {
     const extra = result.extra as { RESPONSE_CODE?: unknown } | null;
     const offline =
       extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
-    void CustomDialog.showErrorPopup(typeof result.message === 'string' ? result.message : 'N/A', {
+    const message =
+      result.messageKey !== null
+        ? this.t(result.messageKey)
+        : typeof result.message === 'string'
+          ? result.message
+          : 'N/A';
+    void CustomDialog.showErrorPopup(message, {
       title: this.t(offline ? 'ApiOfflineTitle' : 'LoginFailedTitle'),
     });
   }
