@@ -137,6 +137,16 @@ describe('DashboardRepository against the local back end', () => {
     expect(sent.MAP_REQUEST_FOR_DATA).toBeNull();
   });
 
+  it('keeps the record when the server refuses a reload (an expired session)', async () => {
+    const user = await signInDemoPerson(local.backEnd, 'standard');
+    await DashboardRepository.instance.getEmployeeDashboardDetailData(false);
+    const held = session.employeeDashboardResult;
+    user.usrToken = 'expired';
+    expect(await DashboardRepository.instance.getEmployeeDashboardDetailData(false)).toBe(false);
+    expect(session.employeeDashboardResult).toBe(held);
+    expect(held?.employeeDashboardList?.length).toBeGreaterThan(0);
+  });
+
   it('names the asked parts in a partial load', async () => {
     await signInDemoPerson(local.backEnd, 'standard');
     await DashboardRepository.instance.getEmployeeDashboardDetailData(true, {

@@ -57,6 +57,14 @@ describe('the employee record', () => {
     expect((await repo.getEmployeeInfo())?.city).toBe('Toronto');
   });
 
+  it('copies nothing into the signed-in user from a refused fetch (an expired session)', async () => {
+    const user = await signInDemoPerson(running.backEnd, 'standard');
+    user.loginUserName = 'Ana Moreau';
+    user.usrToken = 'expired';
+    expect(await repo.getEmployeeInfo({ updateLocalObj: true })).toBeNull();
+    expect(user.loginUserName).toBe('Ana Moreau');
+  });
+
   it('reads an empty reply as a record with every field absent', () => {
     const empty = EmployeeInfoModel.fromJson([]);
     expect([empty.city, empty.clntId, empty.isQuebec]).toEqual([null, null, false]);
