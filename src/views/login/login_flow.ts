@@ -122,7 +122,7 @@ export class LoginFlow {
     const fields = this.screen.readFields();
     const email = fields.email.trim();
     let busy = true;
-    Spinner.show();
+    Spinner.show(this.t('Login_SigningIn'));
     const done = () => {
       if (busy) Spinner.hide();
       busy = false;

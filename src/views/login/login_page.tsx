@@ -1,11 +1,13 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { APP_VERSION } from '../../business_logic/helper/app_globals';
+import { isValidEmail } from '../../business_logic/helper/extensions/string_validation';
 import { useNavigator } from '../navigation/navigator_host';
 import { FullWidthButton } from '../widgets/buttons';
 import { DecoratedTextInput, UnderlineTextFieldDecoration } from '../widgets/input_decoration';
+import { LiveMessage, useAnnouncement } from '../widgets/live_message';
 import { PageWrapper } from '../widgets/page_frames';
-import { TextEditingController } from '../widgets/text_editing_controller';
+import { TextEditingController, useControllerText } from '../widgets/text_editing_controller';
 import { InitAnonymousChatScreen } from './anonymous_chat/init_anonymous_chat_screen';
 import { DraggableFloatingButton } from './draggable_floating_button';
 import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
@@ -65,13 +67,22 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
   );
 }
 
+/** The fields the screen's own check refuses, in the order that check reads them. */
+export function loginFieldsInError(email: string, password: string): Set<'email' | 'password'> {
+  const trimmed = email.trim();
+  if (trimmed === '' && password === '') return new Set(['email', 'password']);
+  if (trimmed === '' || !isValidEmail(trimmed)) return new Set(['email']);
+  return new Set(password === '' ? ['password'] : []);
+}
+
 /** The sign-in screen: e-mail and password, automatic sign-in, and the way to help. */
 export function LoginPage({ email, password }: LoginPageProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [emailController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
-  const [errorText, setErrorText] = useState('');
+  const [error, setErrorText] = useAnnouncement();
+  const errorId = useId();
   const [obscurePassword, setObscurePassword] = useState(true);
   const [flow] = useState(
     () =>
@@ -89,6 +100,13 @@ export function LoginPage({ email, password }: LoginPageProps) {
         { email, password },
       ),
   );
+
+  const emailText = useControllerText(emailController);
+  const passwordText = useControllerText(passwordController);
+  // The message names the fields it is about; they are marked until they are filled in.
+  const inError =
+    error.text === '' ? new Set<string>() : loginFieldsInError(emailText, passwordText);
+  const fieldError = (field: 'email' | 'password') => (inError.has(field) ? '' : null);
 
   useEffect(() => {
     flow.open();
@@ -112,6 +130,9 @@ export function LoginPage({ email, password }: LoginPageProps) {
               controller={emailController}
               decoration={new UnderlineTextFieldDecoration(t('Email'))}
               ariaLabel={t('Email')}
+              required
+              error={fieldError('email')}
+              describedBy={inError.has('email') ? errorId : undefined}
               inputMode="email"
               autoComplete="username"
             />
@@ -134,14 +155,15 @@ export function LoginPage({ email, password }: LoginPageProps) {
                 ),
               }}
               ariaLabel={t('Password')}
+              required
+              error={fieldError('password')}
+              describedBy={inError.has('password') ? errorId : undefined}
               obscureText={obscurePassword}
               autoComplete="current-password"
               onSubmitted={() => submit()}
             />
           </div>
-          <p className="login-page__error" role={errorText ? 'alert' : undefined}>
-            {errorText}
-          </p>
+          <LiveMessage announcement={error} id={errorId} className="login-page__error" />
           <FullWidthButton label={t('Login')} onPress={() => undefined} type="submit" />
           <button
             type="button"

@@ -4,9 +4,11 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { type CustomNavigator, type LeaveGuard, type PageEntry } from './custom_navigator';
+import { useScreenFocus } from './screen_focus';
 
 interface PageRoute {
   readonly navigator: CustomNavigator;
@@ -68,9 +70,11 @@ function Page({
     () => ({ navigator, key: entry.key, isTop }),
     [navigator, entry.key, isTop],
   );
+  const element = useRef<HTMLDivElement>(null);
+  useScreenFocus(element, isTop);
   return (
     <PageRouteContext.Provider value={route}>
-      <div className="page" hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
+      <div className="page" ref={element} hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
         {entry.element}
       </div>
     </PageRouteContext.Provider>
