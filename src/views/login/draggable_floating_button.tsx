@@ -106,7 +106,7 @@ export function DraggableFloatingButton({ label, onTap }: { label: string; onTap
         else onTap();
       }}
     >
-      <img src="assets/images/chat_icon.svg" alt="" width={SIZE} height={SIZE} />
+      <img src="assets/images/chat_icon.svg" alt="" width={SIZE} height={SIZE} draggable={false} />
     </button>
   );
 }
