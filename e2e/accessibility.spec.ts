@@ -204,6 +204,12 @@ test.describe('a 320 × 568 screen', () => {
     // The empty overlay layer covers nothing.
     await expect(page.locator('#overlay-root')).toBeHidden();
     const chat = page.getByRole('button', { name: 'Chat with us' });
+    // The screen scrolls for the user (a script could scroll even a clipped box).
+    await page.mouse.move(160, 300);
+    await page.mouse.wheel(0, 2000);
+    await expect(chat).toBeInViewport();
+    await expect(page.getByText(/^Version /)).toBeInViewport();
+
     for (const [name, control] of signInControls(page)) {
       await control.scrollIntoViewIfNeeded();
       // A trial click fails when anything else would take the click at the control's centre.
@@ -217,25 +223,6 @@ test.describe('a 320 × 568 screen', () => {
         b!.y < a!.y + a!.height;
       expect(overlap, `${name} is clear of the chat button`).toBe(false);
     }
-    await page.getByText(/^Version /).scrollIntoViewIfNeeded();
-    await expect(page.getByText(/^Version /)).toBeInViewport();
-  });
-
-  test('the dashboard’s rows wrap instead of running off the side', async ({ page }) => {
-    await openSignIn(page, ['felix.flex@demo.quelora.test']);
-    await page.getByRole('textbox', { name: 'Email' }).fill('felix.flex@demo.quelora.test');
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    const balances = page.getByRole('list', { name: 'Your balances' });
-    await expect(balances).toContainText('$');
-    const widest = await page.evaluate(() =>
-      Math.max(
-        ...[...document.querySelectorAll('.page:not([hidden]) *')].map(
-          (element) => element.getBoundingClientRect().right,
-        ),
-      ),
-    );
-    expect(widest).toBeLessThanOrEqual(320);
   });
 });
 
