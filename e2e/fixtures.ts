@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 import { resolve } from 'node:path';
@@ -18,7 +18,7 @@ axe.configure({
   checks: [{
     id: 'quelora-error-described',
     evaluate: function (node) {
-      var ids = (node.getAttribute('aria-describedby') || '').split(/\s+/).filter(Boolean);
+      var ids = (node.getAttribute('aria-describedby') || '').split(' ').filter(Boolean);
       return ids.some(function (id) {
         var text = document.getElementById(id);
         return !!text && text.textContent.trim() !== '';

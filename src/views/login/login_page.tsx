@@ -1,18 +1,31 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import {
+  BlocProvider,
+  useBlocListener,
+  useCubit,
+  useCubitState,
+} from '../../business_logic/bloc/base/provider';
+import {
+  LoginFlow,
+  type LoginNext,
+  type LoginState,
+} from '../../business_logic/bloc/login/login_flow';
 import { APP_VERSION } from '../../business_logic/helper/app_globals';
-import { isValidEmail } from '../../business_logic/helper/extensions/string_validation';
+import type { CustomNavigator } from '../navigation/custom_navigator';
 import { useNavigator } from '../navigation/navigator_host';
+import { preloadScreensWhenIdle, screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
+import { CustomDialog } from '../widgets/custom_dialog';
 import { DecoratedTextInput, UnderlineTextFieldDecoration } from '../widgets/input_decoration';
 import { LiveMessage, useAnnouncement } from '../widgets/live_message';
 import { PageWrapper } from '../widgets/page_frames';
-import { TextEditingController, useControllerText } from '../widgets/text_editing_controller';
-import { InitAnonymousChatScreen } from './anonymous_chat/init_anonymous_chat_screen';
+import { Spinner } from '../widgets/spinner';
+import { TextEditingController } from '../widgets/text_editing_controller';
 import { DraggableFloatingButton } from './draggable_floating_button';
-import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
-import { LoginFlow } from './login_flow';
 import './login.css';
+
+const ERROR_RED = '#E82B33';
 
 export interface LoginPageProps {
   /** After a password reset: the new credentials to sign in with. */
@@ -67,51 +80,127 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
   );
 }
 
-/** The fields the screen's own check refuses, in the order that check reads them. */
-export function loginFieldsInError(email: string, password: string): Set<'email' | 'password'> {
-  const trimmed = email.trim();
-  if (trimmed === '' && password === '') return new Set(['email', 'password']);
-  if (trimmed === '' || !isValidEmail(trimmed)) return new Set(['email']);
-  return new Set(password === '' ? ['password'] : []);
+/** Opens where a sign-in leads, in place of the sign-in screen. */
+function openNext(navigator: CustomNavigator, next: LoginNext): void {
+  switch (next.screen) {
+    case 'EmployeeDashboard':
+      void navigator.goto(screen('EmployeeDashboard', { reload: false }), {
+        replace: true,
+        jumpToDashboard: true,
+      });
+      return;
+    case 'WelcomeGuidePage':
+      void navigator.goto(screen('WelcomeGuidePage', {}), { replace: true });
+      return;
+    case 'LoginMfa':
+      void navigator.goto(
+        screen('LoginMfa', { email: next.email, isEmailCode: next.isEmailCode }),
+        { replace: true },
+      );
+      return;
+    case 'LoginOtpTypeSelectionView':
+      void navigator.goto(screen('LoginOtpTypeSelectionView', {}), { replace: true });
+  }
 }
+
+type LoginField = 'email' | 'password';
+
+/** The fields a message of the screen's own check is about. */
+const FIELDS_OF_MESSAGE: Record<string, readonly LoginField[]> = {
+  LoginRequiredEmailAndPassword: ['email', 'password'],
+  LoginRequiredEmail: ['email'],
+  LoginEmailInvalid: ['email'],
+  LoginRequiredPassword: ['password'],
+};
 
 /** The sign-in screen: e-mail and password, automatic sign-in, and the way to help. */
 export function LoginPage({ email, password }: LoginPageProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const [emailController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
+  return (
+    <BlocProvider
+      type={LoginFlow}
+      create={() =>
+        new LoginFlow(
+          {
+            read: () => ({ email: emailController.text, password: passwordController.text }),
+            set: (nextEmail, nextPassword) => {
+              emailController.text = nextEmail;
+              passwordController.text = nextPassword;
+            },
+          },
+          { reset: { email, password }, biometricReason: () => t('BiometricAuthReason') },
+        )
+      }
+    >
+      <LoginView emailController={emailController} passwordController={passwordController} />
+    </BlocProvider>
+  );
+}
+
+function LoginView({
+  emailController,
+  passwordController,
+}: {
+  emailController: TextEditingController;
+  passwordController: TextEditingController;
+}) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const flow = useCubit(LoginFlow);
+  const busy = useCubitState(flow).kind === 'loading';
   const [error, setErrorText] = useAnnouncement();
   const errorId = useId();
+  // Marked from the message until the user changes the field.
+  const [inError, setInError] = useState<ReadonlySet<LoginField>>(new Set());
+  const showError = (text: string, fields: readonly LoginField[] = []) => {
+    setErrorText(text);
+    setInError(new Set(fields));
+  };
+  const edited = (field: LoginField) => {
+    if (inError.has(field)) setInError(new Set([...inError].filter((other) => other !== field)));
+  };
+  const fieldError = (field: LoginField) => (inError.has(field) ? '' : null);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [flow] = useState(
-    () =>
-      new LoginFlow(
-        {
-          readFields: () => ({ email: emailController.text, password: passwordController.text }),
-          setFields: (nextEmail, nextPassword) => {
-            emailController.text = nextEmail;
-            passwordController.text = nextPassword;
-          },
-          setErrorText,
-        },
-        navigator,
-        (key) => t(key),
-        { email, password },
-      ),
-  );
-
-  const emailText = useControllerText(emailController);
-  const passwordText = useControllerText(passwordController);
-  // The message names the fields it is about; they are marked until they are filled in.
-  const inError =
-    error.text === '' ? new Set<string>() : loginFieldsInError(emailText, passwordText);
-  const fieldError = (field: 'email' | 'password') => (inError.has(field) ? '' : null);
 
   useEffect(() => {
     flow.open();
-    return () => flow.close();
+    return () => flow.leave();
   }, [flow]);
+  // The sign-in usually leads to the dashboard: its code is fetched while this screen is idle.
+  useEffect(() => preloadScreensWhenIdle('EmployeeDashboard', 'WelcomeGuidePage'), []);
+  useEffect(() => {
+    if (!busy) return;
+    Spinner.show(t('Login_SigningIn'));
+    return () => Spinner.hide();
+  }, [busy, t]);
+
+  useBlocListener(flow, (state: LoginState) => {
+    if (state.kind === 'success') openNext(navigator, state.next);
+    if (state.kind !== 'failure') return;
+    const problem = state.problem;
+    switch (problem.kind) {
+      case 'field':
+        showError(t(problem.messageKey), FIELDS_OF_MESSAGE[problem.messageKey]);
+        return;
+      case 'refused':
+        showError('');
+        void CustomDialog.showErrorPopup(problem.message, { title: t(problem.titleKey) });
+        return;
+      case 'biometricError':
+        void CustomDialog.showErrorPopup(
+          t('FailedBioVerification').replaceAll('{ERROR_CODE}', problem.errorCode),
+          { title: t('LoginFailedTitle') },
+        );
+        return;
+      case 'unreachable':
+        CustomDialog.showScaffoldPopup(t('Login_ServerUnreachable'), { background: ERROR_RED });
+        return;
+      case 'biometricRefused':
+        return;
+    }
+  });
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -133,6 +222,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
               required
               error={fieldError('email')}
               describedBy={inError.has('email') ? errorId : undefined}
+              onChanged={() => edited('email')}
               inputMode="email"
               autoComplete="username"
             />
@@ -158,6 +248,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
               required
               error={fieldError('password')}
               describedBy={inError.has('password') ? errorId : undefined}
+              onChanged={() => edited('password')}
               obscureText={obscurePassword}
               autoComplete="current-password"
               onSubmitted={() => submit()}
@@ -168,7 +259,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
           <button
             type="button"
             className="login-page__link"
-            onClick={() => void navigator.goto(<ForgotPasswordPage />, { replace: true })}
+            onClick={() => void navigator.goto(screen('ForgotPasswordPage', {}), { replace: true })}
           >
             {t('ForgotPasswordHeader')}
           </button>
@@ -176,7 +267,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
         <p className="login-page__version">{t('Login_Version').replace('{0}', APP_VERSION)}</p>
         <DraggableFloatingButton
           label={t('AnonymousChat_Open')}
-          onTap={() => void navigator.goto(<InitAnonymousChatScreen />)}
+          onTap={() => void navigator.goto(screen('InitAnonymousChatScreen', {}))}
         />
       </main>
     </PageWrapper>
