@@ -45,10 +45,13 @@ describe('PasswordHasher', () => {
     ).toEqual([true, false, false, false]);
   });
 
-  it('hashes off the main thread: other callbacks run while a password is checked', async () => {
+  it.each([
+    ['no account', undefined],
+    ['an unreadable hash', 'plain-text'],
+  ])('hashes off the main thread, also for %s', async (_case, stored) => {
     let turned = false;
     setImmediate(() => (turned = true));
-    await new PasswordHasher().verify('Quelora#2026', undefined);
+    await new PasswordHasher().verify('Quelora#2026', stored);
     expect(turned).toBe(true);
   });
 });

@@ -58,23 +58,29 @@ export class PasswordHasher {
 
   /** False for a wrong password, an unreadable stored hash, and for no account at all. */
   async verify(password: string, stored: string | undefined): Promise<boolean> {
-    const [scheme, cost, salt, hash] = (stored ?? DUMMY_HASH).split('$');
-    if (scheme !== 'scrypt' || !cost || !salt || !hash) return false;
-    const expected = Buffer.from(hash, 'base64');
+    const readable = readHash(stored);
+    // Without a usable hash the same work is done against the stand-in, and fails.
+    const { cost, salt, hash } = readable ?? readHash(DUMMY_HASH)!;
     const actual = await this.limiter.run(
       () =>
         new Promise<Buffer>((done, fail) =>
-          scrypt(
-            password,
-            Buffer.from(salt, 'base64'),
-            expected.length,
-            { N: Number(cost) },
-            (error, key) => (error ? fail(error) : done(key)),
+          scrypt(password, salt, hash.length, { N: cost }, (error, key) =>
+            error ? fail(error) : done(key),
           ),
         ),
     );
-    return stored !== undefined && timingSafeEqual(actual, expected);
+    return readable !== null && timingSafeEqual(actual, hash);
   }
+}
+
+function readHash(stored: string | undefined): { cost: number; salt: Buffer; hash: Buffer } | null {
+  const [scheme, cost, salt, hash] = (stored ?? '').split('$');
+  if (scheme !== 'scrypt' || !/^\d+$/.test(cost ?? '') || !salt || !hash) return null;
+  return {
+    cost: Number(cost),
+    salt: Buffer.from(salt, 'base64'),
+    hash: Buffer.from(hash, 'base64'),
+  };
 }
 
 /** Session tokens and codes are stored as their digest, never in the clear. */
