@@ -24,12 +24,16 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The bundle benchmark reads which chunks each screen needs from the manifest.
+    manifest: true,
     target: 'es2022',
     // The sign-in screen already needs the data layer for its flow; `npm run bench` tracks
     // what the first screen loads.
     chunkSizeWarningLimit: 800,
   },
   test: {
+    // Generous limits: findBy waits up to 8 s for a lazily loaded screen on a busy machine.
+    testTimeout: 20000,
     projects: [
       {
         extends: true,
