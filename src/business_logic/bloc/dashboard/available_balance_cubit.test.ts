@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PlanFilterChoice } from '../../helper/enums/filter_balance_type';
 import { FundInfoViewModel } from '../../models/dashboard/fundinfo_viewmodel';
 import {
   AvailableBalanceCubit,
@@ -54,7 +55,7 @@ describe('AvailableBalanceCubit', () => {
     const fake = fakeSources();
     const cubit = new AvailableBalanceCubit(fake.sources);
     void cubit.filterBalance(
-      { Plan: 'Quelora', IndividualMember: 'Léa', Category: 'Dental' },
+      { Plan: PlanFilterChoice.Quelora, IndividualMember: 'Léa', Category: 'Dental' },
       false,
     );
     fake.filters[0]!.answer([new FundInfoViewModel()]);

@@ -149,7 +149,7 @@ export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
   }
 
   /** Drops the plan and member choices; a category picked in the search stays. */
-  clearFilterBalance(categoryName: string | null): Promise<void> {
+  clearFilterBalance(categoryName: BalanceFilter['Category']): Promise<void> {
     return this.load(async (session) => {
       const filter: BalanceFilter = { Category: categoryName };
       const funds = await this.sources.filterFundInfo(filter, false);
