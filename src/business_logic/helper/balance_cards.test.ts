@@ -161,8 +161,8 @@ describe('a fund’s plan: one rule for its card and the plan filters', () => {
     ['Harbour Orvane Wellness', PlanFilterChoice.Dravine, true],
     ['Harbour Orvane Wellness', PlanFilterChoice.Quelora, false],
     [null, PlanFilterChoice.All, true],
-  ])('%j on %s: %s', (planName, plan, matches) => {
-    expect(fundMatchesPlan(planName, plan)).toBe(matches);
+  ])('%j on %s: %s', (planName, choice, matches) => {
+    expect(fundMatchesPlan(planName, choice)).toBe(matches);
   });
 });
 

@@ -126,7 +126,6 @@ export function AvailableBalanceCard({ card, firstRowHasQuelora, onOpen }: CardP
       type="button"
       className={className}
       data-card={card.cardType}
-      aria-label={`${title}, ${subtitle}: ${amount}. ${t('Details')}`}
       onClick={() => onOpen(card)}
     >
       {body}
