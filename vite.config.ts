@@ -1,12 +1,30 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { firstScreenPreloads } from './scripts/first_screen_preloads.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // `npm run dev` starts the local back end on this port and proxies the API to it.
 const backEnd = process.env.QUELORA_BACK_END ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    firstScreenPreloads({
+      // The sign-in screen's text, its link and its button.
+      fonts: [
+        'montserrat-latin-400-normal.woff2',
+        'montserrat-latin-600-normal.woff2',
+        'open-sans-latin-700-normal.woff2',
+      ],
+      // Start-up reads the preferences and the device information through these.
+      modules: [
+        /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+        /@capacitor\/device\/dist\/esm\/web\.js$/,
+      ],
+    }),
+    precompress(),
+  ],
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(
