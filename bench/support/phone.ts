@@ -9,11 +9,14 @@ export const PHONE = {
   cpuSlowdown: 4,
 } as const;
 
-/** A fresh device: its own empty cache and storage. */
+/**
+ * A fresh device: its own empty cache and storage, the CPU slowed. The network is slowed at
+ * once, or (`network: 'later'`) when the caller calls `slowNetwork`.
+ */
 export async function newPhonePage(
   browser: Browser,
-  profile: { network: boolean } = { network: true },
-): Promise<{ context: BrowserContext; page: Page }> {
+  { network = 'now' }: { network?: 'now' | 'later' } = {},
+): Promise<{ context: BrowserContext; page: Page; slowNetwork: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -24,17 +27,17 @@ export async function newPhonePage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  if (profile.network) {
+  const slowNetwork = async () => {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: PHONE.latencyMs,
       downloadThroughput: PHONE.downBitsPerSecond / 8,
       uploadThroughput: PHONE.upBitsPerSecond / 8,
     });
-  }
+  };
+  if (network === 'now') await slowNetwork();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-  return { context, page };
+  return { context, page, slowNetwork };
 }
 
 export interface Timed {
