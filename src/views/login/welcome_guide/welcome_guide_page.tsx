@@ -1,5 +1,5 @@
-import { EmployeeDashboard } from '../../dashboard_employee/employee_dashboard';
 import { useNavigator } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { PlaceholderPage } from '../../placeholder/placeholder_page';
 
 /** The welcome guide of a first sign-in on this device; it ends on the dashboard. */
@@ -12,7 +12,7 @@ export function WelcomeGuidePage() {
       next={{
         labelKey: 'WelcomeGuide_Continue',
         go: () =>
-          void navigator.goto(<EmployeeDashboard reload={false} />, {
+          void navigator.goto(screen('EmployeeDashboard', { reload: false }), {
             replace: true,
             jumpToDashboard: true,
           }),
