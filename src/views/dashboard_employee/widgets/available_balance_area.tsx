@@ -159,7 +159,7 @@ export function AvailableBalanceArea({ gracePeriodShown }: { gracePeriodShown: b
     success.listBalance?.[0]?.empClassType === '3';
 
   // Each time the home page shows the area, the balances load again (and any filter goes).
-  useEffect(() => void cubit.getListBalance(), [cubit]);
+  useEffect(() => void cubit.showBalances(), [cubit]);
   useEffect(() => {
     if (tennickRows) void cubit.getListASOFund();
   }, [cubit, tennickRows]);
