@@ -75,6 +75,7 @@ Database: ${dbFile === ':memory:' ? 'in memory' : dbFile}${values.reset ? ' (res
 Demo accounts (password for all: ${DEMO_PASSWORD})
 ${DEMO_PEOPLE.map((p) => `  ${p.email.padEnd(width)}  ${p.description}`).join('\n')}
 
+Mailbox (every mail sent, with the codes): ${address}/__dev/mailbox
 Fault switches: POST ${address}/__dev/faults {"maintenance":true,"latencyMs":300,"failing":["UserLogin"]}
 `);
 

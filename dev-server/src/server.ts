@@ -8,6 +8,7 @@ import { sessionEmployee } from './areas/core.ts';
 import { type Db, getMeta, openDatabase, setMeta, transaction } from './db.ts';
 import { type FaultState, FaultSwitches } from './faults.ts';
 import { failure, isObject, parseBody, type Row, text, writeJson } from './json.ts';
+import { mailboxEntries, mailboxPage } from './mailbox.ts';
 import { PushHub } from './push.ts';
 import { DEMO_PEOPLE } from './seed/people.ts';
 
@@ -276,6 +277,12 @@ function registerDevRoutes(app: FastifyInstance, ctx: BackEndContext, reseed: ()
     ctx.faults.reset();
     reseed();
     return { reseeded: true };
+  });
+  // Every mail sent, newest first: a page for people, JSON for tests (Accept: application/json).
+  app.get('/__dev/mailbox', async (request, reply) => {
+    const entries = mailboxEntries(ctx.db);
+    if ((request.headers.accept ?? '').includes('application/json')) return reply.send(entries);
+    return reply.type('text/html; charset=utf-8').send(mailboxPage(entries));
   });
   // Stands in for the public-IP lookup services: the caller's IPv4 address as plain text.
   app.get('/__dev/ip', async (request, reply) =>

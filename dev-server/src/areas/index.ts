@@ -9,6 +9,7 @@ import { documentsArea } from './documents.ts';
 import { employeeArea } from './employee.ts';
 import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
+import { onboardingArea } from './onboarding.ts';
 import { storeArea } from './store.ts';
 
 /** Every area of the back end, in the order their tables are created and seeded. */
@@ -18,6 +19,7 @@ export const AREAS: readonly Area[] = [
   documentsArea,
   licenceArea,
   employeeArea,
+  onboardingArea,
   dashboardArea,
   fundsArea,
   allocationArea,
