@@ -211,11 +211,15 @@ export class AuthService extends BaseService {
     return record;
   }
 
-  /** Sets the new password of a reset. */
+  /**
+   * Sets the new password of an activation or a reset. `resetToken` is the single-use
+   * "RESET_TOKEN" of the code check that just passed: the user id alone authorises nothing.
+   */
   async updateForgotPwd(
     userId: string,
     newPassword: string,
     userType: number,
+    resetToken: string,
   ): Promise<JsonObject> {
     const reply = await MHttp.mPost(ApiUrl.updateForgotPwdApiCore, {
       ...this.commonBody,
@@ -223,6 +227,7 @@ export class AuthService extends BaseService {
       REQ_USR_ID: userId,
       REQ_USR_TYPE: userType,
       SUB_DOMAIN_NAME: AuthService.resetSubDomainName,
+      RESET_TOKEN: resetToken,
     });
     return firstRecord(reply.data);
   }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { APP_VERSION } from '../../business_logic/helper/app_globals';
 import { useNavigator } from '../navigation/navigator_host';
 import { FullWidthButton } from '../widgets/buttons';
+import { EyeIcon } from '../widgets/icons';
 import { DecoratedTextInput, UnderlineTextFieldDecoration } from '../widgets/input_decoration';
 import { PageWrapper } from '../widgets/page_frames';
 import { TextEditingController } from '../widgets/text_editing_controller';
@@ -46,21 +47,6 @@ function LockIcon() {
         strokeWidth="1.5"
       />
       <path d="M5.5 7V5a2.5 2.5 0 0 1 5 0v2" fill="none" stroke="currentColor" strokeWidth="1.5" />
-    </svg>
-  );
-}
-
-function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.6"
-      />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.6" />
-      {crossed && <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.6" />}
     </svg>
   );
 }
