@@ -2,15 +2,14 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/navigator_host';
 import { RoundedButton } from '../../widgets/buttons';
 import { PageWrapper } from '../../widgets/page_frames';
-import { LoginPage } from '../login_page';
-import { EnterEmailPage } from './enter_email_page';
+import { screen } from '../../navigation/screens';
 import '../account_access/account_access.css';
 
 /** The start page of a device without a stored user: activate an account, or sign in. */
 export function FirstTimeLoginPage() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const gotoEnterEmail = () => void navigator.goto(<EnterEmailPage />);
+  const gotoEnterEmail = () => void navigator.goto(screen('EnterEmailPage', {}));
   return (
     <PageWrapper>
       <main className="start-page" data-page="FirstTimeLoginPage">
@@ -21,7 +20,7 @@ export function FirstTimeLoginPage() {
         <button
           type="button"
           className="access-page__link"
-          onClick={() => void navigator.goto(<LoginPage />, { replace: true })}
+          onClick={() => void navigator.goto(screen('LoginPage', {}), { replace: true })}
         >
           {t('SignIn')}
         </button>
