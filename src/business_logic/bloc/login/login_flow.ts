@@ -38,7 +38,13 @@ export type LoginNext =
  */
 export type LoginProblem =
   | { readonly kind: 'field'; readonly messageKey: string }
-  | { readonly kind: 'refused'; readonly message: string; readonly titleKey: string }
+  | {
+      readonly kind: 'refused';
+      /** The server's text, or null when the refusal is told by `messageKey`. */
+      readonly message: string | null;
+      readonly messageKey: string | null;
+      readonly titleKey: string;
+    }
   | { readonly kind: 'biometricRefused' }
   | { readonly kind: 'biometricError'; readonly errorCode: string }
   | { readonly kind: 'unreachable' };
@@ -206,7 +212,7 @@ export class LoginFlow extends Cubit<LoginState> {
     if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
     const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
     const [, licence] = await rest;
-    if (licence) session.hideBankInfo = licence.hideBankInfo ?? false;
+    if (licence) session.licenceInfo = licence;
     return new LoginSuccess({ screen: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' });
   }
 
@@ -249,7 +255,8 @@ function refusal(result: SimpleResult): LoginProblem {
     extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
   return {
     kind: 'refused',
-    message: typeof result.message === 'string' ? result.message : 'N/A',
+    message: typeof result.message === 'string' ? result.message : null,
+    messageKey: result.messageKey,
     titleKey: offline ? 'ApiOfflineTitle' : 'LoginFailedTitle',
   };
 }
