@@ -17,7 +17,7 @@ import { useNavigator } from '../navigation/navigator_host';
 import { preloadScreensWhenIdle, screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/custom_dialog';
-import { EyeIcon } from '../widgets/icons';
+import { EyeIcon, UserIcon } from '../widgets/icons';
 import { DecoratedTextInput, UnderlineTextFieldDecoration } from '../widgets/input_decoration';
 import { PageWrapper } from '../widgets/page_frames';
 import { Spinner } from '../widgets/spinner';
@@ -31,20 +31,6 @@ export interface LoginPageProps {
   /** After a password reset: the new credentials to sign in with. */
   email?: string;
   password?: string;
-}
-
-function UserIcon() {
-  return (
-    <svg className="login-field__icon" viewBox="0 0 16 16" aria-hidden="true">
-      <circle cx="8" cy="5" r="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
-      <path
-        d="M2.5 14.5c.8-3 3-4.5 5.5-4.5s4.7 1.5 5.5 4.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-      />
-    </svg>
-  );
 }
 
 function LockIcon() {
@@ -181,7 +167,7 @@ function LoginView({
         <form className="login-page__form" onSubmit={submit} noValidate>
           <img className="login-page__logo" src="assets/images/logo.svg" alt="Quelora" />
           <div className="login-field">
-            <UserIcon />
+            <UserIcon className="login-field__icon" />
             <DecoratedTextInput
               controller={emailController}
               decoration={new UnderlineTextFieldDecoration(t('Email'))}

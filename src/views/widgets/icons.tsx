@@ -47,3 +47,18 @@ export function EyeIcon({ crossed, size = 22 }: { crossed: boolean; size?: numbe
     </svg>
   );
 }
+
+/** A person's outline, the sign-in pages' e-mail field icon (16 × 16). */
+export function UserIcon({ className }: { className: string }) {
+  return (
+    <svg className={className} viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="8" cy="5" r="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <path
+        d="M2.5 14.5c.8-3 3-4.5 5.5-4.5s4.7 1.5 5.5 4.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+      />
+    </svg>
+  );
+}
