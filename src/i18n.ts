@@ -33,7 +33,19 @@ export async function initTranslations(deviceLanguage?: string): Promise<i18n> {
     returnNull: false,
     returnEmptyString: false,
   });
+  followLanguageInDocument(i18next);
   return i18next;
+}
+
+/** `<html lang>` names the language the texts are shown in, so screen readers speak it. */
+function followLanguageInDocument(instance: i18n): void {
+  if (typeof document === 'undefined') return;
+  setDocumentLanguage(instance.resolvedLanguage ?? instance.language);
+  instance.on('languageChanged', setDocumentLanguage);
+}
+
+function setDocumentLanguage(language: string | undefined): void {
+  document.documentElement.lang = pickLanguage(language);
 }
 
 /** Looks a key up outside React (services, popups). */

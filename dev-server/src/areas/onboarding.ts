@@ -3,7 +3,7 @@ import type { Db } from '../db.ts';
 import { bool, failure, id, status, text, type Row } from '../json.ts';
 import { digest, hashPassword, newToken } from '../passwords.ts';
 import { EMPLOYEE_USER_TYPE } from '../seed/plans.ts';
-import type { Area, Call } from './area.ts';
+import type { AnonymousEndpoint, Area, Call } from './area.ts';
 import { employeeByEmail, type EmployeeRow } from './core.ts';
 
 /** How long an activation or reset code, and the token its check gives, stay valid. */
@@ -86,10 +86,11 @@ function generateCode({ body, ctx }: Call): Row[] {
 }
 
 /**
- * "CheckOTPAvailability" of activation and reset. A good code is used up and answers a
+ * "CheckOTPAvailability" of activation and reset (the form with "SPEC_REW_MOB"). A good code is used up and answers a
  * single-use token for the password request; a wrong one counts down the tries.
  */
 function checkCode({ body, ctx }: Call): Row[] {
+  if (!text(body, 'SPEC_REW_MOB')) return failure('Unknown request.');
   const db = ctx.db;
   const now = ctx.now().getTime();
   const employee = employeeByEmail(db, text(body, 'EMAIL_ID') ?? '');
@@ -161,6 +162,9 @@ function updatePassword({ body, ctx }: Call): Row[] {
   return [status(true, 'Your password has been changed.')];
 }
 
+/** The activation and reset form of "CheckOTPAvailability"; the two-factor area routes to it. */
+export const activationCodeCheck: AnonymousEndpoint = { access: 'anonymous', handle: checkCode };
+
 /** First-time activation and password reset: e-mailed codes, their check, the new password. */
 export const onboardingArea: Area = {
   name: 'onboarding',
@@ -182,20 +186,6 @@ export const onboardingArea: Area = {
   `,
   endpoints: {
     GenerateForgotPwd: { access: 'anonymous', handle: generateCode },
-    CheckOTPAvailability: {
-      access: 'anonymous',
-      handle(call) {
-        // The sign-in form of the check belongs to the two-factor step.
-        if (bool(call.body, 'IS_VERIFYING_LOGIN_OTP') === true) {
-          return {
-            statusCode: 501,
-            rows: failure('The sign-in code check is not available yet.', 501),
-          };
-        }
-        if (!text(call.body, 'SPEC_REW_MOB')) return failure('Unknown request.');
-        return checkCode(call);
-      },
-    },
     UpdateForgotPwd: { access: 'anonymous', handle: updatePassword },
   },
 };

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { flushSync } from 'react-dom';
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
@@ -178,6 +178,7 @@ export function CustomPopupView({
   const { id, spec } = entry;
   const store = OverlayStore.instance;
   const fontSize = spec.buttonTextSize;
+  const messageId = useId();
   // The popup leaves the screen before the button's callback runs.
   const press = (positive: boolean) => flushSync(() => store.closeWithAnswer(id, positive))?.();
 
@@ -234,7 +235,11 @@ export function CustomPopupView({
             if (spec.canDismissByTapBack) store.dismissPopup(id);
           }}
         >
-          <Dialog className="popup__dialog" data-popup={spec.header}>
+          <Dialog
+            className="popup__dialog"
+            data-popup={spec.header}
+            aria-describedby={spec.message !== '' ? messageId : undefined}
+          >
             <img
               className="popup__header"
               src={`assets/images/popup_${spec.header}_bg.svg`}
@@ -245,7 +250,9 @@ export function CustomPopupView({
               <Heading slot="title" className="popup__title">
                 {spec.title}
               </Heading>
-              <div className="popup__message">{spec.message}</div>
+              <div id={messageId} className="popup__message">
+                {spec.message}
+              </div>
               {spec.messageWidget}
               <div
                 className={
