@@ -261,8 +261,14 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     void app.register(fastifyStatic, {
       root,
       prefix: '/',
-      index: 'index.html',
+      // A list: the compressed copies of the start page are looked up only through one.
+      index: ['index.html'],
+      // The build writes .br and .gz copies; the one the browser accepts is sent.
+      preCompressed: true,
       cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', staticCacheControl(path));
+      },
     });
   }
 
@@ -289,6 +295,14 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
       db.close();
     },
   };
+}
+
+// Files the build names after their content ("index-BQe-AqMb.js") never change under that
+// name; everything else (index.html, app.env, pictures) is checked again on every use.
+const HASHED_ASSET = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.br|\.gz)?$/;
+
+function staticCacheControl(path: string): string {
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Fault switches, push sending and reseeding for tests and demos (local back end only). */

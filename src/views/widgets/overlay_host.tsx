@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CustomNavigator } from '../navigation/custom_navigator';
-import { CustomPopupView } from './custom_dialog';
-import { OverlayStore, type PopupEntry, type SheetEntry, type ToastEntry } from './overlay_store';
-import { RoundedBottomSheet } from './rounded_bottom_sheet';
+import { useOverlayLayers } from './overlay_layers_loader';
+import { OverlayStore, type ToastEntry } from './overlay_store';
 import { restorePageFocus } from './page_focus';
 import './widgets.css';
 
@@ -60,6 +59,8 @@ export function OverlayHost({
     };
   }, [navigator, store]);
 
+  const layers = [...overlay.sheets, ...overlay.popups];
+  const drawing = useOverlayLayers(layers.length > 0);
   const pagesInert = overlay.spinnerCount > 0;
   const toast = overlay.toasts[0];
   return (
@@ -78,33 +79,10 @@ export function OverlayHost({
       />
       <div id="overlay-root" className="overlay-root" ref={setRoot}>
         {overlay.spinnerCount > 0 && <BusyIndicator />}
-        {root && nestLayers([...overlay.sheets, ...overlay.popups], container)}
+        {root && drawing && <drawing.OverlayLayers layers={layers} container={container} />}
         {toast && <Toast key={toast.id} toast={toast} />}
       </div>
     </>
-  );
-}
-
-/**
- * Sheets, then popups, each rendered inside the one below it (their DOM still goes to the
- * overlay root): React Aria then knows the newest one as the inner focus scope, so it may
- * take the focus from the ones under it.
- */
-function nestLayers(
-  layers: readonly (SheetEntry | PopupEntry)[],
-  container: Element | undefined,
-): ReactNode {
-  const [layer, ...above] = layers;
-  if (!layer) return null;
-  const inner = nestLayers(above, container);
-  return 'spec' in layer ? (
-    <CustomPopupView key={`popup-${layer.id}`} entry={layer} container={container}>
-      {inner}
-    </CustomPopupView>
-  ) : (
-    <RoundedBottomSheet key={`sheet-${layer.id}`} entry={layer} container={container}>
-      {inner}
-    </RoundedBottomSheet>
   );
 }
 
