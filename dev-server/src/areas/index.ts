@@ -9,6 +9,7 @@ import { documentsArea } from './documents.ts';
 import { employeeArea } from './employee.ts';
 import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
+import { onboardingArea } from './onboarding.ts';
 import { storeArea } from './store.ts';
 import { twoFactorArea } from './two_factor.ts';
 
@@ -20,6 +21,7 @@ export const AREAS: readonly Area[] = [
   documentsArea,
   licenceArea,
   employeeArea,
+  onboardingArea,
   dashboardArea,
   fundsArea,
   allocationArea,
