@@ -233,7 +233,9 @@ test.describe('the chat button', () => {
     await page.getByRole('button', { name: 'Chat with us' }).evaluate((button) => {
       (button as HTMLButtonElement).click();
     });
-    await expect(page.getByRole('heading', { name: 'Chat with us' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Connect with a live chat agent' }),
+    ).toBeVisible();
   });
 
   test('moves when dragged, without opening the chat', async ({ page }) => {
@@ -246,7 +248,9 @@ test.describe('the chat button', () => {
     await page.mouse.up();
     const end = (await chat.boundingBox())!;
     expect(end.y).toBeLessThan(start.y - 100);
-    await expect(page.getByRole('heading', { name: 'Chat with us' })).toBeHidden();
+    await expect(
+      page.getByRole('heading', { name: 'Connect with a live chat agent' }),
+    ).toBeHidden();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   });
 });

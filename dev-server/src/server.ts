@@ -10,6 +10,7 @@ import { type Db, getMeta, openDatabase, setMeta, transaction } from './db.ts';
 import { registerDevPages } from './dev_pages.ts';
 import { type FaultState, FaultSwitches } from './faults.ts';
 import { failure, isObject, parseBody, type Row, text, writeJson } from './json.ts';
+import { mailboxEntries, mailboxPage } from './mailbox.ts';
 import { newToken, PasswordHasher } from './passwords.ts';
 import { PushHub } from './push.ts';
 import { registerCors, registerDevGuard, registerSecurityHeaders } from './security.ts';
@@ -335,6 +336,12 @@ function registerDevRoutes(app: FastifyInstance, ctx: BackEndContext, reseed: ()
     ctx.faults.reset();
     reseed();
     return { reseeded: true };
+  });
+  // Every mail sent, newest first: a page for people, JSON for tests (Accept: application/json).
+  app.get('/__dev/mailbox', async (request, reply) => {
+    const entries = mailboxEntries(ctx.db);
+    if ((request.headers.accept ?? '').includes('application/json')) return reply.send(entries);
+    return reply.type('text/html; charset=utf-8').send(mailboxPage(entries));
   });
   // Stands in for the public-IP lookup services: the caller's IPv4 address as plain text.
   app.get('/__dev/ip', async (request, reply) =>

@@ -10,6 +10,7 @@ import { documentsArea } from './documents.ts';
 import { employeeArea } from './employee.ts';
 import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
+import { onboardingArea } from './onboarding.ts';
 import { storeArea } from './store.ts';
 import { twoFactorArea } from './two_factor.ts';
 
@@ -21,6 +22,7 @@ export const AREAS: readonly Area[] = [
   documentsArea,
   licenceArea,
   employeeArea,
+  onboardingArea,
   dashboardArea,
   fundsArea,
   allocationArea,

@@ -235,11 +235,16 @@ export class AuthService extends BaseService {
     return result;
   }
 
-  /** Sets the new password of a reset: the answer's first record. */
+  /**
+   * Sets the new password of an activation or a reset: the answer's first record.
+   * `resetToken` is the single-use "RESET_TOKEN" of the code check that just passed: the user
+   * id alone authorises nothing.
+   */
   updateForgotPwd(
     userId: string,
     newPassword: string,
     userType: number,
+    resetToken: string,
   ): Promise<ServiceResult<JsonObject>> {
     return postForResult(
       ApiUrl.updateForgotPwdApiCore,
@@ -249,6 +254,7 @@ export class AuthService extends BaseService {
         REQ_USR_ID: userId,
         REQ_USR_TYPE: userType,
         SUB_DOMAIN_NAME: AuthService.resetSubDomainName,
+        RESET_TOKEN: resetToken,
       }),
       firstRecord,
       'ignored',

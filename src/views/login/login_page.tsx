@@ -19,6 +19,7 @@ import { useNavigator } from '../navigation/navigator_host';
 import { preloadScreensWhenIdle, screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/custom_dialog';
+import { EyeIcon, UserIcon } from '../widgets/icons';
 import { DecoratedTextInput, UnderlineTextFieldDecoration } from '../widgets/input_decoration';
 import { LiveMessage, useAnnouncement } from '../widgets/live_message';
 import { PageWrapper } from '../widgets/page_frames';
@@ -35,20 +36,6 @@ export interface LoginPageProps {
   password?: string;
 }
 
-function UserIcon() {
-  return (
-    <svg className="login-field__icon" viewBox="0 0 16 16" aria-hidden="true">
-      <circle cx="8" cy="5" r="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
-      <path
-        d="M2.5 14.5c.8-3 3-4.5 5.5-4.5s4.7 1.5 5.5 4.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-      />
-    </svg>
-  );
-}
-
 function LockIcon() {
   return (
     <svg className="login-field__icon" viewBox="0 0 16 16" aria-hidden="true">
@@ -63,21 +50,6 @@ function LockIcon() {
         strokeWidth="1.5"
       />
       <path d="M5.5 7V5a2.5 2.5 0 0 1 5 0v2" fill="none" stroke="currentColor" strokeWidth="1.5" />
-    </svg>
-  );
-}
-
-function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.6"
-      />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.6" />
-      {crossed && <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.6" />}
     </svg>
   );
 }
@@ -224,7 +196,7 @@ function LoginView({
         <form className="login-page__form" onSubmit={submit} noValidate>
           <img className="login-page__logo" src="assets/images/logo.svg" alt="Quelora" />
           <div className="login-field">
-            <UserIcon />
+            <UserIcon className="login-field__icon" />
             <DecoratedTextInput
               controller={emailController}
               decoration={new UnderlineTextFieldDecoration(t('Email'))}
