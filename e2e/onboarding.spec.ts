@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { MailboxEntry } from '../dev-server/src/mailbox.ts';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, seedPreferences, signOutFromDashboard, test } from './fixtures';
 
 const PASSWORD = 'Quelora#2026';
 const NEW_PASSWORD = 'Brand-new#2027';
@@ -51,7 +51,7 @@ test.describe('the start page', () => {
     await seedPreferences(page, { key_logged_email: JSON.stringify([ANA]) });
     await signIn(page, ANA, PASSWORD);
     await expect(dashboard(page, 'Ana')).toBeVisible();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await signOutFromDashboard(page);
     await page.reload();
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
