@@ -181,15 +181,16 @@ describe('DashboardRepository against the local back end', () => {
   });
 });
 
+/** What the session holds of each part, by the endpoint that loads it. */
+const held = () => ({
+  MobileEmployeeDashboard: session.employeeDashboardResult,
+  GetClassDetailsPrint: session.planInfoList,
+  GetEmpStartingBalanceAndSpentAmt: session.planBalanceList,
+});
+
 describe('DashboardRepository reloads with a failed part', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  /** What the session holds of each part, by the endpoint that loads it. */
-  const held = () => ({
-    MobileEmployeeDashboard: session.employeeDashboardResult,
-    GetClassDetailsPrint: session.planInfoList,
-    GetEmpStartingBalanceAndSpentAmt: session.planBalanceList,
-  });
   type Endpoint = keyof ReturnType<typeof held>;
   const parts: [string, Endpoint][] = [
     ['the record', 'MobileEmployeeDashboard'],
@@ -219,9 +220,10 @@ describe('DashboardRepository reloads with a failed part', () => {
       failEndpoint(endpoint, reply);
       expect(await DashboardRepository.instance.getEmployeeDashboardDetailData(false)).toBe(false);
       const after = held();
-      expect(after[endpoint]).toBe(before[endpoint]);
       // A failed record stores nothing of the reload.
-      if (endpoint === 'MobileEmployeeDashboard') expect(after).toEqual(before);
+      const kept: Endpoint[] =
+        endpoint === 'MobileEmployeeDashboard' ? parts.map(([, name]) => name) : [endpoint];
+      expect(kept.filter((name) => after[name] !== before[name])).toEqual([]);
     },
   );
 
