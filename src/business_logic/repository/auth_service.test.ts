@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../dev-server/src/seed/people.ts';
+import { FAILING_REPLIES, failEndpoint, type FailingReply } from '../../test/failing_replies';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { testPlatform } from '../../test/test_platform';
 import { appGlobals } from '../helper/app_globals';
@@ -13,6 +14,7 @@ import { DashboardRepository } from './dashboard_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 const local = withLocalBackEnd();
+afterEach(() => vi.restoreAllMocks());
 const auth = AuthService.instance;
 const user = (json: string) => UserInfo.fromJson(parseJson(json) as JsonObject);
 
@@ -76,16 +78,33 @@ describe('AuthService.loginAPICore', () => {
     expect(StorageService.instance.userInfo).toBeNull();
   });
 
-  it.each([
-    ['maintenance', { maintenance: true }, 'API_IS_OFFLINE', { RESPONSE_CODE: 503 }],
-    ['a failing server', { failing: ['UserLogin'] }, 'LoginCheckLoginCredentials', null],
-    ['a malformed answer', { malformed: ['UserLogin'] }, 'LoginCheckLoginCredentials', null],
-  ])('reports %s as a server failure', async (_case, faults, messageKey, extra) => {
-    local.backEnd.faults.set(faults);
+  it('reports maintenance with its notice', async () => {
+    local.backEnd.faults.set({ maintenance: true });
     const result = await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
-    expect(result).toMatchObject({ isSuccess: false, isServerFailure: true, extra });
-    // The screen translates the key; the server sent no text of its own.
-    expect(result).toMatchObject({ message: null, messageKey });
+    expect(result).toMatchObject({
+      isSuccess: false,
+      isServerFailure: true,
+      extra: { RESPONSE_CODE: 503 },
+      message: null,
+      messageKey: 'API_IS_OFFLINE',
+    });
+  });
+
+  it.each<[string, FailingReply]>([
+    ...FAILING_REPLIES,
+    ['an empty answer', { statusCode: 200, data: parseJson('[]') }],
+    ['a row without its flags', { statusCode: 200, data: parseJson('[{"LOGIN_USR_ID":3}]') }],
+  ])('blames no credentials for %s, and stores nothing', async (_how, reply) => {
+    failEndpoint('UserLogin', reply);
+    const result = await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
+    const failure = reply === 'transport' ? 'transport' : 'server';
+    expect(result).toMatchObject({
+      isSuccess: false,
+      message: null,
+      messageKey: failure === 'transport' ? 'Login_ServerUnreachable' : 'Login_ServerFailed',
+      extra: { failure },
+    });
+    expect(StorageService.instance.userInfo).toBeNull();
   });
 });
 

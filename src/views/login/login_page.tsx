@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import {
   BlocProvider,
@@ -12,6 +13,7 @@ import {
   type LoginState,
 } from '../../business_logic/bloc/login/login_flow';
 import { APP_VERSION } from '../../business_logic/helper/app_globals';
+import type { BiometricPrompt } from '../../platform/facilities';
 import type { CustomNavigator } from '../navigation/custom_navigator';
 import { useNavigator } from '../navigation/navigator_host';
 import { preloadScreensWhenIdle, screen } from '../navigation/screens';
@@ -79,6 +81,23 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
   );
 }
 
+/** The biometric dialog's texts, translated. */
+function biometricPrompt(t: TFunction): BiometricPrompt {
+  return {
+    reason: t('BiometricAuthReason'),
+    android: {
+      hint: t('Biometric_Hint'),
+      notRecognized: t('Biometric_NotRecognized'),
+      success: t('Biometric_Success'),
+      cancelButton: t('Common_Cancel'),
+      goToSettingsButton: t('Settings'),
+      goToSettingsDescription: t('Biometric_GoToSettingsDescription'),
+      signInTitle: t('Login_Title'),
+    },
+    ios: { lockOut: t('Biometric_LockedOut'), cancelButton: t('Common_Cancel') },
+  };
+}
+
 /** Opens where a sign-in leads, in place of the sign-in screen. */
 function openNext(navigator: CustomNavigator, next: LoginNext): void {
   switch (next.screen) {
@@ -119,7 +138,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
               passwordController.text = nextPassword;
             },
           },
-          { reset: { email, password }, biometricReason: () => t('BiometricAuthReason') },
+          { reset: { email, password }, biometricPrompt: () => biometricPrompt(t) },
         )
       }
     >
@@ -176,7 +195,10 @@ function LoginView({
         );
         return;
       case 'unreachable':
-        CustomDialog.showScaffoldPopup(t('Login_ServerUnreachable'), { background: ERROR_RED });
+        CustomDialog.showScaffoldPopup(
+          t(problem.cause === 'server' ? 'Login_ServerFailed' : 'Login_ServerUnreachable'),
+          { background: ERROR_RED },
+        );
         return;
       case 'biometricRefused':
         return;
