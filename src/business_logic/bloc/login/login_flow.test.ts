@@ -231,8 +231,10 @@ describe('the biometric confirmation', () => {
 
   it('a tap before the device check has answered waits for it', async () => {
     const biometric = testPlatform().biometric;
-    const check = Promise.withResolvers<boolean>();
-    vi.spyOn(biometric, 'isSupported').mockReturnValue(check.promise);
+    const check = { resolve: (_supported: boolean): void => undefined };
+    vi.spyOn(biometric, 'isSupported').mockReturnValue(
+      new Promise((done) => (check.resolve = done)),
+    );
     biometric.answers = [{ kind: 'refused' }];
     const flow = openFlow();
     fields.set('ana.standard@demo.quelora.test', DEMO_PASSWORD);
