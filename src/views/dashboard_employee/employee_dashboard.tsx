@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
 import {
   type BalanceAccount,
   DashboardCubit,
 } from '../../business_logic/bloc/dashboard/dashboard_cubit';
+import { EmployeeRecordCubit } from '../../business_logic/bloc/dashboard/employee_record_cubit';
 import { signOut } from '../../business_logic/bloc/login/sign_out';
 import { toCurrencyWithPrefixSign } from '../../business_logic/helper/extensions/currency';
 import { useNavigator } from '../navigation/navigator_host';
@@ -24,14 +25,25 @@ export interface EmployeeDashboardProps {
 }
 
 /** The signed-in employee's home: the greeting and the balances of the current plan year. */
-export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
+export function EmployeeDashboard(props: EmployeeDashboardProps) {
+  return (
+    <BlocProvider type={EmployeeRecordCubit} create={() => new EmployeeRecordCubit()}>
+      <EmployeeDashboardView {...props} />
+    </BlocProvider>
+  );
+}
+
+function EmployeeDashboardView({ reload }: EmployeeDashboardProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const cubit = useCubit(DashboardCubit);
   const state = useCubitState(cubit);
+  const recordCubit = useCubit(EmployeeRecordCubit);
+  const record = useCubitState(recordCubit);
 
   // Once per opening; a re-render never re-requests.
   useEffect(() => void cubit.loadDashboard(reload), [cubit, reload]);
+  useEffect(() => void recordCubit.load(), [recordCubit]);
 
   const leave = async () => {
     Spinner.show();
@@ -46,6 +58,18 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   return (
     <main className="employee-dashboard" data-page="EmployeeDashboard">
       <h1>{t('Dashboard_Greeting').replace('{0}', cubit.greetingName)}</h1>
+      {record.kind === 'failure' && (
+        <div role="alert" className="employee-dashboard__failure">
+          <p id="employee-record-failure">{t(record.messageKey)}</p>
+          <button
+            type="button"
+            aria-describedby="employee-record-failure"
+            onClick={() => void recordCubit.load()}
+          >
+            {t('Common_Retry')}
+          </button>
+        </div>
+      )}
       {(state.kind === 'initial' || state.kind === 'loading') && (
         <p aria-busy="true">{t('Dashboard_Loading')}</p>
       )}

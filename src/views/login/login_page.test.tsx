@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_PASSWORD } from '../../../dev-server/src/seed/people.ts';
@@ -65,6 +65,21 @@ describe('LoginPage', () => {
     expect(await screen.findByRole('list', { name: 'Your balances' })).toBeVisible();
     expect(navigator.depth).toBe(1);
     expect(OverlayStore.instance.snapshot.spinnerCount).toBe(0);
+    view.unmount();
+  });
+
+  it('a failed employee record shows its failure on the dashboard, and a retry loads it', async () => {
+    await StorageService.instance.addNewLoggedEmail('ana.standard@demo.quelora.test');
+    local.backEnd.faults.set({ failing: ['SelectEmployee'] });
+    const { view } = await openSignIn();
+    await signIn('ana.standard@demo.quelora.test', DEMO_PASSWORD);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(en.Dashboard_ProfileLoadFailed);
+    expect(await screen.findByRole('list', { name: 'Your balances' })).toBeVisible();
+
+    local.backEnd.faults.reset();
+    await userEvent.setup().click(within(alert).getByRole('button', { name: en.Common_Retry }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     view.unmount();
   });
 
