@@ -5,6 +5,7 @@ import { StorageService } from '../../services/storage_service';
 import { UserInfo } from '../../models/user/user_info';
 import { withLocalBackEnd } from '../../../test/local_back_end';
 import { testPlatform } from '../../../test/test_platform';
+import { MHttp } from '../../../mhttp/m_http';
 import { failEndpoint } from '../../../test/failing_replies';
 import type { BiometricPrompt } from '../../../platform/facilities';
 import { SecureKeys } from '../../services/storage_service';
@@ -171,17 +172,24 @@ describe('signing in', () => {
 });
 
 describe('the second factor', () => {
-  it('loads nothing personal before the code step', async () => {
+  it('loads nothing personal before the code step, not even without waiting for it', async () => {
+    // Every post the app starts, whether or not anything waits for its answer.
+    const posted = vi.spyOn(MHttp, 'mPost');
     const flow = openFlow();
     await signIn(flow, 'theo.asoflex@demo.quelora.test');
     expect(next(flow)).toEqual({ screen: 'LoginOtpTypeSelectionView' });
+    const started = posted.mock.calls.map(([url]) => url.split('/').at(-1));
+    expect(started).toContain('UserLogin');
     for (const personal of [
       'SelectEmployee',
       'PatientList',
       'GetLicenseInfoList',
       'MobileEmployeeDashboard',
+      'GetClassDetailsPrint',
+      'GetEmpStartingBalanceAndSpentAmt',
+      'UpdateOnLogin',
     ]) {
-      expect(endpoints()).not.toContain(personal);
+      expect(started).not.toContain(personal);
     }
   });
 
