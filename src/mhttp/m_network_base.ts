@@ -1,4 +1,4 @@
-import { type AxiosRequestConfig, type AxiosResponse, create } from 'axios';
+import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, create } from 'axios';
 import { parse, stringify } from 'lossless-json';
 
 /** A reply of the back end: any HTTP status counts; only transport failures raise. */
@@ -37,6 +37,15 @@ function toReply(response: AxiosResponse<string>): MHttpReply {
 
 export class MNetworkBase {
   private static options?: TimeoutOptions;
+  private static created?: AxiosInstance;
+
+  /**
+   * One client for every request. It never reads cookies: the API authenticates by the token
+   * in the body, and axios' XSRF look-up would parse `document.cookie` on every call.
+   */
+  private static get client(): AxiosInstance {
+    return (MNetworkBase.created ??= create({ withXSRFToken: false }));
+  }
 
   /** The process-wide time-outs, created on first use and never changed. */
   static get defaultOptions(): Readonly<TimeoutOptions> {
@@ -72,7 +81,7 @@ export class MNetworkBase {
 
   static async postWrapper(url: string, body: MHttpBody): Promise<MHttpReply> {
     const response = await MNetworkBase.withTimeLimit((signal) =>
-      create().post<string>(url, stringify(body) ?? '{}', {
+      MNetworkBase.client.post<string>(url, stringify(body) ?? '{}', {
         ...MNetworkBase.initCommonOption(),
         transformRequest: (data: unknown) => data,
         signal,
@@ -83,7 +92,11 @@ export class MNetworkBase {
 
   static async getWrapper(url: string): Promise<MHttpReply> {
     const response = await MNetworkBase.withTimeLimit((signal) =>
-      create().get<string>(url, { ...MNetworkBase.initCommonOption(), params: { '': '' }, signal }),
+      MNetworkBase.client.get<string>(url, {
+        ...MNetworkBase.initCommonOption(),
+        params: { '': '' },
+        signal,
+      }),
     );
     return toReply(response);
   }
@@ -91,7 +104,7 @@ export class MNetworkBase {
   /** Downloads a file; a status outside 200 to 299 raises, as does a transport failure. */
   static async downloadWrapper(url: string): Promise<Blob> {
     const response = await MNetworkBase.withTimeLimit((signal) =>
-      create().get<Blob>(url, { responseType: 'blob', signal }),
+      MNetworkBase.client.get<Blob>(url, { responseType: 'blob', signal }),
     );
     return response.data;
   }

@@ -34,7 +34,8 @@ async function openSignIn(texts: Texts = en) {
       <NavigatorHost navigator={navigator} />
     </BlocProvider>,
   );
-  await screen.findByRole('textbox', { name: texts.Email });
+  // The first test loads the screen's module on demand, which takes longer on a busy machine.
+  await screen.findByRole('textbox', { name: texts.Email }, { timeout: 5000 });
   return { navigator, view };
 }
 

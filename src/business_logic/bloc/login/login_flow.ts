@@ -173,14 +173,13 @@ export class LoginFlow extends Cubit<LoginState> {
 
     // The loads the dashboard needs go out together; the biometric step decides whether
     // the session keeps them (a refusal wipes it).
-    // The dashboard record goes first: the browser runs only a few requests at a time.
-    const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+    // The browser runs six requests at a time: the dashboard's record goes first, and the
+    // licensee record, which nothing waits for but the last step, takes the first free place.
     const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
-    const rest = Promise.all([
-      ClaimRepository.instance.getListClaimant(),
-      AccountInfoRepository.instance.getLicenceInfo(),
-      dashboard,
-    ]);
+    const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+    const claimants = ClaimRepository.instance.getListClaimant();
+    const licensee = AccountInfoRepository.instance.getLicenceInfo();
+    const rest = Promise.all([claimants, licensee, dashboard]);
     rest.catch(() => undefined);
     const record = await employee;
     const user = session.userInfo;
