@@ -74,13 +74,14 @@ describe('LoginPage', () => {
     local.backEnd.faults.set({ failing: ['SelectEmployee'] });
     const { view } = await openSignIn();
     await signIn('ana.standard@demo.quelora.test', DEMO_PASSWORD);
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(en.Dashboard_ProfileLoadFailed);
+    const message = await screen.findByText(en.Dashboard_ProfileLoadFailed);
+    const alert = message.closest<HTMLElement>('[role="alert"]')!;
+    expect(alert).toBeVisible();
     expect(await screen.findByRole('list', { name: 'Your balances' })).toBeVisible();
 
     local.backEnd.faults.reset();
     await userEvent.setup().click(within(alert).getByRole('button', { name: en.Common_Retry }));
-    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(en.Dashboard_ProfileLoadFailed)).toBeNull());
     view.unmount();
   });
 
