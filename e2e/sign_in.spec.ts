@@ -73,7 +73,10 @@ test.describe('sign-in', () => {
     await openSignIn(page);
     backEnd.faults.set({ failing: ['UserLogin'] });
     await signIn(page, 'ana.standard@demo.quelora.test');
-    await expect(page.getByText("Quelora couldn't be reached or failed to answer.")).toBeVisible();
+    // The banner, and its announcement for screen readers.
+    await expect(
+      page.getByRole('button', { name: /^Quelora couldn't be reached or failed to answer\./ }),
+    ).toBeVisible();
     await expect(page.getByText(/check your e-mail address and password/i)).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
       'ana.standard@demo.quelora.test',
