@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
+import { DEV_SECRET_HEADER } from '../dev-server/src/security.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
+import type { LocalBackEnd } from '../dev-server/src/server.ts';
 import {
   expect,
   knownDevice,
@@ -42,7 +44,12 @@ async function openClaim(page: Page, claimId: string) {
 }
 
 /** Sends a push message to the standard demo's devices once its stream is open. */
-async function sendPush(page: Page, kind: 'message' | 'opened', claimId: string) {
+async function sendPush(
+  page: Page,
+  backEnd: LocalBackEnd,
+  kind: 'message' | 'opened',
+  claimId: string,
+) {
   const body = {
     empId: String(STANDARD.empId),
     kind,
@@ -54,7 +61,12 @@ async function sendPush(page: Page, kind: 'message' | 'opened', claimId: string)
     .poll(
       async () =>
         (
-          (await (await page.request.post('/__dev/push', { data: body })).json()) as {
+          (await (
+            await page.request.post('/__dev/push', {
+              data: body,
+              headers: { [DEV_SECRET_HEADER]: backEnd.devSecret },
+            })
+          ).json()) as {
             delivered: number;
           }
         ).delivered,
@@ -188,9 +200,12 @@ test.describe('claim details', () => {
 });
 
 test.describe('push messages about claims', () => {
-  test('on the dashboard the banner’s tap opens the claim, and back returns', async ({ page }) => {
+  test('on the dashboard the banner’s tap opens the claim, and back returns', async ({
+    page,
+    backEnd,
+  }) => {
     await openDashboard(page);
-    await sendPush(page, 'message', DENIED);
+    await sendPush(page, backEnd, 'message', DENIED);
     await expect(banner(page)).toContainText('Claim update');
     await banner(page).getByRole('button').click();
     await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);
@@ -199,19 +214,25 @@ test.describe('push messages about claims', () => {
     await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
   });
 
-  test('with the claim list in front the tap only removes the banner', async ({ page }) => {
+  test('with the claim list in front the tap only removes the banner', async ({
+    page,
+    backEnd,
+  }) => {
     await openDashboard(page);
     await tab(page, 'Claim history').click();
-    await sendPush(page, 'message', DENIED);
+    await sendPush(page, backEnd, 'message', DENIED);
     await banner(page).getByRole('button').click();
     await expect(banner(page)).toHaveCount(0);
     await expect(details(page)).toHaveCount(0);
   });
 
-  test('an opened message returns to the dashboard and opens the claim', async ({ page }) => {
+  test('an opened message returns to the dashboard and opens the claim', async ({
+    page,
+    backEnd,
+  }) => {
     await openDashboard(page);
     await openClaim(page, PENDING);
-    await sendPush(page, 'opened', DENIED);
+    await sendPush(page, backEnd, 'opened', DENIED);
     await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);
     await back(page).click();
     await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
@@ -226,19 +247,20 @@ test.describe('push messages about claims', () => {
 
   test('after a sign-out nothing shows; after a new sign-in one message gives one banner', async ({
     page,
+    backEnd,
   }) => {
     await openDashboard(page);
     await signOutFromDashboard(page);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     // The device stays registered; the signed-out app ignores what arrives.
-    await sendPush(page, 'message', DENIED);
-    await sendPush(page, 'opened', DENIED);
+    await sendPush(page, backEnd, 'message', DENIED);
+    await sendPush(page, backEnd, 'opened', DENIED);
     await expect(banner(page)).toHaveCount(0);
     await expect(details(page)).toHaveCount(0);
 
     await signIn(page, STANDARD.email);
     await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
-    await sendPush(page, 'message', DENIED);
+    await sendPush(page, backEnd, 'message', DENIED);
     await expect(banner(page)).toHaveCount(1);
     await banner(page).getByRole('button').click();
     await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);

@@ -84,11 +84,16 @@ test.describe('claim history', () => {
     await expect(list(page).getByText(`Claims made in ${thisYear - 1}`)).toBeVisible();
   });
 
-  test('each bubble narrows the list and turns active; Clear restores all', async ({ page }) => {
+  test('each bubble narrows the list and turns active; Clear restores all', async ({
+    page,
+    a11y,
+  }) => {
     await openHistory(page);
     await expect(bar(page).getByRole('button', { name: 'Clear' })).toHaveCount(0);
 
     await bubble(page, 'Status').click();
+    await expect(sheet(page).getByRole('heading', { name: 'Filter by Status' })).toBeVisible();
+    await a11y.check('the status sheet');
     await sheet(page).getByText('Action required').click();
     await sheet(page).getByRole('button', { name: 'Apply' }).click();
     await expect(rows(page)).toHaveCount(1);
@@ -146,19 +151,24 @@ test.describe('claim history', () => {
 
   test('the filter page applies all five at once; a lone from date changes nothing', async ({
     page,
+    a11y,
   }) => {
     await openHistory(page);
     await list(page).getByRole('button', { name: 'Filter claims' }).click();
     const filters = filterPage(page);
     await expect(filters.getByRole('heading', { name: 'Filter claims' })).toBeVisible();
     await expect(filters.getByRole('button', { name: 'Clear all' })).toBeDisabled();
+    await a11y.check('the filter page');
 
     await filters.getByText('Pending').click();
     await expect(filters.getByRole('button', { name: 'Clear all' })).toBeEnabled();
+    await filters.getByRole('button', { name: /^From:/ }).click();
+    await a11y.check('the date picker');
+    await page.keyboard.press('Escape');
     await pickDate(page, filters.getByRole('button', { name: /^From:/ }), daysAgo(10));
     // Refused: the page stays and nothing is written, not even the status before the date.
     await filters.getByRole('button', { name: 'Apply' }).click();
-    await expect(page.getByText('Please choose a to date.')).toBeVisible();
+    await expect(page.getByRole('status').getByText('Please choose a to date.')).toBeVisible();
     await expect(filters).toBeVisible();
     const requery = page.waitForRequest(/SelectClaimWithFilter/);
     await filters.getByRole('button', { name: 'Close' }).click();

@@ -20,8 +20,11 @@ test.describe('sign-in', () => {
   test('a first sign-in on this device shows the welcome guide first', async ({ page }) => {
     await openSignIn(page);
     await signIn(page, 'ana.standard@demo.quelora.test');
-    await expect(page.getByRole('heading', { name: 'Welcome to Quelora' })).toBeVisible();
-    await page.getByRole('button', { name: 'Go to my dashboard' }).click();
+    await expect(page.getByText('Welcome to Quelora')).toBeVisible();
+    await page.getByRole('button', { name: 'Learn more' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('heading', { name: 'Hello, Ana' })).toBeVisible();
+    await page.goBack();
     await expect(page.getByRole('heading', { name: 'Hello, Ana' })).toBeVisible();
   });
 
@@ -50,6 +53,23 @@ test.describe('sign-in', () => {
     const popup = page.getByRole('alertdialog').or(page.getByRole('dialog'));
     await expect(popup).toContainText('Scheduled maintenance');
     await expect(popup).toContainText('Quelora is being updated right now.');
+  });
+
+  test('a failing sign-in service says Quelora failed, never that the credentials are wrong', async ({
+    page,
+    backEnd,
+  }) => {
+    await openSignIn(page);
+    backEnd.faults.set({ failing: ['UserLogin'] });
+    await signIn(page, 'ana.standard@demo.quelora.test');
+    // The banner, and its announcement for screen readers.
+    await expect(
+      page.getByRole('button', { name: /^Quelora couldn't be reached or failed to answer\./ }),
+    ).toBeVisible();
+    await expect(page.getByText(/check your e-mail address and password/i)).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
+      'ana.standard@demo.quelora.test',
+    );
   });
 
   test('the next start signs in by itself, and sign-out forgets the credential', async ({

@@ -1,4 +1,4 @@
-import { type AxiosRequestConfig, type AxiosResponse, create } from 'axios';
+import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, create } from 'axios';
 import { parse, stringify } from 'lossless-json';
 
 /** A reply of the back end: any HTTP status counts; only transport failures raise. */
@@ -37,6 +37,15 @@ function toReply(response: AxiosResponse<string>): MHttpReply {
 
 export class MNetworkBase {
   private static options?: TimeoutOptions;
+  private static created?: AxiosInstance;
+
+  /**
+   * One client for every request. It never reads cookies: the API authenticates by the token
+   * in the body, and axios' XSRF look-up would parse `document.cookie` on every call.
+   */
+  private static get client(): AxiosInstance {
+    return (MNetworkBase.created ??= create({ withXSRFToken: false }));
+  }
 
   /** The process-wide time-outs, created on first use and never changed. */
   static get defaultOptions(): Readonly<TimeoutOptions> {
@@ -44,12 +53,25 @@ export class MNetworkBase {
   }
 
   /**
-   * Options of every post and get: any status is a reply, JSON content type, and the receive
-   * time-out. Browsers offer one time-out per request, so the longer receive limit applies.
+   * Runs a request under one time limit for the whole of it: browsers offer one time-out per
+   * request, so the longer receive limit applies. The app's own timer ends it (an abort).
    */
+  private static async withTimeLimit<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new Error('The request timed out')),
+      MNetworkBase.defaultOptions.receiveTimeout,
+    );
+    try {
+      return await request(controller.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Options of every post and get: any status is a reply, JSON content type. */
   private static initCommonOption(): AxiosRequestConfig<string> {
     return {
-      timeout: MNetworkBase.defaultOptions.receiveTimeout,
       validateStatus: () => true,
       responseType: 'text',
       transformResponse: (data: unknown) => data,
@@ -58,18 +80,24 @@ export class MNetworkBase {
   }
 
   static async postWrapper(url: string, body: MHttpBody): Promise<MHttpReply> {
-    const response = await create().post<string>(url, stringify(body) ?? '{}', {
-      ...MNetworkBase.initCommonOption(),
-      transformRequest: (data: unknown) => data,
-    });
+    const response = await MNetworkBase.withTimeLimit((signal) =>
+      MNetworkBase.client.post<string>(url, stringify(body) ?? '{}', {
+        ...MNetworkBase.initCommonOption(),
+        transformRequest: (data: unknown) => data,
+        signal,
+      }),
+    );
     return toReply(response);
   }
 
   static async getWrapper(url: string): Promise<MHttpReply> {
-    const response = await create().get<string>(url, {
-      ...MNetworkBase.initCommonOption(),
-      params: { '': '' },
-    });
+    const response = await MNetworkBase.withTimeLimit((signal) =>
+      MNetworkBase.client.get<string>(url, {
+        ...MNetworkBase.initCommonOption(),
+        params: { '': '' },
+        signal,
+      }),
+    );
     return toReply(response);
   }
 
@@ -81,11 +109,9 @@ export class MNetworkBase {
     url: string,
     headers: Record<string, string> = {},
   ): Promise<{ statusCode: number; data: Blob }> {
-    const response = await create().get<Blob>(url, {
-      timeout: MNetworkBase.defaultOptions.receiveTimeout,
-      responseType: 'blob',
-      headers,
-    });
+    const response = await MNetworkBase.withTimeLimit((signal) =>
+      MNetworkBase.client.get<Blob>(url, { responseType: 'blob', headers, signal }),
+    );
     return { statusCode: response.status, data: response.data };
   }
 }

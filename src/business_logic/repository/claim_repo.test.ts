@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { claimFromItem } from '../../test/claim_form';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
-import { translate } from '../../i18n';
 import { CommonUtils } from '../helper/common_util';
 import { parseJson, writeJson, type JsonObject } from '../helper/json_read';
 import type { CoverageItemModel } from '../models/claims/coverage_item_model';
@@ -73,16 +72,26 @@ describe('combining a create or update answer', () => {
       ],
       { isSuccess: false, message: 'Same claim?', responseCode: 2, extra: null },
     ],
+    [
+      'of two successful rows that name a claim, the first gives the id',
+      [
+        { IS_SUCCESS: true, CLM_ID: 5 },
+        { IS_SUCCESS: true, CLM_ID: 9 },
+      ],
+      { isSuccess: true, extra: 5n },
+    ],
+    ['a row without the success flag saves nothing', [{ CLM_ID: 7 }], { isSuccess: false }],
     ['an empty answer', [], { isSuccess: false, message: '', responseCode: -1 }],
   ])('%s', (_case, rows, expected) => {
     expect(foldClaimAnswer(rows.map(row))).toMatchObject(expected);
   });
 
   it('replaces the obsolete exception text of an exceeded answer', () => {
-    const rows = [
-      row({ IS_COAMTEXCEED: 1, RESPONSE_MESSAGE: translate('ExceptionOccured_Obsoleted') }),
-    ];
-    expect(foldClaimAnswer(rows).message).toBe(translate('ExceptionOccured_ErrMessage'));
+    const rows = [row({ IS_COAMTEXCEED: 1, RESPONSE_MESSAGE: 'Exception occurred.' })];
+    expect(foldClaimAnswer(rows)).toMatchObject({
+      message: null,
+      messageKey: 'ExceptionOccured_ErrMessage',
+    });
   });
 });
 

@@ -1,13 +1,14 @@
-import { translate } from '../../i18n';
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
+import { fundMatchesPlan, PlanFilterChoice } from '../helper/enums/filter_balance_type';
 import type {
   Quelora_EmployeeDashboardListResultModel,
   Quelora_PopupCardDetailModel,
   Quelora_TennickCoverageExpenseItem,
 } from '../models/dashboard/empdashboard_model';
 import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
-import { AccountInfoService } from '../services/employee_services/settings_services/account_info_service';
 import { DashboardService } from '../services/dashboard_service';
+import { valueOrNull } from '../services/service_result';
+import { AccountInfoRepository } from './account_info_repo';
 import { BazloRepository } from './bazlo_repo';
 import { ClaimRepository } from './claim_repo';
 import { PlanDetailRepository } from './plan_detail_repo';
@@ -35,9 +36,10 @@ export class DashboardRepository {
   /**
    * A full load (`partial` false) or a partial load of the parts `reqForData` names. The
    * plan years, the starting balances and (full loads) the search terms do not depend on the
-   * dashboard reply, so they are asked for at the same time. Gives false when the dashboard
-   * request failed: the session then keeps everything it held. A reply to a request that a
-   * newer one (or a sign-out) has overtaken is dropped.
+   * dashboard reply, so they are asked for at the same time. Gives true when the record, the
+   * plan years and the asked-for starting balances all arrived. A part that failed keeps what
+   * the session held (a failed record keeps everything), and the load gives false. A reply
+   * to a request that a newer one (or a sign-out) has overtaken is dropped.
    */
   async getEmployeeDashboardDetailData(
     partial: boolean,
@@ -48,10 +50,12 @@ export class DashboardRepository {
     const wantsBalances =
       asked === null || asked.includes(DashboardDataType.EMPLOYEE_STARTING_BALANCE_AND_SPENT);
     // The record goes out first: the store's products wait for it.
-    const record = this.service.getEmployeeDashboardDetailDataAPICore(partial, reqForData);
+    const record = this.service
+      .getEmployeeDashboardDetailDataAPICore(partial, reqForData)
+      .then(valueOrNull);
     const others = Promise.all([
-      this.service.getClassPrintDetailAPICore(),
-      wantsBalances ? PlanDetailRepository.instance.getEmpStartingBalance() : null,
+      this.service.getClassPrintDetailAPICore().then(valueOrNull),
+      wantsBalances ? PlanDetailRepository.instance.loadEmpStartingBalanceRows() : undefined,
       asked === null ? this.loadSearchTerms(ticket) : null,
     ]);
     const reply = await record;
@@ -73,7 +77,7 @@ export class DashboardRepository {
 
     const [plans, balances] = await others;
     if (ticket !== this.newest) return true;
-    if (balances) this.session.planBalanceList = balances.listBalance ?? [];
+    if (balances) this.session.planBalanceList = balances;
     this.storePlanYears(plans?.planInfoList ?? null);
 
     if (products) {
@@ -84,7 +88,7 @@ export class DashboardRepository {
         console.warn('The add-on store could not be prepared', error);
       }
     }
-    return true;
+    return plans !== null && balances !== null;
   }
 
   /** Drops every load still on its way (the sign-out wipe). */
@@ -115,19 +119,19 @@ export class DashboardRepository {
     return firstCategoryList(this.session.employeeDashboardResult) ?? [];
   }
 
-  /** Category items matching the search text, narrowed to one plan's funds by its label. */
+  /**
+   * Category items matching the search text, narrowed to the funds of the chosen plan (null
+   * or `PlanFilterChoice.All`: every plan, without asking for the funds).
+   */
   async searchCategoryByPlan(
     searchText: string,
-    planLabel: string,
+    plan: PlanFilterChoice | null,
   ): Promise<Quelora_TennickCoverageExpenseItem[]> {
     let items = await this.getListAsoCoverageExpense();
-    if (planLabel !== '' && planLabel !== translate('DashboardFilterBothPlan')) {
-      let funds = await AccountInfoService.instance.getTennickFundInfoAPICore();
-      if (planLabel === translate('DashboardFilterQueloraPlan')) {
-        funds = funds.filter((fund) => fund.planName?.includes('Quelora'));
-      } else if (planLabel === translate('DashboardFilterDravinePlan')) {
-        funds = funds.filter((fund) => fund.planName?.includes('Orvane'));
-      }
+    if (plan !== null && plan !== PlanFilterChoice.All) {
+      const funds = (await AccountInfoRepository.instance.fundRows()).filter((fund) =>
+        fundMatchesPlan(fund.planName, plan),
+      );
       const names = new Set(funds.map((fund) => fund.planExpenseCoverageName));
       items = items.filter((item) => names.has(item.coverageName));
     }

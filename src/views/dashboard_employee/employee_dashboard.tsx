@@ -2,10 +2,11 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocProvider, useCubitState } from '../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
 import { ClaimsFilterCubit } from '../../business_logic/bloc/claims/claims_filter_cubit';
 import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
 import { ClaimListCubit } from '../../business_logic/bloc/dashboard/claim_list_cubit';
+import { EmployeeRecordCubit } from '../../business_logic/bloc/dashboard/employee_record_cubit';
 import {
   type DashboardView,
   EmployeeDashboardCubit,
@@ -84,14 +85,26 @@ export interface EmployeeDashboardProps {
 
 /** The signed-in employee's home: three tabs under the greeting, the balances and add-ons. */
 export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
+  return (
+    <BlocProvider type={EmployeeDashboardCubit} create={() => new EmployeeDashboardCubit()}>
+      <BlocProvider type={EmployeeRecordCubit} create={() => new EmployeeRecordCubit()}>
+        <DashboardScreen reload={reload} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = usePageRoute();
-  const [cubit] = useState(() => new EmployeeDashboardCubit());
+  const cubit = useCubit(EmployeeDashboardCubit);
   const [balances] = useState(() => new AvailableBalanceCubit());
   const [recentClaims] = useState(() => new ClaimListCubit());
   const [claimHistory] = useState(() => new ClaimsFilterCubit());
   const state = useCubitState(cubit);
+  const recordCubit = useCubit(EmployeeRecordCubit);
+  const record = useCubitState(recordCubit);
   const [selectedIndex, setSelectedIndex] = useState(HOME_TAB);
   const barRef = useRef<HTMLElement>(null);
   const prompted = useRef(false);
@@ -106,6 +119,8 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
       ),
     [recentClaims],
   );
+  // The greeting's names: asked for again here when the sign-in could not load them.
+  useEffect(() => void recordCubit.load(), [recordCubit]);
   // The system back does nothing here.
   useLeaveGuard(useCallback(() => false, []));
 
@@ -209,14 +224,17 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
     />
   );
 
-  let page;
-  if (state.kind === 'loading') {
-    page = <DashboardShimmer appBar={appBar} bottomBar={bottomBar} />;
+  const ready = state.kind === 'ready' ? state : null;
+  const flags = ready?.view.flags ?? null;
+  let body;
+  if (ready === null || flags === null) {
+    body = <DashboardShimmer />;
+  } else if (selectedIndex !== HOME_TAB && !flags.isKestrin) {
+    body = tabs[selectedIndex];
   } else {
-    const { flags } = state.view;
-    const home = (
+    body = (
       <>
-        {state.loadFailed && (
+        {ready.loadFailed && (
           <div className="dashboard-failure" role="alert">
             <p>{t('Dashboard_LoadFailed')}</p>
             <button type="button" className="text-button" onClick={() => void cubit.load(true)}>
@@ -228,29 +246,41 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
           <BazloCardEmpDashboard />
         )}
         {showsAllocationBlock(flags) ? (
-          <AllocationBlock view={state.view} />
+          <AllocationBlock view={ready.view} />
         ) : (
-          <NonAllocationBlock view={state.view} />
+          <NonAllocationBlock view={ready.view} />
         )}
       </>
     );
-    page = (
-      <div className="dashboard-frame" data-page="EmployeeDashboard">
-        {appBar}
-        <div className="dashboard-frame__body">
-          {selectedIndex === HOME_TAB || flags.isKestrin ? home : tabs[selectedIndex]}
-        </div>
-        {!flags.isKestrin && (
-          <>
-            <CompanyLogoLocation>
-              <LogoWidget size={36} onTap={() => onItemTapped(1)} />
-            </CompanyLogoLocation>
-            {bottomBar}
-          </>
-        )}
-      </div>
-    );
   }
+  // One frame for the skeleton and the page, so the greeting (and the focus on it) stays.
+  // The skeleton shows the bottom bar for every plan; a product-hub page has none.
+  const bars = flags === null || !flags.isKestrin;
+  const page = (
+    <div className="dashboard-frame" data-page="EmployeeDashboard" aria-busy={ready === null}>
+      {appBar}
+      {record.kind === 'failure' && (
+        <div className="dashboard-failure" role="alert">
+          <p id="employee-record-failure">{t(record.messageKey)}</p>
+          <button
+            type="button"
+            className="text-button"
+            aria-describedby="employee-record-failure"
+            onClick={() => void recordCubit.load()}
+          >
+            {t('Common_Retry')}
+          </button>
+        </div>
+      )}
+      <div className="dashboard-frame__body">{body}</div>
+      {bars && ready !== null && (
+        <CompanyLogoLocation>
+          <LogoWidget size={36} onTap={() => onItemTapped(1)} />
+        </CompanyLogoLocation>
+      )}
+      {bars && bottomBar}
+    </div>
+  );
 
   return (
     <BlocProvider type={AvailableBalanceCubit} value={balances}>

@@ -6,8 +6,12 @@ import { AddonsListCubit } from './addons_cubit';
 function fakeRepo() {
   const answers: ((list: AddonsItemModel[] | null) => void)[] = [];
   return {
-    answers,
     getAddonsListRepo: () => new Promise<AddonsItemModel[] | null>((done) => answers.push(done)),
+    /** Answers the load at `index` once it has reached the repository. */
+    async answer(index: number, list: AddonsItemModel[] | null) {
+      while (!answers[index]) await new Promise((tick) => setTimeout(tick, 0));
+      answers[index]!(list);
+    },
   };
 }
 
@@ -23,10 +27,10 @@ describe('AddonsListCubit', () => {
     const cubit = new AddonsListCubit(repo);
     const seen = kinds(cubit);
     const first = cubit.getAddonsList();
-    repo.answers[0]!([new AddonsItemModel()]);
+    await repo.answer(0, [new AddonsItemModel()]);
     await first;
     const second = cubit.getAddonsList();
-    repo.answers[1]!(null);
+    await repo.answer(1, null);
     await second;
     expect(seen).toEqual(['loading', 'success', 'loading', 'failure']);
   });
@@ -36,15 +40,15 @@ describe('AddonsListCubit', () => {
     const cubit = new AddonsListCubit(repo);
     const old = cubit.getAddonsList();
     const fresh = cubit.getAddonsList();
-    repo.answers[1]!([]);
+    await repo.answer(1, []);
     await fresh;
-    repo.answers[0]!(null);
+    await repo.answer(0, null);
     await old;
     expect(cubit.state.kind).toBe('success');
 
     const pending = cubit.getAddonsList();
     runSignOutResets();
-    repo.answers[2]!([new AddonsItemModel()]);
+    await repo.answer(2, [new AddonsItemModel()]);
     await pending;
     expect(cubit.state.kind).toBe('initial');
   });

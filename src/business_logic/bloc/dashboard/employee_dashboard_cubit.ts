@@ -8,7 +8,7 @@ import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingRepository } from '../../repository/setting_repo';
 import { CommonPlatformService } from '../../services/common_platform_service';
-import { Cubit } from '../base/cubit';
+import { SessionCubit } from '../base/session_cubit';
 
 /** What the dashboard shows, read from the session once its load has ended. */
 export interface DashboardView {
@@ -102,9 +102,7 @@ function readView(): DashboardView {
  * The dashboard screen's holder: the home page's load, the tab guard's answers, the
  * start-of-session prompts and the allocate action, all read from the session.
  */
-export class EmployeeDashboardCubit extends Cubit<DashboardState> {
-  private newest = 0;
-
+export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
   constructor(
     private readonly repo: Pick<
       DashboardRepository,
@@ -112,17 +110,21 @@ export class EmployeeDashboardCubit extends Cubit<DashboardState> {
     > = DashboardRepository.instance,
     private readonly probe: () => Promise<boolean> = () => CommonPlatformService.isAppOffLine(),
   ) {
-    super(new DashboardLoading());
+    super(() => new DashboardLoading());
   }
 
-  /** `reload`: a full load first; otherwise the opener has just loaded the record. */
+  /**
+   * `reload`: a full load first. Otherwise the opener has just loaded the record and the page
+   * waits a moment; when the session holds none (the opener's load failed) it loads here.
+   */
   async load(reload: boolean): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new DashboardLoading());
-    const ok = reload
-      ? await this.repo.getEmployeeDashboardDetailData(false)
-      : await new Promise<boolean>((done) => setTimeout(() => done(true), SHORT_WAIT_MS));
-    if (ticket === this.newest) this.emit(new DashboardReady(readView(), !ok));
+    const ok =
+      reload || QueloraSharedModel.instance.employeeDashboardResult === null
+        ? await this.repo.getEmployeeDashboardDetailData(false)
+        : await new Promise<boolean>((done) => setTimeout(() => done(true), SHORT_WAIT_MS));
+    if (this.isNewest(ticket)) this.emit(new DashboardReady(readView(), !ok));
   }
 
   /** Offline (true), online (false), or null when the probe itself failed. */

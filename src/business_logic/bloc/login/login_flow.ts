@@ -1,5 +1,5 @@
 import { AccountInfoRepository } from '../../repository/account_info_repo';
-import { AuthService } from '../../repository/auth_service';
+import { AuthService, type LoginCallFailure } from '../../repository/auth_service';
 import { ClaimRepository } from '../../repository/claim_repo';
 import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
@@ -21,8 +21,8 @@ export interface LoginFields {
 export interface LoginFlowOptions {
   /** New credentials from a password reset. */
   reset?: { email?: string; password?: string };
-  /** The biometric dialog's reason, in the display language. */
-  biometricReason: () => string;
+  /** The biometric dialog's texts, in the display language. */
+  biometricPrompt: () => BiometricPrompt;
   /** The app-wide add-on list, loaded once the sign-in is confirmed. */
   addons?: Pick<AddonsListCubit, 'getAddonsList'> | null;
 }
@@ -41,10 +41,17 @@ export type LoginNext =
  */
 export type LoginProblem =
   | { readonly kind: 'field'; readonly messageKey: string }
-  | { readonly kind: 'refused'; readonly message: string; readonly titleKey: string }
+  | {
+      readonly kind: 'refused';
+      /** The server's text, or null when the refusal is told by `messageKey`. */
+      readonly message: string | null;
+      readonly messageKey: string | null;
+      readonly titleKey: string;
+    }
   | { readonly kind: 'biometricRefused' }
   | { readonly kind: 'biometricError'; readonly errorCode: string }
-  | { readonly kind: 'unreachable' };
+  /** No usable answer: none arrived (`transport`), or the server failed or sent an unreadable one. */
+  | { readonly kind: 'unreachable'; readonly cause: 'transport' | 'server' };
 
 export class LoginInitial {
   readonly kind = 'initial';
@@ -65,21 +72,6 @@ export type LoginState = LoginInitial | LoginLoading | LoginSuccess | LoginFailu
 
 export const AUTO_SIGN_IN_DELAY_MS = 500;
 export const AFTER_RESET_DELAY_MS = 2000;
-function biometricPrompt(reason: string): BiometricPrompt {
-  return {
-    reason,
-    android: {
-      hint: 'Biometric hint',
-      notRecognized: 'Biometric not recognized',
-      success: 'Biometric success',
-      cancelButton: 'Cancel',
-      goToSettingsButton: 'Settings',
-      goToSettingsDescription: 'Please set up biometric auth',
-      signInTitle: 'Sign in',
-    },
-    ios: { lockOut: 'Biometric auth locked out', cancelButton: 'Cancel' },
-  };
-}
 
 /**
  * The sign-in flow of the sign-in screen: the automatic sign-ins, the sign-in itself, the
@@ -89,7 +81,8 @@ function biometricPrompt(reason: string): BiometricPrompt {
  */
 export class LoginFlow extends Cubit<LoginState> {
   private pushToken = '';
-  private canCheckAuthenticateWithBio = false;
+  /** The device check started when the screen opened; a sign-in waits for its answer. */
+  private canCheckAuthenticateWithBio: Promise<boolean> = Promise.resolve(false);
   private running = false;
   private left = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -104,10 +97,9 @@ export class LoginFlow extends Cubit<LoginState> {
   /** The screen opened: background checks, then the automatic sign-ins. */
   open(): void {
     this.left = false;
-    void facilities()
+    this.canCheckAuthenticateWithBio = facilities()
       .biometric.isSupported()
-      .then((supported) => (this.canCheckAuthenticateWithBio = supported))
-      .catch(() => undefined);
+      .catch(() => false);
     void this.readPushToken();
     void this.wait(AUTO_SIGN_IN_DELAY_MS).then(async () => {
       await this.checkAutoLoginFromAnotherScreenIfNeed();
@@ -131,10 +123,13 @@ export class LoginFlow extends Cubit<LoginState> {
     if (this.running || this.left) return;
     this.running = true;
     this.emit(new LoginLoading());
+    const attempt = { accepted: false };
     try {
-      this.emit(await this.signIn(subdomain));
+      this.emit(await this.signIn(attempt, subdomain));
     } catch {
-      this.emit(new LoginFailure({ kind: 'unreachable' }));
+      // A sign-in that does not complete keeps nothing it stored (the user and its credential).
+      if (attempt.accepted) await AuthService.instance.logoutAndClearData().catch(() => undefined);
+      this.emit(new LoginFailure({ kind: 'unreachable', cause: 'transport' }));
     } finally {
       this.running = false;
     }
@@ -157,7 +152,10 @@ export class LoginFlow extends Cubit<LoginState> {
     await this.onLoginClicked(user.loggedInSubdomain);
   }
 
-  private async signIn(subdomain?: string | null): Promise<LoginSuccess | LoginFailure> {
+  private async signIn(
+    attempt: { accepted: boolean },
+    subdomain?: string | null,
+  ): Promise<LoginSuccess | LoginFailure> {
     const fields = this.fields.read();
     const email = fields.email.trim();
     await facilities()
@@ -168,6 +166,7 @@ export class LoginFlow extends Cubit<LoginState> {
     const auth = AuthService.instance;
     const result = await auth.loginAPICore(email, fields.password, this.pushToken, subdomain);
     if (!result.isSuccess) return new LoginFailure(refusal(result));
+    attempt.accepted = true;
 
     const needsCode = await auth.shouldJumpToMFAAfterLogin();
     const session = QueloraSharedModel.instance;
@@ -177,23 +176,20 @@ export class LoginFlow extends Cubit<LoginState> {
 
     // The loads the dashboard needs go out together; the biometric step decides whether
     // the session keeps them (a refusal wipes it).
-    // The dashboard record goes first: the browser runs only a few requests at a time.
-    const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+    // The browser runs six requests at a time: the dashboard's record goes first, and the
+    // licensee record, which nothing waits for but the last step, takes the first free place.
     const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
-    const rest = Promise.all([
-      ClaimRepository.instance.getListClaimant(),
-      AccountInfoRepository.instance.getLicenceInfo(),
-      dashboard,
-    ]);
+    const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+    const claimants = ClaimRepository.instance.getListClaimant();
+    const licensee = AccountInfoRepository.instance.getLicenceInfo();
+    const rest = Promise.all([claimants, licensee, dashboard]);
     rest.catch(() => undefined);
     const record = await employee;
     const user = session.userInfo;
     if (record && user) user.allowBioAuth = record.allowBioAuth ?? false;
 
-    if (user?.allowBioAuth && this.canCheckAuthenticateWithBio) {
-      const answer = await facilities().biometric.authenticate(
-        biometricPrompt(this.options.biometricReason()),
-      );
+    if (user?.allowBioAuth && (await this.canCheckAuthenticateWithBio)) {
+      const answer = await facilities().biometric.authenticate(this.options.biometricPrompt());
       if (answer.kind !== 'confirmed') {
         // An error counts as a refusal: the session is not left half signed in.
         await auth.logoutAndClearData();
@@ -210,7 +206,7 @@ export class LoginFlow extends Cubit<LoginState> {
     if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
     const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
     const [, licence] = await rest;
-    if (licence) session.hideBankInfo = licence.hideBankInfo ?? false;
+    if (licence) session.licenceInfo = licence;
     return new LoginSuccess({ screen: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' });
   }
 
@@ -248,12 +244,18 @@ export class LoginFlow extends Cubit<LoginState> {
 
 function refusal(result: SimpleResult): LoginProblem {
   if (!result.isServerFailure) return { kind: 'field', messageKey: String(result.message) };
+  if (isCallFailure(result.extra)) return { kind: 'unreachable', cause: result.extra.failure };
   const extra = result.extra as { RESPONSE_CODE?: unknown } | null;
   const offline =
     extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
   return {
     kind: 'refused',
-    message: typeof result.message === 'string' ? result.message : 'N/A',
+    message: typeof result.message === 'string' ? result.message : null,
+    messageKey: result.messageKey,
     titleKey: offline ? 'ApiOfflineTitle' : 'LoginFailedTitle',
   };
+}
+
+function isCallFailure(extra: unknown): extra is LoginCallFailure {
+  return typeof extra === 'object' && extra !== null && 'failure' in extra;
 }

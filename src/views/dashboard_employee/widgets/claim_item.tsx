@@ -36,7 +36,6 @@ export function ClaimItem({ claim, margin = 14, style }: ClaimItemProps) {
       className="claim-item"
       data-claim-id={claim.clmId?.toString()}
       style={{ background: color, marginBottom: margin, ...style }}
-      aria-label={`${title}, ${secondLine}, ${t(labelKey)}, ${amount}`}
       onClick={open}
     >
       <span className="claim-item__left">
