@@ -43,15 +43,19 @@ async function openClaim(page: Page, claimId: string) {
   await expect(details(page)).toHaveAttribute('data-claim-id', claimId);
 }
 
-/** Sends a push message to the standard demo's devices once its stream is open. */
+/**
+ * Sends a push message to the standard demo's devices once its stream is open, or straight to
+ * this browser's device token.
+ */
 async function sendPush(
   page: Page,
   backEnd: LocalBackEnd,
   kind: 'message' | 'opened',
   claimId: string,
+  to: { token: string } | { empId: string } = { empId: String(STANDARD.empId) },
 ) {
   const body = {
-    empId: String(STANDARD.empId),
+    ...to,
     kind,
     title: 'Claim update',
     body: `Claim ${claimId} has news`,
@@ -252,9 +256,11 @@ test.describe('push messages about claims', () => {
     await openDashboard(page);
     await signOutFromDashboard(page);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-    // The device stays registered; the signed-out app ignores what arrives.
-    await sendPush(page, backEnd, 'message', DENIED);
-    await sendPush(page, backEnd, 'opened', DENIED);
+    // The back end forgets the device at sign-out; messages sent to its token anyway reach the
+    // open stream, and the signed-out app ignores them.
+    const token = await page.evaluate(() => localStorage.getItem('quelora.push_stream_token'));
+    await sendPush(page, backEnd, 'message', DENIED, { token: token! });
+    await sendPush(page, backEnd, 'opened', DENIED, { token: token! });
     await expect(banner(page)).toHaveCount(0);
     await expect(details(page)).toHaveCount(0);
 

@@ -91,6 +91,13 @@ describe('the banner of a message received in front', () => {
     expect(recorded.calls).toEqual(calls);
   });
 
+  it('shows nothing while nobody is signed in', () => {
+    QueloraSharedModel.instance.userInfo = null;
+    const recorded = recordingUi();
+    repo.showFlutterNotification(message(), recorded.ui);
+    expect(recorded.calls).toEqual([]);
+  });
+
   it('a tap after a sign-out opens nothing', () => {
     const recorded = recordingUi();
     repo.showFlutterNotification(message(), recorded.ui);
