@@ -16,7 +16,7 @@ export class PdfLoading {
  * (`detail` holds it); `network`: the download failed (`detail` holds the description);
  * `render`: the viewer could not draw the file.
  */
-export class PdfFailure {
+export class PdfProblem {
   readonly kind = 'failure';
   constructor(
     readonly reason: 'status' | 'network' | 'render',
@@ -30,7 +30,7 @@ export class PdfShown {
   readonly kind = 'shown';
   constructor(readonly source: PdfSource) {}
 }
-export type WebViewPdfState = PdfLoading | PdfFailure | PdfNothing | PdfShown;
+export type WebViewPdfState = PdfLoading | PdfProblem | PdfNothing | PdfShown;
 
 const FILE_PREFIX = 'file://';
 
@@ -101,10 +101,10 @@ export class WebViewPdfCubit extends Cubit<WebViewPdfState> {
     const answer = await this.repo.fetchFile(document);
     if (answer.kind === 'failed') {
       return answer.statusCode === null
-        ? new PdfFailure('network', answer.description)
-        : new PdfFailure('status', String(answer.statusCode));
+        ? new PdfProblem('network', answer.description)
+        : new PdfProblem('status', String(answer.statusCode));
     }
-    if (answer.statusCode !== 200) return new PdfFailure('status', String(answer.statusCode));
+    if (answer.statusCode !== 200) return new PdfProblem('status', String(answer.statusCode));
     this.localPath = this.folder.write(this.fileName, answer.data);
     this.temporaryFolderPath = TemporaryFolder.path;
     return this.shown();
@@ -117,7 +117,7 @@ export class WebViewPdfCubit extends Cubit<WebViewPdfState> {
 
   /** The viewer could not draw the file. */
   viewerFailed(description: string): void {
-    this.emit(new PdfFailure('render', description));
+    this.emit(new PdfProblem('render', description));
   }
 
   /** The page closes: only a file this page downloaded is deleted. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type PdfDocument,
-  type PdfFailure,
+  type PdfProblem,
   WebViewPdfCubit,
 } from '../../../business_logic/bloc/viewers/web_view_pdf_cubit';
 import { useCubitState } from '../../../business_logic/bloc/base/provider';
@@ -18,7 +18,7 @@ export interface WebViewPdfPageProps {
   fileName: string;
 }
 
-function failureText(failure: PdfFailure, t: (key: string) => string): string {
+function failureText(failure: PdfProblem, t: (key: string) => string): string {
   switch (failure.reason) {
     case 'status':
       return t('Pdf_LoadFailed').replace(
