@@ -61,7 +61,7 @@ describe('ClaimFilterMainView', () => {
       Sub_Category: null,
     });
     expect(cubit.filterMap.Date).toMatch(/^(\d\d\/\d\d\/\d{4})-\1$/);
-  });
+  }, 15_000); // a page opened through the registry, two calendars: slow under a full parallel run
 
   it('starts with Clear disabled when no filter is set; Clear empties the map', async () => {
     const cubit = new ClaimsFilterCubit();

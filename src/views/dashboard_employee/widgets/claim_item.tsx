@@ -31,6 +31,8 @@ export function ClaimItem({ claim, margin = 14, style }: ClaimItemProps) {
       screen('ClaimDetailsMainView', { claimId: claim.clmId ?? 0n, isFromList: true }),
     );
   return (
+    // The row's own texts name it (sub-category, plan and date, status, amount).
+    // oxlint-disable-next-line jsx-a11y/control-has-associated-label
     <button
       type="button"
       className="claim-item"
