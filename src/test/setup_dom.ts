@@ -12,3 +12,15 @@ configure({ asyncUtilTimeout: 4000 });
 import axios from 'axios';
 
 axios.defaults.adapter = 'http';
+
+// jsdom has no layout observers; the carousels (embla) need both to start.
+class NoLayoutObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+globalThis.IntersectionObserver ??= NoLayoutObserver as unknown as typeof IntersectionObserver;
+globalThis.ResizeObserver ??= NoLayoutObserver as unknown as typeof ResizeObserver;

@@ -164,4 +164,24 @@ describe('DashboardRepository against the local back end', () => {
       [7n, 2],
     ]);
   });
+
+  it('puts a popup without an id last and counts a card without an order as the first', async () => {
+    session.employeeDashboardResult = record({
+      PopupCardList: [
+        { CARD_ORDER: 1 },
+        { POPUP_ID: 7, CARD_ORDER: 2 },
+        { POPUP_ID: 7, CARD_ORDER: 1 },
+        { POPUP_ID: 7 },
+        { POPUP_ID: 3, CARD_ORDER: 1 },
+      ],
+    });
+    const cards = await DashboardRepository.instance.getListPopupCardNotification();
+    expect(cards.map((card) => [card.popupId, card.cardOrder])).toEqual([
+      [7n, 1],
+      [7n, null],
+      [7n, 2],
+      [3n, 1],
+      [null, 1],
+    ]);
+  });
 });
