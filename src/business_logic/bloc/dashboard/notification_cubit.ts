@@ -1,5 +1,5 @@
 import { PlanTypeEnum } from '../../helper/enums/plan_type_enum';
-import { distinctPopupIds } from '../../helper/popup_cards';
+import { comparePopupCards, distinctPopupIds } from '../../helper/popup_cards';
 import type {
   Quelora_EmployeeDashboardListResultModel,
   Quelora_PopupCardDetailModel,
@@ -44,8 +44,11 @@ export class NotificationCubit extends Cubit<NotificationPopupState> {
     this.emit(new NotificationPopupLoadingState());
     try {
       const held = this.sources.record()?.popupCardList;
+      // The held list comes in the server's order; the cards show in popup and card order.
       const cards =
-        held && held.length > 0 ? [...held] : await this.sources.getListPopupCardNotification();
+        held && held.length > 0
+          ? [...held].sort(comparePopupCards)
+          : await this.sources.getListPopupCardNotification();
       this.listCardDetail = this.keepFirstPopup(cards);
       this.emit(new NotificationPopupSuccessState(this.listCardDetail));
     } catch {
@@ -68,7 +71,7 @@ export class NotificationCubit extends Cubit<NotificationPopupState> {
       }
       const rest = record?.popupCardList;
       if (record && rest && rest.length > 0) {
-        this.listCardDetail = this.keepFirstPopup([...rest]);
+        this.listCardDetail = this.keepFirstPopup([...rest].sort(comparePopupCards));
         this.emit(new NotificationPopupSuccessState(this.listCardDetail));
       } else {
         this.emit(new NotificationPopupSuccessState(null));
