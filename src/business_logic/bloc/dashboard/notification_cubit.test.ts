@@ -35,7 +35,7 @@ const shown = (state: NotificationPopupState) =>
 
 describe('NotificationCubit', () => {
   it('shows the first popup only, then the next once it is marked as read', async () => {
-    const { cubit, record, sources, states } = setUp([card(12n, 1), card(12n, 2), card(7n, 1)]);
+    const { cubit, record, sources, states } = setUp([card(7n, 1), card(12n, 2), card(12n, 1)]);
     await cubit.getListPopup();
     expect(states.map(shown)).toEqual([
       'loading',
