@@ -184,4 +184,29 @@ describe('DashboardRepository against the local back end', () => {
       [null, 1],
     ]);
   });
+
+  describe('searchCategoryByPlan', () => {
+    const names = (items: { coverageName: string | null }[]) => items.map((i) => i.coverageName);
+
+    it.each([
+      ['', ['Dental care', 'Vision care', 'Massage therapy', 'Gym membership']],
+      ['DENT', ['Dental care']],
+      ['care', ['Dental care', 'Vision care']],
+      ['tHeRa', ['Massage therapy']],
+    ])('finds %j among every category of both plans', async (text, found) => {
+      await signInDemoPerson(local.backEnd, 'aso');
+      expect(
+        names(await DashboardRepository.instance.searchCategoryByPlan(text, 'Both plans')),
+      ).toEqual(found);
+    });
+
+    it('keeps the categories of the chosen plan', async () => {
+      await signInDemoPerson(local.backEnd, 'aso');
+      const repo = DashboardRepository.instance;
+      expect(names(await repo.searchCategoryByPlan('', 'Dravine plan'))).toEqual([
+        'Massage therapy',
+        'Gym membership',
+      ]);
+    });
+  });
 });
