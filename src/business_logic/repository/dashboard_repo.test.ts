@@ -18,6 +18,8 @@ function record(json: object): Quelora_EmployeeDashboardListResultModel {
   ]);
 }
 
+const names = (items: { coverageName: string | null }[]) => items.map((i) => i.coverageName);
+
 const heldRecord = () =>
   record({
     EmployeeDashboardList: [{ empClassType: '1', WEB_QUELORA_AMT: 100 }],
@@ -186,8 +188,6 @@ describe('DashboardRepository against the local back end', () => {
   });
 
   describe('searchCategoryByPlan', () => {
-    const names = (items: { coverageName: string | null }[]) => items.map((i) => i.coverageName);
-
     it.each([
       ['', ['Dental care', 'Vision care', 'Massage therapy', 'Gym membership']],
       ['DENT', ['Dental care']],

@@ -63,9 +63,9 @@ describe('DropdownSearchWidget', () => {
     vi.useFakeTimers();
     try {
       const controller = new TextEditingController();
-      let finish: (found: readonly string[]) => void = () => undefined;
+      const pending: { finish?: (found: readonly string[]) => void } = {};
       const suggestions = vi.fn<(query: string) => Promise<readonly string[]>>((query) =>
-        query === '' ? byName('') : new Promise((done) => (finish = done)),
+        query === '' ? byName('') : new Promise((done) => (pending.finish = done)),
       );
       render(
         <DropdownSearchWidget<string>
@@ -89,7 +89,7 @@ describe('DropdownSearchWidget', () => {
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(suggestions.mock.calls.map(([query]) => query)).toEqual(['', 'Mas']);
       expect(screen.getByText('Searching…')).toBeVisible();
-      await act(async () => finish(['Massage']));
+      await act(async () => pending.finish!(['Massage']));
       expect(screen.queryByText('Searching…')).toBeNull();
       expect(shown()).toEqual(['Massage']);
     } finally {

@@ -47,7 +47,7 @@ export class NotificationCubit extends Cubit<NotificationPopupState> {
       // The held list comes in the server's order; the cards show in popup and card order.
       const cards =
         held && held.length > 0
-          ? [...held].sort(comparePopupCards)
+          ? held.toSorted(comparePopupCards)
           : await this.sources.getListPopupCardNotification();
       this.listCardDetail = this.keepFirstPopup(cards);
       this.emit(new NotificationPopupSuccessState(this.listCardDetail));
@@ -71,7 +71,7 @@ export class NotificationCubit extends Cubit<NotificationPopupState> {
       }
       const rest = record?.popupCardList;
       if (record && rest && rest.length > 0) {
-        this.listCardDetail = this.keepFirstPopup([...rest].sort(comparePopupCards));
+        this.listCardDetail = this.keepFirstPopup(rest.toSorted(comparePopupCards));
         this.emit(new NotificationPopupSuccessState(this.listCardDetail));
       } else {
         this.emit(new NotificationPopupSuccessState(null));

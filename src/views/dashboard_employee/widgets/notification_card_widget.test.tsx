@@ -33,19 +33,19 @@ describe('NotificationCardWidget', () => {
     [2, '2/3', false],
     [3, '3/3', true],
     [null, '1/3', false],
-  ])(
-    'card order %s shows %s, with the close icon only on the last',
-    async (order, counter, last) => {
-      const { onButton } = draw({ cardOrder: order });
-      expect(screen.getByText(counter)).toBeVisible();
-      const close = screen.queryByRole('button', { name: 'Close and mark as read' });
-      expect(close !== null).toBe(last);
-      if (close) {
-        await userEvent.click(close);
-        expect(onButton).toHaveBeenCalledWith('_CLOSE_AND_MARK_AS_READ_');
-      }
-    },
-  );
+  ])('card order %s shows %s, with the close icon only on the last', (order, counter, last) => {
+    draw({ cardOrder: order });
+    expect(screen.getByText(counter)).toBeVisible();
+    expect(screen.queryAllByRole('button', { name: 'Close and mark as read' })).toHaveLength(
+      last ? 1 : 0,
+    );
+  });
+
+  it('closes and marks the popup as read from the last card', async () => {
+    const { onButton } = draw({ cardOrder: 3 });
+    await userEvent.click(screen.getByRole('button', { name: 'Close and mark as read' }));
+    expect(onButton).toHaveBeenCalledWith('_CLOSE_AND_MARK_AS_READ_');
+  });
 
   it('shows no counter without the counter key', () => {
     draw({ cardOrder: 2, leftButtonActionKey: '_CLOSE_' });

@@ -1,0 +1,133 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import en from '../../../assets/i18n/en.json';
+import fr from '../../../assets/i18n/fr.json';
+import {
+  AvailableBalanceCubit,
+  type BalanceSources,
+} from '../../../business_logic/bloc/dashboard/available_balance_cubit';
+import {
+  DashboardFilterBalanceCubit,
+  type FilterBalanceSources,
+} from '../../../business_logic/bloc/dashboard/dashboard_filter_balance_cubit';
+import type { BalanceFilter } from '../../../business_logic/helper/enums/filter_balance_type';
+import { ClaimantModel } from '../../../business_logic/models/claims/claimant_model';
+import { Quelora_TennickCoverageExpenseItem } from '../../../business_logic/models/dashboard/empdashboard_model';
+import { OverlayHost } from '../../widgets/overlay_host';
+import { OverlayStore } from '../../widgets/overlay_store';
+import { openDashboardFilterBalance } from './dashboard_filter_balance';
+
+const item = (covType: number) =>
+  Object.assign(new Quelora_TennickCoverageExpenseItem(), { covType });
+
+function balancesWith(filters: BalanceFilter[]) {
+  const sources: BalanceSources = {
+    loadListBalance: async () => [],
+    getAllTennickFundInfo: async () => [],
+    filterFundInfo: async (filter) => {
+      filters.push(filter);
+      return [];
+    },
+    session: () => ({
+      planInfoList: [],
+      hasBalanceSetupCompleted: true,
+      isAsoPlan: true,
+      firstRowHasQuelora: true,
+    }),
+  };
+  return new AvailableBalanceCubit(sources);
+}
+
+function sheetSources(overrides: Partial<FilterBalanceSources> = {}): FilterBalanceSources {
+  return {
+    getListAsoCoverageExpense: async () => [],
+    getListClaimant: async () => [
+      new ClaimantModel(2n, 'Leo Chen', true),
+      new ClaimantModel(1n, 'Olivia Chen', false),
+    ],
+    firstRowCoverage: () => [item(3), item(2)],
+    ...overrides,
+  };
+}
+
+async function openSheet(balances: AvailableBalanceCubit, sources = sheetSources()) {
+  render(<OverlayHost />);
+  await act(async () => {
+    void openDashboardFilterBalance(balances, () => new DashboardFilterBalanceCubit(sources));
+  });
+  return screen.getByRole('dialog');
+}
+
+beforeEach(() => OverlayStore.instance.clearData());
+
+describe('DashboardFilterBalance', () => {
+  it('restores the choice in force and applies a member who is the employee', async () => {
+    const applied: BalanceFilter[] = [];
+    const balances = balancesWith(applied);
+    await balances.filterBalance(
+      { Plan: 'Dravine plan', Family: 'All members', Category: 'Dental care' },
+      false,
+    );
+    const sheet = await openSheet(balances);
+    expect(await within(sheet).findByRole('radio', { name: 'Dravine plan' })).toBeChecked();
+    expect(within(sheet).getByRole('button', { name: 'Reset' })).toBeVisible();
+    expect(within(sheet).queryByRole('group', { name: 'Choose a family member' })).toBeNull();
+
+    await userEvent.click(within(sheet).getByText('Individual member'));
+    const members = within(sheet).getByRole('group', { name: 'Choose a family member' });
+    expect(within(members).getByRole('radio', { name: 'Leo Chen' })).toBeChecked();
+    await userEvent.click(within(members).getByText('Olivia Chen'));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Apply' }));
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(applied.at(-1)).toEqual({
+      Plan: 'Dravine plan',
+      Family: 'Individual member',
+      IndividualMember: 'Olivia Chen',
+      Category: 'Dental care',
+      Employee: true,
+    });
+  });
+
+  it('offers only the plan choice without individual coverage', async () => {
+    const sheet = await openSheet(
+      balancesWith([]),
+      sheetSources({ firstRowCoverage: () => [item(3)] }),
+    );
+    expect(await within(sheet).findByRole('group', { name: 'Plan' })).toBeVisible();
+    expect(within(sheet).queryByRole('group', { name: 'Family' })).toBeNull();
+  });
+
+  it('reports a failed load in words, and still closes', async () => {
+    await openSheet(
+      balancesWith([]),
+      sheetSources({ getListClaimant: () => Promise.reject(new Error('socket hang up')) }),
+    );
+    await act(async () => {});
+    expect(OverlayStore.instance.snapshot.popups.map((popup) => popup.spec.message)).toEqual([
+      "We couldn't load the filter choices. Please try again.",
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+const accountNames = (label: string) =>
+  ['quelora', 'dravine'].filter((name) => label.toLowerCase().includes(name));
+
+describe('plan option labels', () => {
+  // The cap-view filter finds the account by name in the label.
+  it.each([
+    ['en', en],
+    ['fr', fr],
+  ])('%s: each names its own account only', (_, texts) => {
+    expect([
+      accountNames(texts.DashboardFilterBothPlan),
+      accountNames(texts.DashboardFilterQueloraPlan),
+      accountNames(texts.DashboardFilterDravinePlan),
+    ]).toEqual([[], ['quelora'], ['dravine']]);
+  });
+});
