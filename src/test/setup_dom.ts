@@ -4,8 +4,9 @@ import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
 
-// Screens load their code on first opening; under a full parallel run that can take over a second.
-configure({ asyncUtilTimeout: 4000 });
+// Screens load their code on first opening, and on a busy machine the first import of a
+// screen module can take seconds; `findBy…` waits for it rather than failing at 1 s.
+configure({ asyncUtilTimeout: 8000 });
 
 // Component tests that talk to the in-process back end use Node's HTTP client: jsdom's XHR
 // would enforce the browser's cross-origin rules against the test server's other port.
@@ -13,7 +14,12 @@ import axios from 'axios';
 
 axios.defaults.adapter = 'http';
 
-// jsdom has no layout observers; the carousels (embla) need both to start.
+// The app loads the popups' drawing module after the first paint; tests have it from the start.
+import { loadOverlayLayers } from '../views/widgets/overlay_layers_loader';
+
+await loadOverlayLayers();
+
+// jsdom has no layout observers; the carousels (embla) only need them to exist.
 class NoLayoutObserver {
   observe(): void {}
   unobserve(): void {}

@@ -1,44 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseBody } from '../json.ts';
-import { newToken } from '../passwords.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PEOPLE } from '../seed/people.ts';
-import { createBackEnd, DEFAULT_SETTINGS, type LocalBackEnd } from '../server.ts';
+import { signedInBackEnd } from '../../test/signed_in_back_end.ts';
 import { PILLWICK_LINK_MS, usedPillwickLinks } from './addons.ts';
-import { createSession } from './core.ts';
 
-let backEnd: LocalBackEnd;
 let clock = new Date();
 const priya = DEMO_PEOPLE.find((p) => p.planKind === 'product_hub')!;
 const ana = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
-const tokens = new Map<bigint, string>();
-
-beforeAll(() => {
-  backEnd = createBackEnd({ now: () => clock });
-  for (const person of [priya, ana]) {
-    tokens.set(person.empId, newToken());
-    createSession(backEnd.ctx.db, person.empId, tokens.get(person.empId)!, clock);
-  }
-});
-afterAll(async () => {
-  await backEnd.close();
-});
-
-async function post(endpoint: string, body: Record<string, unknown>, as = priya.empId) {
-  const reply = await backEnd.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${endpoint}`,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({
-      API_TOKEN: DEFAULT_SETTINGS.apiToken,
-      USR_TOKEN: tokens.get(as),
-      ...body,
-    }),
-  });
-  return { statusCode: reply.statusCode, rows: parseBody(reply.body) as Record<string, unknown>[] };
-}
+const running = signedInBackEnd([priya, ana], { now: () => clock });
+const post = running.post;
 
 const open = (url: string) =>
-  backEnd.app.inject({ method: 'GET', url: new URL(url).pathname + new URL(url).search });
+  running.backEnd.app.inject({ method: 'GET', url: new URL(url).pathname + new URL(url).search });
 
 describe('SelectClientPlugin', () => {
   it('lists the employer’s add-ons; the standard plan’s pharmacy row says it is hidden', async () => {
@@ -54,12 +26,12 @@ describe('SelectClientPlugin', () => {
   });
 
   it('serves the icons the rows name, and nothing else', async () => {
-    const icon = await backEnd.app.inject({
+    const icon = await running.backEnd.app.inject({
       method: 'GET',
       url: '/QueloraStorage/addonsIcons/pet.svg',
     });
     expect(icon.headers['content-type']).toContain('image/svg+xml');
-    const other = await backEnd.app.inject({
+    const other = await running.backEnd.app.inject({
       method: 'GET',
       url: '/QueloraStorage/addonsIcons/..%2Fx',
     });
@@ -73,7 +45,7 @@ describe('RedirectToPillwick', () => {
     const url = String(reply.rows[0]!.URL_REDIRECT);
     expect(url).toMatch(/^http:\/\/[^/]+\/PillwickStandIn\/open\?token=[\w-]{20,}$/);
     expect((await open(url)).statusCode).toBe(200);
-    expect(usedPillwickLinks(backEnd.ctx.db, priya.empId)).toBe(1);
+    expect(usedPillwickLinks(running.backEnd.ctx.db, priya.empId)).toBe(1);
     expect((await open(url)).statusCode).toBe(410);
   });
 

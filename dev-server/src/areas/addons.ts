@@ -3,7 +3,7 @@ import type { Db } from '../db.ts';
 import { status, type Row } from '../json.ts';
 import { addonIcon, addonRows, offersPillwick } from '../seed/addons.ts';
 import type { Area, Call } from './area.ts';
-import { isAnswer, listReply, ownEmployee } from './caller.ts';
+import { listReply } from './caller.ts';
 import { getDocuments, putDocuments } from './documents.ts';
 
 /** How long a pharmacy link can be used, once. */
@@ -51,18 +51,16 @@ export const addonsArea: Area = {
   endpoints: {
     SelectClientPlugin: {
       access: 'user',
+      owns: { employee: ['EMP_ID'] },
       handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        return listReply(getDocuments(call.ctx.db, employee.emp_id, 'addon'));
+        return listReply(getDocuments(call.ctx.db, call.empId, 'addon'));
       },
     },
     RedirectToPillwick: {
       access: 'user',
+      owns: { employee: ['EMP_ID'] },
       handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        if (!offersPillwick(getDocuments(call.ctx.db, employee.emp_id, 'addon'))) {
+        if (!offersPillwick(getDocuments(call.ctx.db, call.empId, 'addon'))) {
           return {
             statusCode: 403,
             rows: [status(false, 'Your plan does not include Pillwick.', 403)],
@@ -70,7 +68,7 @@ export const addonsArea: Area = {
         }
         const row: Row = {
           ...status(true, 'Success'),
-          URL_REDIRECT: issueLink(call, employee.emp_id),
+          URL_REDIRECT: issueLink(call, call.empId),
         };
         return [row];
       },

@@ -2,8 +2,7 @@ import type { Db } from '../db.ts';
 import { bool, failure, id, type Row, status } from '../json.ts';
 import { dashboardRecord, planYears, startingBalances } from '../seed/plans.ts';
 import type { Area } from './area.ts';
-import { isAnswer, listReply, ownEmployee } from './caller.ts';
-import { getDocument, getDocuments, putDocuments } from './documents.ts';
+import { documentList, getDocument, putDocuments } from './documents.ts';
 
 /** The lists a partial load may name, and the key of each in the record. */
 const PARTIAL_LISTS: Record<string, string> = {
@@ -84,58 +83,42 @@ export const dashboardArea: Area = {
   endpoints: {
     MobileEmployeeDashboard: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        let record = getDocument(call.ctx.db, employee.emp_id, 'dashboard') ?? {};
-        const asked = call.body.MAP_REQUEST_FOR_DATA;
+      owns: { employee: ['EMP_ID'] },
+      handle({ body, ctx, employee }) {
+        let record = getDocument(ctx.db, employee.emp_id, 'dashboard') ?? {};
+        const asked = body.MAP_REQUEST_FOR_DATA;
         if (Array.isArray(asked) && asked.length > 0) record = partialRecord(record, asked);
-        if (bool(call.body, 'LOAD_POPUP_INFO') !== true) {
+        if (bool(body, 'LOAD_POPUP_INFO') !== true) {
           record = { ...record, PopupCardList: null, UserPopupList: null };
         } else {
-          record = withoutReadPopups(call.ctx.db, employee.emp_id, record);
+          record = withoutReadPopups(ctx.db, employee.emp_id, record);
         }
         return [record];
       },
     },
     TrackingPopupForUser: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const popupId = id(call.body, 'POPUP_ID');
+      owns: { employee: ['EMP_ID'] },
+      handle({ body, ctx, employee }) {
+        const popupId = id(body, 'POPUP_ID');
         if (popupId === undefined) {
           return { statusCode: 400, rows: failure('"POPUP_ID" is not an id.') };
         }
-        const record = getDocument(call.ctx.db, employee.emp_id, 'dashboard') ?? {};
+        const record = getDocument(ctx.db, employee.emp_id, 'dashboard') ?? {};
         if (!offeredPopupIds(record).has(String(popupId))) {
           return { statusCode: 404, rows: failure('This notice was not offered to you.', 404) };
         }
-        const ip = typeof call.body.IP_ADDRESS === 'string' ? call.body.IP_ADDRESS : '';
-        call.ctx.db
+        const ip = typeof body.IP_ADDRESS === 'string' ? body.IP_ADDRESS : '';
+        ctx.db
           .prepare(
             `INSERT INTO popup_reads (emp_id, popup_id, read_at, ip_address) VALUES (?, ?, ?, ?)
              ON CONFLICT (emp_id, popup_id) DO NOTHING`,
           )
-          .run(employee.emp_id, String(popupId), call.ctx.now().getTime(), ip.slice(0, 64));
+          .run(employee.emp_id, String(popupId), ctx.now().getTime(), ip.slice(0, 64));
         return [status(true, 'Success')];
       },
     },
-    GetClassDetailsPrint: {
-      access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        return listReply(getDocuments(call.ctx.db, employee.emp_id, 'plan_year'));
-      },
-    },
-    GetEmpStartingBalanceAndSpentAmt: {
-      access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        return listReply(getDocuments(call.ctx.db, employee.emp_id, 'starting_balance'));
-      },
-    },
+    GetClassDetailsPrint: documentList('plan_year', 'EMP_ID'),
+    GetEmpStartingBalanceAndSpentAmt: documentList('starting_balance', 'EMP_ID'),
   },
 };

@@ -590,6 +590,7 @@ export interface FamilyMember {
 }
 
 export function familyOf(person: DemoPerson): FamilyMember[] {
+  if (person.withoutFamily) return [];
   switch (person.planKind) {
     case 'standard':
       return [

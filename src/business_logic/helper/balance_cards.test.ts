@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Quelora_EmployeeDashboardListResultDetailModel as Row } from '../models/dashboard/empdashboard_model';
 import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
 import { PlanInfoModel } from '../models/dashboard/plan_info_model';
+import { fundMatchesPlan, PlanFilterChoice } from './enums/filter_balance_type';
 import {
   cardTypesOfRows,
   choosePlanInfos,
@@ -150,6 +151,18 @@ describe('card figures', () => {
     expect(shown(fund({ planName: 'Quelora' }), true)).toBe(true);
     expect(shown(fund({ planName: 'Quelora' }), false)).toBe(false);
     expect(shown(fund({ planName: 'Orvane' }), true)).toBe(false);
+  });
+});
+
+describe('a fund’s plan: one rule for its card and the plan filters', () => {
+  it.each([
+    ['Harbour QUELORA Health', PlanFilterChoice.Quelora, true],
+    ['Harbour Quelora Health', PlanFilterChoice.Dravine, false],
+    ['Harbour Orvane Wellness', PlanFilterChoice.Dravine, true],
+    ['Harbour Orvane Wellness', PlanFilterChoice.Quelora, false],
+    [null, PlanFilterChoice.All, true],
+  ])('%j on %s: %s', (planName, choice, matches) => {
+    expect(fundMatchesPlan(planName, choice)).toBe(matches);
   });
 });
 

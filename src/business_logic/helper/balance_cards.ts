@@ -7,6 +7,7 @@ import type { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
 import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
 import { CommonUtils } from './common_util';
 import { AvailableBalanceCardType } from './enums/available_balance_card_type';
+import { isQueloraFund } from './enums/filter_balance_type';
 
 const CardType = AvailableBalanceCardType;
 
@@ -116,11 +117,6 @@ export function rowCards(
     });
   });
   return cards;
-}
-
-/** A fund belongs to the Quelora account when its plan name says so, in any case. */
-export function isQueloraFund(planName: string | null | undefined): boolean {
-  return (planName ?? '').toLowerCase().includes('quelora');
 }
 
 /** The cards of a Tennick plan's funds, in list order. */

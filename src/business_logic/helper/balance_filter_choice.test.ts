@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ClaimantModel } from '../models/claims/claimant_model';
 import { BalanceFilterChoice, type FilterLabels } from './balance_filter_choice';
-import type { BalanceFilter } from './enums/filter_balance_type';
+import {
+  type BalanceFilter,
+  FamilyFilterChoice as F,
+  PlanFilterChoice as P,
+} from './enums/filter_balance_type';
 
 const labels: FilterLabels = {
   bothPlan: 'Both plans',
@@ -26,20 +30,10 @@ const selected = (sheet: BalanceFilterChoice) =>
 describe('BalanceFilterChoice', () => {
   it.each<[string, BalanceFilter, number[], boolean]>([
     ['nothing in force', {}, [0, 0, 0], false],
-    ['the Dravine plan', { Plan: 'Dravine plan', Family: 'All members' }, [2, 0, 0], true],
-    [
-      'one member',
-      { Plan: 'Both plans', Family: 'Individual member', IndividualMember: 'Leo' },
-      [0, 1, 1],
-      true,
-    ],
-    ['an unknown plan label', { Plan: 'Régime X' }, [0, 0, 0], false],
-    [
-      'an unknown member',
-      { Family: 'Individual member', IndividualMember: 'Zoe' },
-      [0, 1, 0],
-      true,
-    ],
+    ['the Dravine plan', { Plan: P.Dravine, Family: F.All }, [2, 0, 0], true],
+    ['one member', { Plan: P.All, Family: F.Individual, IndividualMember: 'Leo' }, [0, 1, 1], true],
+    ['no plan entry', { Plan: null, Family: null }, [0, 0, 0], false],
+    ['an unknown member', { Family: F.Individual, IndividualMember: 'Zoe' }, [0, 1, 0], true],
   ])('restores %s', (_, previous, indexes, changed) => {
     const sheet = choice();
     sheet.loadPreviousFilterParams(previous);
@@ -57,7 +51,7 @@ describe('BalanceFilterChoice', () => {
     expect([sheet.isChanged, selected(sheet), sheet.filterParams]).toEqual([
       false,
       [0, 0, 0],
-      { Plan: 'Both plans', Family: 'All members', IndividualMember: '' },
+      { Plan: P.All, Family: F.All, IndividualMember: '' },
     ]);
   });
 

@@ -1,10 +1,15 @@
 // The balance filter sheet's choice: three radio lists (plan, family, member) and the filter
-// map they write. Filter values are the translated option labels, so the view hands them in.
+// map they write. The map holds choices (enums) and a member's name; labels are only shown.
 import type { ClaimantModel } from '../models/claims/claimant_model';
 import { RadioFilterBalanceModel } from '../models/dashboard/radio_filter_balance_model';
-import { type BalanceFilter, FilterBalanceType } from './enums/filter_balance_type';
+import {
+  type BalanceFilter,
+  FamilyFilterChoice,
+  FilterBalanceType,
+  PlanFilterChoice,
+} from './enums/filter_balance_type';
 
-/** The translated labels of the plan and family options. */
+/** The words of the plan and family options, looked up by the view. */
 export interface FilterLabels {
   bothPlan: string;
   queloraPlan: string;
@@ -15,15 +20,25 @@ export interface FilterLabels {
 
 export type FilterList = 'plan' | 'family' | 'member';
 
+/** The plan options' values, in their order on the sheet. */
+const PLAN_BY_VALUE = new Map<bigint, PlanFilterChoice>([
+  [-1n, PlanFilterChoice.All],
+  [0n, PlanFilterChoice.Quelora],
+  [1n, PlanFilterChoice.Dravine],
+]);
+const FAMILY_BY_VALUE = new Map<bigint, FamilyFilterChoice>([
+  [0n, FamilyFilterChoice.All],
+  [1n, FamilyFilterChoice.Individual],
+]);
+
 export class BalanceFilterChoice {
   isChanged = false;
-  filterParams: BalanceFilter;
+  filterParams: BalanceFilter = BalanceFilterChoice.defaults();
   readonly listPlanOption: RadioFilterBalanceModel[];
   readonly listFamilyOption: RadioFilterBalanceModel[];
   listMemberOption: RadioFilterBalanceModel[] = [];
 
-  constructor(private readonly labels: FilterLabels) {
-    this.filterParams = this.defaults();
+  constructor(labels: FilterLabels) {
     this.listPlanOption = [
       new RadioFilterBalanceModel(true, labels.bothPlan, FilterBalanceType.Plan, -1n),
       new RadioFilterBalanceModel(false, labels.queloraPlan, FilterBalanceType.Plan, 0n),
@@ -68,28 +83,28 @@ export class BalanceFilterChoice {
     if (!chosen) return;
     for (const option of list) option.isSelected = false;
     chosen.isSelected = true;
-    (this.filterParams as Record<string, unknown>)[chosen.type] = chosen.label;
+    if (name === 'plan') this.filterParams.Plan = PLAN_BY_VALUE.get(chosen.value)!;
+    else if (name === 'family') this.filterParams.Family = FAMILY_BY_VALUE.get(chosen.value)!;
+    else this.filterParams.IndividualMember = chosen.label;
     this.isChanged = this.checkFilterChange();
   }
 
   /** The member entry does not count: only a plan or family choice differs from the default. */
   checkFilterChange(): boolean {
     return (
-      this.filterParams.Plan !== this.labels.bothPlan ||
-      this.filterParams.Family !== this.labels.allMember
+      this.filterParams.Plan !== PlanFilterChoice.All ||
+      this.filterParams.Family !== FamilyFilterChoice.All
     );
   }
 
-  /** Selects the choice in force; a label that matches no option leaves its list as it was. */
+  /** Selects the choice in force; a value that matches no option leaves its list as it was. */
   loadPreviousFilterParams(previous: BalanceFilter): void {
-    const plan = previous.Plan ?? this.labels.bothPlan;
-    const planIndex = this.listPlanOption.findIndex((option) => option.label === plan);
+    const plan = previous.Plan ?? PlanFilterChoice.All;
+    const planIndex = this.listPlanOption.findIndex(
+      (option) => PLAN_BY_VALUE.get(option.value) === plan,
+    );
     if (planIndex >= 0) this.selectRadio('plan', planIndex);
-    if (
-      previous.Family !== undefined &&
-      previous.Family !== null &&
-      previous.Family !== this.labels.allMember
-    ) {
+    if (previous.Family === FamilyFilterChoice.Individual) {
       this.selectRadio('family', this.listFamilyOption.length - 1);
       const memberIndex = this.listMemberOption.findIndex(
         (option) => option.label === previous.IndividualMember,
@@ -105,7 +120,7 @@ export class BalanceFilterChoice {
     for (const name of ['plan', 'family', 'member'] as const) {
       this.list(name).forEach((option, index) => (option.isSelected = index === 0));
     }
-    this.filterParams = this.defaults();
+    this.filterParams = BalanceFilterChoice.defaults();
   }
 
   /**
@@ -113,7 +128,10 @@ export class BalanceFilterChoice {
    * `Employee` when one member is chosen and that member is the employee (the first claimant
    * who is not a family member). "All members" never narrows to the employee.
    */
-  applyParams(category: string | null, claimants: readonly ClaimantModel[]): BalanceFilter {
+  applyParams(
+    category: BalanceFilter['Category'] | null,
+    claimants: readonly ClaimantModel[],
+  ): BalanceFilter {
     const params: BalanceFilter = { ...this.filterParams, Category: category };
     const employee = claimants.find((claimant) => !claimant.isFamily);
     const member = this.listMemberOption.find((option) => option.isSelected);
@@ -123,11 +141,7 @@ export class BalanceFilterChoice {
     return params;
   }
 
-  private defaults(): BalanceFilter {
-    return {
-      Plan: this.labels.bothPlan,
-      Family: this.labels.allMember,
-      IndividualMember: '',
-    };
+  private static defaults(): BalanceFilter {
+    return { Plan: PlanFilterChoice.All, Family: FamilyFilterChoice.All, IndividualMember: '' };
   }
 }

@@ -1,4 +1,5 @@
 import { StorageUrl } from '../helper/constants/storage_urls';
+import { SessionCache } from '../helper/session_cache';
 import { onSignOut } from '../helper/sign_out_resets';
 import {
   type AddonsItemModel,
@@ -17,9 +18,8 @@ export class AddonsRepository {
     return (AddonsRepository.created ??= new AddonsRepository());
   }
 
-  private items: AddonsItemModel[] = [];
-  // Bumped by the wipe, so a list that arrives after a sign-out is not kept for the next user.
-  private generation = 0;
+  // A list that arrives after a sign-out is handed to its caller but not kept for the next user.
+  private readonly list = new SessionCache<AddonsItemModel[]>();
 
   constructor(private readonly service = AddonsService.instance) {
     // Registered rather than named by the wipe, so the first screens do not carry this code.
@@ -28,23 +28,22 @@ export class AddonsRepository {
 
   /** The last list fetched; empty until the first fetch. */
   get addonsList(): readonly AddonsItemModel[] {
-    return this.items;
+    return this.list.peek() ?? [];
   }
 
   /** Fetches the list, icons as full addresses and the pharmacy left out where hidden; null when the request failed. */
   async getAddonsListRepo(): Promise<AddonsItemModel[] | null> {
-    const asked = this.generation;
-    const result = await this.service.getListAddonsForEmployeeAPICore();
-    if (!result.ok) return null;
-    const base = StorageUrl.addonIconBase;
-    for (const item of result.value) {
-      if (item.pluginLogoMobileMain) {
-        item.pluginLogoMobileMain = addonIconAddress(item.pluginLogoMobileMain, base);
+    return this.list.refresh(async () => {
+      const result = await this.service.getListAddonsForEmployeeAPICore();
+      if (!result.ok) return null;
+      const base = StorageUrl.addonIconBase;
+      for (const item of result.value) {
+        if (item.pluginLogoMobileMain) {
+          item.pluginLogoMobileMain = addonIconAddress(item.pluginLogoMobileMain, base);
+        }
       }
-    }
-    const list = withoutHiddenPillwick(result.value);
-    if (asked === this.generation) this.items = list;
-    return [...list];
+      return withoutHiddenPillwick(result.value);
+    });
   }
 
   /** The pharmacy's link, or null when it could not be had. Never log it: it carries a token. */
@@ -54,7 +53,6 @@ export class AddonsRepository {
   }
 
   clearData(): void {
-    this.items = [];
-    this.generation++;
+    this.list.clear();
   }
 }

@@ -1,42 +1,44 @@
+import { SessionCache } from '../helper/session_cache';
 import type { Quelora_EmployeeDashboardListResultDetailModel } from '../models/dashboard/empdashboard_model';
 import { DashboardService } from '../services/dashboard_service';
+import { valueOrNull } from '../services/service_result';
 
-/** The dashboard rows as the balance cards load them; the plan details read the cached list. */
+type BalanceRow = Quelora_EmployeeDashboardListResultDetailModel;
+
+/**
+ * The dashboard rows as the balance cards load them, through the dashboard's own request;
+ * the plan details read the kept list.
+ */
 export class BalanceRepository {
   private static created?: BalanceRepository;
   static get instance(): BalanceRepository {
     return (BalanceRepository.created ??= new BalanceRepository());
   }
 
-  private rows: Quelora_EmployeeDashboardListResultDetailModel[] = [];
-  private generation = 0;
+  // Handed out as kept: `listBalance` is read-only to its readers.
+  private readonly rows = new SessionCache<BalanceRow[]>(undefined, (rows) => rows);
 
-  // The rows are those of the dashboard record: one request, the dashboard's own.
   constructor(private readonly service = DashboardService.instance) {}
 
   /** The rows of the last load. */
-  get listBalance(): readonly Quelora_EmployeeDashboardListResultDetailModel[] {
-    return this.rows;
+  get listBalance(): readonly BalanceRow[] {
+    return this.rows.peek() ?? [];
   }
 
   /** Loads the rows and keeps them; null when the request failed (nothing is kept then). */
-  async loadListBalance(): Promise<Quelora_EmployeeDashboardListResultDetailModel[] | null> {
-    const asked = this.generation;
-    const record = await this.service.getEmployeeDashboardDetailDataAPICore(false);
-    if (record === null) return null;
-    const rows = record.employeeDashboardList ?? [];
-    // a sign-out mid-call must not refill the next user's cache
-    if (asked === this.generation) this.rows = rows;
-    return rows;
+  async loadListBalance(): Promise<BalanceRow[] | null> {
+    return this.rows.refresh(async () => {
+      const record = valueOrNull(await this.service.getEmployeeDashboardDetailDataAPICore(false));
+      return record === null ? null : (record.employeeDashboardList ?? []);
+    });
   }
 
   /** Loads the rows and keeps them; [] without a user or on any failure. Never raises. */
-  async getListBalanceInfo(): Promise<Quelora_EmployeeDashboardListResultDetailModel[]> {
+  async getListBalanceInfo(): Promise<BalanceRow[]> {
     return (await this.loadListBalance()) ?? [];
   }
 
   clearData(): void {
-    this.rows = [];
-    this.generation++;
+    this.rows.clear();
   }
 }

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
+import { PlanFilterChoice } from '../helper/enums/filter_balance_type';
 import { type JsonObject, parseJson, writeJson } from '../helper/json_read';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
 import type { DashboardService } from '../services/dashboard_service';
+import { failed, type ServiceResult, succeeded } from '../services/service_result';
 import { DashboardRepository } from './dashboard_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 
@@ -33,8 +35,10 @@ function scriptedService() {
   const pending: ((reply: Quelora_EmployeeDashboardListResultModel | null) => void)[] = [];
   const service = {
     getEmployeeDashboardDetailDataAPICore: () =>
-      new Promise<Quelora_EmployeeDashboardListResultModel | null>((done) => pending.push(done)),
-    getClassPrintDetailAPICore: async () => null,
+      new Promise<ServiceResult<Quelora_EmployeeDashboardListResultModel>>((done) =>
+        pending.push((reply) => done(reply === null ? failed('server') : succeeded(reply))),
+      ),
+    getClassPrintDetailAPICore: async () => failed('server'),
     markPopupAsReadAPICore: async () => undefined,
   } as unknown as DashboardService;
   return { service, pending };
@@ -136,6 +140,16 @@ describe('DashboardRepository against the local back end', () => {
     expect(sent.MAP_REQUEST_FOR_DATA).toBeNull();
   });
 
+  it('keeps the record when the server refuses a reload (an expired session)', async () => {
+    const user = await signInDemoPerson(local.backEnd, 'standard');
+    await DashboardRepository.instance.getEmployeeDashboardDetailData(false);
+    const held = session.employeeDashboardResult;
+    user.usrToken = 'expired';
+    expect(await DashboardRepository.instance.getEmployeeDashboardDetailData(false)).toBe(false);
+    expect(session.employeeDashboardResult).toBe(held);
+    expect(held?.employeeDashboardList?.length).toBeGreaterThan(0);
+  });
+
   it('names the asked parts in a partial load', async () => {
     await signInDemoPerson(local.backEnd, 'standard');
     await DashboardRepository.instance.getEmployeeDashboardDetailData(true, {
@@ -196,14 +210,14 @@ describe('DashboardRepository against the local back end', () => {
     ])('finds %j among every category of both plans', async (text, found) => {
       await signInDemoPerson(local.backEnd, 'aso');
       expect(
-        names(await DashboardRepository.instance.searchCategoryByPlan(text, 'Both plans')),
+        names(await DashboardRepository.instance.searchCategoryByPlan(text, PlanFilterChoice.All)),
       ).toEqual(found);
     });
 
     it('keeps the categories of the chosen plan', async () => {
       await signInDemoPerson(local.backEnd, 'aso');
       const repo = DashboardRepository.instance;
-      expect(names(await repo.searchCategoryByPlan('', 'Dravine plan'))).toEqual([
+      expect(names(await repo.searchCategoryByPlan('', PlanFilterChoice.Dravine))).toEqual([
         'Massage therapy',
         'Gym membership',
       ]);

@@ -283,7 +283,6 @@ describe('the sign-out wipe', () => {
     model.licenceInfo = new LicenceInfoModel();
     model.planBalanceList = null;
     model.coverageSearchTerms = [];
-    model.hideBankInfo = true;
     model.setDobGenderFlags(true, false);
     model.hasOpenedPillwick = true;
     model.hasAllocatedInSession = true;

@@ -18,6 +18,8 @@ export interface ChatStandInTexts {
 export class ChatStandIn implements LiveChat {
   readonly calls: ChatCall[] = [];
   identity: string | null = null;
+  /** The name and address the chat was last given; the sheet shows who is talking. */
+  user: ChatUser | null = null;
 
   constructor(private readonly texts: () => ChatStandInTexts = defaultTexts) {}
 
@@ -32,6 +34,7 @@ export class ChatStandIn implements LiveChat {
   async logout(): Promise<void> {
     this.record('logout');
     this.identity = null;
+    this.user = null;
   }
 
   async setUserHash(_hash: string): Promise<void> {
@@ -51,6 +54,7 @@ export class ChatStandIn implements LiveChat {
 
   async updateUser(user: ChatUser): Promise<void> {
     this.record('updateUser', user);
+    this.user = { ...this.user, ...user };
   }
 
   async displayMessenger(): Promise<void> {
@@ -59,10 +63,22 @@ export class ChatStandIn implements LiveChat {
     const { title, body, close } = this.texts();
     const dialog = document.createElement('dialog');
     dialog.className = 'chat-stand-in';
+    const id = `chat-stand-in-${++openings}`;
     const heading = dialog.appendChild(document.createElement('h2'));
+    heading.id = `${id}-title`;
     heading.textContent = title;
+    const who = [this.user?.name, this.user?.email].filter(Boolean).join(' · ');
+    if (who !== '') {
+      const visitor = dialog.appendChild(document.createElement('p'));
+      visitor.className = 'chat-stand-in__who';
+      visitor.textContent = who;
+    }
     const text = dialog.appendChild(document.createElement('p'));
+    text.id = `${id}-body`;
     text.textContent = body;
+    // Named by its heading and described by its text, like the app's own popups.
+    dialog.setAttribute('aria-labelledby', heading.id);
+    if (body !== '') dialog.setAttribute('aria-describedby', text.id);
     const button = dialog.appendChild(document.createElement('button'));
     button.type = 'button';
     button.textContent = close;
@@ -72,6 +88,8 @@ export class ChatStandIn implements LiveChat {
     if (typeof dialog.showModal === 'function') dialog.showModal();
   }
 }
+
+let openings = 0;
 
 function defaultTexts(): ChatStandInTexts {
   return { title: 'Chat', body: '', close: 'Close' };

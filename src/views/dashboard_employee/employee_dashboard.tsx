@@ -203,14 +203,17 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
     />
   );
 
-  let page;
-  if (state.kind === 'loading') {
-    page = <DashboardShimmer appBar={appBar} bottomBar={bottomBar} />;
+  const ready = state.kind === 'ready' ? state : null;
+  const flags = ready?.view.flags ?? null;
+  let body;
+  if (ready === null || flags === null) {
+    body = <DashboardShimmer />;
+  } else if (selectedIndex !== HOME_TAB && !flags.isKestrin) {
+    body = tabs[selectedIndex];
   } else {
-    const { flags } = state.view;
-    const home = (
+    body = (
       <>
-        {state.loadFailed && (
+        {ready.loadFailed && (
           <div className="dashboard-failure" role="alert">
             <p>{t('Dashboard_LoadFailed')}</p>
             <button type="button" className="text-button" onClick={() => void cubit.load(true)}>
@@ -222,29 +225,28 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
           <BazloCardEmpDashboard />
         )}
         {showsAllocationBlock(flags) ? (
-          <AllocationBlock view={state.view} />
+          <AllocationBlock view={ready.view} />
         ) : (
-          <NonAllocationBlock view={state.view} />
+          <NonAllocationBlock view={ready.view} />
         )}
       </>
     );
-    page = (
-      <div className="dashboard-frame" data-page="EmployeeDashboard">
-        {appBar}
-        <div className="dashboard-frame__body">
-          {selectedIndex === HOME_TAB || flags.isKestrin ? home : tabs[selectedIndex]}
-        </div>
-        {!flags.isKestrin && (
-          <>
-            <CompanyLogoLocation>
-              <LogoWidget size={36} onTap={() => onItemTapped(1)} />
-            </CompanyLogoLocation>
-            {bottomBar}
-          </>
-        )}
-      </div>
-    );
   }
+  // One frame for the skeleton and the page, so the greeting (and the focus on it) stays.
+  // The skeleton shows the bottom bar for every plan; a product-hub page has none.
+  const bars = flags === null || !flags.isKestrin;
+  const page = (
+    <div className="dashboard-frame" data-page="EmployeeDashboard" aria-busy={ready === null}>
+      {appBar}
+      <div className="dashboard-frame__body">{body}</div>
+      {bars && ready !== null && (
+        <CompanyLogoLocation>
+          <LogoWidget size={36} onTap={() => onItemTapped(1)} />
+        </CompanyLogoLocation>
+      )}
+      {bars && bottomBar}
+    </div>
+  );
 
   return (
     <BlocProvider type={AvailableBalanceCubit} value={balances}>

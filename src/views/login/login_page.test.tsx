@@ -29,7 +29,8 @@ async function openSignIn() {
       <NavigatorHost navigator={navigator} />
     </BlocProvider>,
   );
-  await screen.findByRole('textbox', { name: 'Email' });
+  // The first test loads the screen's module on demand, which takes longer on a busy machine.
+  await screen.findByRole('textbox', { name: 'Email' }, { timeout: 5000 });
   return { navigator, view };
 }
 

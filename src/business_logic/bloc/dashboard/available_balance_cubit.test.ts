@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PlanFilterChoice } from '../../helper/enums/filter_balance_type';
 import { FundInfoViewModel } from '../../models/dashboard/fundinfo_viewmodel';
 import {
   AvailableBalanceCubit,
@@ -13,6 +14,7 @@ function fakeSources() {
   const filters: { filter: unknown; answer: Answer<FundInfoViewModel[]> }[] = [];
   const sources: BalanceSources = {
     loadListBalance: () => new Promise((done) => rows.push(done)),
+    sessionRows: () => [],
     getAllTennickFundInfo: () => Promise.reject(new Error('down')),
     filterFundInfo: (filter) => new Promise((answer) => filters.push({ filter, answer })),
     session: () => ({
@@ -54,7 +56,7 @@ describe('AvailableBalanceCubit', () => {
     const fake = fakeSources();
     const cubit = new AvailableBalanceCubit(fake.sources);
     void cubit.filterBalance(
-      { Plan: 'Quelora', IndividualMember: 'Léa', Category: 'Dental' },
+      { Plan: PlanFilterChoice.Quelora, IndividualMember: 'Léa', Category: 'Dental' },
       false,
     );
     fake.filters[0]!.answer([new FundInfoViewModel()]);
@@ -71,6 +73,15 @@ describe('AvailableBalanceCubit', () => {
       '',
       { Category: 'Dental' },
     ]);
+  });
+
+  it('shows the rows the dashboard just loaded first, and loads them again afterwards', async () => {
+    const fake = fakeSources();
+    const cubit = new AvailableBalanceCubit(fake.sources);
+    await cubit.showBalances();
+    expect([cubit.state.kind, fake.rows.length]).toEqual(['success', 0]);
+    void cubit.showBalances();
+    expect(fake.rows).toHaveLength(1);
   });
 
   it('stays usable after a provider has closed it', async () => {

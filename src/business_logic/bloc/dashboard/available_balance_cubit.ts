@@ -53,6 +53,8 @@ type Funds = FundInfoViewModel[];
 
 export interface BalanceSources {
   loadListBalance(): Promise<Rows | null>;
+  /** The rows of the dashboard record the session holds (none before its load). */
+  sessionRows(): Rows | null;
   getAllTennickFundInfo(): Promise<Funds>;
   filterFundInfo(
     filter: BalanceFilter,
@@ -74,6 +76,8 @@ function readSession(): BalanceAreaSession {
 
 const defaultSources: BalanceSources = {
   loadListBalance: () => BalanceRepository.instance.loadListBalance(),
+  sessionRows: () =>
+    QueloraSharedModel.instance.employeeDashboardResult?.employeeDashboardList ?? null,
   getAllTennickFundInfo: () => AccountInfoRepository.instance.getAllTennickFundInfo(),
   filterFundInfo: (filter, isFiltered, options) =>
     AccountInfoRepository.instance.filterFundInfo(filter, isFiltered, options),
@@ -90,8 +94,23 @@ const LOAD_FAILED = 'Dashboard_BalanceLoadFailed';
 export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
   private newest = 0;
 
+  private shownOnce = false;
+
   constructor(private readonly sources: BalanceSources = defaultSources) {
     super(new AvailableBalanceInitialState());
+  }
+
+  /**
+   * The balances when the area shows: its first showing takes the rows of the dashboard record
+   * that the dashboard has just loaded (the same request); every later showing loads them again.
+   */
+  showBalances(): Promise<void> {
+    const rows = this.shownOnce ? null : this.sources.sessionRows();
+    this.shownOnce = true;
+    if (rows === null) return this.getListBalance();
+    return this.load(
+      async (session) => new AvailableBalanceSuccessState(session(), rows, null, false, '', null),
+    );
   }
 
   getListBalance(): Promise<void> {
@@ -149,7 +168,7 @@ export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
   }
 
   /** Drops the plan and member choices; a category picked in the search stays. */
-  clearFilterBalance(categoryName: string | null): Promise<void> {
+  clearFilterBalance(categoryName: BalanceFilter['Category']): Promise<void> {
     return this.load(async (session) => {
       const filter: BalanceFilter = { Category: categoryName };
       const funds = await this.sources.filterFundInfo(filter, false);

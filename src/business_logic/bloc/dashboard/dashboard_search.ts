@@ -1,3 +1,4 @@
+import type { PlanFilterChoice } from '../../helper/enums/filter_balance_type';
 import type { Quelora_TennickCoverageExpenseItem } from '../../models/dashboard/empdashboard_model';
 import { DashboardRepository } from '../../repository/dashboard_repo';
 
@@ -5,8 +6,8 @@ import { DashboardRepository } from '../../repository/dashboard_repo';
 export const DashboardSearch = {
   searchCategoryByPlan(
     text: string,
-    planLabel: string,
+    plan: PlanFilterChoice | null,
   ): Promise<Quelora_TennickCoverageExpenseItem[]> {
-    return DashboardRepository.instance.searchCategoryByPlan(text, planLabel);
+    return DashboardRepository.instance.searchCategoryByPlan(text, plan);
   },
 };

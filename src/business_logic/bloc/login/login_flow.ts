@@ -41,7 +41,13 @@ export type LoginNext =
  */
 export type LoginProblem =
   | { readonly kind: 'field'; readonly messageKey: string }
-  | { readonly kind: 'refused'; readonly message: string; readonly titleKey: string }
+  | {
+      readonly kind: 'refused';
+      /** The server's text, or null when the refusal is told by `messageKey`. */
+      readonly message: string | null;
+      readonly messageKey: string | null;
+      readonly titleKey: string;
+    }
   | { readonly kind: 'biometricRefused' }
   | { readonly kind: 'biometricError'; readonly errorCode: string }
   | { readonly kind: 'unreachable' };
@@ -177,14 +183,13 @@ export class LoginFlow extends Cubit<LoginState> {
 
     // The loads the dashboard needs go out together; the biometric step decides whether
     // the session keeps them (a refusal wipes it).
-    // The dashboard record goes first: the browser runs only a few requests at a time.
-    const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+    // The browser runs six requests at a time: the dashboard's record goes first, and the
+    // licensee record, which nothing waits for but the last step, takes the first free place.
     const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
-    const rest = Promise.all([
-      ClaimRepository.instance.getListClaimant(),
-      AccountInfoRepository.instance.getLicenceInfo(),
-      dashboard,
-    ]);
+    const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+    const claimants = ClaimRepository.instance.getListClaimant();
+    const licensee = AccountInfoRepository.instance.getLicenceInfo();
+    const rest = Promise.all([claimants, licensee, dashboard]);
     rest.catch(() => undefined);
     const record = await employee;
     const user = session.userInfo;
@@ -210,7 +215,7 @@ export class LoginFlow extends Cubit<LoginState> {
     if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
     const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
     const [, licence] = await rest;
-    if (licence) session.hideBankInfo = licence.hideBankInfo ?? false;
+    if (licence) session.licenceInfo = licence;
     return new LoginSuccess({ screen: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' });
   }
 
@@ -253,7 +258,8 @@ function refusal(result: SimpleResult): LoginProblem {
     extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
   return {
     kind: 'refused',
-    message: typeof result.message === 'string' ? result.message : 'N/A',
+    message: typeof result.message === 'string' ? result.message : null,
+    messageKey: result.messageKey,
     titleKey: offline ? 'ApiOfflineTitle' : 'LoginFailedTitle',
   };
 }

@@ -1,8 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import en from '../../../assets/i18n/en.json';
-import fr from '../../../assets/i18n/fr.json';
 import {
   AvailableBalanceCubit,
   type BalanceSources,
@@ -11,7 +9,11 @@ import {
   DashboardFilterBalanceCubit,
   type FilterBalanceSources,
 } from '../../../business_logic/bloc/dashboard/dashboard_filter_balance_cubit';
-import type { BalanceFilter } from '../../../business_logic/helper/enums/filter_balance_type';
+import {
+  type BalanceFilter,
+  FamilyFilterChoice,
+  PlanFilterChoice,
+} from '../../../business_logic/helper/enums/filter_balance_type';
 import { ClaimantModel } from '../../../business_logic/models/claims/claimant_model';
 import { Quelora_TennickCoverageExpenseItem } from '../../../business_logic/models/dashboard/empdashboard_model';
 import { OverlayHost } from '../../widgets/overlay_host';
@@ -24,6 +26,7 @@ const item = (covType: number) =>
 function balancesWith(filters: BalanceFilter[]) {
   const sources: BalanceSources = {
     loadListBalance: async () => [],
+    sessionRows: () => null,
     getAllTennickFundInfo: async () => [],
     filterFundInfo: async (filter) => {
       filters.push(filter);
@@ -66,7 +69,7 @@ describe('DashboardFilterBalance', () => {
     const applied: BalanceFilter[] = [];
     const balances = balancesWith(applied);
     await balances.filterBalance(
-      { Plan: 'Dravine plan', Family: 'All members', Category: 'Dental care' },
+      { Plan: PlanFilterChoice.Dravine, Family: FamilyFilterChoice.All, Category: 'Dental care' },
       false,
     );
     const sheet = await openSheet(balances);
@@ -82,8 +85,8 @@ describe('DashboardFilterBalance', () => {
 
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(applied.at(-1)).toEqual({
-      Plan: 'Dravine plan',
-      Family: 'Individual member',
+      Plan: PlanFilterChoice.Dravine,
+      Family: FamilyFilterChoice.Individual,
       IndividualMember: 'Olivia Chen',
       Category: 'Dental care',
       Employee: true,
@@ -112,22 +115,5 @@ describe('DashboardFilterBalance', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
-  });
-});
-
-const accountNames = (label: string) =>
-  ['quelora', 'dravine'].filter((name) => label.toLowerCase().includes(name));
-
-describe('plan option labels', () => {
-  // The cap-view filter finds the account by name in the label.
-  it.each([
-    ['en', en],
-    ['fr', fr],
-  ])('%s: each names its own account only', (_, texts) => {
-    expect([
-      accountNames(texts.DashboardFilterBothPlan),
-      accountNames(texts.DashboardFilterQueloraPlan),
-      accountNames(texts.DashboardFilterDravinePlan),
-    ]).toEqual([[], ['quelora'], ['dravine']]);
   });
 });

@@ -17,7 +17,7 @@ import { RoundedButton } from '../../widgets/buttons';
 import { CommonPlatformUi } from '../../widgets/common_platform_ui';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { CloseIcon } from '../../widgets/icons';
-import { useBottomSheet } from '../../widgets/rounded_bottom_sheet';
+import { useBottomSheet } from '../../widgets/sheet_context';
 import { FilterBalanceRadioItem } from '../widgets/filter_balance_radio_item';
 import { DashboardFilterBalanceShimmer } from './dashboard_filter_balance_shimmer';
 import '../widgets/dashboard_prompts.css';

@@ -82,8 +82,8 @@ describe('the pharmacy link', () => {
 
 describe('AddonsDetailWidget', () => {
   it('shows a "no details" line for an empty agreement, and its buttons still work', async () => {
-    const sheet = { close: vi.fn() };
-    const onContinue = vi.fn();
+    const sheet = { close: vi.fn<() => void>() };
+    const onContinue = vi.fn<() => void>();
     render(
       <AddonsDetailWidget
         item={new AddonsItemModel()}

@@ -17,6 +17,10 @@ import {
   rowCards,
 } from '../../../business_logic/helper/balance_cards';
 import { AvailableBalanceCardType } from '../../../business_logic/helper/enums/available_balance_card_type';
+import {
+  FamilyFilterChoice,
+  filterCategoryName,
+} from '../../../business_logic/helper/enums/filter_balance_type';
 import { toCurrency } from '../../../business_logic/helper/extensions/currency';
 import { useNavigator } from '../../navigation/navigator_host';
 import { DashboardAvailableBalanceShimmer } from '../../widgets/shimmer/dashboard_shimmers';
@@ -122,7 +126,6 @@ export function AvailableBalanceCard({ card, firstRowHasQuelora, onOpen }: CardP
       type="button"
       className={className}
       data-card={card.cardType}
-      aria-label={`${title}, ${subtitle}: ${amount}. ${t('Details')}`}
       onClick={() => onOpen(card)}
     >
       {body}
@@ -133,7 +136,10 @@ export function AvailableBalanceCard({ card, firstRowHasQuelora, onOpen }: CardP
 function cardsOf(state: AvailableBalanceSuccessState, plans: PlanInfos, gracePeriodShown: boolean) {
   if (!state.session.hasBalanceSetupCompleted) return [incompleteSetupCard()];
   if (state.listFund === null) return rowCards(state.listBalance ?? [], plans);
-  const categoryView = Boolean(state.filterParams?.Category) && state.listFund.length > 1;
+  const categoryView =
+    state.filterParams !== null &&
+    filterCategoryName(state.filterParams) !== null &&
+    state.listFund.length > 1;
   return fundCards(state.listFund, plans, { categoryView, gracePeriodShown });
 }
 
@@ -153,7 +159,7 @@ export function AvailableBalanceArea({ gracePeriodShown }: { gracePeriodShown: b
     success.listBalance?.[0]?.empClassType === '3';
 
   // Each time the home page shows the area, the balances load again (and any filter goes).
-  useEffect(() => void cubit.getListBalance(), [cubit]);
+  useEffect(() => void cubit.showBalances(), [cubit]);
   useEffect(() => {
     if (tennickRows) void cubit.getListASOFund();
   }, [cubit, tennickRows]);
@@ -181,8 +187,11 @@ export function AvailableBalanceArea({ gracePeriodShown }: { gracePeriodShown: b
   }
 
   const categoryView =
-    Boolean(success!.filterParams?.Category) && cards.length > 1 && success!.isFundList;
-  const oneMember = success!.filterParams?.Family === t('DashboardFilterIndividualMember');
+    success!.isFundList &&
+    success!.filterParams !== null &&
+    filterCategoryName(success!.filterParams) !== null &&
+    cards.length > 1;
+  const oneMember = success!.filterParams?.Family === FamilyFilterChoice.Individual;
   const heading = categoryView
     ? `${t('AvailableBalances')} (${index + 1}/${cards.length})`
     : oneMember

@@ -6,7 +6,10 @@ import {
   type AvailableBalanceState,
 } from '../../../business_logic/bloc/dashboard/available_balance_cubit';
 import { DashboardSearch } from '../../../business_logic/bloc/dashboard/dashboard_search';
-import type { BalanceFilter } from '../../../business_logic/helper/enums/filter_balance_type';
+import {
+  type BalanceFilter,
+  PlanFilterChoice,
+} from '../../../business_logic/helper/enums/filter_balance_type';
 import { debugLog } from '../../../business_logic/helper/debug_log';
 import { Quelora_TennickCoverageExpenseItem } from '../../../business_logic/models/dashboard/empdashboard_model';
 import { CustomDialog } from '../../widgets/custom_dialog';
@@ -25,7 +28,7 @@ export function filterInUse(state: AvailableBalanceState): BalanceFilter | null 
 
 const typeAheadShimmer = () => <DashboardTypeAheadShimmer />;
 
-/** The "all categories" entry that heads every list of suggestions. */
+/** The "all categories" entry that heads every list of suggestions: the one without an id. */
 function allCategoriesItem(label: string): Quelora_TennickCoverageExpenseItem {
   const item = new Quelora_TennickCoverageExpenseItem();
   item.coverageName = label;
@@ -36,11 +39,11 @@ function allCategoriesItem(label: string): Quelora_TennickCoverageExpenseItem {
 export async function categorySuggestions(
   text: string,
   filter: BalanceFilter | null,
-  labels: { allCategories: string; bothPlan: string },
+  allCategoriesLabel: string,
   search: typeof DashboardSearch.searchCategoryByPlan = DashboardSearch.searchCategoryByPlan,
 ): Promise<Quelora_TennickCoverageExpenseItem[]> {
-  const found = await search(text, filter?.Plan || labels.bothPlan);
-  return [allCategoriesItem(labels.allCategories), ...found];
+  const found = await search(text, filter?.Plan ?? PlanFilterChoice.All);
+  return [allCategoriesItem(allCategoriesLabel), ...found];
 }
 
 /** A Tennick plan's coverage search and the button of the balance filter sheet. */
@@ -54,20 +57,19 @@ export function DashboardSearchArea() {
   const input = useRef<HTMLInputElement>(null);
 
   const suggestions = (text: string) =>
-    categorySuggestions(text, filterInUse(balances.state), {
-      allCategories: t('SearchCategory'),
-      bothPlan: t('DashboardFilterBothPlan'),
-    }).catch((error: unknown) => {
-      debugLog(`Category search failed: ${String(error)}`);
-      throw error;
-    });
+    categorySuggestions(text, filterInUse(balances.state), t('SearchCategory')).catch(
+      (error: unknown) => {
+        debugLog(`Category search failed: ${String(error)}`);
+        throw error;
+      },
+    );
 
   const handleSelectedCategorySuggestion = async (item: Quelora_TennickCoverageExpenseItem) => {
     input.current?.blur();
     const name = item.coverageName ?? '';
     setCoverageName(name);
     controller.clear();
-    const category = name.toLowerCase() === t('SearchCategory').toLowerCase() ? null : name;
+    const category = item.covID === null ? null : name;
     const inUse = filterInUse(balances.state);
     // The holder's own map takes the category, so a later filter sheet sees it.
     const params: BalanceFilter = inUse ?? {};

@@ -1,26 +1,15 @@
-import type { ReactNode } from 'react';
 import { HeightBox } from '../../widgets/layout_boxes';
 import { ClaimListShimmer } from '../../widgets/shimmer/claim_shimmers';
 import { DashboardAvailableBalanceShimmer } from '../../widgets/shimmer/dashboard_shimmers';
 
-/** The dashboard while its home page waits: the bars around balance and claim skeletons. */
-export function DashboardShimmer({
-  appBar,
-  bottomBar,
-}: {
-  appBar: ReactNode;
-  bottomBar: ReactNode;
-}) {
+/** The home page while it waits: balance and claim skeletons, between the dashboard's bars. */
+export function DashboardShimmer() {
   return (
-    <div className="dashboard-frame" aria-busy="true">
-      {appBar}
-      <div className="dashboard-frame__body">
-        <DashboardAvailableBalanceShimmer isTitle />
-        <HeightBox height={12} />
-        <ClaimListShimmer blocks={6} />
-        <HeightBox height={12} />
-      </div>
-      {bottomBar}
-    </div>
+    <>
+      <DashboardAvailableBalanceShimmer isTitle />
+      <HeightBox height={12} />
+      <ClaimListShimmer blocks={6} />
+      <HeightBox height={12} />
+    </>
   );
 }
