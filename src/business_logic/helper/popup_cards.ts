@@ -1,5 +1,5 @@
-// The rules of the dashboard's popup cards: their order, which popup is on screen, and what a
-// card's counter and right button look like.
+// The order of the dashboard's popup cards and which popup is on screen. What a card shows is
+// in popup_card_view.ts, so the data layer carries only these few lines.
 import type { Quelora_PopupCardDetailModel } from '../models/dashboard/empdashboard_model';
 
 /** A card without "CARD_ORDER" counts as the first of its popup. */
@@ -30,56 +30,4 @@ export function distinctPopupIds(
   const ids: (bigint | null)[] = [];
   for (const card of cards) if (!ids.includes(card.popupId)) ids.push(card.popupId);
   return ids;
-}
-
-/** "2/3": the card's place among the cards on screen. */
-export function cardCounterText(card: Quelora_PopupCardDetailModel, cardCount: number): string {
-  return `${cardOrderOf(card)}/${cardCount}`;
-}
-
-/** The last card of a popup carries the close icon. */
-export function isLastCard(card: Quelora_PopupCardDetailModel, cardCount: number): boolean {
-  return cardOrderOf(card) === cardCount;
-}
-
-/** The right button's width: a share of the screen, else 100. */
-export function rightButtonWidth(card: Quelora_PopupCardDetailModel, screenWidth: number): number {
-  return card.rightButtonLength === null ? 100 : (screenWidth * card.rightButtonLength) / 100;
-}
-
-/** Long button texts (12 characters or more) use the smaller type. */
-export function rightButtonFontSize(text: string): number {
-  return text.length >= 12 ? 14 : 16;
-}
-
-/** The card body with every line break doubled, so paragraphs stand apart. */
-export function cardBodyText(card: Quelora_PopupCardDetailModel): string {
-  return (card.cardContent ?? '').replaceAll('\n', '\n\n');
-}
-
-export const PopupActionKey = {
-  next: '_NEXT_',
-  prev: '_PREV_',
-  closeAndMarkAsRead: '_CLOSE_AND_MARK_AS_READ_',
-  closeJumpToCoverage: '_CLOSE_JUMP_TO_COVERAGE_',
-  close: '_CLOSE_',
-  cardNoOnTotal: '_CARD_NO_ON_TOTAL_',
-} as const;
-
-export type PopupAction = 'next' | 'prev' | 'markAsRead' | 'jumpToCoverage' | 'none';
-
-/** What a card's action key does; unknown keys, and "_CLOSE_", do nothing. */
-export function popupAction(key: string): PopupAction {
-  switch (key) {
-    case PopupActionKey.next:
-      return 'next';
-    case PopupActionKey.prev:
-      return 'prev';
-    case PopupActionKey.closeAndMarkAsRead:
-      return 'markAsRead';
-    case PopupActionKey.closeJumpToCoverage:
-      return 'jumpToCoverage';
-    default:
-      return 'none';
-  }
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
 import { NotificationCubit } from '../../business_logic/bloc/dashboard/notification_cubit';
 import { clampCardIndex, dotIndicator } from '../../business_logic/helper/balance_cards';
-import { popupAction } from '../../business_logic/helper/popup_cards';
+import { popupAction } from '../../business_logic/helper/popup_card_view';
 import type { Quelora_PopupCardDetailModel } from '../../business_logic/models/dashboard/empdashboard_model';
 import { useNavigator } from '../navigation/navigator_host';
 import { useScreenSize } from '../widgets/screen_size';

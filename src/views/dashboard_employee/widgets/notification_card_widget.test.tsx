@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { popupAction } from '../../../business_logic/helper/popup_cards';
+import { popupAction } from '../../../business_logic/helper/popup_card_view';
 import { Quelora_PopupCardDetailModel } from '../../../business_logic/models/dashboard/empdashboard_model';
 import { NotificationCardWidget } from './notification_card_widget';
 

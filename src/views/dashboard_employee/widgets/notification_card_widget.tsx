@@ -6,7 +6,7 @@ import {
   PopupActionKey,
   rightButtonFontSize,
   rightButtonWidth,
-} from '../../../business_logic/helper/popup_cards';
+} from '../../../business_logic/helper/popup_card_view';
 import type { Quelora_PopupCardDetailModel } from '../../../business_logic/models/dashboard/empdashboard_model';
 import { RoundedButton } from '../../widgets/buttons';
 import { CloseIcon } from '../../widgets/icons';
