@@ -1,39 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseBody } from '../json.ts';
-import { newToken } from '../passwords.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PEOPLE } from '../seed/people.ts';
-import { createBackEnd, DEFAULT_SETTINGS, type LocalBackEnd } from '../server.ts';
-import { createSession } from './core.ts';
+import { signedInBackEnd } from '../../test/signed_in_back_end.ts';
 
-let backEnd: LocalBackEnd;
 const ana = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
 const felix = DEMO_PEOPLE.find((p) => p.planKind === 'flex')!;
-const tokens = new Map<bigint, string>();
-
-beforeAll(() => {
-  backEnd = createBackEnd({});
-  for (const person of [ana, felix]) {
-    tokens.set(person.empId, newToken());
-    createSession(backEnd.ctx.db, person.empId, tokens.get(person.empId)!, new Date());
-  }
-});
-afterAll(async () => {
-  await backEnd.close();
-});
-
-async function post(endpoint: string, body: Record<string, unknown>, as = ana.empId) {
-  const reply = await backEnd.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${endpoint}`,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({
-      API_TOKEN: DEFAULT_SETTINGS.apiToken,
-      USR_TOKEN: tokens.get(as),
-      ...body,
-    }),
-  });
-  return { statusCode: reply.statusCode, rows: parseBody(reply.body) as Record<string, unknown>[] };
-}
+const { post } = signedInBackEnd([ana, felix]);
 
 async function popupIds(as = ana.empId) {
   const { rows } = await post('MobileEmployeeDashboard', { LOAD_POPUP_INFO: true }, as);
