@@ -35,19 +35,25 @@ function allCategoriesItem(label: string): Quelora_TennickCoverageExpenseItem {
   return item;
 }
 
+type CategorySearch = typeof DashboardSearch.searchCategoryByPlan;
+
 /** The suggestions for a text: "all categories" first, then the plan's matching categories. */
 export async function categorySuggestions(
   text: string,
   filter: BalanceFilter | null,
   allCategoriesLabel: string,
-  search: typeof DashboardSearch.searchCategoryByPlan = DashboardSearch.searchCategoryByPlan,
+  search: CategorySearch,
 ): Promise<Quelora_TennickCoverageExpenseItem[]> {
   const found = await search(text, filter?.Plan ?? PlanFilterChoice.All);
   return [allCategoriesItem(allCategoriesLabel), ...found];
 }
 
 /** A Tennick plan's coverage search and the button of the balance filter sheet. */
-export function DashboardSearchArea() {
+export function DashboardSearchArea({
+  search = DashboardSearch.searchCategoryByPlan,
+}: {
+  search?: CategorySearch;
+}) {
   const { t } = useTranslation();
   const balances = useCubit(AvailableBalanceCubit);
   // The row follows every state of the balances: the filter in use comes from them.
@@ -55,14 +61,24 @@ export function DashboardSearchArea() {
   const [coverageName, setCoverageName] = useState('SearchCategory');
   const [controller] = useState(() => new TextEditingController());
   const input = useRef<HTMLInputElement>(null);
+  const [searchFailed, setSearchFailed] = useState(false);
 
-  const suggestions = (text: string) =>
-    categorySuggestions(text, filterInUse(balances.state), t('SearchCategory')).catch(
-      (error: unknown) => {
-        debugLog(`Category search failed: ${String(error)}`);
-        throw error;
-      },
-    );
+  const suggestions = async (text: string) => {
+    try {
+      const found = await categorySuggestions(
+        text,
+        filterInUse(balances.state),
+        t('SearchCategory'),
+        search,
+      );
+      setSearchFailed(false);
+      return found;
+    } catch (error) {
+      debugLog(`Category search failed: ${String(error)}`);
+      setSearchFailed(true);
+      throw error;
+    }
+  };
 
   const handleSelectedCategorySuggestion = async (item: Quelora_TennickCoverageExpenseItem) => {
     input.current?.blur();
@@ -95,30 +111,37 @@ export function DashboardSearchArea() {
   };
 
   return (
-    <div className="dashboard-search">
-      <div className="dashboard-search__field">
-        <DropdownSearchWidget
-          controller={controller}
-          inputRef={input}
-          hintText={t(coverageName)}
-          ariaLabel={t('DashboardSearch_Label')}
-          fillColor="#FFFFFF"
-          height={48}
-          debounceMs={SEARCH_DEBOUNCE_MS}
-          loadingBuilder={typeAheadShimmer}
-          suggestionsCallback={suggestions}
-          itemBuilder={(item) => item.coverageName ?? ''}
-          onSelected={(item) => void handleSelectedCategorySuggestion(item)}
-        />
+    <div>
+      <div className="dashboard-search">
+        <div className="dashboard-search__field">
+          <DropdownSearchWidget
+            controller={controller}
+            inputRef={input}
+            hintText={t(coverageName)}
+            ariaLabel={t('DashboardSearch_Label')}
+            fillColor="#FFFFFF"
+            height={48}
+            debounceMs={SEARCH_DEBOUNCE_MS}
+            loadingBuilder={typeAheadShimmer}
+            suggestionsCallback={suggestions}
+            itemBuilder={(item) => item.coverageName ?? ''}
+            onSelected={(item) => void handleSelectedCategorySuggestion(item)}
+          />
+        </div>
+        <button
+          type="button"
+          className="dashboard-search__filter"
+          aria-label={t('DashboardFilterBalance')}
+          onClick={() => void handleFilterClick()}
+        >
+          <img src="assets/images/dashboard_aso_filter.svg" alt="" width={24} height={24} />
+        </button>
       </div>
-      <button
-        type="button"
-        className="dashboard-search__filter"
-        aria-label={t('DashboardFilterBalance')}
-        onClick={() => void handleFilterClick()}
-      >
-        <img src="assets/images/dashboard_aso_filter.svg" alt="" width={24} height={24} />
-      </button>
+      {searchFailed && (
+        <p className="dashboard-search__failure" role="alert">
+          {t('DashboardSearch_Failed')}
+        </p>
+      )}
     </div>
   );
 }
