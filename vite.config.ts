@@ -24,6 +24,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The bundle benchmark reads which chunks each screen needs from the manifest.
+    manifest: true,
     target: 'es2022',
     // The sign-in screen already needs the data layer for its flow; `npm run bench` tracks
     // what the first screen loads.

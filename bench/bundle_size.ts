@@ -1,42 +1,77 @@
-// Prints the size of what the first screen loads (the entry chunk, its static imports and the
-// stylesheet) and of the whole build, raw and gzip. Run after `vite build`.
+// Prints what each first screen loads, gzip JavaScript (the entry chunk, the splash and the
+// screen, with their static imports), against the 150 KB budget; then the whole build and the
+// fonts. Run after `vite build`. Figures only: the budget is shown, never enforced.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const assets = join(dist, 'assets');
+const BUDGET_KB = 150;
 
-function sizes(files: string[]): { raw: number; gzip: number } {
-  return files.reduce(
-    (sum, file) => {
-      const bytes = readFileSync(file);
-      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
-    },
-    { raw: 0, gzip: 0 },
-  );
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+  string,
+  ManifestChunk
+>;
+
+/** The chunk files a module needs before it runs: its own and its static imports'. */
+function staticClosure(key: string, seen = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk) throw new Error(`No chunk for ${key} in the build manifest`);
+  if (seen.has(chunk.file)) return seen;
+  seen.add(chunk.file);
+  for (const imported of chunk.imports ?? []) staticClosure(imported, seen);
+  return seen;
+}
+
+function sizes(files: Iterable<string>): { raw: number; gzip: number; count: number } {
+  let raw = 0;
+  let gzip = 0;
+  let count = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(dist, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+    count++;
+  }
+  return { raw, gzip, count };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) =>
-  join(dist, m[1]!),
-);
-const everything = readdirSync(assets)
-  .filter((name) => /\.(js|css)$/.test(name))
-  .map((name) => join(assets, name));
+const entry = Object.keys(manifest).find((key) => manifest[key]!.isEntry)!;
+const splash = 'src/views/splash/splash_page.tsx';
+const firstScreens = [
+  [
+    'activation start page, fresh device',
+    'src/views/login/first_time_login/first_time_login_page.tsx',
+  ],
+  ['sign-in screen, stored user', 'src/views/login/login_page.tsx'],
+] as const;
 
-const first = sizes(initial);
-const all = sizes(everything);
+for (const [label, screen] of firstScreens) {
+  const files = new Set([entry, splash, screen].flatMap((key) => [...staticClosure(key)]));
+  const js = sizes(files);
+  const fits = js.gzip <= BUDGET_KB * 1024;
+
+  console.log(
+    `${label.padEnd(38)} ${kb(js.gzip).padStart(9)} gzip JS (${kb(js.raw)} raw, ${js.count} files)` +
+      ` ${fits ? 'within' : 'OVER'} ${BUDGET_KB} KB`,
+  );
+}
+
+const everything = readdirSync(assets).filter((name) => /\.(js|css)$/.test(name));
+const all = sizes(everything.map((name) => join('assets', name)));
 const fonts = readdirSync(assets)
   .filter((name) => name.endsWith('.woff2'))
   .reduce((sum, name) => sum + statSync(join(assets, name)).size, 0);
-
 console.log(
-  `first screen (js+css): ${kb(first.raw)} raw, ${kb(first.gzip)} gzip, ${initial.length} files`,
+  `${'whole app (js+css)'.padEnd(38)} ${kb(all.gzip).padStart(9)} gzip (${kb(all.raw)} raw, ${all.count} files)`,
 );
-console.log(
-  `whole app (js+css):    ${kb(all.raw)} raw, ${kb(all.gzip)} gzip, ${everything.length} files`,
-);
-console.log(`fonts (woff2):         ${kb(fonts)}`);
+console.log(`${'fonts (woff2)'.padEnd(38)} ${kb(fonts).padStart(9)}`);

@@ -5,87 +5,187 @@ import { sourceFiles } from './test/source_files';
 
 const SRC = resolve(import.meta.dirname);
 
-function layerOf(file: string): string {
-  const path = relative(SRC, file).replace(/\\/g, '/');
+/** A source file as the checker sees it: its path below `src/` and its text. */
+interface SourceText {
+  path: string;
+  text: string;
+}
+
+function layerOf(path: string): string {
   for (const layer of ['mhttp', 'mstorage', 'platform', 'views', 'assets']) {
-    if (path.startsWith(`${layer}/`)) return layer;
+    if (path === layer || path.startsWith(`${layer}/`)) return layer;
   }
+  if (/^i18n(\.|$)/.test(path)) return 'i18n';
   const match = /^business_logic\/([^/]+)\//.exec(path);
   if (match) return match[1]!;
   return 'app';
 }
 
-// What each layer may import from (besides itself and npm packages).
+// What each layer may import from (besides itself and npm packages). Views pick the words
+// (i18n) and reach data only through state holders; business logic compares values.
 const ALLOWED: Record<string, string[]> = {
   mhttp: [],
   mstorage: [],
   platform: [],
   assets: [],
-  helper: ['helper', 'models', 'assets', 'platform'],
-  models: ['helper', 'models'],
-  services: ['services', 'helper', 'models', 'mhttp', 'mstorage', 'platform', 'app'],
-  repository: [
-    'repository',
-    'services',
-    'helper',
-    'models',
-    'mhttp',
-    'mstorage',
-    'platform',
-    'app',
-  ],
-  bloc: ['bloc', 'repository', 'services', 'helper', 'models', 'platform', 'app'],
-  views: [
-    'views',
-    'bloc',
-    'repository',
-    'services',
-    'helper',
-    'models',
-    'platform',
-    'assets',
-    'app',
-  ],
+  helper: ['models', 'platform'],
+  models: ['helper'],
+  services: ['helper', 'models', 'mhttp', 'mstorage', 'platform'],
+  repository: ['services', 'helper', 'models', 'mhttp', 'mstorage', 'platform'],
+  bloc: ['repository', 'services', 'helper', 'models', 'platform'],
+  views: ['bloc', 'helper', 'models', 'platform', 'i18n', 'assets'],
+  i18n: ['assets'],
   app: [
-    'app',
     'views',
     'bloc',
-    'repository',
     'services',
     'helper',
     'models',
     'mhttp',
     'mstorage',
     'platform',
+    'i18n',
     'assets',
   ],
 };
 
-function relativeImports(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  const found = [
-    ...text.matchAll(
-      /(?:import|export)[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g,
-    ),
-  ];
-  return found.map((match) => resolve(dirname(file), match[1] ?? match[2]!));
+const BUSINESS_LOGIC = new Set(['helper', 'models', 'services', 'repository', 'bloc']);
+const TRANSLATION_PACKAGES = new Set(['i18next', 'react-i18next']);
+
+// Business-logic files that still pick display texts; the data rework takes `translate` out.
+const TRANSLATING_FOR_NOW = new Set([
+  'business_logic/repository/auth_service.ts',
+  'business_logic/repository/account_info_repo.ts',
+  'business_logic/repository/bazlo_repo.ts',
+  'business_logic/repository/claim_repo.ts',
+  'business_logic/repository/dashboard_repo.ts',
+  'business_logic/repository/setting_repo.ts',
+  'business_logic/services/employee_services/claim_services/create_claim_service.ts',
+  'business_logic/models/bazlo/bazlo_plugins_model.ts',
+  'business_logic/models/claims/claim_details_model.ts',
+  'business_logic/helper/common_util.ts',
+]);
+
+const REGISTRY = 'views/navigation/screens.ts';
+
+interface Import {
+  /** A path below `src/` without extension, or a package name. */
+  target: string;
+  relative: boolean;
+  typeOnly: boolean;
+  dynamic: boolean;
+}
+
+function importsOf(file: SourceText): Import[] {
+  const pattern =
+    /(?:import|export)\s+(type\s+)?[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+  return [...file.text.matchAll(pattern)].map((match) => {
+    const spec = match[2] ?? match[3]!;
+    const relativeSpec = spec.startsWith('.');
+    const target = relativeSpec
+      ? relative('/', resolve('/', dirname(file.path), spec)).replace(/\.(tsx?|json)$/, '')
+      : spec;
+    return { target, relative: relativeSpec, typeOnly: !!match[1], dynamic: !!match[3] };
+  });
+}
+
+/** The modules the screen registry loads lazily: no other view may import them statically. */
+function screenModules(files: readonly SourceText[]): Set<string> {
+  const registry = files.find((file) => file.path === REGISTRY);
+  if (!registry) return new Set();
+  return new Set(
+    importsOf(registry)
+      .filter((found) => found.dynamic)
+      .map((found) => found.target),
+  );
+}
+
+/** Every import that breaks the layering, as "file (layer) -> target". */
+export function layerViolations(files: readonly SourceText[]): string[] {
+  const screens = screenModules(files);
+  return files.flatMap((file) => {
+    const layer = layerOf(file.path);
+    return importsOf(file).flatMap((found) => {
+      const line = `${file.path} (${layer}) -> ${found.target}`;
+      if (!found.relative) {
+        const translating =
+          BUSINESS_LOGIC.has(layer) &&
+          TRANSLATION_PACKAGES.has(found.target) &&
+          !TRANSLATING_FOR_NOW.has(file.path);
+        return translating ? [line] : [];
+      }
+      if (found.target.startsWith('..')) return [];
+      const targetLayer = layerOf(found.target);
+      if (targetLayer === 'i18n' && TRANSLATING_FOR_NOW.has(file.path)) return [];
+      if (targetLayer !== layer && !(ALLOWED[layer] ?? []).includes(targetLayer)) return [line];
+      const crossScreen =
+        layer === 'views' &&
+        file.path !== REGISTRY &&
+        !found.typeOnly &&
+        screens.has(found.target) &&
+        !file.path.startsWith(found.target);
+      return crossScreen ? [`${line} (a screen, open it through the registry)`] : [];
+    });
+  });
+}
+
+function readSources(): SourceText[] {
+  return sourceFiles(SRC).map((file) => ({
+    path: relative(SRC, file).replace(/\\/g, '/'),
+    text: readFileSync(file, 'utf8'),
+  }));
 }
 
 describe('imports point one way', () => {
-  const files = sourceFiles(SRC);
-
-  it('no layer imports from a layer above it', () => {
+  it('no layer imports from a layer above it, and screens open screens through the registry', () => {
+    const files = readSources();
     expect(files.length).toBeGreaterThan(10);
-    const wrong = files.flatMap((file) => {
-      const layer = layerOf(file);
-      return relativeImports(file)
-        .filter((target) => target.startsWith(SRC))
-        .filter((target) => {
-          const targetLayer = layerOf(target);
-          return targetLayer !== layer && !(ALLOWED[layer] ?? []).includes(targetLayer);
-        })
-        .map((target) => `${relative(SRC, file)} (${layer}) -> ${relative(SRC, target)}`);
-    });
-    expect(wrong).toEqual([]);
+    expect(screenModules(files).size).toBeGreaterThan(5);
+    expect(layerViolations(files)).toEqual([]);
+  });
+});
+
+// A few fake files, checked like the real ones: each wrong import must be reported.
+const fixture: SourceText[] = [
+  {
+    path: 'views/navigation/screens.ts',
+    text: "const screens = { A: entry(() => import('../area_a/a_page'), 'APage') };",
+  },
+  {
+    path: 'views/area_a/a_page.tsx',
+    text: [
+      "import { ARepository } from '../../business_logic/repository/a_repo';",
+      "import { AService } from '../../business_logic/services/a_service';",
+      "import { ACubit } from '../../business_logic/bloc/a/a_cubit';",
+      "import { screen } from '../navigation/screens';",
+      "import { t } from '../../i18n';",
+    ].join('\n'),
+  },
+  {
+    path: 'views/area_b/b_page.tsx',
+    text: [
+      "import { APage } from '../area_a/a_page';",
+      "import type { APageProps } from '../area_a/a_page';",
+    ].join('\n'),
+  },
+  {
+    path: 'business_logic/repository/b_repo.ts',
+    text: "import { translate } from '../../i18n';\nimport i18next from 'i18next';",
+  },
+  { path: 'business_logic/bloc/b/b_cubit.ts', text: "import { X } from '../../../views/x';" },
+  { path: 'mhttp/m_http.ts', text: "import { ApiUrl } from '../business_logic/helper/urls';" },
+];
+
+describe('the layer check', () => {
+  it('reports each wrong import of the fixture, and only those', () => {
+    expect(layerViolations(fixture)).toEqual([
+      'views/area_a/a_page.tsx (views) -> business_logic/repository/a_repo',
+      'views/area_a/a_page.tsx (views) -> business_logic/services/a_service',
+      'views/area_b/b_page.tsx (views) -> views/area_a/a_page (a screen, open it through the registry)',
+      'business_logic/repository/b_repo.ts (repository) -> i18n',
+      'business_logic/repository/b_repo.ts (repository) -> i18next',
+      'business_logic/bloc/b/b_cubit.ts (bloc) -> views/x',
+      'mhttp/m_http.ts (mhttp) -> business_logic/helper/urls',
+    ]);
   });
 });

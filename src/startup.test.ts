@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as choose from './platform/choose_facilities';
 import { facilities } from './platform/facilities';
+import { createTestFacilities } from './platform/testing/test_facilities';
 import { startUp } from './startup';
 
 const envText = readFileSync(resolve(import.meta.dirname, '../public/assets/app.env'), 'utf8');
@@ -27,6 +29,18 @@ describe('startUp', () => {
     expect(app.navigator.depth).toBe(1);
     expect(app.i18n.language).toBe('fr');
     expect(facilities().push.apps()).toEqual(['quelora']);
+  });
+
+  it('locks the screen upright, and goes on when the phone refuses', async () => {
+    serveEnv(200, envText);
+    const phone = createTestFacilities();
+    vi.spyOn(choose, 'chooseFacilities').mockResolvedValue(phone);
+    await startUp('en');
+    expect(phone.orientation.portraitLocks).toBe(1);
+
+    phone.orientation.lockPortrait = () => Promise.reject(new Error('unsupported'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(startUp('en')).resolves.toBeDefined();
   });
 
   it.each([

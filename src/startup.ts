@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { i18n } from 'i18next';
 import { AppEnv } from './business_logic/helper/app_env';
 import { PUSH_APP_NAME } from './business_logic/helper/app_globals';
@@ -10,7 +9,7 @@ import { MStorage } from './mstorage/m_storage';
 import { chooseFacilities } from './platform/choose_facilities';
 import { facilities, installFacilities } from './platform/facilities';
 import { CustomNavigator, globalNavKey } from './views/navigation/custom_navigator';
-import { SplashPage } from './views/splash/splash_page';
+import { preloadScreens, screen } from './views/navigation/screens';
 
 /** The two public-IP lookups: build settings, by default the local back end's stand-in. */
 function configurePublicIpLookups(): void {
@@ -31,6 +30,9 @@ export interface StartedApp {
  * stops start-up; the caller shows the error page.
  */
 export async function startUp(deviceLanguage: string): Promise<StartedApp> {
+  // The first page's code is fetched while start-up runs; a failed fetch is retried when
+  // the page opens.
+  preloadScreens('SplashPage').catch(() => undefined);
   await AppEnv.load(`${import.meta.env.BASE_URL}assets/app.env`);
   const i18n = await initTranslations(deviceLanguage);
 
@@ -55,8 +57,13 @@ export async function startUp(deviceLanguage: string): Promise<StartedApp> {
     androidApiKey: AppEnv.require('intercom_android_app_key'),
   });
 
+  // The app is laid out for an upright phone; a phone that refuses the lock still runs it.
+  await facilities()
+    .orientation.lockPortrait()
+    .catch((error: unknown) => console.warn('Portrait lock refused', error));
+
   const navigator = new CustomNavigator(facilities().systemBack);
   globalNavKey.currentState = navigator;
-  void navigator.push(createElement(SplashPage));
+  void navigator.push(screen('SplashPage', {}));
   return { navigator, i18n };
 }

@@ -38,5 +38,8 @@ export async function chooseFacilities(settings: FacilitySettings): Promise<Faci
     links: new WebLinks(),
     os: 'web',
     biometric: new NoBiometric(),
+    // A browser lets a page lock the orientation only in full screen; the layout is a phone
+    // column instead.
+    orientation: { lockPortrait: async () => undefined },
   };
 }

@@ -143,6 +143,11 @@ export interface BiometricAuth {
   authenticate(prompt: BiometricPrompt): Promise<BiometricAnswer>;
 }
 
+/** Keeps the screen upright on a phone; where it cannot be enforced it does nothing. */
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}
+
 export interface Facilities {
   preferences: Preferences;
   secureStore: SecureStore;
@@ -154,6 +159,7 @@ export interface Facilities {
   links: LinkOpener;
   os: PlatformOs;
   biometric: BiometricAuth;
+  orientation: OrientationLock;
 }
 
 let installed: Facilities | undefined;

@@ -3,6 +3,7 @@ import { MHttp } from '../../mhttp/m_http';
 import { facilities } from '../../platform/facilities';
 import { appGlobals } from '../helper/app_globals';
 import { ApiUrl } from '../helper/constants/urls';
+import { runSignOutResets } from '../helper/sign_out_resets';
 import { isValidEmail } from '../helper/extensions/string_validation';
 import { type JsonObject, readRows } from '../helper/json_read';
 import { SimpleResult } from '../models/common/simple_result';
@@ -246,6 +247,7 @@ export class AuthService extends BaseService {
     SettingRepository.instance.clearData();
     FaqRepository.instance.clearData();
     BazloRepository.instance.cleanObject();
+    runSignOutResets();
     // The next person's anonymous requests must not carry this employer's licence.
     appGlobals.sessionLicId = 0n;
     await StorageService.instance.clearAllData();

@@ -8,6 +8,7 @@ import { NativeLinks } from './native_links';
 import { NativeDeviceInfo } from './native_device_info';
 import { NativePermissions } from './native_permissions';
 import { NativeSecureStore } from './native_secure_store';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 export function createNativeFacilities(preferences: Preferences): Facilities {
   return {
@@ -21,5 +22,7 @@ export function createNativeFacilities(preferences: Preferences): Facilities {
     links: new NativeLinks(),
     os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     biometric: new NativeBiometric(),
+    // Portrait either way up.
+    orientation: { lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }) },
   };
 }

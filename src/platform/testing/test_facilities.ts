@@ -10,6 +10,7 @@ import type {
   LinkOpener,
   PermissionAnswer,
   PermissionKind,
+  OrientationLock,
   PlatformOs,
   Preferences,
   PushMessage,
@@ -185,6 +186,14 @@ export class ScriptedBiometric implements BiometricAuth {
   }
 }
 
+/** Records the orientation locks asked for. */
+export class RecordingOrientation implements OrientationLock {
+  portraitLocks = 0;
+  async lockPortrait(): Promise<void> {
+    this.portraitLocks++;
+  }
+}
+
 export interface TestFacilities extends Facilities {
   preferences: MemoryStore;
   secureStore: MemoryStore;
@@ -196,6 +205,7 @@ export interface TestFacilities extends Facilities {
   links: RecordingLinks;
   os: PlatformOs;
   biometric: ScriptedBiometric;
+  orientation: RecordingOrientation;
 }
 
 export function createTestFacilities(): TestFacilities {
@@ -210,5 +220,6 @@ export function createTestFacilities(): TestFacilities {
     links: new RecordingLinks(),
     os: 'android',
     biometric: new ScriptedBiometric(),
+    orientation: new RecordingOrientation(),
   };
 }

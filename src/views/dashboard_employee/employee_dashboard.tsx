@@ -1,97 +1,76 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import {
+  type BalanceAccount,
+  DashboardCubit,
+} from '../../business_logic/bloc/dashboard/dashboard_cubit';
+import { signOut } from '../../business_logic/bloc/login/sign_out';
 import { toCurrencyWithPrefixSign } from '../../business_logic/helper/extensions/currency';
-import { AuthService } from '../../business_logic/repository/auth_service';
-import { DashboardRepository } from '../../business_logic/repository/dashboard_repo';
-import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
-import { LoginPage } from '../login/login_page';
 import { useNavigator } from '../navigation/navigator_host';
+import { screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
 import { Spinner } from '../widgets/spinner';
 import './employee_dashboard.css';
 
-interface Balance {
-  labelKey: string;
-  amount: number;
-}
+const BALANCE_LABEL: Record<BalanceAccount, string> = {
+  quelora: 'Dashboard_QueloraBalance',
+  dravine: 'Dashboard_DravineBalance',
+};
 
-function currentBalances(): Balance[] | null {
-  const row = QueloraSharedModel.instance.employeeDashboardResult?.employeeDashboardList?.[0];
-  if (!row) return null;
-  const balances: Balance[] = [];
-  if (row.isHQuelora) {
-    balances.push({ labelKey: 'Dashboard_QueloraBalance', amount: row.webQueloraAmt ?? 0 });
-  }
-  if (row.isOrvane) {
-    balances.push({ labelKey: 'Dashboard_DravineBalance', amount: row.webWellnessAmt ?? 0 });
-  }
-  return balances;
-}
-
-function greetingName(): string {
-  const user = QueloraSharedModel.instance.userInfo;
-  return user?.preferredName || user?.firstName || user?.loginUserName || '';
+export interface EmployeeDashboardProps {
+  /** True: load the dashboard record first; false: the opener has just loaded it. */
+  reload: boolean;
 }
 
 /** The signed-in employee's home: the greeting and the balances of the current plan year. */
-export function EmployeeDashboard({ reload }: { reload: boolean }) {
+export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [balances, setBalances] = useState<Balance[] | null | 'loading'>(() =>
-    reload ? 'loading' : currentBalances(),
-  );
+  const cubit = useCubit(DashboardCubit);
+  const state = useCubitState(cubit);
 
-  useEffect(() => {
-    if (!reload) return;
-    let live = true;
-    void DashboardRepository.instance.getEmployeeDashboardDetailData(false).then(() => {
-      if (live) setBalances(currentBalances());
-    });
-    return () => {
-      live = false;
-    };
-  }, [reload]);
+  // Once per opening; a re-render never re-requests.
+  useEffect(() => void cubit.loadDashboard(reload), [cubit, reload]);
 
-  const retry = () => {
-    setBalances('loading');
-    void DashboardRepository.instance
-      .getEmployeeDashboardDetailData(false)
-      .then(() => setBalances(currentBalances()));
-  };
-
-  const signOut = async () => {
+  const leave = async () => {
     Spinner.show();
     try {
-      await AuthService.instance.logoutAndClearData();
+      await signOut();
     } finally {
       Spinner.hide();
     }
-    void navigator.pushAndRemoveAll(<LoginPage />);
+    void navigator.pushAndRemoveAll(screen('LoginPage', {}));
   };
 
   return (
     <main className="employee-dashboard" data-page="EmployeeDashboard">
-      <h1>{t('Dashboard_Greeting').replace('{0}', greetingName())}</h1>
-      {balances === 'loading' && <p aria-busy="true">{t('Dashboard_Loading')}</p>}
-      {balances === null && (
+      <h1>{t('Dashboard_Greeting').replace('{0}', cubit.greetingName)}</h1>
+      {(state.kind === 'initial' || state.kind === 'loading') && (
+        <p aria-busy="true">{t('Dashboard_Loading')}</p>
+      )}
+      {state.kind === 'failure' && (
         <div role="alert" className="employee-dashboard__failure">
-          <p>{t('Dashboard_LoadFailed')}</p>
-          <button type="button" onClick={retry}>
+          <p>{t(state.messageKey)}</p>
+          <button type="button" onClick={() => void cubit.loadDashboard(true)}>
             {t('Common_Retry')}
           </button>
         </div>
       )}
-      {Array.isArray(balances) && (
-        <ul className="employee-dashboard__balances" aria-label={t('Dashboard_Balances')}>
-          {balances.map((balance) => (
-            <li key={balance.labelKey}>
-              <span>{t(balance.labelKey)}</span>
-              <strong>{toCurrencyWithPrefixSign(balance.amount)}</strong>
-            </li>
-          ))}
-        </ul>
-      )}
-      <FullWidthButton label={t('Dashboard_SignOut')} onPress={() => void signOut()} />
+      {state.kind === 'success' &&
+        (state.balances.length === 0 ? (
+          <p>{t('Dashboard_NoBalances')}</p>
+        ) : (
+          <ul className="employee-dashboard__balances" aria-label={t('Dashboard_Balances')}>
+            {state.balances.map((balance) => (
+              <li key={balance.account}>
+                <span>{t(BALANCE_LABEL[balance.account])}</span>
+                <strong>{toCurrencyWithPrefixSign(balance.amount)}</strong>
+              </li>
+            ))}
+          </ul>
+        ))}
+      <FullWidthButton label={t('Dashboard_SignOut')} onPress={() => void leave()} />
     </main>
   );
 }

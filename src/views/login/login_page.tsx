@@ -1,17 +1,31 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import {
+  BlocProvider,
+  useBlocListener,
+  useCubit,
+  useCubitState,
+} from '../../business_logic/bloc/base/provider';
+import {
+  LoginFlow,
+  type LoginNext,
+  type LoginState,
+} from '../../business_logic/bloc/login/login_flow';
 import { APP_VERSION } from '../../business_logic/helper/app_globals';
+import type { CustomNavigator } from '../navigation/custom_navigator';
 import { useNavigator } from '../navigation/navigator_host';
+import { preloadScreensWhenIdle, screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
+import { CustomDialog } from '../widgets/custom_dialog';
 import { EyeIcon } from '../widgets/icons';
 import { DecoratedTextInput, UnderlineTextFieldDecoration } from '../widgets/input_decoration';
 import { PageWrapper } from '../widgets/page_frames';
+import { Spinner } from '../widgets/spinner';
 import { TextEditingController } from '../widgets/text_editing_controller';
-import { InitAnonymousChatScreen } from './anonymous_chat/init_anonymous_chat_screen';
 import { DraggableFloatingButton } from './draggable_floating_button';
-import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
-import { LoginFlow } from './login_flow';
 import './login.css';
+
+const ERROR_RED = '#E82B33';
 
 export interface LoginPageProps {
   /** After a password reset: the new credentials to sign in with. */
@@ -51,35 +65,106 @@ function LockIcon() {
   );
 }
 
+/** Opens where a sign-in leads, in place of the sign-in screen. */
+function openNext(navigator: CustomNavigator, next: LoginNext): void {
+  switch (next.screen) {
+    case 'EmployeeDashboard':
+      void navigator.goto(screen('EmployeeDashboard', { reload: false }), {
+        replace: true,
+        jumpToDashboard: true,
+      });
+      return;
+    case 'WelcomeGuidePage':
+      void navigator.goto(screen('WelcomeGuidePage', {}), { replace: true });
+      return;
+    case 'LoginMfa':
+      void navigator.goto(
+        screen('LoginMfa', { email: next.email, isEmailCode: next.isEmailCode }),
+        { replace: true },
+      );
+      return;
+    case 'LoginOtpTypeSelectionView':
+      void navigator.goto(screen('LoginOtpTypeSelectionView', {}), { replace: true });
+  }
+}
+
 /** The sign-in screen: e-mail and password, automatic sign-in, and the way to help. */
 export function LoginPage({ email, password }: LoginPageProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const [emailController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
+  return (
+    <BlocProvider
+      type={LoginFlow}
+      create={() =>
+        new LoginFlow(
+          {
+            read: () => ({ email: emailController.text, password: passwordController.text }),
+            set: (nextEmail, nextPassword) => {
+              emailController.text = nextEmail;
+              passwordController.text = nextPassword;
+            },
+          },
+          { reset: { email, password }, biometricReason: () => t('BiometricAuthReason') },
+        )
+      }
+    >
+      <LoginView emailController={emailController} passwordController={passwordController} />
+    </BlocProvider>
+  );
+}
+
+function LoginView({
+  emailController,
+  passwordController,
+}: {
+  emailController: TextEditingController;
+  passwordController: TextEditingController;
+}) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const flow = useCubit(LoginFlow);
+  const busy = useCubitState(flow).kind === 'loading';
   const [errorText, setErrorText] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [flow] = useState(
-    () =>
-      new LoginFlow(
-        {
-          readFields: () => ({ email: emailController.text, password: passwordController.text }),
-          setFields: (nextEmail, nextPassword) => {
-            emailController.text = nextEmail;
-            passwordController.text = nextPassword;
-          },
-          setErrorText,
-        },
-        navigator,
-        (key) => t(key),
-        { email, password },
-      ),
-  );
 
   useEffect(() => {
     flow.open();
-    return () => flow.close();
+    return () => flow.leave();
   }, [flow]);
+  // The sign-in usually leads to the dashboard: its code is fetched while this screen is idle.
+  useEffect(() => preloadScreensWhenIdle('EmployeeDashboard', 'WelcomeGuidePage'), []);
+  useEffect(() => {
+    if (!busy) return;
+    Spinner.show();
+    return () => Spinner.hide();
+  }, [busy]);
+
+  useBlocListener(flow, (state: LoginState) => {
+    if (state.kind === 'success') openNext(navigator, state.next);
+    if (state.kind !== 'failure') return;
+    const problem = state.problem;
+    switch (problem.kind) {
+      case 'field':
+        setErrorText(t(problem.messageKey));
+        return;
+      case 'refused':
+        setErrorText('');
+        void CustomDialog.showErrorPopup(problem.message, { title: t(problem.titleKey) });
+        return;
+      case 'biometricError':
+        void CustomDialog.showErrorPopup(
+          t('FailedBioVerification').replaceAll('{ERROR_CODE}', problem.errorCode),
+          { title: t('LoginFailedTitle') },
+        );
+        return;
+      case 'unreachable':
+        CustomDialog.showScaffoldPopup(t('Login_ServerUnreachable'), { background: ERROR_RED });
+        return;
+      case 'biometricRefused':
+        return;
+    }
+  });
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -132,7 +217,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
           <button
             type="button"
             className="login-page__link"
-            onClick={() => void navigator.goto(<ForgotPasswordPage />, { replace: true })}
+            onClick={() => void navigator.goto(screen('ForgotPasswordPage', {}), { replace: true })}
           >
             {t('ForgotPasswordHeader')}
           </button>
@@ -140,7 +225,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
         <p className="login-page__version">{t('Login_Version').replace('{0}', APP_VERSION)}</p>
         <DraggableFloatingButton
           label={t('AnonymousChat_Open')}
-          onTap={() => void navigator.goto(<InitAnonymousChatScreen />)}
+          onTap={() => void navigator.goto(screen('InitAnonymousChatScreen', {}))}
         />
       </main>
     </PageWrapper>

@@ -1,11 +1,13 @@
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
   useSyncExternalStore,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { type CustomNavigator, type LeaveGuard, type PageEntry } from './custom_navigator';
 
 interface PageRoute {
@@ -55,6 +57,12 @@ export function useLeaveGuard(guard: LeaveGuard | undefined): void {
   }, [route, guard]);
 }
 
+/** The one fallback of every screen whose code is still loading. */
+function ScreenLoading() {
+  const { t } = useTranslation();
+  return <main className="screen-loading" aria-busy="true" aria-label={t('Screen_Loading')} />;
+}
+
 function Page({
   entry,
   navigator,
@@ -71,7 +79,7 @@ function Page({
   return (
     <PageRouteContext.Provider value={route}>
       <div className="page" hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
-        {entry.element}
+        <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
       </div>
     </PageRouteContext.Provider>
   );

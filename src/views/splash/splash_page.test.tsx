@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StorageKeys } from '../../business_logic/services/storage_service';
 import { testPlatform } from '../../test/test_platform';
@@ -22,7 +22,8 @@ describe('SplashPage', () => {
   ])('with %s opens %s in its place', async (_case, stored, page) => {
     if (stored) testPlatform().preferences.entries.set(StorageKeys.userInfo, stored);
     const navigator = await openSplash();
-    expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull();
+    // The next screen's code loads on its first opening.
+    await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull());
     expect(screen.queryByLabelText('Loading Quelora')).toBeNull();
     // Replaced, not pushed: back never returns to the splash.
     expect(navigator.depth).toBe(1);

@@ -1,32 +1,36 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StorageService } from '../../business_logic/services/storage_service';
-import { FirstTimeLoginPage } from '../login/first_time_login/first_time_login_page';
-import { LoginPage } from '../login/login_page';
+import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import { SplashCubit } from '../../business_logic/bloc/splash/splash_cubit';
 import { useNavigator } from '../navigation/navigator_host';
+import { screen } from '../navigation/screens';
 import { PageWrapper } from '../widgets/page_frames';
-import { loadCommonData } from './load_common_data';
 
-/** Loads the stored user and device identity, then replaces itself with the first screen. */
-export function SplashPage() {
+function SplashView() {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  const cubit = useCubit(SplashCubit);
+  const state = useCubitState(cubit);
 
+  useEffect(() => void cubit.loadCommonData(), [cubit]);
   useEffect(() => {
-    let active = true;
-    void loadCommonData().then(() => {
-      if (!active) return;
-      const page = StorageService.instance.userInfo ? <LoginPage /> : <FirstTimeLoginPage />;
-      void navigator.goto(page, { replace: true });
-    });
-    return () => {
-      active = false;
-    };
-  }, [navigator]);
+    if (state.kind !== 'success') return;
+    // Replaced, not pushed: back never returns to the splash.
+    void navigator.goto(screen(state.firstScreen, {}), { replace: true });
+  }, [state, navigator]);
 
   return (
     <PageWrapper isLogo>
       <main className="splash" aria-busy="true" aria-label={t('Splash_Loading')} />
     </PageWrapper>
+  );
+}
+
+/** Loads the stored user and device identity, then replaces itself with the first screen. */
+export function SplashPage() {
+  return (
+    <BlocProvider type={SplashCubit} create={() => new SplashCubit()}>
+      <SplashView />
+    </BlocProvider>
   );
 }

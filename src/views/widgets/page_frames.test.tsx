@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactElement, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -108,7 +108,9 @@ describe('PageWithChatIcon', () => {
     const navigator = show(<ChatPage />);
     await userEvent.click(bubble());
     expect(navigator.depth).toBe(3);
-    expect(document.querySelector('[data-page="ResourceFaqMainView"]')).not.toBeNull();
+    await waitFor(() =>
+      expect(document.querySelector('[data-page="ResourceFaqMainView"]')).not.toBeNull(),
+    );
   });
 
   it('opens the live chat and never the FAQ when the employer hides the FAQ', async () => {

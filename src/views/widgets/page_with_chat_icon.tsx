@@ -1,8 +1,8 @@
 import { type PointerEvent, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
+import { helpOpensChatDirectly } from '../../business_logic/bloc/help/help_choice';
 import { useNavigator } from '../navigation/navigator_host';
-import { ResourceFaqMainView } from '../resources_faq/resource_faq_main_view';
+import { screen as screenOf } from '../navigation/screens';
 import { CommonPlatformUi } from './common_platform_ui';
 import { type ScreenSize, useScreenSize } from './screen_size';
 import './widgets.css';
@@ -76,8 +76,8 @@ export function PageWithChatIcon({ children, bottomBarRef, topOffset }: PageWith
   const dropped = useRef(false);
 
   const openHelp = () => {
-    if (QueloraSharedModel.instance.isSkipFAQ) void CommonPlatformUi.startIntercomChat();
-    else void navigator.goto(<ResourceFaqMainView />);
+    if (helpOpensChatDirectly()) void CommonPlatformUi.startIntercomChat();
+    else void navigator.goto(screenOf('ResourceFaqMainView', {}));
   };
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {

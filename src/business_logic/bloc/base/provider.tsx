@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -95,4 +96,16 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     (listener) => cubit.subscribe(listener),
     () => cubit.state,
   );
+}
+
+/**
+ * Runs `listener` once for every state the holder emits while the component is mounted: for
+ * what a state causes once (a popup, opening the next screen) rather than what it draws.
+ */
+export function useBlocListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => cubit.subscribe(() => latest.current(cubit.state)), [cubit]);
 }

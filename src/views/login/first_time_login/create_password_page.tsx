@@ -10,6 +10,7 @@ import {
   newPasswordProblem,
 } from '../../../business_logic/helper/password_rules';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { PasswordChecklist } from '../../widgets/password_checklist';
@@ -21,7 +22,6 @@ import {
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
-import { LoginPage } from '../login_page';
 
 export type CreatePasswordPageProps = PassedCheck;
 
@@ -61,7 +61,7 @@ function CreatePasswordView(check: CreatePasswordPageProps) {
         isConfirmType: true,
       });
       // The new password is not kept: the user signs in by hand.
-      void navigator.goto(<LoginPage />, { replace: true });
+      void navigator.goto(screen('LoginPage', {}), { replace: true });
     } else if (outcome) {
       showAccessBanner(failureText(outcome.failure, t, { errorPrefix: true }));
     }

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { PageWrapper } from '../../widgets/page_frames';
-import { LoginPage } from '../login_page';
 import { EnterEmailPage } from './enter_email_page';
 import '../account_access/account_access.css';
 
@@ -21,7 +21,7 @@ export function FirstTimeLoginPage() {
         <button
           type="button"
           className="access-page__link"
-          onClick={() => void navigator.goto(<LoginPage />, { replace: true })}
+          onClick={() => void navigator.goto(screen('LoginPage', {}), { replace: true })}
         >
           {t('SignIn')}
         </button>

@@ -4,6 +4,7 @@ import { AccountAccessCubit } from '../../../business_logic/bloc/onboarding/acco
 import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
 import { CommonUtils } from '../../../business_logic/helper/common_util';
 import { useNavigator } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { DecoratedTextInput } from '../../widgets/input_decoration';
 import { TextEditingController } from '../../widgets/text_editing_controller';
@@ -14,7 +15,6 @@ import {
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
-import { LoginPage } from '../login_page';
 import { VerifyCodePage } from './verify_code_page';
 
 function UserIcon() {
@@ -65,7 +65,7 @@ function ForgotPasswordView() {
     <AccountAccessFrame
       look="white"
       page="ForgotPasswordPage"
-      onBack={() => void navigator.goto(<LoginPage />, { replace: true })}
+      onBack={() => void navigator.goto(screen('LoginPage', {}), { replace: true })}
       header={t('ForgotPasswordHeader')}
       footer={<RoundedButton labelKey="Send" onPress={() => void validateAndSend()} />}
     >

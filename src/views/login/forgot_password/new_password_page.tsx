@@ -11,6 +11,7 @@ import {
   type PasswordProblem,
 } from '../../../business_logic/helper/password_rules';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { PasswordChecklist } from '../../widgets/password_checklist';
@@ -22,7 +23,6 @@ import {
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
-import { LoginPage } from '../login_page';
 
 export interface NewPasswordPageProps extends PassedCheck {
   email: string;
@@ -68,7 +68,7 @@ function NewPasswordView({ email, ...check }: NewPasswordPageProps) {
         isConfirmType: true,
       });
       // The password goes only to the sign-in screen that signs in with it.
-      void navigator.goto(<LoginPage email={email} password={password} />, { replace: true });
+      void navigator.goto(screen('LoginPage', { email, password }), { replace: true });
     } else if (outcome) {
       showAccessBanner(failureText(outcome.failure, t, { errorPrefix: true }));
     }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AccountAccessCubit } from '../../../business_logic/bloc/onboarding/account_access_cubit';
 import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
 import { useNavigator } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { CodeField } from '../../widgets/code_field';
 import { TextEditingController } from '../../widgets/text_editing_controller';
@@ -13,7 +14,6 @@ import {
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
-import { ForgotPasswordPage } from './forgot_password_page';
 import { NewPasswordPage } from './new_password_page';
 
 export interface VerifyCodePageProps {
@@ -59,7 +59,7 @@ function VerifyCodeView({ email }: VerifyCodePageProps) {
     <AccountAccessFrame
       look="white"
       page="VerifyCodePage"
-      onBack={() => void navigator.goto(<ForgotPasswordPage />, { replace: true })}
+      onBack={() => void navigator.goto(screen('ForgotPasswordPage', {}), { replace: true })}
       header={t('VerifyHeader')}
       footer={
         <>

@@ -1,7 +1,7 @@
-import { AuthService } from '../../../business_logic/repository/auth_service';
+import { signOut } from '../../../business_logic/bloc/login/sign_out';
 import { useNavigator } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { PlaceholderPage } from '../../placeholder/placeholder_page';
-import { LoginPage } from '../login_page';
 
 /** A two-factor screen still to come: the only way on is back to the sign-in screen. */
 export function SignOutPlaceholder({ name, titleKey }: { name: string; titleKey: string }) {
@@ -12,10 +12,7 @@ export function SignOutPlaceholder({ name, titleKey }: { name: string; titleKey:
       titleKey={titleKey}
       next={{
         labelKey: 'Dashboard_SignOut',
-        go: () =>
-          void AuthService.instance
-            .logoutAndClearData()
-            .then(() => navigator.pushAndRemoveAll(<LoginPage />)),
+        go: () => void signOut().then(() => navigator.pushAndRemoveAll(screen('LoginPage', {}))),
       }}
     />
   );

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { GuideEnum } from '../../../business_logic/helper/enums/guide_enum';
 import { guideTitle, welcomeTitle } from '../../../business_logic/helper/guide_title';
 import { GUIDE_BACKGROUND, guildMap } from '../../../business_logic/models/guide/guide_data';
-import { EmployeeDashboard } from '../../dashboard_employee/employee_dashboard';
 import type { CustomNavigator } from '../../navigation/custom_navigator';
 import { usePageRoute } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { ArrowBackIcon } from '../../widgets/icons';
 import './welcome_guide.css';
@@ -22,7 +22,7 @@ export interface GuidePageProps {
 
 /** Leaves the guide for the dashboard, whose record is loaded; nothing is left below it. */
 export function leaveGuide(navigator: CustomNavigator): void {
-  void navigator.goto(<EmployeeDashboard reload={false} />, {
+  void navigator.goto(screen('EmployeeDashboard', { reload: false }), {
     removeAll: true,
     jumpToDashboard: true,
   });

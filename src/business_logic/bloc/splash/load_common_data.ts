@@ -1,7 +1,7 @@
-import { appGlobals, parseOsRelease } from '../../business_logic/helper/app_globals';
-import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
-import { StorageService } from '../../business_logic/services/storage_service';
-import { facilities } from '../../platform/facilities';
+import { appGlobals, parseOsRelease } from '../../helper/app_globals';
+import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { StorageService } from '../../services/storage_service';
+import { facilities } from '../../../platform/facilities';
 
 /**
  * What the splash needs before it can route: the stored user and the device identity that

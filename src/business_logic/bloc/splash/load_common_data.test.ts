@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { appGlobals, parseOsRelease } from '../../business_logic/helper/app_globals';
-import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
-import {
-  SecureKeys,
-  StorageKeys,
-  StorageService,
-} from '../../business_logic/services/storage_service';
-import { testPlatform } from '../../test/test_platform';
+import { appGlobals, parseOsRelease } from '../../helper/app_globals';
+import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { SecureKeys, StorageKeys, StorageService } from '../../services/storage_service';
+import { testPlatform } from '../../../test/test_platform';
 import { loadCommonData } from './load_common_data';
 
 describe('parseOsRelease', () => {

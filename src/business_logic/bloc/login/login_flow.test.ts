@@ -1,69 +1,63 @@
-import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_PASSWORD } from '../../../dev-server/src/seed/people.ts';
-import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
-import { StorageService } from '../../business_logic/services/storage_service';
-import { UserInfo } from '../../business_logic/models/user/user_info';
-import { withLocalBackEnd } from '../../test/local_back_end';
-import { testPlatform } from '../../test/test_platform';
-import { EmployeeDashboard } from '../dashboard_employee/employee_dashboard';
-import { CustomNavigator } from '../navigation/custom_navigator';
-import { OverlayStore } from '../widgets/overlay_store';
-import { LoginFlow, type LoginScreen } from './login_flow';
-import { LoginMfa } from './two_factor/login_mfa';
-import { LoginOtpTypeSelectionView } from './two_factor/login_otp_type_selection_view';
-import { WelcomeGuidePage } from './welcome_guide/welcome_guide_page';
+import { DEMO_PASSWORD } from '../../../../dev-server/src/seed/people.ts';
+import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { StorageService } from '../../services/storage_service';
+import { UserInfo } from '../../models/user/user_info';
+import { withLocalBackEnd } from '../../../test/local_back_end';
+import { testPlatform } from '../../../test/test_platform';
+import { LoginFlow, type LoginFields, type LoginProblem, type LoginState } from './login_flow';
 
 const local = withLocalBackEnd();
 
-class FakeScreen implements LoginScreen {
+class FakeFields implements LoginFields {
   email = '';
   password = '';
-  errorText = '';
-  readFields() {
+  read() {
     return { email: this.email, password: this.password };
   }
-  setFields(email: string, password: string) {
+  set(email: string, password: string) {
     this.email = email;
     this.password = password;
   }
-  setErrorText(text: string) {
-    this.errorText = text;
-  }
 }
 
-let screen: FakeScreen;
-let navigator: CustomNavigator;
+let fields: FakeFields;
 
 const opened: LoginFlow[] = [];
+/** Every state each flow emitted, in order. */
+const emitted = new Map<LoginFlow, LoginState[]>();
 
 function openFlow(reset: { email?: string; password?: string } = {}): LoginFlow {
-  const flow = new LoginFlow(screen, navigator, (key) => key, reset);
+  const flow = new LoginFlow(fields, { reset, biometricReason: () => 'BiometricAuthReason' });
+  const states: LoginState[] = [];
+  flow.subscribe(() => states.push(flow.state));
+  emitted.set(flow, states);
   flow.open();
   opened.push(flow);
   return flow;
 }
 
-const topPage = () => (navigator.stack.at(-1)?.element as ReactElement | undefined)?.type;
+const kinds = (flow: LoginFlow) => emitted.get(flow)!.map((state) => state.kind);
+/** The screen a successful sign-in leads to. */
+const next = (flow: LoginFlow) => (flow.state.kind === 'success' ? flow.state.next : null);
+const problem = (flow: LoginFlow): LoginProblem | null =>
+  flow.state.kind === 'failure' ? flow.state.problem : null;
 const endpoints = () => local.backEnd.requests.map((request) => request.endpoint);
 const db = () => local.backEnd.ctx.db;
 
 async function signIn(flow: LoginFlow, email: string, password = DEMO_PASSWORD) {
-  screen.setFields(email, password);
+  fields.set(email, password);
   await flow.onLoginClicked();
 }
 
 beforeEach(() => {
-  screen = new FakeScreen();
-  navigator = new CustomNavigator(testPlatform().systemBack);
-  void navigator.push(<p>sign-in</p>);
-  OverlayStore.instance.clearData();
+  fields = new FakeFields();
   QueloraSharedModel.instance.clearAllData();
   local.backEnd.reseed();
 });
 afterEach(() => {
   // A screen left open would sign in by itself during a later test.
-  opened.splice(0).forEach((flow) => flow.close());
+  opened.splice(0).forEach((flow) => flow.leave());
   vi.useRealTimers();
 });
 
@@ -72,32 +66,32 @@ describe('signing in', () => {
     await StorageService.instance.addNewLoggedEmail('ana.standard@demo.quelora.test');
     const flow = openFlow();
     await signIn(flow, ' ana.standard@demo.quelora.test ');
-    expect(topPage()).toBe(EmployeeDashboard);
-    expect(navigator.depth).toBe(1);
+    expect(next(flow)).toEqual({ screen: 'EmployeeDashboard' });
+    expect(kinds(flow)).toEqual(['loading', 'success']);
     const session = QueloraSharedModel.instance;
     expect(session.employeeDashboardResult?.employeeDashboardList?.length).toBeGreaterThan(0);
     expect(endpoints()).toEqual(
       expect.arrayContaining(['SelectEmployee', 'PatientList', 'GetLicenseInfoList']),
     );
-    expect(OverlayStore.instance.snapshot.spinnerCount).toBe(0);
   });
 
   it('a first sign-in on the device opens the welcome guide', async () => {
-    await signIn(openFlow(), 'ana.standard@demo.quelora.test');
-    expect(topPage()).toBe(WelcomeGuidePage);
+    const flow = openFlow();
+    await signIn(flow, 'ana.standard@demo.quelora.test');
+    expect(next(flow)).toEqual({ screen: 'WelcomeGuidePage' });
   });
 
   it('a local check failure shows inline, a refusal as a popup', async () => {
     const flow = openFlow();
     await signIn(flow, '', '');
-    expect(screen.errorText).toBe('LoginRequiredEmailAndPassword');
+    expect(problem(flow)).toEqual({ kind: 'field', messageKey: 'LoginRequiredEmailAndPassword' });
 
     await signIn(flow, 'ana.standard@demo.quelora.test', 'wrong');
-    expect(screen.errorText).toBe('');
-    const popup = OverlayStore.instance.snapshot.popups.at(-1)!.spec;
-    expect(popup.title).toBe('LoginFailedTitle');
-    expect(popup.message).toMatch(/incorrect/);
-    expect(topPage()).not.toBe(EmployeeDashboard);
+    expect(problem(flow)).toEqual({
+      kind: 'refused',
+      titleKey: 'LoginFailedTitle',
+      message: expect.stringMatching(/incorrect/),
+    });
   });
 
   it('a server that cannot be reached shows a banner, not a raw error', async () => {
@@ -108,17 +102,17 @@ describe('signing in', () => {
     } finally {
       // Bring the server back on the same address for the tests that follow.
       const port = new URL(local.url).port;
-      const { createBackEnd } = await import('../../../dev-server/src/server.ts');
+      const { createBackEnd } = await import('../../../../dev-server/src/server.ts');
       local.backEnd = createBackEnd({ recordRequests: true });
       await local.backEnd.listen(Number(port));
     }
-    expect(OverlayStore.instance.snapshot.toasts.at(-1)?.message).toBe('Login_ServerUnreachable');
-    expect(OverlayStore.instance.snapshot.spinnerCount).toBe(0);
+    expect(problem(flow)).toEqual({ kind: 'unreachable' });
+    expect(kinds(flow)).toEqual(['loading', 'failure']);
   });
 
   it('runs one sign-in at a time', async () => {
     const flow = openFlow();
-    screen.setFields('ana.standard@demo.quelora.test', DEMO_PASSWORD);
+    fields.set('ana.standard@demo.quelora.test', DEMO_PASSWORD);
     await Promise.all([flow.onLoginClicked(), flow.onLoginClicked()]);
     expect(endpoints().filter((name) => name === 'UserLogin')).toHaveLength(1);
   });
@@ -126,8 +120,9 @@ describe('signing in', () => {
 
 describe('the second factor', () => {
   it('loads nothing personal before the code step', async () => {
-    await signIn(openFlow(), 'theo.asoflex@demo.quelora.test');
-    expect(topPage()).toBe(LoginOtpTypeSelectionView);
+    const flow = openFlow();
+    await signIn(flow, 'theo.asoflex@demo.quelora.test');
+    expect(next(flow)).toEqual({ screen: 'LoginOtpTypeSelectionView' });
     for (const personal of [
       'SelectEmployee',
       'PatientList',
@@ -142,8 +137,13 @@ describe('the second factor', () => {
     db()
       .prepare("UPDATE employees SET phone = '' WHERE email = 'theo.asoflex@demo.quelora.test'")
       .run();
-    await signIn(openFlow(), 'theo.asoflex@demo.quelora.test');
-    expect(topPage()).toBe(LoginMfa);
+    const flow = openFlow();
+    await signIn(flow, 'theo.asoflex@demo.quelora.test');
+    expect(next(flow)).toEqual({
+      screen: 'LoginMfa',
+      email: 'theo.asoflex@demo.quelora.test',
+      isEmailCode: true,
+    });
     expect(endpoints()).toContain('SendEmailMFACode');
   });
 
@@ -156,8 +156,9 @@ describe('the second factor', () => {
     const biometric = testPlatform().biometric;
     biometric.supported = true;
     biometric.answers = [{ kind: 'confirmed' }];
-    await signIn(openFlow(), 'theo.asoflex@demo.quelora.test');
-    expect(topPage()).toBe(LoginOtpTypeSelectionView);
+    const flow = openFlow();
+    await signIn(flow, 'theo.asoflex@demo.quelora.test');
+    expect(next(flow)).toEqual({ screen: 'LoginOtpTypeSelectionView' });
   });
 });
 
@@ -173,30 +174,25 @@ describe('the biometric confirmation', () => {
     await new Promise((done) => setTimeout(done, 0));
     await signIn(flow, 'ana.standard@demo.quelora.test');
     expect(testPlatform().biometric.prompts[0]?.reason).toBe('BiometricAuthReason');
-    expect(isValidElement(navigator.stack.at(-1)?.element)).toBe(true);
-    expect(topPage()).toBe(EmployeeDashboard);
+    expect(next(flow)).toEqual({ screen: 'EmployeeDashboard' });
   });
 
   it.each([
-    ['refused', { kind: 'refused' as const }, undefined],
+    ['refused', { kind: 'refused' as const }, { kind: 'biometricRefused' }],
     [
       'a platform error',
       { kind: 'error' as const, code: 'biometryLockout' },
-      'FailedBioVerification',
+      { kind: 'biometricError', errorCode: 'biometryLockout' },
     ],
-  ])(
-    '%s: signed out and wiped, still on the sign-in screen',
-    async (_case, answer, popupMessage) => {
-      testPlatform().biometric.answers = [answer];
-      const flow = openFlow();
-      await new Promise((done) => setTimeout(done, 0));
-      await signIn(flow, 'ana.standard@demo.quelora.test');
-      expect(topPage()).toBe('p');
-      expect(StorageService.instance.userInfo).toBeNull();
-      expect(QueloraSharedModel.instance.employeeDashboardResult).toBeNull();
-      expect(OverlayStore.instance.snapshot.popups.at(-1)?.spec.message).toBe(popupMessage);
-    },
-  );
+  ])('%s: signed out and wiped, still on the sign-in screen', async (_case, answer, reason) => {
+    testPlatform().biometric.answers = [answer];
+    const flow = openFlow();
+    await new Promise((done) => setTimeout(done, 0));
+    await signIn(flow, 'ana.standard@demo.quelora.test');
+    expect(problem(flow)).toEqual(reason);
+    expect(StorageService.instance.userInfo).toBeNull();
+    expect(QueloraSharedModel.instance.employeeDashboardResult).toBeNull();
+  });
 });
 
 function rememberCredential() {
@@ -213,9 +209,9 @@ describe('automatic sign-in', () => {
     const flow = openFlow();
     const started = vi.spyOn(flow, 'onLoginClicked').mockResolvedValue();
     await vi.advanceTimersByTimeAsync(499);
-    expect(screen.email).toBe('');
+    expect(fields.email).toBe('');
     await vi.advanceTimersByTimeAsync(1);
-    expect(screen.email).toBe('ana.standard@demo.quelora.test');
+    expect(fields.email).toBe('ana.standard@demo.quelora.test');
     expect(started).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(500);
     expect(started).toHaveBeenCalledTimes(1);
@@ -228,7 +224,7 @@ describe('automatic sign-in', () => {
     await vi.advanceTimersByTimeAsync(2499);
     expect(started).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(screen.readFields()).toEqual({ email: 'ana@x.test', password: 'N3w!pass' });
+    expect(fields.read()).toEqual({ email: 'ana@x.test', password: 'N3w!pass' });
     expect(started).toHaveBeenCalledTimes(1);
   });
 
@@ -237,9 +233,9 @@ describe('automatic sign-in', () => {
     rememberCredential();
     const flow = openFlow();
     const started = vi.spyOn(flow, 'onLoginClicked').mockResolvedValue();
-    flow.close();
+    flow.leave();
     await vi.advanceTimersByTimeAsync(2000);
     expect(started).not.toHaveBeenCalled();
-    expect(screen.email).toBe('');
+    expect(fields.email).toBe('');
   });
 });

@@ -1,0 +1,23 @@
+type Reset = () => void;
+
+const resets = new Set<Reset>();
+
+/**
+ * Registers what the sign-out wipe puts back for state that outlives a screen (the state
+ * holders provided at the root). Gives the call that removes it again.
+ */
+export function onSignOut(reset: Reset): () => void {
+  resets.add(reset);
+  return () => resets.delete(reset);
+}
+
+/** Called by the sign-out wipe; a failing reset never stops the others. */
+export function runSignOutResets(): void {
+  for (const reset of resets) {
+    try {
+      reset();
+    } catch (error) {
+      console.error('A sign-out reset failed', error);
+    }
+  }
+}

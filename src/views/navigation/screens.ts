@@ -1,0 +1,122 @@
+import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+
+// oxlint-disable-next-line typescript/no-explicit-any
+type AnyComponent = ComponentType<any>;
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+interface ScreenEntry<Props> {
+  readonly component: ComponentType<Props>;
+  /** Fetches the screen's code without opening it. */
+  readonly preload: () => Promise<unknown>;
+}
+
+/** One lazily loaded screen: the module loader and the name of the component it exports. */
+function entry<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ScreenEntry<PropsOf<M[K]>> {
+  let loading: Promise<M> | null = null;
+  const preload = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null; // a failed fetch (offline) is tried again on the next opening
+      throw error;
+    }));
+  const component = lazy(async () => ({ default: (await preload())[name] as AnyComponent }));
+  return { component, preload };
+}
+
+/**
+ * Every screen of the app, each loaded on its first opening. Screens open one another only
+ * through this table (`screen('LoginPage', {})`), never by importing another screen's module,
+ * so each area stays its own chunk.
+ */
+const screens = {
+  SplashPage: entry(() => import('../splash/splash_page'), 'SplashPage'),
+  LoginPage: entry(() => import('../login/login_page'), 'LoginPage'),
+  FirstTimeLoginPage: entry(
+    () => import('../login/first_time_login/first_time_login_page'),
+    'FirstTimeLoginPage',
+  ),
+  ForgotPasswordPage: entry(
+    () => import('../login/forgot_password/forgot_password_page'),
+    'ForgotPasswordPage',
+  ),
+  InitAnonymousChatScreen: entry(
+    () => import('../login/anonymous_chat/init_anonymous_chat_screen'),
+    'InitAnonymousChatScreen',
+  ),
+  LoginMfa: entry(() => import('../login/two_factor/login_mfa'), 'LoginMfa'),
+  LoginOtpTypeSelectionView: entry(
+    () => import('../login/two_factor/login_otp_type_selection_view'),
+    'LoginOtpTypeSelectionView',
+  ),
+  WelcomeGuidePage: entry(
+    () => import('../login/welcome_guide/welcome_guide_page'),
+    'WelcomeGuidePage',
+  ),
+  EmployeeDashboard: entry(
+    () => import('../dashboard_employee/employee_dashboard'),
+    'EmployeeDashboard',
+  ),
+  BazloDashboard: entry(() => import('../dashboard_bazlo/bazlo_dashboard'), 'BazloDashboard'),
+  ClaimCreatingPage: entry(
+    () => import('../claims/claim_proceed/claim_creating_page'),
+    'ClaimCreatingPage',
+  ),
+  ClaimEditingPage: entry(
+    () => import('../claims/claim_proceed/claim_editing_page'),
+    'ClaimEditingPage',
+  ),
+  FlexAllocationMainView: entry(
+    () => import('../flex_allocation/flex_allocation_main_view'),
+    'FlexAllocationMainView',
+  ),
+  PlanDetailPage: entry(() => import('../plan_detail/plan_detail_page'), 'PlanDetailPage'),
+  CoveredItemsPage: entry(() => import('../plan_detail/covered_items_page'), 'CoveredItemsPage'),
+  ResourceFaqMainView: entry(
+    () => import('../resources_faq/resource_faq_main_view'),
+    'ResourceFaqMainView',
+  ),
+  SettingMainView: entry(() => import('../settings/setting_main_view'), 'SettingMainView'),
+  DependentCreatingPage: entry(
+    () => import('../settings/dependent/dependent_creating_page'),
+    'DependentCreatingPage',
+  ),
+  PersonalInfoEditPage: entry(
+    () => import('../settings/personal_info/personal_info_edit_page'),
+    'PersonalInfoEditPage',
+  ),
+  SecurityQuestionPage: entry(
+    () => import('../settings/security_question/security_question_page'),
+    'SecurityQuestionPage',
+  ),
+};
+
+export type ScreenName = keyof typeof screens;
+// Distributes over a union of names, so a choice between screens takes the props of either.
+export type ScreenProps<N extends ScreenName> = N extends ScreenName
+  ? (typeof screens)[N] extends ScreenEntry<infer P>
+    ? P
+    : never
+  : never;
+
+/** The element of a screen, for `CustomNavigator.goto`; its code loads when it is shown. */
+export function screen<N extends ScreenName>(name: N, props: ScreenProps<N>): ReactElement {
+  return createElement(screens[name].component as AnyComponent, props);
+}
+
+/** Fetches screens' code in the background (the likely next screens of the one in front). */
+export function preloadScreens(...names: ScreenName[]): Promise<unknown> {
+  return Promise.all(names.map((name) => screens[name].preload()));
+}
+
+/** `preloadScreens` once the browser is idle, so the fetch never delays the screen in front. */
+export function preloadScreensWhenIdle(...names: ScreenName[]): () => void {
+  const run = () => void preloadScreens(...names).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
