@@ -44,6 +44,8 @@ export function CodeField({ controller, look, label, onChanged, onCompleted }: C
       pattern={REGEXP_ONLY_DIGITS}
       pasteTransformer={(pasted) => pasted.replace(/\D/g, '').slice(0, CODE_LENGTH)}
       inputMode="numeric"
+      // No width trick for password-manager badges: a code is not a password.
+      pushPasswordManagerStrategy="none"
       autoComplete="one-time-code"
       aria-label={label}
       containerClassName={`code-field code-field--${look}`}
