@@ -7,6 +7,7 @@ import {
 } from '../../business_logic/bloc/dashboard/dashboard_cubit';
 import { signOut } from '../../business_logic/bloc/login/sign_out';
 import { toCurrencyWithPrefixSign } from '../../business_logic/helper/extensions/currency';
+import { useLastContext } from '../navigation/last_context';
 import { useNavigator } from '../navigation/navigator_host';
 import { screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
@@ -29,6 +30,7 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   const navigator = useNavigator();
   const cubit = useCubit(DashboardCubit);
   const state = useCubitState(cubit);
+  useLastContext();
 
   // Once per opening; a re-render never re-requests.
   useEffect(() => void cubit.loadDashboard(reload), [cubit, reload]);

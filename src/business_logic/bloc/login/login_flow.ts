@@ -1,15 +1,13 @@
-import { AccountInfoRepository } from '../../repository/account_info_repo';
 import { AuthService } from '../../repository/auth_service';
-import { ClaimRepository } from '../../repository/claim_repo';
-import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
-import { SettingRepository } from '../../repository/setting_repo';
+import { SensitiveInfoTracker } from '../../repository/sensitive_info_tracker';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import { PUSH_APP_NAME } from '../../helper/app_globals';
 import { pushOptions } from '../../helper/push_options';
 import type { SimpleResult } from '../../models/common/simple_result';
 import { facilities, type BiometricPrompt } from '../../../platform/facilities';
 import { Cubit } from '../base/cubit';
+import { startSessionPreload } from './session_preload';
 
 /** The two fields of the sign-in screen, which the automatic sign-ins fill. */
 export interface LoginFields {
@@ -174,16 +172,8 @@ export class LoginFlow extends Cubit<LoginState> {
 
     // The loads the dashboard needs go out together; the biometric step decides whether
     // the session keeps them (a refusal wipes it).
-    // The dashboard record goes first: the browser runs only a few requests at a time.
-    const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
-    const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
-    const rest = Promise.all([
-      ClaimRepository.instance.getListClaimant(),
-      AccountInfoRepository.instance.getLicenceInfo(),
-      dashboard,
-    ]);
-    rest.catch(() => undefined);
-    const record = await employee;
+    const preload = startSessionPreload();
+    const record = await preload.employee;
     const user = session.userInfo;
     if (record && user) user.allowBioAuth = record.allowBioAuth ?? false;
 
@@ -205,8 +195,8 @@ export class LoginFlow extends Cubit<LoginState> {
     // The record of the sign-in needs none of the loads: it goes out while they finish.
     if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
     const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
-    const [, licence] = await rest;
-    if (licence) session.hideBankInfo = licence.hideBankInfo ?? false;
+    SensitiveInfoTracker.instance.resetCounters();
+    await preload.finish();
     return new LoginSuccess({ screen: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' });
   }
 

@@ -1,0 +1,38 @@
+import type { EmployeeInfoModel } from '../../models/settings_model/employee_info_model';
+import { AccountInfoRepository } from '../../repository/account_info_repo';
+import { ClaimRepository } from '../../repository/claim_repo';
+import { DashboardRepository } from '../../repository/dashboard_repo';
+import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { SettingRepository } from '../../repository/setting_repo';
+
+/** The loads of a session that has passed every check, started together. */
+export interface SessionPreload {
+  /** The employee record (also kept in the session); null when it did not load. */
+  readonly employee: Promise<EmployeeInfoModel | null>;
+  /** Waits for the other loads and keeps the licensee's bank-information switch. */
+  finish(): Promise<void>;
+}
+
+/**
+ * Starts the loads the dashboard needs once a sign-in has passed: the employee record, the
+ * claimants, the licensee record and the dashboard record. None waits for another; the
+ * dashboard record goes out first because the browser runs only a few requests at a time.
+ */
+export function startSessionPreload(): SessionPreload {
+  const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+  const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
+  const rest = Promise.all([
+    ClaimRepository.instance.getListClaimant(),
+    AccountInfoRepository.instance.getLicenceInfo(),
+    dashboard,
+  ]);
+  rest.catch(() => undefined);
+  return {
+    employee,
+    async finish() {
+      await employee.catch(() => undefined);
+      const [, licence] = await rest;
+      if (licence) QueloraSharedModel.instance.hideBankInfo = licence.hideBankInfo ?? false;
+    },
+  };
+}
