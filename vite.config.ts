@@ -32,6 +32,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   test: {
+    // Generous limits: findBy waits up to 8 s for a lazily loaded screen on a busy machine.
+    testTimeout: 20000,
     projects: [
       {
         extends: true,

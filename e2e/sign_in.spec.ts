@@ -34,8 +34,11 @@ test.describe('sign-in', () => {
   test('a first sign-in on this device shows the welcome guide first', async ({ page }) => {
     await openSignIn(page);
     await signIn(page, 'ana.standard@demo.quelora.test');
-    await expect(page.getByRole('heading', { name: 'Welcome to Quelora' })).toBeVisible();
-    await page.getByRole('button', { name: 'Go to my dashboard' }).click();
+    await expect(page.getByText('Welcome to Quelora')).toBeVisible();
+    await page.getByRole('button', { name: 'Learn more' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('heading', { name: 'Hello, Ana' })).toBeVisible();
+    await page.goBack();
     await expect(page.getByRole('heading', { name: 'Hello, Ana' })).toBeVisible();
   });
 

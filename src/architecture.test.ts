@@ -52,15 +52,9 @@ const ALLOWED: Record<string, string[]> = {
 const BUSINESS_LOGIC = new Set(['helper', 'models', 'services', 'repository', 'bloc']);
 const TRANSLATION_PACKAGES = new Set(['i18next', 'react-i18next']);
 
-// Business-logic files that still pick display texts; the data rework takes `translate` out.
+// Display helpers that still format texts in business logic (validator messages, fee lines,
+// the claim's source line) through the i18next package itself.
 const TRANSLATING_FOR_NOW = new Set([
-  'business_logic/repository/auth_service.ts',
-  'business_logic/repository/account_info_repo.ts',
-  'business_logic/repository/bazlo_repo.ts',
-  'business_logic/repository/claim_repo.ts',
-  'business_logic/repository/dashboard_repo.ts',
-  'business_logic/repository/setting_repo.ts',
-  'business_logic/services/employee_services/claim_services/create_claim_service.ts',
   'business_logic/models/bazlo/bazlo_plugins_model.ts',
   'business_logic/models/claims/claim_details_model.ts',
   'business_logic/helper/common_util.ts',

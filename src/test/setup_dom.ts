@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
+
+// Screens load their code on first opening, and on a busy machine the first import of a
+// screen module can take seconds; `findBy…` waits for it rather than failing at 1 s.
+configure({ asyncUtilTimeout: 8000 });
 
 // Component tests that talk to the in-process back end use Node's HTTP client: jsdom's XHR
 // would enforce the browser's cross-origin rules against the test server's other port.

@@ -18,13 +18,37 @@ export class SessionCache<T> {
       (Array.isArray(value) ? [...value] : value) as T,
   ) {}
 
+  /** The kept value, else loads it. Of two loads that overlap, the first kept answer stays. */
   async get(load: () => Promise<T | null>): Promise<T | null> {
     if (this.value !== null) return this.copy(this.value);
     const asked = this.generation;
     const fresh = await load();
     if (fresh === null) return null;
-    if (asked === this.generation && this.isFilled(fresh)) this.value = fresh;
+    if (asked === this.generation && this.value === null && this.isFilled(fresh)) {
+      this.value = fresh;
+    }
     return this.copy(fresh);
+  }
+
+  /**
+   * Loads again whatever is kept; the answer replaces the kept value (a failure or an answer
+   * not worth keeping empties it), unless a `clear` came in between.
+   */
+  async refresh(load: () => Promise<T | null>): Promise<T | null> {
+    const asked = this.generation;
+    const fresh = await load();
+    if (asked === this.generation) {
+      this.value = fresh !== null && this.isFilled(fresh) ? fresh : null;
+    }
+    return fresh === null ? null : this.copy(fresh);
+  }
+
+  /**
+   * The session's number, changed by every `clear`: work that must not outlive a sign-out
+   * (copying an answer into the signed-in user) compares it before and after its await.
+   */
+  get session(): number {
+    return this.generation;
   }
 
   /** What is kept now, without loading. */
@@ -32,9 +56,12 @@ export class SessionCache<T> {
     return this.value === null ? null : this.copy(this.value);
   }
 
-  /** Keeps a value that came another way (a save that answered the new record). */
+  /**
+   * Keeps a value that came another way (a save that answered the new record); one not worth
+   * keeping (an empty list) empties the cache, so the next read asks again.
+   */
   set(value: T): void {
-    this.value = value;
+    this.value = this.isFilled(value) ? value : null;
   }
 
   clear(): void {

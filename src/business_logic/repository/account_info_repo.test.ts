@@ -1,13 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { translate } from '../../i18n';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { initTranslations } from '../../i18n';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
-import type { BalanceFilter } from '../helper/enums/filter_balance_type';
+import {
+  ALL_CATEGORIES,
+  type BalanceFilter,
+  FamilyFilterChoice,
+  PlanFilterChoice,
+} from '../helper/enums/filter_balance_type';
 import { parseJson, writeJson } from '../helper/json_read';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
 import { AccountInfoService } from '../services/employee_services/settings_services/account_info_service';
 import { StorageService } from '../services/storage_service';
 import { AccountInfoRepository } from './account_info_repo';
+import { DashboardRepository } from './dashboard_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 const running = withLocalBackEnd();
@@ -21,12 +27,26 @@ function setCapView(capView: boolean) {
 }
 
 const label = {
-  all: () => translate('SearchCategory'),
-  member: () => translate('DashboardFilterIndividualMember'),
-  allMembers: () => translate('DashboardFilterAllMember'),
-  quelora: () => translate('DashboardFilterQueloraPlan'),
-  dravine: () => translate('DashboardFilterDravinePlan'),
+  all: () => ALL_CATEGORIES,
+  member: () => FamilyFilterChoice.Individual,
+  allMembers: () => FamilyFilterChoice.All,
+  quelora: () => PlanFilterChoice.Quelora,
+  dravine: () => PlanFilterChoice.Dravine,
 };
+
+/** Runs a rule in English, then in French: a rule compares values, so both answers agree. */
+async function inBothLanguages<T>(rule: () => Promise<T>): Promise<T> {
+  await initTranslations('en');
+  const english = await rule();
+  await initTranslations('fr');
+  const french = await rule();
+  expect(french).toEqual(english);
+  return english;
+}
+
+afterAll(async () => {
+  await initTranslations('en');
+});
 
 const shown = (views: { coverageName: string | null; memberName: string | null }[]) =>
   views.map((v) => `${v.coverageName}/${v.memberName}`);
@@ -75,8 +95,8 @@ describe('fund rows of a plain Tennick plan', () => {
       () => ({ Plan: label.dravine(), Family: label.member(), IndividualMember: 'Daniel Chen' }),
       1,
     ],
-  ])('narrows by %s', async (_case, filter, count) => {
-    const views = await repo.filterFundInfo(filter(), false);
+  ])('narrows by %s, in either language', async (_case, filter, count) => {
+    const views = await inBothLanguages(() => repo.filterFundInfo(filter(), false));
     expect(views).toHaveLength(count);
     const names = views.map((v) => (v.coverageName ?? '').toLowerCase());
     expect(names).toEqual(names.toSorted());
@@ -118,8 +138,8 @@ describe('fund rows in the cap view', () => {
     ['part of a category name', () => ({ Category: 'Massage' }), 2],
     ['every category', () => ({ Category: label.all() }), 6],
     ['the employee (no part here)', () => ({ Employee: true }), 6],
-  ])('narrows by %s', async (_case, filter, count) => {
-    expect(await repo.filterFundInfo(filter(), false)).toHaveLength(count);
+  ])('narrows by %s, in either language', async (_case, filter, count) => {
+    expect(await inBothLanguages(() => repo.filterFundInfo(filter(), false))).toHaveLength(count);
   });
 
   it('asks the server for one coverage when filtering by it', async () => {
@@ -130,6 +150,30 @@ describe('fund rows in the cap view', () => {
     await repo.filterFundInfo({}, false);
     const plain = running.backEnd.requests.at(-1)!.body;
     expect([plain.COV_ID, plain.IS_COV, plain.IS_FILTERING]).toEqual(['0', false, false]);
+  });
+});
+
+describe('coverage categories of one plan', () => {
+  beforeEach(async () => {
+    await signInDemoPerson(running.backEnd, 'aso');
+    await DashboardRepository.instance.getEmployeeDashboardDetailData(false);
+  });
+
+  it.each<[string, PlanFilterChoice | null, string, string[]]>([
+    [
+      'every plan',
+      PlanFilterChoice.All,
+      '',
+      ['Dental care', 'Gym membership', 'Massage therapy', 'Vision care'],
+    ],
+    ['no plan chosen', null, 'care', ['Dental care', 'Vision care']],
+    ['the Quelora plan', PlanFilterChoice.Quelora, '', ['Dental care', 'Vision care']],
+    ['the Dravine plan', PlanFilterChoice.Dravine, 'MASS', ['Massage therapy']],
+  ])('searches %s, in either language', async (_case, plan, text, names) => {
+    const items = await inBothLanguages(() =>
+      DashboardRepository.instance.searchCategoryByPlan(text, plan),
+    );
+    expect(items.map((item) => item.coverageName).toSorted()).toEqual(names);
   });
 });
 

@@ -1,11 +1,16 @@
-import { translate } from '../../i18n';
-import type { BalanceFilter } from '../helper/enums/filter_balance_type';
+import {
+  type BalanceFilter,
+  FamilyFilterChoice,
+  filterCategoryName,
+  planNameMarker,
+} from '../helper/enums/filter_balance_type';
 import type { LicenceInfoModel } from '../models/account_info/licence_info_model';
 import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
 import type { TennickFundInfoCapViewModel } from '../models/dashboard/tennick_fundinfo_capview_model';
 import type { TennickFundInfoModel } from '../models/dashboard/tennick_fundinfo_model';
 import { PlanDetailService } from '../services/employee_services/plan_detail_services/plan_detail_service';
 import { AccountInfoService } from '../services/employee_services/settings_services/account_info_service';
+import { valueOr } from '../services/service_result';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 /** Sort key of fund rows and views: the coverage name, trimmed and lower-cased ("" for none). */
@@ -42,16 +47,16 @@ export class AccountInfoRepository {
 
   /** The first licensee record, or null when there is none or the request failed. */
   async getLicenceInfo(): Promise<LicenceInfoModel | null> {
-    return (await this.service.getListLicenceInfoAPICore())[0] ?? null;
+    return valueOr(await this.service.getListLicenceInfoAPICore(), [])[0] ?? null;
   }
 
   /** Every fund of the plan as views, sorted by coverage name. */
   async getAllTennickFundInfo(): Promise<FundInfoViewModel[]> {
     if (QueloraSharedModel.instance.isCapViewPlan) {
-      const rows = await this.planDetailService.getTennickFundInfoCapViewAPICore(null, null, false);
+      const rows = await this.capViewRows(null, null, false);
       return rows.map((row) => FundInfoViewModel.fromAsoCapModel(row)).toSorted(byViewCoverage);
     }
-    const rows = await this.service.getTennickFundInfoAPICore();
+    const rows = await this.fundRows();
     return rows.toSorted(byFundCoverage).map((row) => FundInfoViewModel.fromAsoModel(row));
   }
 
@@ -65,11 +70,7 @@ export class AccountInfoRepository {
     { covId = null, isSubDBCoverage = null }: FilterFundOptions = {},
   ): Promise<FundInfoViewModel[]> {
     if (QueloraSharedModel.instance.isCapViewPlan) {
-      const rows = await this.planDetailService.getTennickFundInfoCapViewAPICore(
-        covId,
-        isSubDBCoverage,
-        isFiltered,
-      );
+      const rows = await this.capViewRows(covId, isSubDBCoverage, isFiltered);
       return filterCapView(rows, filter).map((row) => FundInfoViewModel.fromAsoCapModel(row));
     }
     const rows = await this.filterTennickFundInfo(filter);
@@ -78,24 +79,35 @@ export class AccountInfoRepository {
 
   /** The plain fund rows narrowed by category, member and plan, sorted by coverage name. */
   async filterTennickFundInfo(filter: BalanceFilter): Promise<TennickFundInfoModel[]> {
-    let rows = await this.service.getTennickFundInfoAPICore();
-    const category = filter.Category;
-    if (category !== translate('SearchCategory') && typeof category === 'string' && category) {
-      rows = rows.filter((row) => row.planExpenseCoverageName === category);
-    }
+    let rows = await this.fundRows();
+    const category = filterCategoryName(filter);
+    if (category !== null) rows = rows.filter((row) => row.planExpenseCoverageName === category);
     if (filter.Employee === true) {
       rows = rows.filter((row) => row.userRelation === 'Employee');
-    } else if (filter.Family === translate('DashboardFilterIndividualMember')) {
+    } else if (filter.Family === FamilyFilterChoice.Individual) {
       rows = rows.filter((row) => row.userName === filter.IndividualMember);
     }
-    const plan = filter.Plan;
-    if (plan === translate('DashboardFilterQueloraPlan')) {
-      rows = rows.filter((row) => (row.planName ?? '').includes('Quelora'));
-    }
-    if (plan === translate('DashboardFilterDravinePlan')) {
-      rows = rows.filter((row) => (row.planName ?? '').includes('Orvane'));
-    }
+    const marker = planNameMarker(filter.Plan);
+    if (marker !== null) rows = rows.filter((row) => (row.planName ?? '').includes(marker));
     return rows.toSorted(byFundCoverage);
+  }
+
+  /** The plain fund rows; none when they could not be loaded. */
+  async fundRows(): Promise<TennickFundInfoModel[]> {
+    return valueOr(await this.service.getTennickFundInfoAPICore(), []);
+  }
+
+  private async capViewRows(
+    covId: bigint | null,
+    isCov: boolean | null,
+    isFiltering: boolean,
+  ): Promise<TennickFundInfoCapViewModel[]> {
+    const result = await this.planDetailService.getTennickFundInfoCapViewAPICore(
+      covId,
+      isCov,
+      isFiltering,
+    );
+    return valueOr(result, []);
   }
 }
 
@@ -103,34 +115,20 @@ function capPlanName(row: TennickFundInfoCapViewModel): string {
   return (row.planName ?? '').toLowerCase();
 }
 
+/** The cap view's rules: names match in part, plan names ignore case. */
 function filterCapView(
   rows: TennickFundInfoCapViewModel[],
   filter: BalanceFilter,
 ): TennickFundInfoCapViewModel[] {
-  if (Object.keys(filter).length === 0) return rows;
   let kept = rows;
-  if (filter.Plan !== undefined) {
-    const plan = String(filter.Plan).toLowerCase();
-    if (plan.includes('quelora')) kept = kept.filter((row) => capPlanName(row).includes('quelora'));
-    else if (plan.includes('dravine'))
-      kept = kept.filter((row) => capPlanName(row).includes('orvane'));
-  }
-  const allMembers = translate('DashboardFilterAllMember').toLowerCase();
-  if (
-    filter.Family !== undefined &&
-    !String(filter.Family).toLowerCase().includes(allMembers) &&
-    typeof filter.IndividualMember === 'string'
-  ) {
-    const member = filter.IndividualMember;
+  const marker = planNameMarker(filter.Plan)?.toLowerCase() ?? null;
+  if (marker !== null) kept = kept.filter((row) => capPlanName(row).includes(marker));
+  const member = filter.IndividualMember;
+  if (filter.Family === FamilyFilterChoice.Individual && typeof member === 'string') {
     kept = kept.filter((row) => (row.memberName ?? '').includes(member));
   }
-  const allCategories = translate('SearchCategory').toLowerCase();
-  if (
-    typeof filter.Category === 'string' &&
-    filter.Category !== '' &&
-    !filter.Category.toLowerCase().includes(allCategories)
-  ) {
-    const category = filter.Category;
+  const category = filterCategoryName(filter);
+  if (category !== null) {
     kept = kept.filter((row) => (row.expenseCoverageName ?? '').includes(category));
   }
   return kept;

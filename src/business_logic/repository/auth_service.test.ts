@@ -77,14 +77,15 @@ describe('AuthService.loginAPICore', () => {
   });
 
   it.each([
-    ['maintenance', { maintenance: true }, 'Quelora is being updated', { RESPONSE_CODE: 503 }],
-    ['a failing server', { failing: ['UserLogin'] }, "We couldn't sign you in", null],
-    ['a malformed answer', { malformed: ['UserLogin'] }, "We couldn't sign you in", null],
-  ])('reports %s as a server failure', async (_case, faults, message, extra) => {
+    ['maintenance', { maintenance: true }, 'API_IS_OFFLINE', { RESPONSE_CODE: 503 }],
+    ['a failing server', { failing: ['UserLogin'] }, 'LoginCheckLoginCredentials', null],
+    ['a malformed answer', { malformed: ['UserLogin'] }, 'LoginCheckLoginCredentials', null],
+  ])('reports %s as a server failure', async (_case, faults, messageKey, extra) => {
     local.backEnd.faults.set(faults);
     const result = await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
     expect(result).toMatchObject({ isSuccess: false, isServerFailure: true, extra });
-    expect(String(result.message)).toContain(message);
+    // The screen translates the key; the server sent no text of its own.
+    expect(result).toMatchObject({ message: null, messageKey });
   });
 });
 

@@ -1,16 +1,21 @@
-import { translate } from '../../i18n';
 import { MHttp } from '../../mhttp/m_http';
 import { facilities } from '../../platform/facilities';
 import { appGlobals } from '../helper/app_globals';
 import { ApiUrl } from '../helper/constants/urls';
 import { runSignOutResets } from '../helper/sign_out_resets';
 import { isValidEmail } from '../helper/extensions/string_validation';
-import { type JsonObject, readRows } from '../helper/json_read';
+import type { JsonObject } from '../helper/json_read';
 import { SimpleResult } from '../models/common/simple_result';
 import { UserInfo } from '../models/user/user_info';
 import { BaseService } from '../services/base_service';
 import { CommonPlatformService } from '../services/common_platform_service';
 import { MFAService } from '../services/mfa_service';
+import {
+  NoAnswerError,
+  postForResult,
+  type ServiceResult,
+  valueOrNull,
+} from '../services/service_result';
 import { StorageService } from '../services/storage_service';
 import { BalanceRepository } from './balance_repo';
 import { BazloRepository } from './bazlo_repo';
@@ -28,10 +33,9 @@ const PREFERRED_USER_TYPE = 6;
 /** Marks activation and reset code checks as coming from the phone app; a build setting. */
 const MOBILE_MARKER = import.meta.env.VITE_MOBILE_MARKER ?? 'QMB7X2';
 
-/** The first element of a reply array; raises when there is none. */
-function firstRecord(data: unknown): JsonObject {
-  const rows = readRows(data);
-  if (rows.length === 0) throw new Error('The reply has no record');
+/** The first record of a reply, whatever its status says: the screens read its flags. */
+function firstRecord(rows: JsonObject[]): JsonObject {
+  if (rows.length === 0) throw new NoAnswerError('record');
   return rows[0]!;
 }
 
@@ -52,8 +56,8 @@ export class AuthService extends BaseService {
 
   /**
    * Signs in. Local checks come first (their message is an untranslated key); server
-   * refusals carry the server's message. Raises only when the maintenance probe cannot reach
-   * the server.
+   * refusals carry the server's message, or a `messageKey` when it sent none. Raises only
+   * when the maintenance probe cannot reach the server.
    */
   async loginAPICore(
     email: string,
@@ -74,7 +78,7 @@ export class AuthService extends BaseService {
     if (offline) {
       return new SimpleResult({
         isSuccess: false,
-        message: translate('API_IS_OFFLINE'),
+        messageKey: 'API_IS_OFFLINE',
         isServerFailure: true,
         extra: { RESPONSE_CODE: 503 },
       });
@@ -84,11 +88,13 @@ export class AuthService extends BaseService {
     if (row?.hasPermission && row.hasValidLogin && row.isSuccess) {
       return new SimpleResult({ isSuccess: true });
     }
-    return new SimpleResult({
-      isSuccess: false,
-      isServerFailure: true,
-      message: row?.responseMessage ? row.responseMessage : translate('LoginCheckLoginCredentials'),
-    });
+    return row?.responseMessage
+      ? new SimpleResult({ isSuccess: false, isServerFailure: true, message: row.responseMessage })
+      : new SimpleResult({
+          isSuccess: false,
+          isServerFailure: true,
+          messageKey: 'LoginCheckLoginCredentials',
+        });
   }
 
   /** The chosen user row, stored and signed in when accepted; null when there is none. */
@@ -99,9 +105,10 @@ export class AuthService extends BaseService {
     email: string,
     ip: string,
   ): Promise<UserInfo | null> {
-    let rows: UserInfo[];
-    try {
-      const reply = await MHttp.mPost(ApiUrl.loginAPICore, {
+    // A refusal row is read like an answer: its flags and message decide.
+    const answer = await postForResult(
+      ApiUrl.loginAPICore,
+      () => ({
         ...this.commonBody,
         SUB_DOMAIN_NAME: subDomain,
         USR_NAM: email,
@@ -109,12 +116,11 @@ export class AuthService extends BaseService {
         LOGIN_DEVICE_ID: appGlobals.deviceId,
         PUSH_NOTIFICATION_TOKEN: pushToken,
         IP_ADDRESS: ip,
-      });
-      rows = readRows(reply.data).map((json) => UserInfo.fromJson(json));
-    } catch {
-      return null;
-    }
-    const row = chooseLoginRow(rows);
+      }),
+      (rows) => rows.map((json) => UserInfo.fromJson(json)),
+      'ignored',
+    );
+    const row = chooseLoginRow(valueOrNull(answer) ?? []);
     if (!row) return null;
     const verdict = loginRowVerdict(row);
     if (verdict === 'malformed') return null;
@@ -160,78 +166,100 @@ export class AuthService extends BaseService {
     }
   }
 
-  /** The code check of the two-factor step; raises on a transport failure or an empty reply. */
-  async checkOTPAvailabilityForLoginAPICore(email: string, code: string): Promise<JsonObject> {
-    const reply = await MHttp.mPost(ApiUrl.checkOTPAvailabilityApiCore, {
-      ...this.getCommonRequestBodyApiCore(),
-      IS_VERIFYING_LOGIN_OTP: true,
-      EMAIL_ID: email,
-      FGT_PWD_KEY: code,
-      SUB_DOMAIN_NAME: this.session.userInfo?.dbSchema ?? '',
-    });
-    return firstRecord(reply.data);
-  }
-
-  /** The code check of activation and password reset. */
-  async checkOTPAvailability(email: string, code: string): Promise<JsonObject> {
-    const reply = await MHttp.mPost(ApiUrl.checkOTPAvailabilityApiCore, {
-      ...this.commonBody,
-      EMAIL_ID: email,
-      FGT_PWD_KEY: code,
-      SPEC_REW_MOB: MOBILE_MARKER,
-    });
-    return firstRecord(reply.data);
-  }
-
-  /** Sends the sign-in code by SMS; null on any failure. */
-  async sendSMSMFACodeAPICore(): Promise<unknown[] | null> {
-    try {
-      const user = this.session.userInfo;
-      const reply = await MHttp.mPost(ApiUrl.sendSMSMFACodeApiCore, {
+  /** The code check of the two-factor step: the first record of the answer. */
+  checkOTPAvailabilityForLoginAPICore(
+    email: string,
+    code: string,
+  ): Promise<ServiceResult<JsonObject>> {
+    return postForResult(
+      ApiUrl.checkOTPAvailabilityApiCore,
+      () => ({
         ...this.getCommonRequestBodyApiCore(),
-        OTP_TYPE: 1,
-        USR_NAM: user?.loginEmailId,
-        PHONE_NUMBER: user?.phoneNumber,
-      });
-      return Array.isArray(reply.data) ? reply.data : null;
-    } catch {
-      return null;
-    }
+        IS_VERIFYING_LOGIN_OTP: true,
+        EMAIL_ID: email,
+        FGT_PWD_KEY: code,
+        SUB_DOMAIN_NAME: this.session.userInfo?.dbSchema ?? '',
+      }),
+      firstRecord,
+      'ignored',
+    );
   }
 
-  /** Starts a password reset (or an activation with `isFirstTime`). */
-  async generateForgotPwd(email: string, { isFirstTime = false } = {}): Promise<JsonObject> {
-    const reply = await MHttp.mPost(ApiUrl.resetPasswordApiCore, {
-      ...this.commonBody,
-      USR_NAM: email,
-      central: false,
-      IS_FIRST_LOGIN: isFirstTime,
-    });
-    const record = firstRecord(reply.data);
-    const subDomain = record.SUB_DOMAIN_NAM;
-    AuthService.resetSubDomainName = typeof subDomain === 'string' ? subDomain : '';
-    return record;
+  /** The code check of activation and password reset: the first record of the answer. */
+  checkOTPAvailability(email: string, code: string): Promise<ServiceResult<JsonObject>> {
+    return postForResult(
+      ApiUrl.checkOTPAvailabilityApiCore,
+      () => ({
+        ...this.commonBody,
+        EMAIL_ID: email,
+        FGT_PWD_KEY: code,
+        SPEC_REW_MOB: MOBILE_MARKER,
+      }),
+      firstRecord,
+      'ignored',
+    );
+  }
+
+  /** Sends the sign-in code by SMS; the reply rows as received. */
+  sendSMSMFACodeAPICore(): Promise<ServiceResult<JsonObject[]>> {
+    return postForResult(
+      ApiUrl.sendSMSMFACodeApiCore,
+      () => {
+        const user = this.session.userInfo;
+        return {
+          ...this.getCommonRequestBodyApiCore(),
+          OTP_TYPE: 1,
+          USR_NAM: user?.loginEmailId,
+          PHONE_NUMBER: user?.phoneNumber,
+        };
+      },
+      (rows) => rows,
+      'ignored',
+    );
+  }
+
+  /** Starts a password reset (or an activation with `isFirstTime`): the answer's first record. */
+  async generateForgotPwd(
+    email: string,
+    { isFirstTime = false } = {},
+  ): Promise<ServiceResult<JsonObject>> {
+    const result = await postForResult(
+      ApiUrl.resetPasswordApiCore,
+      () => ({ ...this.commonBody, USR_NAM: email, central: false, IS_FIRST_LOGIN: isFirstTime }),
+      firstRecord,
+      'ignored',
+    );
+    if (result.ok) {
+      const subDomain = result.value.SUB_DOMAIN_NAM;
+      AuthService.resetSubDomainName = typeof subDomain === 'string' ? subDomain : '';
+    }
+    return result;
   }
 
   /**
-   * Sets the new password of an activation or a reset. `resetToken` is the single-use
-   * "RESET_TOKEN" of the code check that just passed: the user id alone authorises nothing.
+   * Sets the new password of an activation or a reset: the answer's first record.
+   * `resetToken` is the single-use "RESET_TOKEN" of the code check that just passed: the user
+   * id alone authorises nothing.
    */
-  async updateForgotPwd(
+  updateForgotPwd(
     userId: string,
     newPassword: string,
     userType: number,
     resetToken: string,
-  ): Promise<JsonObject> {
-    const reply = await MHttp.mPost(ApiUrl.updateForgotPwdApiCore, {
-      ...this.commonBody,
-      USR_PWD: newPassword,
-      REQ_USR_ID: userId,
-      REQ_USR_TYPE: userType,
-      SUB_DOMAIN_NAME: AuthService.resetSubDomainName,
-      RESET_TOKEN: resetToken,
-    });
-    return firstRecord(reply.data);
+  ): Promise<ServiceResult<JsonObject>> {
+    return postForResult(
+      ApiUrl.updateForgotPwdApiCore,
+      () => ({
+        ...this.commonBody,
+        USR_PWD: newPassword,
+        REQ_USR_ID: userId,
+        REQ_USR_TYPE: userType,
+        SUB_DOMAIN_NAME: AuthService.resetSubDomainName,
+        RESET_TOKEN: resetToken,
+      }),
+      firstRecord,
+      'ignored',
+    );
   }
 
   /**

@@ -1,34 +1,40 @@
+import { SessionCache } from '../helper/session_cache';
 import type { Quelora_EmployeeDashboardListResultDetailModel } from '../models/dashboard/empdashboard_model';
-import { BalanceService } from '../services/employee_services/balance_services/balance_service';
+import { DashboardService } from '../services/dashboard_service';
+import { valueOrNull } from '../services/service_result';
 
-/** The dashboard rows as the balance cards load them; the plan details read the cached list. */
+type BalanceRow = Quelora_EmployeeDashboardListResultDetailModel;
+
+/**
+ * The dashboard rows as the balance cards load them, through the dashboard's own request;
+ * the plan details read the kept list.
+ */
 export class BalanceRepository {
   private static created?: BalanceRepository;
   static get instance(): BalanceRepository {
     return (BalanceRepository.created ??= new BalanceRepository());
   }
 
-  private rows: Quelora_EmployeeDashboardListResultDetailModel[] = [];
-  private generation = 0;
+  // Handed out as kept: `listBalance` is read-only to its readers.
+  private readonly rows = new SessionCache<BalanceRow[]>(undefined, (rows) => rows);
 
-  constructor(private readonly service = BalanceService.instance) {}
+  constructor(private readonly service = DashboardService.instance) {}
 
   /** The rows of the last load. */
-  get listBalance(): readonly Quelora_EmployeeDashboardListResultDetailModel[] {
-    return this.rows;
+  get listBalance(): readonly BalanceRow[] {
+    return this.rows.peek() ?? [];
   }
 
   /** Loads the rows and keeps them; [] without a user or on any failure. Never raises. */
-  async getListBalanceInfo(): Promise<Quelora_EmployeeDashboardListResultDetailModel[]> {
-    const asked = this.generation;
-    const rows = await this.service.getListBalanceAPICore();
-    // a sign-out mid-call must not refill the next user's cache
-    if (asked === this.generation) this.rows = rows;
-    return rows;
+  async getListBalanceInfo(): Promise<BalanceRow[]> {
+    const rows = await this.rows.refresh(async () => {
+      const record = valueOrNull(await this.service.getEmployeeDashboardDetailDataAPICore(false));
+      return record?.employeeDashboardList ?? [];
+    });
+    return rows ?? [];
   }
 
   clearData(): void {
-    this.rows = [];
-    this.generation++;
+    this.rows.clear();
   }
 }

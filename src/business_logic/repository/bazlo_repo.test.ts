@@ -4,16 +4,14 @@ import { dashboardRecord, planYears } from '../../../dev-server/src/seed/plans.t
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { ApiUrl } from '../helper/constants/urls';
-import { type JsonObject, JsonReadError, parseJson, writeJson } from '../helper/json_read';
+import { type JsonObject, parseJson, writeJson } from '../helper/json_read';
 import { BazloItemTypeEnum } from '../models/bazlo/bazlo_enums';
 import { BazloPluginsModel } from '../models/bazlo/bazlo_plugins_model';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
 import { ClassPrintDetailResult } from '../models/dashboard/plan_info_model';
-import {
-  BazloRefusedError,
-  type BazloService,
-} from '../services/employee_services/bazlo_services/bazlo_service';
-import { BazloRepository } from './bazlo_repo';
+import type { BazloService } from '../services/employee_services/bazlo_services/bazlo_service';
+import { succeeded } from '../services/service_result';
+import { BazloRefusedError, BazloRepository } from './bazlo_repo';
 import { BazloViewModel } from './bazlo_view_model';
 import { QueloraSharedModel } from './quelora_shared_model';
 
@@ -284,14 +282,17 @@ describe('BazloRepository.init against the local back end', () => {
     afterEach(() => ApiUrl.configureBase(`${running.url}/QueloraAPICore`));
 
     it.each([
-      ['a refusal', { failing: ['SelectBazloPlugins'] }, BazloRefusedError],
-      ['a cut-off reply', { malformed: ['SelectBazloPlugins'] }, JsonReadError],
-      ['maintenance', { maintenance: true }, JsonReadError],
-    ])('reaches the caller on %s and prepares nothing', async (_case, fault, error) => {
+      ['a refusal', { failing: ['SelectBazloPlugins'] }],
+      ['a cut-off reply', { malformed: ['SelectBazloPlugins'] }],
+      ['maintenance', { maintenance: true }],
+    ])('reaches the caller on %s and prepares nothing', async (_case, fault) => {
       await signInDemoPerson(running.backEnd, 'flex');
       loadDemo('flex');
       running.backEnd.faults.set(fault);
-      await expect(repo.init()).rejects.toThrow(error);
+      await expect(repo.init()).rejects.toMatchObject({
+        name: BazloRefusedError.name,
+        source: 'server',
+      });
       expect([vm.products, vm.cartItems, vm.startingBalance]).toEqual([null, null, 0]);
 
       running.backEnd.faults.reset();
@@ -303,7 +304,7 @@ describe('BazloRepository.init against the local back end', () => {
       await signInDemoPerson(running.backEnd, 'flex');
       loadDemo('flex');
       ApiUrl.configureBase('http://127.0.0.1:9/QueloraAPICore');
-      await expect(repo.init()).rejects.toThrow();
+      await expect(repo.init()).rejects.toMatchObject({ source: 'transport' });
       expect(vm.products).toBeNull();
     });
   });
@@ -311,9 +312,10 @@ describe('BazloRepository.init against the local back end', () => {
 
 describe('a sign-out while the product list is on its way', () => {
   it('prepares nothing for the next session from the old answer', async () => {
-    let answer!: (list: BazloPluginsModel[] | null) => void;
+    let resolve!: (result: unknown) => void;
+    const answer = (list: BazloPluginsModel[] | null) => resolve(succeeded(list));
     const service = {
-      getBazloPluginsListAPICore: () => new Promise((resolve) => (answer = resolve)),
+      getBazloPluginsListAPICore: () => new Promise((done) => (resolve = done)),
     } as unknown as BazloService;
     const repo = new BazloRepository(service);
     loadRecord({ ISHQUELORA: true, ALLOC_HSA_AMT: 900 });

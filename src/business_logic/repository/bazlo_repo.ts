@@ -1,12 +1,29 @@
-import { translate } from '../../i18n';
 import { CommonUtils } from '../helper/common_util';
 import { BazloItemTypeEnum } from '../models/bazlo/bazlo_enums';
 import { BazloMyBalanceViewModel } from '../models/bazlo/bazlo_my_balance_view_model';
 import { BazloPluginsModel } from '../models/bazlo/bazlo_plugins_model';
 import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
 import { BazloService } from '../services/employee_services/bazlo_services/bazlo_service';
+import type { ServiceFailure } from '../services/service_result';
 import { BazloViewModel } from './bazlo_view_model';
 import { QueloraSharedModel } from './quelora_shared_model';
+
+/** The names of the two accounts: product names, the same in every language. */
+export const ACCOUNT_NAME = { hsa: 'Quelora', wsa: 'Dravine' } as const;
+
+/**
+ * The product list could not be had: the server refused it or its reply did not read
+ * (`source` "server"), or no answer came (`source` "transport").
+ */
+export class BazloRefusedError extends Error {
+  readonly source: ServiceFailure['source'];
+
+  constructor(failure: ServiceFailure) {
+    super(failure.message || 'The add-on store could not be loaded.');
+    this.name = 'BazloRefusedError';
+    this.source = failure.source;
+  }
+}
 
 /** The category of taxable products in a product's "PLUGIN_CATEGORY_MAP". */
 const TAXABLE_CATEGORY_ID = 10n;
@@ -70,9 +87,11 @@ export class BazloRepository {
     this.composeInitialData(list);
   }
 
-  /** The service's products; [] when the reply listed none. */
+  /** The service's products; [] when the reply listed none. Rejects when the request failed. */
   async getBazloPluginsList(): Promise<BazloPluginsModel[]> {
-    return (await this.service.getBazloPluginsListAPICore()) ?? [];
+    const result = await this.service.getBazloPluginsListAPICore();
+    if (!result.ok) throw new BazloRefusedError(result);
+    return result.value ?? [];
   }
 
   composeInitialData(list: BazloPluginsModel[]): void {
@@ -120,7 +139,7 @@ export class BazloRepository {
       cart.push(
         BazloPluginsModel.line({
           itemType: BazloItemTypeEnum.HSA,
-          name: translate('Quelora'),
+          name: ACCOUNT_NAME.hsa,
           totalAmount: setHsaWsaAmount ? (row.allocHsaAmt ?? 0) : 0,
           isAddedToHSA: true,
         }),
@@ -130,7 +149,7 @@ export class BazloRepository {
       cart.push(
         BazloPluginsModel.line({
           itemType: BazloItemTypeEnum.WSA,
-          name: translate('Dravine'),
+          name: ACCOUNT_NAME.wsa,
           totalAmount: setHsaWsaAmount ? (row.allocWellnessAmt ?? 0) : 0,
           isAddedToHSA: false,
         }),
@@ -183,7 +202,7 @@ export class BazloRepository {
       lines.push(
         BazloPluginsModel.line({
           itemType: BazloItemTypeEnum.HSA,
-          name: translate('Quelora'),
+          name: ACCOUNT_NAME.hsa,
           totalAmount: 0,
           isAddedToHSA: true,
         }),
@@ -193,7 +212,7 @@ export class BazloRepository {
       lines.push(
         BazloPluginsModel.line({
           itemType: BazloItemTypeEnum.WSA,
-          name: translate('Dravine'),
+          name: ACCOUNT_NAME.wsa,
           totalAmount: 0,
           isAddedToHSA: false,
         }),

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { claimFromItem } from '../../test/claim_form';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
-import { translate } from '../../i18n';
 import { CommonUtils } from '../helper/common_util';
 import { parseJson, writeJson, type JsonObject } from '../helper/json_read';
 import type { CoverageItemModel } from '../models/claims/coverage_item_model';
@@ -79,10 +78,11 @@ describe('combining a create or update answer', () => {
   });
 
   it('replaces the obsolete exception text of an exceeded answer', () => {
-    const rows = [
-      row({ IS_COAMTEXCEED: 1, RESPONSE_MESSAGE: translate('ExceptionOccured_Obsoleted') }),
-    ];
-    expect(foldClaimAnswer(rows).message).toBe(translate('ExceptionOccured_ErrMessage'));
+    const rows = [row({ IS_COAMTEXCEED: 1, RESPONSE_MESSAGE: 'Exception occurred.' })];
+    expect(foldClaimAnswer(rows)).toMatchObject({
+      message: null,
+      messageKey: 'ExceptionOccured_ErrMessage',
+    });
   });
 });
 

@@ -1,8 +1,9 @@
-import { translate } from '../../i18n';
 import { ClaimStatusConstant } from '../helper/constants/claim_status_constant';
 import { debugLog } from '../helper/debug_log';
+import { ServerMessage } from '../helper/constants/server_messages';
 import type { ClaimFilter } from '../helper/enums/claim_filter_option_enum';
-import { isJsonObject, parseDecimalText, readBoolOrNull } from '../helper/json_read';
+import { parseDecimalText } from '../helper/json_read';
+import { listCache, SessionCache } from '../helper/session_cache';
 import type { ClaimDetailsModel, ClaimReceiptURL } from '../models/claims/claim_details_model';
 import type { ClaimListModel } from '../models/claims/claim_list_model';
 import { ClaimResultModel } from '../models/claims/claim_result_model';
@@ -13,7 +14,13 @@ import type { CreateUpdateClaimResModel } from '../models/claims/create_update_c
 import type { SimpleResult } from '../models/common/simple_result';
 import { ClaimHistoryService } from '../services/employee_services/claim_services/claim_history_service';
 import { CreateClaimService } from '../services/employee_services/claim_services/create_claim_service';
-import { AccountInfoRepository } from './account_info_repo';
+import {
+  GENERIC_FAILURE_KEY,
+  simpleResultOf,
+  type ServiceResult,
+  valueOr,
+  valueOrNull,
+} from '../services/service_result';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 const TAXABLE_SUFFIX = ' (taxable)';
@@ -103,13 +110,29 @@ export function foldClaimAnswer(rows: readonly CreateUpdateClaimResModel[]): Cla
     if (row.responseCode !== null) code = row.responseCode;
   }
   if (exceeded) {
-    if (message === translate('ExceptionOccured_Obsoleted')) {
-      message = translate('ExceptionOccured_ErrMessage');
+    // The server's obsolete exception text is no message for a person: the generic one shows.
+    if (message === ServerMessage.obsoleteException) {
+      return new ClaimResultModel({
+        isSuccess: false,
+        messageKey: GENERIC_FAILURE_KEY,
+        extra: allowedAmount,
+      });
     }
     return new ClaimResultModel({ isSuccess: false, message, extra: allowedAmount });
   }
   if (success) return new ClaimResultModel({ isSuccess: true, extra: claimId ?? 0n });
   return new ClaimResultModel({ isSuccess: false, message, responseCode: code });
+}
+
+/** A create or update answer; one that failed carries the server's message and code, if any. */
+function claimAnswerOf(result: ServiceResult<CreateUpdateClaimResModel[]>): ClaimResultModel {
+  if (result.ok) return foldClaimAnswer(result.value);
+  if (!result.message) return foldClaimAnswer([]);
+  return new ClaimResultModel({
+    isSuccess: false,
+    message: result.message,
+    responseCode: result.code ?? -1,
+  });
 }
 
 /**
@@ -124,17 +147,15 @@ export class ClaimRepository {
     return (ClaimRepository.created ??= new ClaimRepository());
   }
 
-  private coverageItems: CoverageItemModel[] = [];
-  private filterCoverageItems: CoverageItemModel[] = [];
-  private asoFirstLevelItems: CoverageItemModel[] = [];
-  private categoryItems: CoverageItemModel[] = [];
-  private asoSecondLevelItems: CoverageItemModel[] = [];
-  private subCategorySource: CoverageItemModel[] = [];
-  private claimants: ClaimantModel[] = [];
-  private filterCategoryItems: CoverageItemModel[] = [];
-  // Bumped by every wipe, so an answer that arrives after a sign-out fills no cache.
-  private generation = 0;
-  private claimantGeneration = 0;
+  private readonly coverageItems = listCache<CoverageItemModel>();
+  private readonly filterCoverageItems = listCache<CoverageItemModel>();
+  private readonly asoFirstLevelItems = listCache<CoverageItemModel>();
+  private readonly categoryItems = listCache<CoverageItemModel>();
+  /** The last second-level list given; replaced by every call. */
+  private readonly asoSecondLevelItems = new SessionCache<CoverageItemModel[]>();
+  private readonly subCategorySource = listCache<CoverageItemModel>();
+  private readonly claimants = listCache<ClaimantModel>();
+  private readonly filterCategoryItems = listCache<CoverageItemModel>();
 
   private readonly createClaimService = CreateClaimService.instance;
   private readonly historyService = ClaimHistoryService.instance;
@@ -144,18 +165,20 @@ export class ClaimRepository {
   // ---- history and details ----
 
   /** Every claim; [] when there are none, null when they could not be loaded. */
-  getAllClaims(): Promise<ClaimListModel[] | null> {
-    return this.historyService.getClaimsListAPICore();
+  async getAllClaims(): Promise<ClaimListModel[] | null> {
+    return valueOrNull(await this.historyService.getClaimsListAPICore());
   }
 
   /** The recent claims of the dashboard; null when they could not be loaded. */
-  getClaimsListForDashboard(): Promise<ClaimListModel[] | null> {
-    return this.historyService.getClaimsListAPICore({ shouldFilterTopRecents: true });
+  async getClaimsListForDashboard(): Promise<ClaimListModel[] | null> {
+    return valueOrNull(
+      await this.historyService.getClaimsListAPICore({ shouldFilterTopRecents: true }),
+    );
   }
 
   /** The claims that pass the filter; null when they could not be loaded. */
-  getClaimsByFilter(filter: ClaimFilter): Promise<ClaimListModel[] | null> {
-    return this.historyService.getClaimsWithFilterAPI(filter);
+  async getClaimsByFilter(filter: ClaimFilter): Promise<ClaimListModel[] | null> {
+    return valueOrNull(await this.historyService.getClaimsWithFilterAPI(filter));
   }
 
   /**
@@ -163,13 +186,8 @@ export class ClaimRepository {
    * licensee record first while the session has none (the details read "HIDE_BANK_INFO").
    */
   async getClaimDetailsById(claimId: bigint): Promise<ClaimDetailsModel | null> {
-    const shared = QueloraSharedModel.instance;
-    if (shared.licenceInfo === null) {
-      const asked = this.generation;
-      const licence = await AccountInfoRepository.instance.getLicenceInfo();
-      if (licence !== null && asked === this.generation) shared.licenceInfo = licence;
-    }
-    const claim = await this.historyService.getClaimDetailAPICore(claimId);
+    await QueloraSharedModel.instance.loadLicenceInfo();
+    const claim = valueOrNull(await this.historyService.getClaimDetailAPICore(claimId));
     if (claim === null) return null;
     claim.isOnCurrentPlan = await this.isOnCurrentPlan(claimId);
     const pending = claim.stsNam === ClaimStatusConstant.mapStatusToName.get(1);
@@ -180,24 +198,16 @@ export class ClaimRepository {
   /** Whether the claim belongs to the current plan; an answer that does not say so is false. */
   async isOnCurrentPlan(claimId: bigint): Promise<boolean> {
     const answer = await this.historyService.checkClaimIsOnCurrentPlanAPICore(claimId);
-    if (!Array.isArray(answer) || answer.length === 0) return false;
-    const first = answer[0];
-    if (!isJsonObject(first)) return false;
-    let value: boolean | null;
-    try {
-      value = readBoolOrNull(first, 'OnCurrentPlan');
-    } catch {
-      value = null;
-    }
+    const value = valueOr(answer, false);
     debugLog(`json[0]['OnCurrentPlan']: ${value}`);
-    return value === true;
+    return value;
   }
 
   // ---- delete, create, update and receipts ----
 
   /** Deletes the claim; a failed result carries the message to show. */
-  cancelClaim(claimId: bigint): Promise<SimpleResult> {
-    return this.createClaimService.cancelClaimAPICore(claimId);
+  async cancelClaim(claimId: bigint): Promise<SimpleResult> {
+    return simpleResultOf(await this.createClaimService.cancelClaimAPICore(claimId));
   }
 
   /** Creates the claim, or updates it with `isUpdate`; never raises. */
@@ -205,10 +215,11 @@ export class ClaimRepository {
     claim: ClaimDetailsModel,
     { isUpdate = false }: { isUpdate?: boolean } = {},
   ): Promise<ClaimResultModel> {
-    const rows = isUpdate
-      ? await this.createClaimService.updateClaimAPICore(claim)
-      : await this.createClaimService.createClaimAPICore(claim);
-    return foldClaimAnswer(rows);
+    return claimAnswerOf(
+      isUpdate
+        ? await this.createClaimService.updateClaimAPICore(claim)
+        : await this.createClaimService.createClaimAPICore(claim),
+    );
   }
 
   updateClaim(claim: ClaimDetailsModel): Promise<ClaimResultModel> {
@@ -216,12 +227,12 @@ export class ClaimRepository {
   }
 
   /** The server's file name of the uploaded receipt, "" on failure; a claim id above 0 attaches it. */
-  uploadReceiptImageBase64(
+  async uploadReceiptImageBase64(
     base64: string,
     claimId: bigint | null,
     isPdf: boolean,
   ): Promise<string> {
-    return this.createClaimService.uploadReceiptImageAPI(base64, isPdf, claimId);
+    return valueOr(await this.createClaimService.uploadReceiptImageAPI(base64, isPdf, claimId), '');
   }
 
   /** Starts the removal of an uploaded receipt and returns at once. */
@@ -230,27 +241,23 @@ export class ClaimRepository {
   }
 
   /** Receipts already uploaded for the claim being created; [] on failure. */
-  fetchExistingReceipt(): Promise<ClaimReceiptURL[]> {
-    return this.createClaimService.fetchExistingReceiptAPICore();
+  async fetchExistingReceipt(): Promise<ClaimReceiptURL[]> {
+    return valueOr(await this.createClaimService.fetchExistingReceiptAPICore(), []);
   }
 
   // ---- claimants ----
 
   /** The employee and the dependants, as a new list; [] when they could not be loaded. */
   async getListClaimant(): Promise<ClaimantModel[]> {
-    if (this.claimants.length === 0) {
-      const asked = this.claimantGeneration;
-      const list = await this.createClaimService.getListClaimantAPI();
-      if (asked !== this.claimantGeneration) return [...list];
-      this.claimants = list;
-    }
-    return [...this.claimants];
+    const list = await this.claimants.get(async () =>
+      valueOr(await this.createClaimService.getListClaimantAPI(), []),
+    );
+    return list ?? [];
   }
 
   /** Empties the claimants, after the dependants changed. */
   clearListClaimant(): void {
-    this.claimants = [];
-    this.claimantGeneration++;
+    this.claimants.clear();
   }
 
   // ---- coverage items ----
@@ -261,49 +268,37 @@ export class ClaimRepository {
    * Quelora item is renamed "… (taxable)", once, in the cache.
    */
   async getCoverageItems(): Promise<CoverageItemModel[]> {
-    if (this.coverageItems.length > 0) return [...this.coverageItems];
-    const asked = this.generation;
-    const isAsoPlan = QueloraSharedModel.instance.isAsoPlan;
-    const items = await this.createClaimService.getCoverageItemsAPICore(isAsoPlan);
-    if (asked !== this.generation) return items;
-    if (this.coverageItems.length > 0) return [...this.coverageItems]; // a parallel call won
-    if (isAsoPlan) markTaxableTwins(items);
-    this.coverageItems = items;
-    return [...items];
+    const items = await this.coverageItems.get(async () => {
+      const isAsoPlan = QueloraSharedModel.instance.isAsoPlan;
+      const fresh = valueOr(await this.createClaimService.getCoverageItemsAPICore(isAsoPlan), []);
+      if (isAsoPlan) markTaxableTwins(fresh);
+      return fresh;
+    });
+    return items ?? [];
   }
 
   /** One item per category for the standard form. */
   async getAllCategories(): Promise<CoverageItemModel[]> {
-    if (this.categoryItems.length > 0) return [...this.categoryItems];
-    const asked = this.generation;
-    const list = categoryList(await this.getCoverageItems());
-    if (asked === this.generation) this.categoryItems = list;
-    return [...list];
+    return (await this.categoryItems.get(async () => categoryList(await this.getCoverageItems())))!;
   }
 
   /** The items of a category (all for ""), by sub-category name, for the standard form. */
   async searchSubCategories(categoryName: string): Promise<CoverageItemModel[]> {
-    if (this.subCategorySource.length === 0) {
-      const asked = this.generation;
-      const items = await this.getCoverageItems();
-      if (asked === this.generation) this.subCategorySource = items;
-      return subCategoriesOf(items, categoryName);
-    }
-    return subCategoriesOf(this.subCategorySource, categoryName);
+    const items = await this.subCategorySource.get(() => this.getCoverageItems());
+    return subCategoriesOf(items!, categoryName);
   }
 
   /** The first level of the three-level choice: one item per coverage name. */
   async getAllAsoFirstLevelCategories(): Promise<CoverageItemModel[]> {
-    if (this.asoFirstLevelItems.length > 0) return [...this.asoFirstLevelItems];
-    const asked = this.generation;
-    const firsts = firstOfEachName(await this.getCoverageItems(), (item) => item.covNam);
-    const byCoverageName = byName<CoverageItemModel>((item) => item.covNam);
-    const list = [
-      ...firsts.filter((item) => item.planType === 1).toSorted(byCoverageName),
-      ...firsts.filter((item) => item.planType === 2).toSorted(byCoverageName),
-    ];
-    if (asked === this.generation) this.asoFirstLevelItems = list;
-    return [...list];
+    const list = await this.asoFirstLevelItems.get(async () => {
+      const firsts = firstOfEachName(await this.getCoverageItems(), (item) => item.covNam);
+      const byCoverageName = byName<CoverageItemModel>((item) => item.covNam);
+      return [
+        ...firsts.filter((item) => item.planType === 1).toSorted(byCoverageName),
+        ...firsts.filter((item) => item.planType === 2).toSorted(byCoverageName),
+      ];
+    });
+    return list!;
   }
 
   /**
@@ -311,20 +306,19 @@ export class ClaimRepository {
    * Kept apart from the standard form's category list, which it never replaces.
    */
   async getAllAsoSecondLevelCategories(first: CoverageItemModel): Promise<CoverageItemModel[]> {
-    const asked = this.generation;
-    const under = (await this.getCoverageItems()).filter((item) => item.covNam === first.covNam);
-    const firsts = firstOfEachName(under, categoryNameOf);
-    const list =
-      first.planType === 1
+    const list = await this.asoSecondLevelItems.refresh(async () => {
+      const under = (await this.getCoverageItems()).filter((item) => item.covNam === first.covNam);
+      const firsts = firstOfEachName(under, categoryNameOf);
+      return first.planType === 1
         ? firsts.filter((item) => item.planType === 1).toSorted(byName((item) => item.covCatgryNam))
         : firsts.filter((item) => item.planType === 2).toSorted(byName((item) => item.groupName));
-    if (asked === this.generation) this.asoSecondLevelItems = list;
-    return [...list];
+    });
+    return list!;
   }
 
   /** The last second-level list given. */
   get asoSecondLevelCategories(): readonly CoverageItemModel[] {
-    return this.asoSecondLevelItems;
+    return this.asoSecondLevelItems.peek() ?? [];
   }
 
   /** The third level: the items under both chosen levels (either may be null: all). */
@@ -353,30 +347,26 @@ export class ClaimRepository {
   }
 
   /** The coverage search terms (the session model keeps them); [] on failure. */
-  getListCoverageItemAndSearchTerm(): Promise<CoverageItemTermModel[]> {
-    return this.createClaimService.getListCoverageItemAndSearchTermAPI();
+  async getListCoverageItemAndSearchTerm(): Promise<CoverageItemTermModel[]> {
+    return valueOr(await this.createClaimService.getListCoverageItemAndSearchTermAPI(), []);
   }
 
   // ---- the claim filter's lists ----
 
   /** The filter's coverage items (never renamed), as a new list. */
   async getAllCoverageItemsForFilterScreen(): Promise<CoverageItemModel[]> {
-    if (this.filterCoverageItems.length > 0) return [...this.filterCoverageItems];
-    const asked = this.generation;
-    const items = await this.createClaimService.getCoverageItemsAPICore(false);
-    if (asked === this.generation && this.filterCoverageItems.length === 0) {
-      this.filterCoverageItems = items;
-    }
-    return [...items];
+    const items = await this.filterCoverageItems.get(async () =>
+      valueOr(await this.createClaimService.getCoverageItemsAPICore(false), []),
+    );
+    return items!;
   }
 
   /** One item per category for the filter, as a new list. */
   async getAllCategoriesForFilterClaim(): Promise<CoverageItemModel[]> {
-    if (this.filterCategoryItems.length > 0) return [...this.filterCategoryItems];
-    const asked = this.generation;
-    const list = categoryList(await this.getAllCoverageItemsForFilterScreen());
-    if (asked === this.generation) this.filterCategoryItems = list;
-    return [...list];
+    const list = await this.filterCategoryItems.get(async () =>
+      categoryList(await this.getAllCoverageItemsForFilterScreen()),
+    );
+    return list!;
   }
 
   /** The filter categories whose name contains the text, ignoring case (all for ""). */
@@ -410,15 +400,18 @@ export class ClaimRepository {
 
   /** The sign-out wipe: empties every cache. */
   clearClaimData(): void {
-    this.generation++;
-    this.coverageItems = [];
-    this.filterCoverageItems = [];
-    this.asoFirstLevelItems = [];
-    this.categoryItems = [];
-    this.asoSecondLevelItems = [];
-    this.subCategorySource = [];
-    this.filterCategoryItems = [];
-    this.clearListClaimant();
+    for (const cache of [
+      this.coverageItems,
+      this.filterCoverageItems,
+      this.asoFirstLevelItems,
+      this.categoryItems,
+      this.asoSecondLevelItems,
+      this.subCategorySource,
+      this.filterCategoryItems,
+      this.claimants,
+    ]) {
+      cache.clear();
+    }
   }
 }
 

@@ -5,6 +5,7 @@ import { DashboardDataType } from '../helper/enums/dashboard_data_type';
 import { type JsonObject, parseJson, writeJson } from '../helper/json_read';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
 import type { DashboardService } from '../services/dashboard_service';
+import { failed, type ServiceResult, succeeded } from '../services/service_result';
 import { DashboardRepository } from './dashboard_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 
@@ -31,8 +32,10 @@ function scriptedService() {
   const pending: ((reply: Quelora_EmployeeDashboardListResultModel | null) => void)[] = [];
   const service = {
     getEmployeeDashboardDetailDataAPICore: () =>
-      new Promise<Quelora_EmployeeDashboardListResultModel | null>((done) => pending.push(done)),
-    getClassPrintDetailAPICore: async () => null,
+      new Promise<ServiceResult<Quelora_EmployeeDashboardListResultModel>>((done) =>
+        pending.push((reply) => done(reply === null ? failed('server') : succeeded(reply))),
+      ),
+    getClassPrintDetailAPICore: async () => failed('server'),
     markPopupAsReadAPICore: async () => undefined,
   } as unknown as DashboardService;
   return { service, pending };
@@ -132,6 +135,16 @@ describe('DashboardRepository against the local back end', () => {
     const sent = local.backEnd.requests.find((r) => r.endpoint === 'MobileEmployeeDashboard')!.body;
     expect(String(sent.EMP_ID)).toBe('9007199254740993');
     expect(sent.MAP_REQUEST_FOR_DATA).toBeNull();
+  });
+
+  it('keeps the record when the server refuses a reload (an expired session)', async () => {
+    const user = await signInDemoPerson(local.backEnd, 'standard');
+    await DashboardRepository.instance.getEmployeeDashboardDetailData(false);
+    const held = session.employeeDashboardResult;
+    user.usrToken = 'expired';
+    expect(await DashboardRepository.instance.getEmployeeDashboardDetailData(false)).toBe(false);
+    expect(session.employeeDashboardResult).toBe(held);
+    expect(held?.employeeDashboardList?.length).toBeGreaterThan(0);
   });
 
   it('names the asked parts in a partial load', async () => {

@@ -1,13 +1,14 @@
-import { translate } from '../../i18n';
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
+import { type PlanFilterChoice, planNameMarker } from '../helper/enums/filter_balance_type';
 import type {
   Quelora_EmployeeDashboardListResultModel,
   Quelora_PopupCardDetailModel,
   Quelora_TennickCoverageExpenseItem,
 } from '../models/dashboard/empdashboard_model';
 import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
-import { AccountInfoService } from '../services/employee_services/settings_services/account_info_service';
 import { DashboardService } from '../services/dashboard_service';
+import { valueOrNull } from '../services/service_result';
+import { AccountInfoRepository } from './account_info_repo';
 import { BazloRepository } from './bazlo_repo';
 import { ClaimRepository } from './claim_repo';
 import { PlanDetailRepository } from './plan_detail_repo';
@@ -48,9 +49,11 @@ export class DashboardRepository {
     const wantsBalances =
       asked === null || asked.includes(DashboardDataType.EMPLOYEE_STARTING_BALANCE_AND_SPENT);
     // The record goes out first: the store's products wait for it.
-    const record = this.service.getEmployeeDashboardDetailDataAPICore(partial, reqForData);
+    const record = this.service
+      .getEmployeeDashboardDetailDataAPICore(partial, reqForData)
+      .then(valueOrNull);
     const others = Promise.all([
-      this.service.getClassPrintDetailAPICore(),
+      this.service.getClassPrintDetailAPICore().then(valueOrNull),
       wantsBalances ? PlanDetailRepository.instance.getEmpStartingBalance() : null,
       asked === null ? this.loadSearchTerms(ticket) : null,
     ]);
@@ -115,19 +118,20 @@ export class DashboardRepository {
     return firstCategoryList(this.session.employeeDashboardResult) ?? [];
   }
 
-  /** Category items matching the search text, narrowed to one plan's funds by its label. */
+  /**
+   * Category items matching the search text, narrowed to the funds of the chosen plan (null
+   * or `PlanFilterChoice.All`: every plan, without asking for the funds).
+   */
   async searchCategoryByPlan(
     searchText: string,
-    planLabel: string,
+    plan: PlanFilterChoice | null,
   ): Promise<Quelora_TennickCoverageExpenseItem[]> {
     let items = await this.getListAsoCoverageExpense();
-    if (planLabel !== '' && planLabel !== translate('DashboardFilterBothPlan')) {
-      let funds = await AccountInfoService.instance.getTennickFundInfoAPICore();
-      if (planLabel === translate('DashboardFilterQueloraPlan')) {
-        funds = funds.filter((fund) => fund.planName?.includes('Quelora'));
-      } else if (planLabel === translate('DashboardFilterDravinePlan')) {
-        funds = funds.filter((fund) => fund.planName?.includes('Orvane'));
-      }
+    const marker = planNameMarker(plan);
+    if (marker !== null) {
+      const funds = (await AccountInfoRepository.instance.fundRows()).filter((fund) =>
+        fund.planName?.includes(marker),
+      );
       const names = new Set(funds.map((fund) => fund.planExpenseCoverageName));
       items = items.filter((item) => names.has(item.coverageName));
     }

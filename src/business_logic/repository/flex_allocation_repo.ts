@@ -1,5 +1,7 @@
+import { listCache } from '../helper/session_cache';
 import type { EligibleCategoryItemModel } from '../models/flex_allocation_model/eligible_category_item_model';
 import { FlexAllocationService } from '../services/employee_services/flex_allocation/flex_allocation_service';
+import { valueOr } from '../services/service_result';
 
 /** No allocation category has the name, or it has no parent. */
 export class CategoryNotFoundError extends Error {
@@ -16,22 +18,25 @@ export class FlexAllocationRepository {
     return (FlexAllocationRepository.created ??= new FlexAllocationRepository());
   }
 
-  listEligibleCategoryItem: EligibleCategoryItemModel[] = [];
+  private readonly categories = listCache<EligibleCategoryItemModel>();
   /** The "HSA Categories" subtree, filled once on demand. */
   listHSACoveredItem: EligibleCategoryItemModel[] = [];
   /** The "WSA Categories" subtree, filled once on demand. */
   listWSACoveredItem: EligibleCategoryItemModel[] = [];
-  private generation = 0;
 
   constructor(private readonly service = FlexAllocationService.instance) {}
 
+  /** The categories as last loaded ([] before). */
+  get listEligibleCategoryItem(): EligibleCategoryItemModel[] {
+    return this.categories.peek() ?? [];
+  }
+
   /** The cached categories; fetched while the cache is empty (an empty answer is fetched again). */
   async getEligibleCategoryItem(): Promise<EligibleCategoryItemModel[]> {
-    if (this.listEligibleCategoryItem.length > 0) return this.listEligibleCategoryItem;
-    const asked = this.generation;
-    const list = await this.service.getListEligibleCategoryItemAPICore();
-    if (asked === this.generation) this.listEligibleCategoryItem = list;
-    return list;
+    const list = await this.categories.get(async () =>
+      valueOr(await this.service.getListEligibleCategoryItemAPICore(), []),
+    );
+    return list ?? [];
   }
 
   /** The parent of the first category with that name; rejects when there is none. */
@@ -46,9 +51,8 @@ export class FlexAllocationRepository {
   }
 
   clearData(): void {
-    this.listEligibleCategoryItem = [];
+    this.categories.clear();
     this.listHSACoveredItem = [];
     this.listWSACoveredItem = [];
-    this.generation++;
   }
 }

@@ -1,6 +1,7 @@
 import { CommonUtils } from '../helper/common_util';
-import type { PlanDetailBalanceResultModel } from '../models/plan_detail/plan_detail_balance_model';
+import { PlanDetailBalanceResultModel } from '../models/plan_detail/plan_detail_balance_model';
 import { PlanDetailService } from '../services/employee_services/plan_detail_services/plan_detail_service';
+import { valueOr } from '../services/service_result';
 
 const DAY_MS = 86_400_000;
 /** Grace days are counted against the calendar date six hours behind UTC, all year round. */
@@ -16,8 +17,11 @@ export class PlanDetailRepository {
   constructor(private readonly service = PlanDetailService.instance) {}
 
   /** The starting balance and spent amounts per plan; never fails (no list on failure). */
-  getEmpStartingBalance(): Promise<PlanDetailBalanceResultModel> {
-    return this.service.getEmpStartingBalanceAndSpentAmtAPICore();
+  async getEmpStartingBalance(): Promise<PlanDetailBalanceResultModel> {
+    return valueOr(
+      await this.service.getEmpStartingBalanceAndSpentAmtAPICore(),
+      new PlanDetailBalanceResultModel(),
+    );
   }
 
   /**

@@ -283,9 +283,8 @@ describe('the sign-out wipe', () => {
     model.licenceInfo = new LicenceInfoModel();
     model.planBalanceList = null;
     model.coverageSearchTerms = [];
-    model.hideBankInfo = true;
     model.setDobGenderFlags(true, false);
-    model.hasOpenedPocketPills = true;
+    model.hasOpenedPillwick = true;
     model.hasAllocatedInSession = true;
     model.isBankInfoVerified = true;
     appGlobals.currentScreen = 'DashboardEmployee';
@@ -306,7 +305,7 @@ describe('the sign-out wipe', () => {
       hideBankInfo: null,
       isDobMandatory: null,
       isGenderMandatory: null,
-      hasOpenedPocketPills: false,
+      hasOpenedPillwick: false,
       hasAllocatedInSession: false,
       isBankInfoVerified: false,
       originalBalanceAccumulated: 0,

@@ -11,6 +11,8 @@ import type {
 import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
 import type { PlanDetailBalanceModel } from '../models/plan_detail/plan_detail_balance_model';
 import type { UserInfo } from '../models/user/user_info';
+import { listCache, SessionCache } from '../helper/session_cache';
+import { StorageService } from '../services/storage_service';
 import { AccountInfoRepository } from './account_info_repo';
 import { ClaimRepository } from './claim_repo';
 import { FlexAllocationViewModel } from './flex_allocation_view_model';
@@ -49,30 +51,69 @@ export class QueloraSharedModel {
     return (QueloraSharedModel.created ??= new QueloraSharedModel());
   }
 
-  userInfo: UserInfo | null = null;
   employeeDashboardResult: Quelora_EmployeeDashboardListResultModel | null = null;
-  /** The licensee record, loaded by the claim details when still null. */
-  licenceInfo: LicenceInfoModel | null = null;
   planInfoList: PlanInfoModel[] | null = null;
   planBalanceList: PlanDetailBalanceModel[] | null = null;
-  coverageSearchTerms: CoverageItemTermModel[] | null = null;
   isDobMandatory: boolean | null = null;
   isGenderMandatory: boolean | null = null;
-  hasOpenedPocketPills = false;
+  hasOpenedPillwick = false;
   hasAllocatedInSession = false;
   isBankInfoVerified = false;
   /** The starting balance to allocate, cached while above 0. */
   originalBalanceAccumulated = 0;
-  /** Cache of `isHideBankInfo`. */
-  hideBankInfo: boolean | null = null;
 
   private cache = new Map<CachedFlag, boolean>();
-  // Bumped by clearAllData, so a fetch started before a sign-out writes nothing after it.
-  private generation = 0;
-  private hideBankInfoFetch: Promise<void> | null = null;
-  private searchTermFetch: Promise<void> | null = null;
+  private readonly licence = new SessionCache<LicenceInfoModel>();
+  private readonly searchTerms = listCache<CoverageItemTermModel>();
+  private hideBankInfoFetch: Promise<unknown> | null = null;
+  private searchTermFetch: Promise<unknown> | null = null;
 
   private constructor() {}
+
+  // ---- what the session holds ----
+
+  /**
+   * The signed-in user. The stored record (`StorageService.userInfo`) is its one holder: the
+   * services read the same object, so the two can never disagree.
+   */
+  get userInfo(): UserInfo | null {
+    return StorageService.instance.userInfo;
+  }
+
+  set userInfo(user: UserInfo | null) {
+    StorageService.instance.userInfo = user;
+  }
+
+  /** The licensee record, the one copy of it: loaded at sign-in or by the claim details. */
+  get licenceInfo(): LicenceInfoModel | null {
+    return this.licence.peek();
+  }
+
+  set licenceInfo(record: LicenceInfoModel | null) {
+    if (record === null) this.licence.clear();
+    else this.licence.set(record);
+  }
+
+  /** Loads the licensee record while the session has none; null when it could not be had. */
+  loadLicenceInfo(): Promise<LicenceInfoModel | null> {
+    return this.licence.get(() => AccountInfoRepository.instance.getLicenceInfo());
+  }
+
+  /** "HIDE_BANK_INFO" of the licensee record; null until the record is loaded. */
+  get hideBankInfo(): boolean | null {
+    const record = this.licenceInfo;
+    return record === null ? null : record.hideBankInfo === true;
+  }
+
+  /** The coverage search terms the dashboard load (or a read) fetched; null before. */
+  get coverageSearchTerms(): CoverageItemTermModel[] | null {
+    return this.searchTerms.peek();
+  }
+
+  set coverageSearchTerms(terms: CoverageItemTermModel[] | null) {
+    if (terms === null) this.searchTerms.clear();
+    else this.searchTerms.set(terms);
+  }
 
   // ---- sources ----
 
@@ -195,14 +236,11 @@ export class QueloraSharedModel {
    * gives false and starts the fetch on the next turn of the event loop.
    */
   get isHideBankInfo(): boolean {
-    if (this.hideBankInfo !== null) return this.hideBankInfo;
+    const hidden = this.hideBankInfo;
+    if (hidden !== null) return hidden;
     if (this.hideBankInfoFetch === null) {
-      const asked = this.generation;
       const fetch = new Promise<void>((done) => setTimeout(done, 0))
-        .then(() => AccountInfoRepository.instance.getLicenceInfo())
-        .then((record) => {
-          if (asked === this.generation) this.hideBankInfo = record?.hideBankInfo ?? false;
-        })
+        .then(() => this.loadLicenceInfo())
         .finally(() => {
           if (this.hideBankInfoFetch === fetch) this.hideBankInfoFetch = null;
         });
@@ -321,12 +359,10 @@ export class QueloraSharedModel {
   get listCoverageItemWithSearchTerm(): CoverageItemTermModel[] {
     const terms = this.coverageSearchTerms;
     if ((terms === null || terms.length === 0) && this.searchTermFetch === null) {
-      const asked = this.generation;
       const fetch = new Promise<void>((done) => setTimeout(done, 0))
-        .then(() => ClaimRepository.instance.getListCoverageItemAndSearchTerm())
-        .then((list) => {
-          if (asked === this.generation && list.length > 0) this.coverageSearchTerms = list;
-        })
+        .then(() =>
+          this.searchTerms.get(() => ClaimRepository.instance.getListCoverageItemAndSearchTerm()),
+        )
         .finally(() => {
           if (this.searchTermFetch === fetch) this.searchTermFetch = null;
         });
@@ -342,23 +378,21 @@ export class QueloraSharedModel {
 
   /** The sign-out wipe. */
   clearAllData(): void {
-    this.generation++;
     this.userInfo = null;
     this.employeeDashboardResult = null;
-    this.licenceInfo = null;
+    this.licence.clear();
     this.cache.clear();
-    this.hideBankInfo = null;
     this.hideBankInfoFetch = null;
     this.isDobMandatory = null;
     this.isGenderMandatory = null;
     this.planInfoList = null;
     this.hasAllocatedInSession = false;
     this.planBalanceList = [];
-    this.coverageSearchTerms = null;
+    this.searchTerms.clear();
     this.searchTermFetch = null;
     appGlobals.currentScreen = null;
     FlexAllocationViewModel.instance.resetFlexAllocationData();
-    this.hasOpenedPocketPills = false;
+    this.hasOpenedPillwick = false;
     this.isBankInfoVerified = false;
   }
 

@@ -7,6 +7,7 @@ import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/em
 import { EmployeeInfoModel } from '../models/settings_model/employee_info_model';
 import { SettingService } from '../services/employee_services/settings_services/setting_service';
 import { StorageService } from '../services/storage_service';
+import { okValue } from '../../test/service_value';
 import { QueloraSharedModel } from './quelora_shared_model';
 import { SettingRepository } from './setting_repo';
 
@@ -56,6 +57,14 @@ describe('the employee record', () => {
     expect((await repo.getEmployeeInfo())?.city).toBe('Toronto');
   });
 
+  it('copies nothing into the signed-in user from a refused fetch (an expired session)', async () => {
+    const user = await signInDemoPerson(running.backEnd, 'standard');
+    user.loginUserName = 'Ana Moreau';
+    user.usrToken = 'expired';
+    expect(await repo.getEmployeeInfo({ updateLocalObj: true })).toBeNull();
+    expect(user.loginUserName).toBe('Ana Moreau');
+  });
+
   it('reads an empty reply as a record with every field absent', () => {
     const empty = EmployeeInfoModel.fromJson([]);
     expect([empty.city, empty.clntId, empty.isQuebec]).toEqual([null, null, false]);
@@ -99,8 +108,11 @@ describe('declining to add dependants', () => {
     await signInDemoPerson(running.backEnd, 'standard');
     running.backEnd.faults.set(fault);
     const result = await repo.skipDependent();
-    expect(result.isSuccess).toBe(false);
-    expect(result.message).toBe('Something went wrong. Please try again.');
+    expect(result).toMatchObject({
+      isSuccess: false,
+      message: null,
+      messageKey: 'ExceptionOccured_ErrMessage',
+    });
   });
 
   it('resolves to the server’s refusal', async () => {
@@ -133,7 +145,7 @@ describe('the user picture', () => {
 describe('e-mailed codes', () => {
   it('sends a code to the signed-in user’s address', async () => {
     const user = await signInDemoPerson(running.backEnd, 'aso_flex');
-    const rows = await SettingService.instance.sendEmailWithOTPCodeWithAPICore(1);
+    const rows = await okValue(SettingService.instance.sendEmailWithOTPCodeWithAPICore(1));
     expect(rows?.[0]?.IS_SUCCESS).toBe(true);
     expect(calls('SendEmailMFACode').at(-1)!.body).toMatchObject({
       USR_NAM: user.loginEmailId,
@@ -148,6 +160,8 @@ describe('e-mailed codes', () => {
   it('gives nothing when the request fails', async () => {
     await signInDemoPerson(running.backEnd, 'aso_flex');
     running.backEnd.faults.set({ malformed: ['SendEmailMFACode'] });
-    expect(await SettingService.instance.sendEmailWithOTPCodeWithAPICore(1)).toBeNull();
+    expect(await SettingService.instance.sendEmailWithOTPCodeWithAPICore(1)).toMatchObject({
+      ok: false,
+    });
   });
 });

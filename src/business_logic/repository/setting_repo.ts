@@ -1,10 +1,10 @@
-import { translate } from '../../i18n';
 import { StorageUrl } from '../helper/constants/storage_urls';
-import { readBoolOrNull, readStringOrNull } from '../helper/json_read';
-import { SimpleResult } from '../models/common/simple_result';
+import { SessionCache } from '../helper/session_cache';
+import type { SimpleResult } from '../models/common/simple_result';
 import type { EmployeeInfoModel } from '../models/settings_model/employee_info_model';
 import type { ProvinceModel } from '../models/settings_model/province_model';
 import { SettingService } from '../services/employee_services/settings_services/setting_service';
+import { simpleResultOf, valueOrNull } from '../services/service_result';
 import { StorageService } from '../services/storage_service';
 import { QueloraSharedModel } from './quelora_shared_model';
 
@@ -15,11 +15,10 @@ export class SettingRepository {
     return (SettingRepository.created ??= new SettingRepository());
   }
 
-  private employeeInfo: EmployeeInfoModel | null = null;
-  private provinceList: ProvinceModel[] | null = null;
+  private readonly employeeInfo = new SessionCache<EmployeeInfoModel>();
+  private readonly provinceList = new SessionCache<ProvinceModel[]>();
   dependentCheckboxOverride = '';
   dependentQualificationOverride = '';
-  private generation = 0;
 
   constructor(private readonly service = SettingService.instance) {}
 
@@ -29,18 +28,20 @@ export class SettingRepository {
    * signed-in user.
    */
   async getEmployeeInfo({ updateLocalObj = false } = {}): Promise<EmployeeInfoModel | null> {
-    if (this.employeeInfo !== null && !updateLocalObj) return this.employeeInfo;
-    const asked = this.generation;
-    const record = await this.service.getEmployeeInfoAPICore();
-    // a sign-out mid-call must not fill the next user's cache
-    if (asked !== this.generation) return null;
-    this.employeeInfo = record;
+    const kept = this.employeeInfo.peek();
+    if (kept !== null && !updateLocalObj) return kept;
+    const asked = this.employeeInfo.session;
+    const record = await this.employeeInfo.refresh(async () =>
+      valueOrNull(await this.service.getEmployeeInfoAPICore()),
+    );
+    // A sign-out mid-call: the answer is the previous person's, nothing of it is copied.
+    if (asked !== this.employeeInfo.session) return null;
     QueloraSharedModel.instance.setDobGenderFlags(
       record?.isDobMandatory ?? false,
       record?.isGenderMandatory ?? false,
     );
     await this.saveEmpInfoToLocal(record);
-    return this.employeeInfo;
+    return record;
   }
 
   /** Copies the record's names, gender, client id and dependant switch into the signed-in user. */
@@ -64,32 +65,18 @@ export class SettingRepository {
 
   /** Records that the employee declines to add dependants; never rejects. */
   async skipDependent(): Promise<SimpleResult> {
-    const row = await this.service.userForfeitToAddFamilyInfoApiCore();
-    if (row === '') return new SimpleResult({ isSuccess: false, message: somethingWrong() });
-    try {
-      return new SimpleResult({
-        isSuccess: readBoolOrNull(row, 'IS_SUCCESS') ?? false,
-        message: readStringOrNull(row, 'RESPONSE_MESSAGE'),
-      });
-    } catch {
-      return new SimpleResult({ isSuccess: false, message: somethingWrong() });
-    }
+    return simpleResultOf(await this.service.userForfeitToAddFamilyInfoApiCore());
   }
 
   clearData(): void {
-    this.employeeInfo = null;
-    this.provinceList = null;
+    this.employeeInfo.clear();
+    this.provinceList.clear();
     this.dependentCheckboxOverride = '';
     this.dependentQualificationOverride = '';
-    this.generation++;
   }
 
   /** The cached province list, null until it is loaded. */
   get cachedProvinceList(): readonly ProvinceModel[] | null {
-    return this.provinceList;
+    return this.provinceList.peek();
   }
-}
-
-function somethingWrong(): string {
-  return translate('Something was wrong.');
 }

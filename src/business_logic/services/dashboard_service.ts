@@ -5,6 +5,7 @@ import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/em
 import { ClassPrintDetailResult } from '../models/dashboard/plan_info_model';
 import { BaseService } from './base_service';
 import { CommonPlatformService } from './common_platform_service';
+import { postForResult, type ServiceResult } from './service_result';
 import { StorageService } from './storage_service';
 
 /** The dashboard's requests: the employee dashboard record, the plan years, popup tracking. */
@@ -14,39 +15,38 @@ export class DashboardService extends BaseService {
     return (DashboardService.created ??= new DashboardService());
   }
 
-  /** The whole record, or the parts a partial load names; null on any failure. */
-  async getEmployeeDashboardDetailDataAPICore(
+  /** The whole record, or the parts a partial load names. */
+  getEmployeeDashboardDetailDataAPICore(
     partial: boolean,
     reqForData?: readonly DashboardDataType[] | null,
-  ): Promise<Quelora_EmployeeDashboardListResultModel | null> {
-    try {
-      const user = StorageService.instance.userInfo;
-      if (!user) return null;
-      const reply = await MHttp.mPost(ApiUrl.getMobileEmployeeDashboardCore, {
-        ...this.getCommonRequestBodyApiCore(),
-        EMP_ID: user.loginUsrId,
-        USR_TYP: user.loginUsrTyp,
-        LOAD_POPUP_INFO: true,
-        MAP_REQUEST_FOR_DATA: partial && reqForData ? [...reqForData] : null,
-      });
-      if (!Array.isArray(reply.data)) return null;
-      return Quelora_EmployeeDashboardListResultModel.fromJson(reply.data);
-    } catch {
-      return null;
-    }
+  ): Promise<ServiceResult<Quelora_EmployeeDashboardListResultModel>> {
+    return postForResult(
+      ApiUrl.getMobileEmployeeDashboardCore,
+      () => {
+        const user = StorageService.instance.userInfo;
+        if (!user) throw new Error('No signed-in user');
+        return {
+          ...this.getCommonRequestBodyApiCore(),
+          EMP_ID: user.loginUsrId,
+          USR_TYP: user.loginUsrTyp,
+          LOAD_POPUP_INFO: true,
+          MAP_REQUEST_FOR_DATA: partial && reqForData ? [...reqForData] : null,
+        };
+      },
+      (rows) => Quelora_EmployeeDashboardListResultModel.fromJson(rows),
+    );
   }
 
-  /** The plan-year rows of the employee's class; null on any failure. */
-  async getClassPrintDetailAPICore(): Promise<ClassPrintDetailResult | null> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.getClassPrintDetailCore, {
+  /** The plan-year rows of the employee's class. */
+  getClassPrintDetailAPICore(): Promise<ServiceResult<ClassPrintDetailResult>> {
+    return postForResult(
+      ApiUrl.getClassPrintDetailCore,
+      () => ({
         ...this.getCommonRequestBodyApiCore(),
         EMP_ID: StorageService.instance.userInfo?.loginUsrId ?? 0n,
-      });
-      return ClassPrintDetailResult.fromJson(reply.data);
-    } catch {
-      return null;
-    }
+      }),
+      (rows) => ClassPrintDetailResult.fromJson(rows),
+    );
   }
 
   /** Marks a popup as read; sent without waiting, every failure ignored. */

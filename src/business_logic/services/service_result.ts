@@ -1,6 +1,7 @@
 import { MHttp } from '../../mhttp/m_http';
 import type { MHttpBody } from '../../mhttp/m_network_base';
 import { isJsonObject, type JsonObject, type JsonValue } from '../helper/json_read';
+import { SimpleResult } from '../models/common/simple_result';
 
 /**
  * The one failure contract of the services: every call ends in a success with the parsed
@@ -47,6 +48,19 @@ export function valueOrNull<T>(result: ServiceResult<T>): T | null {
   return result.ok ? result.value : null;
 }
 
+/** The value of a success, `fallback` for a failure (the lists that read a failure as none). */
+export function valueOr<T>(result: ServiceResult<T>, fallback: T): T {
+  return result.ok ? result.value : fallback;
+}
+
+/** A parse step's refusal of rows that read but hold no usable answer (no claim row, …). */
+export class NoAnswerError extends Error {
+  constructor(what: string) {
+    super(`The reply holds no ${what}`);
+    this.name = 'NoAnswerError';
+  }
+}
+
 /**
  * "IS_SUCCESS" as servers write it: a boolean, or its text compared case-insensitively with
  * "true". Null when the key is absent (or null).
@@ -69,12 +83,25 @@ function codeOf(value: JsonValue | undefined): number | null {
 }
 
 /**
- * Reads a reply body and its HTTP status. A reply is a JSON array of objects; its first row
- * carries the status triple beside any payload. The reply fails when its first row says
- * "IS_SUCCESS" false, when the HTTP status is not 2xx, or when it is not such an array. A
- * first row without "IS_SUCCESS" (a plain list) and an empty array are successes.
+ * How a reply's first "IS_SUCCESS" decides:
+ * - `refuses` (the default): false fails; a first row without it (a plain list) passes.
+ * - `required`: only true passes; a first row without it fails (an empty array still passes).
+ * - `ignored`: the rows are handed on whatever it says, for the few calls whose refusal rows
+ *   carry what the caller shows (a create answer's notices, a code check's record).
  */
-export function readReply(data: unknown, statusCode = 200): ServiceResult<JsonObject[]> {
+export type SuccessFlag = 'refuses' | 'required' | 'ignored';
+
+/**
+ * Reads a reply body and its HTTP status. A reply is a JSON array of objects; its first row
+ * carries the status triple beside any payload. The reply fails when the HTTP status is not
+ * 2xx, when it is not such an array, or when its first row's "IS_SUCCESS" says so (`flag`).
+ * An empty array is a success.
+ */
+export function readReply(
+  data: unknown,
+  statusCode = 200,
+  flag: SuccessFlag = 'refuses',
+): ServiceResult<JsonObject[]> {
   if (!Array.isArray(data) || !data.every(isJsonObject)) {
     return failed('server', null, statusCode >= 200 && statusCode < 300 ? null : statusCode);
   }
@@ -82,8 +109,11 @@ export function readReply(data: unknown, statusCode = 200): ServiceResult<JsonOb
   const first = rows[0];
   const message = textOf(first?.RESPONSE_MESSAGE);
   const code = codeOf(first?.RESPONSE_CODE);
-  const flag = readIsSuccess(first);
-  if (flag === false || statusCode < 200 || statusCode >= 300) {
+  const success = readIsSuccess(first);
+  const refused =
+    (flag === 'refuses' && success === false) ||
+    (flag === 'required' && first !== undefined && success !== true);
+  if (refused || statusCode < 200 || statusCode >= 300) {
     return failed('server', message, code ?? statusCode);
   }
   return succeeded(rows, message);
@@ -98,6 +128,7 @@ export async function postForResult<T>(
   url: string,
   body: MHttpBody | (() => MHttpBody),
   parse: (rows: JsonObject[]) => T,
+  flag: SuccessFlag = 'refuses',
 ): Promise<ServiceResult<T>> {
   let reply;
   try {
@@ -106,11 +137,25 @@ export async function postForResult<T>(
   } catch {
     return failed('transport');
   }
-  const read = readReply(reply.data, reply.statusCode);
+  const read = readReply(reply.data, reply.statusCode, flag);
   if (!read.ok) return read;
   try {
     return succeeded(parse(read.value), read.message);
   } catch {
     return failed('server', read.message, null);
   }
+}
+
+/** The generic failure text's key, for a failure that carries no server message. */
+export const GENERIC_FAILURE_KEY = 'ExceptionOccured_ErrMessage';
+
+/**
+ * A result as screens take it: the server's message when it sent one, otherwise the generic
+ * failure's key for the screen to translate.
+ */
+export function simpleResultOf<T>(result: ServiceResult<T>): SimpleResult {
+  if (result.ok) return new SimpleResult({ isSuccess: true, message: result.message });
+  return result.message
+    ? new SimpleResult({ isSuccess: false, message: result.message })
+    : new SimpleResult({ isSuccess: false, messageKey: GENERIC_FAILURE_KEY });
 }

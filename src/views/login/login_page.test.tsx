@@ -29,7 +29,8 @@ async function openSignIn() {
       <NavigatorHost navigator={navigator} />
     </BlocProvider>,
   );
-  await screen.findByRole('textbox', { name: 'Email' });
+  // The screen's code loads on first opening, which takes a while in a busy test run.
+  await screen.findByRole('textbox', { name: 'Email' }, { timeout: 5000 });
   return { navigator, view };
 }
 

@@ -150,7 +150,10 @@ function LoginView({
         return;
       case 'refused':
         setErrorText('');
-        void CustomDialog.showErrorPopup(problem.message, { title: t(problem.titleKey) });
+        void CustomDialog.showErrorPopup(
+          problem.messageKey !== null ? t(problem.messageKey) : (problem.message ?? 'N/A'),
+          { title: t(problem.titleKey) },
+        );
         return;
       case 'biometricError':
         void CustomDialog.showErrorPopup(

@@ -91,6 +91,7 @@ describe('signing in', () => {
       kind: 'refused',
       titleKey: 'LoginFailedTitle',
       message: expect.stringMatching(/incorrect/),
+      messageKey: null,
     });
   });
 

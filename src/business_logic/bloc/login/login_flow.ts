@@ -36,7 +36,13 @@ export type LoginNext =
  */
 export type LoginProblem =
   | { readonly kind: 'field'; readonly messageKey: string }
-  | { readonly kind: 'refused'; readonly message: string; readonly titleKey: string }
+  | {
+      readonly kind: 'refused';
+      /** The server's text, or null when the refusal is told by `messageKey`. */
+      readonly message: string | null;
+      readonly messageKey: string | null;
+      readonly titleKey: string;
+    }
   | { readonly kind: 'biometricRefused' }
   | { readonly kind: 'biometricError'; readonly errorCode: string }
   | { readonly kind: 'unreachable' };
@@ -239,7 +245,8 @@ function refusal(result: SimpleResult): LoginProblem {
     extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
   return {
     kind: 'refused',
-    message: typeof result.message === 'string' ? result.message : 'N/A',
+    message: typeof result.message === 'string' ? result.message : null,
+    messageKey: result.messageKey,
     titleKey: offline ? 'ApiOfflineTitle' : 'LoginFailedTitle',
   };
 }

@@ -4,7 +4,7 @@ import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SensitiveInfoTracker } from '../../repository/sensitive_info_tracker';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import { MFAService } from '../../services/mfa_service';
-import { readIsSuccess } from '../../services/service_result';
+import { readIsSuccess, type ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
 import { startSessionPreload } from './session_preload';
 
@@ -18,16 +18,16 @@ export const SIGN_IN_CODE_TYPE = 1;
 
 /** What the code screen asks of the session; the screen's holder uses the real ones. */
 export interface LoginMfaRequests {
-  /** The reply record of the check; raises when there is none. */
-  checkCode(email: string, code: string): Promise<JsonObject>;
+  /** The reply record of the check, whatever its "IS_SUCCESS". */
+  checkCode(email: string, code: string): Promise<ServiceResult<JsonObject>>;
   checkFirstTimeLoginWithEmail(email: string): Promise<boolean>;
   /** Remembers this device for the signed-in user. */
   rememberDevice(): Promise<void>;
   resetCounters(): void;
   /** The loads of a passed sign-in. */
   preload(): Promise<void>;
-  /** The reply rows of a new e-mailed code; null when the request failed. */
-  sendEmailCode(): Promise<JsonObject[] | null>;
+  /** The reply rows of a new e-mailed code, whatever their "IS_SUCCESS". */
+  sendEmailCode(): Promise<ServiceResult<JsonObject[]>>;
   hasValidPhone(): boolean;
   logoutAndClearData(): Promise<void>;
 }
@@ -63,6 +63,8 @@ export type MfaProblem =
       readonly attemptsLeft: string | null;
     }
   | { readonly kind: 'locked'; readonly message: string | null }
+  /** The server answered an error status with this message (an expired session, say). */
+  | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'unreachable' }
   | { readonly kind: 'resendFailed'; readonly message: string | null };
 
@@ -99,9 +101,12 @@ function textOf(value: JsonValue | undefined): string | null {
 }
 
 /** A message the server left empty counts as none. */
-function messageOf(record: JsonObject | undefined): string | null {
-  const message = textOf(record?.RESPONSE_MESSAGE);
+function blankAsNull(message: string | null): string | null {
   return message === null || message.trim() === '' ? null : message;
+}
+
+function messageOf(record: JsonObject | undefined): string | null {
+  return blankAsNull(textOf(record?.RESPONSE_MESSAGE));
 }
 
 /** "LOCK_COUNT" as a number or its text; absent is 0. Anything else makes the reply unusable. */
@@ -153,13 +158,14 @@ export class LoginMfaCubit extends Cubit<MfaState> {
     }
     const ticket = ++this.newest;
     this.emit(new MfaLoading('resend', canSubmit));
-    const rows = await this.requests.sendEmailCode().catch(() => null);
+    const result = await this.requests.sendEmailCode();
     if (ticket !== this.newest) return;
-    const first = rows?.[0];
+    const first = result.ok ? result.value[0] : undefined;
+    const message = result.ok ? messageOf(first) : blankAsNull(result.message);
     this.emit(
       readIsSuccess(first) === true
         ? new MfaSuccess({ codeSent: true }, canSubmit)
-        : new MfaFailure({ kind: 'resendFailed', message: messageOf(first) }),
+        : new MfaFailure({ kind: 'resendFailed', message }),
     );
   }
 
@@ -193,7 +199,15 @@ export class LoginMfaCubit extends Cubit<MfaState> {
   }
 
   private async verify(code: string): Promise<MfaSuccess | MfaFailure> {
-    const record = await this.requests.checkCode(this.email, code);
+    const result = await this.requests.checkCode(this.email, code);
+    if (!result.ok) {
+      const message = blankAsNull(result.message);
+      if (result.source === 'server' && message !== null) {
+        return new MfaFailure({ kind: 'refused', message });
+      }
+      throw new Error('The code check got no readable reply');
+    }
+    const record = result.value;
     const lockCount = readLockCount(record.LOCK_COUNT);
     if (readIsSuccess(record) === true) {
       const firstTime = await this.requests.checkFirstTimeLoginWithEmail(this.email);

@@ -9,7 +9,7 @@ import { SettingRepository } from '../../repository/setting_repo';
 export interface SessionPreload {
   /** The employee record (also kept in the session); null when it did not load. */
   readonly employee: Promise<EmployeeInfoModel | null>;
-  /** Waits for the other loads and keeps the licensee's bank-information switch. */
+  /** Waits for the other loads and keeps the licensee record in the session. */
   finish(): Promise<void>;
 }
 
@@ -32,7 +32,7 @@ export function startSessionPreload(): SessionPreload {
     async finish() {
       await employee.catch(() => undefined);
       const [, licence] = await rest;
-      if (licence) QueloraSharedModel.instance.hideBankInfo = licence.hideBankInfo ?? false;
+      if (licence) QueloraSharedModel.instance.licenceInfo = licence;
     },
   };
 }

@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../helper/json_read';
 import { parseJson } from '../../helper/json_read';
+import { failed, type ServiceResult, succeeded } from '../../services/service_result';
 import { AccountAccessCubit, type AccountAccessRequests } from './account_access_cubit';
 
 const record = (json: string) => parseJson(json) as JsonObject;
 
-/** Answers each request with the next scripted reply (a record, or an error to raise). */
+type Reply = JsonObject | ServiceResult<JsonObject> | Promise<JsonObject>;
+
+/** Answers each request with the next scripted reply (a record, or a failed result). */
 class FakeRequests implements AccountAccessRequests {
   readonly sent: unknown[][] = [];
-  constructor(private readonly replies: (JsonObject | Error | Promise<JsonObject>)[]) {}
-  private answer(args: unknown[]): Promise<JsonObject> {
+  constructor(private readonly replies: Reply[]) {}
+  private async answer(args: unknown[]): Promise<ServiceResult<JsonObject>> {
     this.sent.push(args);
-    const reply = this.replies.shift()!;
-    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+    const reply = await this.replies.shift()!;
+    return 'ok' in reply && typeof reply.ok === 'boolean'
+      ? (reply as ServiceResult<JsonObject>)
+      : succeeded(reply as JsonObject);
   }
   generateForgotPwd(email: string, options: { isFirstTime: boolean }) {
     return this.answer([email, options.isFirstTime]);
@@ -38,6 +43,13 @@ describe('AccountAccessCubit', () => {
     const outcome = await cubit.requestCode('a@b.test', true);
     expect(outcome?.kind).toBe(kind);
     expect(cubit.state.kind).toBe(kind);
+  });
+
+  it('an error status with a message is a refusal with that message', async () => {
+    const cubit = new AccountAccessCubit(new FakeRequests([failed('server', 'Busy.', 500)]));
+    expect(await cubit.checkCode('a@b.test', '1')).toMatchObject({
+      failure: { kind: 'refused', message: 'Busy.' },
+    });
   });
 
   it('hands on the refusal message, and "" when the server sent none', async () => {
@@ -81,7 +93,8 @@ describe('AccountAccessCubit', () => {
   });
 
   it.each([
-    ['a request that raises', new Error('Network Error')],
+    ['a request without an answer', failed('transport')],
+    ['a reply that does not read', failed('server', null, null)],
     [
       'a passed check without a token',
       record('{"IS_SUCCESS":true,"LOGIN_USR_ID":1,"LOGIN_USR_TYP":6}'),

@@ -1,18 +1,39 @@
 import type { JsonObject } from '../../helper/json_read';
 import { AuthService } from '../../repository/auth_service';
-import { readIsSuccess } from '../../services/service_result';
+import {
+  readIsSuccess,
+  type ServiceFailure,
+  type ServiceResult,
+} from '../../services/service_result';
 import { Cubit } from '../base/cubit';
 
 /** The three requests of activation and reset, as the state holder needs them. */
 export interface AccountAccessRequests {
-  generateForgotPwd(email: string, options: { isFirstTime: boolean }): Promise<JsonObject>;
-  checkOTPAvailability(email: string, code: string): Promise<JsonObject>;
+  generateForgotPwd(
+    email: string,
+    options: { isFirstTime: boolean },
+  ): Promise<ServiceResult<JsonObject>>;
+  checkOTPAvailability(email: string, code: string): Promise<ServiceResult<JsonObject>>;
   updateForgotPwd(
     userId: string,
     newPassword: string,
     userType: number,
     resetToken: string,
-  ): Promise<JsonObject>;
+  ): Promise<ServiceResult<JsonObject>>;
+}
+
+/** Raised for a request that got no readable reply record. */
+class Unreachable extends Error {}
+
+/**
+ * A failed result: an error status with a message is a refusal like any other; no answer, or
+ * one that does not read, raises.
+ */
+function failureOf(result: ServiceFailure): AccountAccessFailure {
+  if (result.source === 'server' && result.message !== null) {
+    return { kind: 'refused', message: result.message };
+  }
+  throw new Unreachable();
 }
 
 /** What the code check hands on to the password page. */
@@ -91,7 +112,9 @@ export class AccountAccessCubit extends Cubit<AccountAccessState> {
   /** Mails an activation code (`isFirstTime`) or a reset code. */
   requestCode(email: string, isFirstTime: boolean): Promise<AccountAccessOutcome> {
     return this.run('requestCode', async () => {
-      const record = await this.auth.generateForgotPwd(email, { isFirstTime });
+      const result = await this.auth.generateForgotPwd(email, { isFirstTime });
+      if (!result.ok) return new AccountAccessFailed('requestCode', failureOf(result));
+      const record = result.value;
       return readIsSuccess(record) === true
         ? new AccountAccessSuccess('requestCode')
         : new AccountAccessFailed('requestCode', refusal(record));
@@ -101,7 +124,9 @@ export class AccountAccessCubit extends Cubit<AccountAccessState> {
   /** Checks the mailed code; a pass carries the user and the token for the password. */
   checkCode(email: string, code: string): Promise<AccountAccessOutcome> {
     return this.run('checkCode', async () => {
-      const record = await this.auth.checkOTPAvailability(email, code);
+      const result = await this.auth.checkOTPAvailability(email, code);
+      if (!result.ok) return new AccountAccessFailed('checkCode', failureOf(result));
+      const record = result.value;
       if (readIsSuccess(record) !== true) {
         return new AccountAccessFailed('checkCode', {
           kind: 'wrongCode',
@@ -122,12 +147,14 @@ export class AccountAccessCubit extends Cubit<AccountAccessState> {
   /** Sets the new password of the user whose code check passed. */
   setPassword(check: PassedCheck, password: string): Promise<AccountAccessOutcome> {
     return this.run('setPassword', async () => {
-      const record = await this.auth.updateForgotPwd(
+      const result = await this.auth.updateForgotPwd(
         check.loginUsrId,
         password,
         check.loginUsrTyp,
         check.resetToken,
       );
+      if (!result.ok) return new AccountAccessFailed('setPassword', failureOf(result));
+      const record = result.value;
       return readIsSuccess(record) === true
         ? new AccountAccessSuccess('setPassword')
         : new AccountAccessFailed('setPassword', refusal(record));

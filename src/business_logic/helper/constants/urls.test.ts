@@ -15,7 +15,7 @@ const ENDPOINTS: [keyof typeof ApiUrl, string][] = [
   ['getClassPrintDetailCore', '/service/GetClassDetailsPrint'],
   ['markPopupAsReadCore', '/service/TrackingPopupForUser'],
   ['selectClientPluginCore', '/service/SelectClientPlugin'],
-  ['redirectToPocketPillCore', '/service/RedirectToPocketPills'],
+  ['redirectToPillwickCore', '/service/RedirectToPillwick'],
   ['selectAllClaimCore', '/service/SelectAllClaim'],
   ['selectClaimWithFilterCore', '/service/SelectClaimWithFilter'],
   ['selectClaimDetailsApiCore', '/service/SelectClaim'],

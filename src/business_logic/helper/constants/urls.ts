@@ -78,8 +78,8 @@ export class ApiUrl {
     return `${ApiUrl.baseApiCoreURL}/service/SelectClientPlugin`;
   }
 
-  static get redirectToPocketPillCore(): string {
-    return `${ApiUrl.baseApiCoreURL}/service/RedirectToPocketPills`;
+  static get redirectToPillwickCore(): string {
+    return `${ApiUrl.baseApiCoreURL}/service/RedirectToPillwick`;
   }
 
   static get selectAllClaimCore(): string {

@@ -1,4 +1,4 @@
-/** Keys of the balance filter maps; the values are the translated option labels. */
+/** Keys of the balance filter maps. */
 export const FilterBalanceType = {
   Plan: 'Plan',
   Family: 'Family',
@@ -8,14 +8,53 @@ export const FilterBalanceType = {
 } as const;
 export type FilterBalanceType = (typeof FilterBalanceType)[keyof typeof FilterBalanceType];
 
+/** The plan choice of the balance filters; the view shows each as its own words. */
+export const PlanFilterChoice = {
+  All: 'all',
+  Quelora: 'quelora',
+  Dravine: 'dravine',
+} as const;
+export type PlanFilterChoice = (typeof PlanFilterChoice)[keyof typeof PlanFilterChoice];
+
+/** The member choice: every member, or the one named in `IndividualMember`. */
+export const FamilyFilterChoice = {
+  All: 'all',
+  Individual: 'individual',
+} as const;
+export type FamilyFilterChoice = (typeof FamilyFilterChoice)[keyof typeof FamilyFilterChoice];
+
+/** The category choice that keeps every category (as do null and ""). */
+export const ALL_CATEGORIES = { all: true } as const;
+export type AllCategories = typeof ALL_CATEGORIES;
+
 /**
- * A balance filter: `Plan`, `Family`, `IndividualMember` and `Category` hold texts,
- * `Employee` true keeps only the employee's own funds.
+ * A balance filter. `Category` is a coverage name as the server writes it, or
+ * `ALL_CATEGORIES`; `IndividualMember` a member's name; `Employee` true keeps only the
+ * employee's own funds.
  */
 export type BalanceFilter = Partial<{
-  Plan: string | null;
-  Family: string | null;
+  Plan: PlanFilterChoice | null;
+  Family: FamilyFilterChoice | null;
   IndividualMember: string | null;
-  Category: string | null;
+  Category: string | AllCategories | null;
   Employee: boolean | null;
 }>;
+
+/** The coverage name a filter narrows to; null when it keeps every category. */
+export function filterCategoryName(filter: BalanceFilter): string | null {
+  const category = filter.Category;
+  return typeof category === 'string' && category !== '' ? category : null;
+}
+
+/** The text in a fund's plan name that marks the chosen plan; null for every plan. */
+export function planNameMarker(plan: PlanFilterChoice | null | undefined): string | null {
+  switch (plan) {
+    case PlanFilterChoice.Quelora:
+      return 'Quelora';
+    case PlanFilterChoice.Dravine:
+      // The server names the Dravine plans after their carrier.
+      return 'Orvane';
+    default:
+      return null;
+  }
+}

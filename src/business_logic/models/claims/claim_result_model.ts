@@ -11,6 +11,7 @@ export class ClaimResultModel extends SimpleResult {
   constructor(init: {
     isSuccess: boolean;
     message?: unknown;
+    messageKey?: string | null;
     isServerFailure?: boolean;
     extra?: unknown;
     responseCode?: number | null;

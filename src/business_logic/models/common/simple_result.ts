@@ -3,8 +3,13 @@ import { type JsonObject, readBool, readStringOrNull } from '../../helper/json_r
 /** The outcome that services and repositories hand to screens. */
 export class SimpleResult {
   readonly isSuccess: boolean;
-  /** The text to show (a server message or a translated key), or a payload text. */
+  /** The text to show (a server message, or a key of a local check), or a payload text. */
   readonly message: unknown;
+  /**
+   * The translation key of what to show when there is no server text (a generic failure, the
+   * maintenance notice); the screen turns it into words. Null when `message` says it all.
+   */
+  readonly messageKey: string | null;
   /** The failure came from the server's answer or the maintenance probe. */
   readonly isServerFailure: boolean;
   readonly extra: unknown;
@@ -12,11 +17,13 @@ export class SimpleResult {
   constructor(init: {
     isSuccess: boolean;
     message?: unknown;
+    messageKey?: string | null;
     isServerFailure?: boolean;
     extra?: unknown;
   }) {
     this.isSuccess = init.isSuccess;
     this.message = init.message ?? null;
+    this.messageKey = init.messageKey ?? null;
     this.isServerFailure = init.isServerFailure ?? false;
     this.extra = init.extra ?? null;
   }

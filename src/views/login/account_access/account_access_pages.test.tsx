@@ -7,6 +7,7 @@ import { withLocalBackEnd } from '../../../test/local_back_end';
 import { testPlatform } from '../../../test/test_platform';
 import { CustomNavigator } from '../../navigation/custom_navigator';
 import { NavigatorHost } from '../../navigation/navigator_host';
+import { type ScreenName, screen as screenElement } from '../../navigation/screens';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { OverlayStore } from '../../widgets/overlay_store';
 import { Spinner } from '../../widgets/spinner';
@@ -16,7 +17,6 @@ import { FirstTimeVerify } from '../first_time_login/first_time_verify';
 import { ForgotPasswordPage } from '../forgot_password/forgot_password_page';
 import { NewPasswordPage } from '../forgot_password/new_password_page';
 import { VerifyCodePage } from '../forgot_password/verify_code_page';
-import { LoginPage } from '../login_page';
 
 const local = withLocalBackEnd();
 
@@ -39,9 +39,13 @@ function open(page: ReactElement) {
 }
 
 const top = () => navigator.stack.at(-1)!.element;
+// oxlint-disable-next-line typescript/no-explicit-any
+const screenType = (name: ScreenName) => screenElement(name, {} as any).type;
 const sent = () => local.backEnd.requests.map((r) => r.endpoint);
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
+const findField = (name: string) => screen.findByLabelText(name, { selector: 'input' });
+const findCode = () => screen.findByRole('textbox', { name: 'Verification code' });
 const banner = () => document.querySelector('.toast')?.textContent ?? null;
 const mailedCode = () => /\b(\d{6})\b/.exec(mailboxEntries(local.backEnd.ctx.db)[0]!.text)![1]!;
 
@@ -161,19 +165,19 @@ describe('the reset flow against the local back end', () => {
     open(<ForgotPasswordPage />);
     await userEvent.type(field('Email'), ANA);
     await userEvent.click(button('Send'));
-    await waitFor(() => expect(top().type).toBe(VerifyCodePage));
+    await waitFor(() => expect(top().type).toBe(screenType('VerifyCodePage')));
     // In place of the e-mail page.
     expect(navigator.depth).toBe(2);
 
-    await userEvent.type(screen.getByRole('textbox', { name: 'Verification code' }), mailedCode());
+    await userEvent.type(await findCode(), mailedCode());
     await userEvent.click(button('Next'));
-    await waitFor(() => expect(top().type).toBe(NewPasswordPage));
+    await waitFor(() => expect(top().type).toBe(screenType('NewPasswordPage')));
 
-    await userEvent.type(field('New password'), GOOD);
+    await userEvent.type(await findField('New password'), GOOD);
     await userEvent.type(field('Confirm password'), GOOD);
     await userEvent.click(button('Update password'));
     await userEvent.click(await screen.findByRole('button', { name: 'Continue' }));
-    await waitFor(() => expect(top().type).toBe(LoginPage));
+    await waitFor(() => expect(top().type).toBe(screenType('LoginPage')));
     expect(top().props).toEqual({ email: ANA, password: GOOD });
   });
 
@@ -200,9 +204,9 @@ describe('the activation flow against the local back end', () => {
     open(<EnterEmailPage />);
     await userEvent.type(field('Email'), NOAH);
     await userEvent.click(button('Next'));
-    await waitFor(() => expect(top().type).toBe(FirstTimeVerify));
+    await waitFor(() => expect(top().type).toBe(screenType('FirstTimeVerify')));
 
-    const code = screen.getByRole('textbox', { name: 'Verification code' });
+    const code = await findCode();
     await userEvent.type(code, mailedCode() === '000000' ? '111111' : '000000');
     await userEvent.click(button('Next'));
     await waitFor(() => expect(banner()).toBe('You have 4 attempts left.'));
@@ -215,13 +219,13 @@ describe('the activation flow against the local back end', () => {
     await userEvent.clear(code);
     await userEvent.type(code, mailedCode());
     await userEvent.click(button('Next'));
-    await waitFor(() => expect(top().type).toBe(CreatePasswordPage));
+    await waitFor(() => expect(top().type).toBe(screenType('CreatePasswordPage')));
 
-    await userEvent.type(field('Enter password'), GOOD);
+    await userEvent.type(await findField('Enter password'), GOOD);
     await userEvent.type(field('Confirm password'), GOOD);
     await userEvent.click(button('Finish'));
     await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(top().type).toBe(LoginPage));
+    await waitFor(() => expect(top().type).toBe(screenType('LoginPage')));
     expect(top().props).toEqual({});
     expect(sent().filter((name) => name === 'UserLogin')).toEqual([]);
   });

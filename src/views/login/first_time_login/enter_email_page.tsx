@@ -4,6 +4,7 @@ import { AccountAccessCubit } from '../../../business_logic/bloc/onboarding/acco
 import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
 import { CommonUtils } from '../../../business_logic/helper/common_util';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { DecoratedTextInput } from '../../widgets/input_decoration';
 import { TextEditingController, useControllerText } from '../../widgets/text_editing_controller';
@@ -14,7 +15,6 @@ import {
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
-import { FirstTimeVerify } from './first_time_verify';
 
 /** Activation, step one: the e-mail address the activation code goes to. */
 export function EnterEmailPage() {
@@ -40,7 +40,7 @@ function EnterEmailView() {
   const gotoVerifyOtp = async () => {
     const outcome = await underSpinner(() => cubit.requestCode(email, true));
     if (outcome?.kind === 'success') {
-      void navigator.goto(<FirstTimeVerify email={email} />);
+      void navigator.goto(screen('FirstTimeVerify', { email }));
     } else if (outcome) {
       showAccessBanner(failureText(outcome.failure, t, { errorPrefix: false }), true);
     }

@@ -1,16 +1,15 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/navigator_host';
-import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { PageWrapper } from '../../widgets/page_frames';
-import { EnterEmailPage } from './enter_email_page';
+import { screen } from '../../navigation/screens';
 import '../account_access/account_access.css';
 
 /** The start page of a device without a stored user: activate an account, or sign in. */
 export function FirstTimeLoginPage() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const gotoEnterEmail = () => void navigator.goto(<EnterEmailPage />);
+  const gotoEnterEmail = () => void navigator.goto(screen('EnterEmailPage', {}));
   return (
     <PageWrapper>
       <main className="start-page" data-page="FirstTimeLoginPage">

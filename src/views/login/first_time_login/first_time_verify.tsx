@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AccountAccessCubit } from '../../../business_logic/bloc/onboarding/account_access_cubit';
 import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { CODE_LENGTH, CodeField } from '../../widgets/code_field';
 import { TextEditingController, useControllerText } from '../../widgets/text_editing_controller';
@@ -12,7 +13,6 @@ import {
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
-import { CreatePasswordPage } from './create_password_page';
 
 export interface FirstTimeVerifyProps {
   email: string;
@@ -39,7 +39,7 @@ function FirstTimeVerifyView({ email }: FirstTimeVerifyProps) {
   const gotoCreatePwd = async () => {
     const outcome = await underSpinner(() => cubit.checkCode(email, code));
     if (outcome?.kind === 'success' && outcome.check) {
-      void navigator.goto(<CreatePasswordPage {...outcome.check} />);
+      void navigator.goto(screen('CreatePasswordPage', outcome.check));
     } else if (outcome?.kind === 'failure') {
       showAccessBanner(failureText(outcome.failure, t, { errorPrefix: false }), true);
     }

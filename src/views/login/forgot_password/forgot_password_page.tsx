@@ -15,7 +15,6 @@ import {
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
-import { VerifyCodePage } from './verify_code_page';
 
 function UserIcon() {
   return (
@@ -55,7 +54,7 @@ function ForgotPasswordView() {
     if (problem !== null) return;
     const outcome = await underSpinner(() => cubit.requestCode(email, false));
     if (outcome?.kind === 'success') {
-      void navigator.goto(<VerifyCodePage email={email} />, { replace: true });
+      void navigator.goto(screen('VerifyCodePage', { email }), { replace: true });
     } else if (outcome) {
       showAccessBanner(failureText(outcome.failure, t, { errorPrefix: true }));
     }

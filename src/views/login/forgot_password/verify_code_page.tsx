@@ -14,7 +14,6 @@ import {
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
-import { NewPasswordPage } from './new_password_page';
 
 export interface VerifyCodePageProps {
   email: string;
@@ -39,7 +38,7 @@ function VerifyCodeView({ email }: VerifyCodePageProps) {
   const onVerifyCode = async () => {
     const outcome = await underSpinner(() => cubit.checkCode(email, codeController.text));
     if (outcome?.kind === 'success' && outcome.check) {
-      void navigator.goto(<NewPasswordPage {...outcome.check} email={email} />);
+      void navigator.goto(screen('NewPasswordPage', { ...outcome.check, email }));
     } else if (outcome?.kind === 'failure') {
       const text = failureText(outcome.failure, t, {
         errorPrefix: true,

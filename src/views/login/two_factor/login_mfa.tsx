@@ -112,6 +112,9 @@ export function LoginMfaBody({ isEmailCode }: LoginMfaProps) {
           positiveCallback: () => void cubit.leaveLocked(),
         });
         return;
+      case 'refused':
+        void CustomDialog.showErrorPopup(problem.message);
+        return;
       case 'unreachable':
         CustomDialog.showScaffoldPopup(t('Login_ServerUnreachable'), { background: ERROR_RED });
         return;

@@ -4,8 +4,8 @@ import { GuideEnum } from '../../../business_logic/helper/enums/guide_enum';
 import { guideTitle, welcomeTitle } from '../../../business_logic/helper/guide_title';
 import { GUIDE_BACKGROUND, guildMap } from '../../../business_logic/models/guide/guide_data';
 import type { CustomNavigator } from '../../navigation/custom_navigator';
-import { usePageRoute } from '../../navigation/navigator_host';
-import { screen } from '../../navigation/screens';
+import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
+import { type ScreenName, screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { ArrowBackIcon } from '../../widgets/icons';
 import './welcome_guide.css';
@@ -26,6 +26,20 @@ export function leaveGuide(navigator: CustomNavigator): void {
     removeAll: true,
     jumpToDashboard: true,
   });
+}
+
+type GuideScreen = 'SAGuildPage' | 'ClaimingGuidePage' | 'DigitalGuidePage' | 'SupportGuidePage';
+
+/** Opens the next guide page on top of this one, or leaves the guide. */
+export function useGuideSteps(): {
+  open: (next: GuideScreen & ScreenName) => void;
+  leave: () => void;
+} {
+  const navigator = useNavigator();
+  return {
+    open: (next) => void navigator.goto(screen(next, {})),
+    leave: () => leaveGuide(navigator),
+  };
 }
 
 /** One page of the welcome guide, drawn from its entry in `guildMap`. */

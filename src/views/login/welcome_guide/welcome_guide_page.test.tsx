@@ -1,12 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QueloraSharedModel } from '../../../business_logic/repository/quelora_shared_model';
 import { UserInfo } from '../../../business_logic/models/user/user_info';
 import { testPlatform } from '../../../test/test_platform';
-import { EmployeeDashboard } from '../../dashboard_employee/employee_dashboard';
 import { CustomNavigator } from '../../navigation/custom_navigator';
 import { NavigatorHost } from '../../navigation/navigator_host';
+import { screen as screenElement } from '../../navigation/screens';
+
+const EmployeeDashboard = screenElement('EmployeeDashboard', { reload: false }).type;
 import { WelcomeGuidePage } from './welcome_guide_page';
 
 let navigator: CustomNavigator;
@@ -20,7 +22,13 @@ function openGuide() {
 const guide = () =>
   document.querySelector('.page:not([hidden]) [data-guide]')?.getAttribute('data-guide');
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
-const press = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+/** Presses a button of the page in front and waits for the guide page it leads to. */
+async function press(name: string, leadsTo?: string) {
+  await userEvent.click(await screen.findByRole('button', { name }));
+  if (leadsTo) await waitFor(() => expect(guide()).toBe(leadsTo));
+}
+const PAGES = ['welcome', 'spendingAccount', 'claiming', 'digital', 'support'];
+const BUTTONS = ['Learn more', 'Next', 'Next', 'Next'];
 const skip = () =>
   document.querySelector<HTMLButtonElement>('.page:not([hidden]) .guide-page__skip')!;
 const back = () => act(async () => testPlatform().systemBack.press());
@@ -36,15 +44,10 @@ describe('the welcome guide', () => {
   it('greets by name, walks the five pages and leaves for the dashboard alone', async () => {
     openGuide();
     expect(heading()).toBe('Jo!\r\n ');
-    const seen = [guide()];
-    for (const button of ['Learn more', 'Next', 'Next', 'Next']) {
-      await press(button);
-      seen.push(guide());
-    }
-    expect(seen).toEqual(['welcome', 'spendingAccount', 'claiming', 'digital', 'support']);
+    for (const [index, button] of BUTTONS.entries()) await press(button, PAGES[index + 1]);
     expect(heading()).toBe("We're here to help\r\n ");
     await press('Get started');
-    expect(navigator.depth).toBe(1);
+    await waitFor(() => expect(navigator.depth).toBe(1));
     expect(navigator.stack[0]!.element.type).toBe(EmployeeDashboard);
     expect(navigator.stack[0]!.element.props).toEqual({ reload: false });
   });
@@ -52,9 +55,9 @@ describe('the welcome guide', () => {
   it('offers "Skip" on pages two to four only, and it leaves the guide', async () => {
     openGuide();
     const offered = [];
-    for (const button of ['Learn more', 'Next', 'Next', 'Next']) {
+    for (const [index, button] of BUTTONS.entries()) {
       offered.push(!skip().disabled);
-      await press(button);
+      await press(button, PAGES[index + 1]);
     }
     offered.push(!skip().disabled);
     expect(offered).toEqual([false, true, true, true, false]);
@@ -68,8 +71,8 @@ describe('the welcome guide', () => {
 
   it('the system back goes one page back, and does nothing on the welcome page', async () => {
     openGuide();
-    await press('Learn more');
-    await press('Next');
+    await press('Learn more', 'spendingAccount');
+    await press('Next', 'claiming');
     await back();
     expect(guide()).toBe('spendingAccount');
     await press('Back');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { withLocalBackEnd } from '../../../../test/local_back_end';
 import { signInDemoPerson } from '../../../../test/sign_in';
 import type { ClaimFilter } from '../../../helper/enums/claim_filter_option_enum';
+import { aFailure, okValue } from '../../../../test/service_value';
 import { StorageService } from '../../storage_service';
 import { claimFilterRequestKeys, ClaimHistoryService } from './claim_history_service';
 
@@ -51,40 +52,42 @@ describe('filter request keys', () => {
 describe('claim history requests', () => {
   it('lists the caller’s claims with the API-core body and filters them on the server', async () => {
     const user = await signInDemoPerson(running.backEnd, 'standard');
-    const all = await service.getClaimsListAPICore();
+    const all = await okValue(service.getClaimsListAPICore());
     expect(last()).toMatchObject({ endpoint: 'SelectAllClaim', body: { IsAnonymous: false } });
     expect(String(last().body.EMP_ID)).toBe(String(user.loginUsrId));
     expect(all!.length).toBeGreaterThan(10);
 
-    const waiting = await service.getClaimsWithFilterAPI({ Status: 102 });
+    const waiting = await okValue(service.getClaimsWithFilterAPI({ Status: 102 }));
     expect(waiting!.map((c) => [c.stsId, c.isWaitApproval])).toEqual([[102, true]]);
-    const dental = await service.getClaimsWithFilterAPI({ Category: 'dental ', Account: 1 });
+    const dental = await okValue(
+      service.getClaimsWithFilterAPI({ Category: 'dental ', Account: 1 }),
+    );
     expect(dental!.length).toBeGreaterThan(0);
     expect(dental!.every((c) => c.planTypeId === 1)).toBe(true);
   });
 
-  it('tells no matching claims ([]) apart from a failed request (null)', async () => {
+  it('tells no matching claims ([]) apart from a failed request', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    expect(await service.getClaimsWithFilterAPI({ Category: 'Astrology' })).toEqual([]);
+    expect(await okValue(service.getClaimsWithFilterAPI({ Category: 'Astrology' }))).toEqual([]);
 
     running.backEnd.faults.set({
       malformed: ['SelectAllClaim'],
       failing: ['SelectClaimWithFilter'],
     });
-    expect(await service.getClaimsListAPICore()).toBeNull();
-    expect(await service.getClaimsWithFilterAPI({})).toBeNull();
+    expect(await service.getClaimsListAPICore()).toMatchObject(aFailure);
+    expect(await service.getClaimsWithFilterAPI({})).toMatchObject(aFailure);
   });
 
-  it('gives null when the server refuses the request', async () => {
+  it('fails when the server refuses the request', async () => {
     const user = await signInDemoPerson(running.backEnd, 'standard');
-    expect(await service.getClaimsWithFilterAPI({ Date: 'yesterday-' })).toBeNull();
+    expect(await service.getClaimsWithFilterAPI({ Date: 'yesterday-' })).toMatchObject(aFailure);
     user.usrToken = 'expired';
-    expect(await service.getClaimsListAPICore()).toBeNull();
+    expect(await service.getClaimsListAPICore()).toMatchObject(aFailure);
   });
 
   it('reads one claim with its notes and receipts, sending its id as exact text', async () => {
     await signInDemoPerson(running.backEnd, 'flex');
-    const claim = await service.getClaimDetailAPICore(FLEX_PENDING);
+    const claim = await okValue(service.getClaimDetailAPICore(FLEX_PENDING));
     expect(last().body).toMatchObject({ CLM_ID: '9007199254741001' });
     expect(String(last().body.REQ_USR_TYP)).toBe('6');
     expect(claim).toMatchObject({ clmId: FLEX_PENDING, stsNam: 'Pending' });
@@ -94,21 +97,27 @@ describe('claim history requests', () => {
 
   it('gives no claim for another employee’s claim id, which the server refuses', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    expect(await service.getClaimDetailAPICore(FLEX_PENDING)).toBeNull();
-    expect(await service.checkClaimIsOnCurrentPlanAPICore(FLEX_PENDING)).toEqual([
-      expect.objectContaining({ IS_SUCCESS: false, RESPONSE_MESSAGE: 'This claim was not found.' }),
-    ]);
+    expect(await service.getClaimDetailAPICore(FLEX_PENDING)).toMatchObject(aFailure);
+    expect(await service.checkClaimIsOnCurrentPlanAPICore(FLEX_PENDING)).toMatchObject({
+      ok: false,
+      source: 'server',
+      message: 'This claim was not found.',
+    });
   });
 
-  it('passes the current-plan answer on as received, and null when no call is made', async () => {
+  it('reads the current-plan answer, and fails when no call is made', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    expect(await service.checkClaimIsOnCurrentPlanAPICore(700000n)).toEqual([
-      expect.objectContaining({ OnCurrentPlan: true }),
-    ]);
+    expect(await okValue(service.checkClaimIsOnCurrentPlanAPICore(700000n))).toBe(true);
     expect(last().body.EMP_ID).toBeUndefined();
     running.backEnd.faults.set({ malformed: ['AdjClaimIsOnCurrentPlan'] });
-    expect(typeof (await service.checkClaimIsOnCurrentPlanAPICore(700000n))).toBe('string');
+    expect(await service.checkClaimIsOnCurrentPlanAPICore(700000n)).toMatchObject({
+      ok: false,
+      source: 'server',
+    });
     await StorageService.instance.clearAllData();
-    expect(await service.checkClaimIsOnCurrentPlanAPICore(700000n)).toBeNull();
+    expect(await service.checkClaimIsOnCurrentPlanAPICore(700000n)).toMatchObject({
+      ok: false,
+      source: 'transport',
+    });
   });
 });

@@ -1,10 +1,9 @@
-import { MHttp } from '../../../../mhttp/m_http';
 import { ApiUrl } from '../../../helper/constants/urls';
 import {
   type ClaimFilter,
   ClaimFilterOptionEnum,
 } from '../../../helper/enums/claim_filter_option_enum';
-import { type JsonValue, readBoolOrNull, readRows } from '../../../helper/json_read';
+import { readBoolOrNull } from '../../../helper/json_read';
 import { ClaimDetailsModel } from '../../../models/claims/claim_details_model';
 import {
   type ClaimListModel,
@@ -12,6 +11,7 @@ import {
   SelectClaimWithFilterResult,
 } from '../../../models/claims/claim_list_model';
 import { type RequestBody, BaseService } from '../../base_service';
+import { NoAnswerError, postForResult, type ServiceResult } from '../../service_result';
 import { StorageService } from '../../storage_service';
 
 /** An id filter value (status, account); a negative one stands for "no filter". */
@@ -46,17 +46,6 @@ export function claimFilterRequestKeys(filter: ClaimFilter): RequestBody {
 }
 
 /**
- * The history rows of a reply: [] for an empty reply, null for a refusal (a first row whose
- * "IS_SUCCESS" is not true), so a failure never reads as "no claims".
- */
-function historyRows(data: unknown, read: (rows: unknown) => ClaimListModel[] | null) {
-  const rows = readRows(data);
-  if (rows.length === 0) return [];
-  if (readBoolOrNull(rows[0]!, 'IS_SUCCESS') !== true) return null;
-  return read(rows) ?? [];
-}
-
-/**
  * The claim history's requests: all claims, filtered claims, one claim and the current-plan
  * check. Bodies are the API core's; nothing raises.
  */
@@ -75,65 +64,66 @@ export class ClaimHistoryService extends BaseService {
 
   /**
    * Every claim, newest first as the server orders them; `extra` entries overwrite keys of
-   * the body. [] when there are none, null when the request or its reply failed.
+   * the body. An empty reply is no claims; a first row whose "IS_SUCCESS" is not true (an
+   * expired session) is a failure, so a failure never reads as "no claims".
    */
-  async getClaimsListAPICore(
+  getClaimsListAPICore(
     extra?: Record<string, unknown> | null,
-  ): Promise<ClaimListModel[] | null> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.selectAllClaimCore, {
-        ...this.empBody(),
-        ...extra,
-      });
-      return historyRows(reply.data, (rows) => SelectAllClaimsResult.fromJson(rows).list);
-    } catch {
-      return null;
-    }
+  ): Promise<ServiceResult<ClaimListModel[]>> {
+    return postForResult(
+      ApiUrl.selectAllClaimCore,
+      () => ({ ...this.empBody(), ...extra }),
+      (rows) => (rows.length === 0 ? [] : (SelectAllClaimsResult.fromJson(rows).list ?? [])),
+      'required',
+    );
   }
 
-  /** The claims that pass the filter; [] when none do, null when the request failed. */
-  async getClaimsWithFilterAPI(filter: ClaimFilter): Promise<ClaimListModel[] | null> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.selectClaimWithFilterCore, {
-        ...this.empBody(),
-        ...claimFilterRequestKeys(filter),
-      });
-      return historyRows(reply.data, (rows) => SelectClaimWithFilterResult.fromJson(rows).list);
-    } catch {
-      return null;
-    }
+  /** The claims that pass the filter; [] when none do. */
+  getClaimsWithFilterAPI(filter: ClaimFilter): Promise<ServiceResult<ClaimListModel[]>> {
+    return postForResult(
+      ApiUrl.selectClaimWithFilterCore,
+      () => ({ ...this.empBody(), ...claimFilterRequestKeys(filter) }),
+      (rows) => (rows.length === 0 ? [] : (SelectClaimWithFilterResult.fromJson(rows).list ?? [])),
+      'required',
+    );
   }
 
-  /** One claim; null when it cannot be had (a failure, a refusal or no claim row). */
-  async getClaimDetailAPICore(claimId: bigint): Promise<ClaimDetailsModel | null> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.selectClaimDetailsApiCore, {
+  /** One claim; a failure when it cannot be had (a refusal or no claim row). */
+  getClaimDetailAPICore(claimId: bigint): Promise<ServiceResult<ClaimDetailsModel>> {
+    return postForResult(
+      ApiUrl.selectClaimDetailsApiCore,
+      () => ({
         ...this.getCommonRequestBodyApiCore(),
         CLM_ID: claimId.toString(),
         EMP_ID: StorageService.instance.userInfo?.loginUsrId ?? 0n,
         REQ_USR_TYP: StorageService.instance.userInfo?.loginUsrTyp ?? 6,
-      });
-      if (reply.data === null) return null;
-      const row = readRows(reply.data)[0];
-      if (row === undefined || readBoolOrNull(row, 'IS_SUCCESS') === false) return null;
-      // A refusal without the flag still names no claim.
-      if (row.CLM_ID === undefined || row.CLM_ID === null) return null;
-      return ClaimDetailsModel.fromJson(row);
-    } catch {
-      return null;
-    }
+      }),
+      (rows) => {
+        const row = rows[0];
+        // A refusal without the flag still names no claim.
+        if (row?.CLM_ID === undefined || row.CLM_ID === null) throw new NoAnswerError('claim');
+        return ClaimDetailsModel.fromJson(row);
+      },
+    );
   }
 
-  /** The current-plan answer as received; null when the request failed. */
-  async checkClaimIsOnCurrentPlanAPICore(claimId: bigint): Promise<JsonValue | null> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.adjClaimIsOnCurrentPlanApiCore, {
-        ...this.getCommonRequestBodyApiCore(),
-        CLM_ID: claimId.toString(),
-      });
-      return (reply.data ?? null) as JsonValue | null;
-    } catch {
-      return null;
-    }
+  /**
+   * Whether the claim is on the current plan: the first row's "OnCurrentPlan". An answer that
+   * does not say true (a refusal, no row, a value of another type) is false.
+   */
+  checkClaimIsOnCurrentPlanAPICore(claimId: bigint): Promise<ServiceResult<boolean>> {
+    return postForResult(
+      ApiUrl.adjClaimIsOnCurrentPlanApiCore,
+      () => ({ ...this.getCommonRequestBodyApiCore(), CLM_ID: claimId.toString() }),
+      (rows) => {
+        const first = rows[0];
+        if (first === undefined) return false;
+        try {
+          return readBoolOrNull(first, 'OnCurrentPlan') === true;
+        } catch {
+          return false;
+        }
+      },
+    );
   }
 }

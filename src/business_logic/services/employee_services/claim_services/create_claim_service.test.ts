@@ -4,6 +4,8 @@ import { claimFromItem } from '../../../../test/claim_form';
 import { signInDemoPerson } from '../../../../test/sign_in';
 import { ApiUrl } from '../../../helper/constants/urls';
 import { ReceiptURLLISTRequest } from '../../../models/claims/claim_details_model';
+import { aFailure, okValue } from '../../../../test/service_value';
+import { ClaimRepository } from '../../../repository/claim_repo';
 import { StorageService } from '../../storage_service';
 import { ClaimHistoryService } from './claim_history_service';
 import { CreateClaimService } from './create_claim_service';
@@ -30,11 +32,11 @@ beforeEach(() => {
 describe('claim form data', () => {
   it('loads coverage items with the signed-in body and every search term leads to one', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    const items = await service.getCoverageItemsAPICore(false);
+    const items = await okValue(service.getCoverageItemsAPICore(false));
     expect(items.map((i) => i.covSubNam)).toContain('Cleaning');
     expect(last().body).toMatchObject({ IS_ASO_PLAN_ATTACHED: false });
     expect(last().body.IsAnonymous).toBeUndefined();
-    const terms = await service.getListCoverageItemAndSearchTermAPI();
+    const terms = await okValue(service.getListCoverageItemAndSearchTermAPI());
     expect(last().body).toMatchObject({ SEARCH_VAL: '', INIT_LOAD: true });
     expect(terms.length).toBeGreaterThan(items.length);
     for (const term of terms) expect(items.some((item) => term.leadsTo(item))).toBe(true);
@@ -42,7 +44,7 @@ describe('claim form data', () => {
 
   it('loads the category levels of a Tennick plan', async () => {
     await signInDemoPerson(running.backEnd, 'aso');
-    const items = await service.getCoverageItemsAPICore(true);
+    const items = await okValue(service.getCoverageItemsAPICore(true));
     expect(new Set(items.map((i) => i.covNam))).toEqual(
       new Set(['Dental care', 'Vision care', 'Massage therapy', 'Gym membership']),
     );
@@ -50,7 +52,7 @@ describe('claim form data', () => {
 
   it('lists the employee first and the dependants as family', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    const claimants = await service.getListClaimantAPI();
+    const claimants = await okValue(service.getListClaimantAPI());
     expect(claimants.map((c) => [c.patientName, c.isFamily])).toEqual([
       ['Ana Moreau', false],
       ['Marc Moreau', true],
@@ -76,19 +78,21 @@ describe('claim form data', () => {
         });
       },
     ],
-  ])('gives empty lists on %s', async (_case, arrange) => {
+  ])('fails on %s', async (_case, arrange) => {
     await arrange();
-    expect(await service.getCoverageItemsAPICore(false)).toEqual([]);
-    expect(await service.getListCoverageItemAndSearchTermAPI()).toEqual([]);
-    expect(await service.getListClaimantAPI()).toEqual([]);
+    expect(await service.getCoverageItemsAPICore(false)).toMatchObject(aFailure);
+    expect(await service.getListCoverageItemAndSearchTermAPI()).toMatchObject(aFailure);
+    expect(await service.getListClaimantAPI()).toMatchObject(aFailure);
   });
 });
+
+const cancel = (claimId: bigint) => ClaimRepository.instance.cancelClaim(claimId);
 
 describe('deleting a claim', () => {
   it('deletes a pending claim whose id is above 2^53, sending the id as exact text', async () => {
     await signInDemoPerson(running.backEnd, 'flex');
     const pending = 9007199254741001n;
-    const result = await service.cancelClaimAPICore(pending);
+    const result = await cancel(pending);
     expect(result).toMatchObject({
       isSuccess: true,
       message: 'Your claim has been deleted.',
@@ -101,23 +105,24 @@ describe('deleting a claim', () => {
 
   it('reports the server’s refusal for a paid claim or one that is not the caller’s', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    expect(await service.cancelClaimAPICore(700002n)).toMatchObject({
+    expect(await cancel(700002n)).toMatchObject({
       isSuccess: false,
       message: 'This claim can no longer be deleted.',
     });
-    expect(await service.cancelClaimAPICore(9007199254741001n)).toMatchObject({
+    expect(await cancel(9007199254741001n)).toMatchObject({
       isSuccess: false,
       message: 'This claim was not found.',
     });
     expect(claimStatus(9007199254741001n)).toBe(1n);
   });
 
-  it('gives the translated generic error when the call fails', async () => {
+  it('gives the generic error for the screen to translate when the call fails', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
     running.backEnd.faults.set({ malformed: ['EmpDeleteClaim'] });
-    expect(await service.cancelClaimAPICore(700000n)).toMatchObject({
+    expect(await cancel(700000n)).toMatchObject({
       isSuccess: false,
-      message: 'Something went wrong. Please try again.',
+      message: null,
+      messageKey: 'ExceptionOccured_ErrMessage',
     });
   });
 });
@@ -125,7 +130,7 @@ describe('deleting a claim', () => {
 describe('receipts', () => {
   it('uploads a receipt of a new claim and removes it again', async () => {
     const user = await signInDemoPerson(running.backEnd, 'standard');
-    const name = await service.uploadReceiptImageAPI(PNG, false, null);
+    const name = await okValue(service.uploadReceiptImageAPI(PNG, false, null));
     expect(name).toMatch(/\.png$/);
     expect(last()).toMatchObject({
       endpoint: 'UploadImageBase64',
@@ -145,7 +150,7 @@ describe('receipts', () => {
 
   it('adds a PDF to an existing claim', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    const name = await service.uploadReceiptImageAPI(PNG, true, 700000n);
+    const name = await okValue(service.uploadReceiptImageAPI(PNG, true, 700000n));
     expect(name).toMatch(/\.pdf$/);
     expect(last()).toMatchObject({
       endpoint: 'EditAddReceipt',
@@ -163,10 +168,11 @@ describe('receipts', () => {
       async () => running.backEnd.faults.set({ failing: ['UploadImageBase64'] }),
       PNG,
     ],
-  ])('gives "" for %s', async (_case, arrange, content) => {
+  ])('fails for %s, which the claim form reads as no file', async (_case, arrange, content) => {
     await signInDemoPerson(running.backEnd, 'standard');
     await arrange();
-    expect(await service.uploadReceiptImageAPI(content, false, null)).toBe('');
+    expect(await service.uploadReceiptImageAPI(content, false, null)).toMatchObject(aFailure);
+    expect(await ClaimRepository.instance.uploadReceiptImageBase64(content, null, false)).toBe('');
   });
 
   it('does not raise when removing without a signed-in user', () => {
@@ -175,20 +181,20 @@ describe('receipts', () => {
 });
 
 const cleaningItem = async () =>
-  (await service.getCoverageItemsAPICore(false)).find((i) => i.covSubNam === 'Cleaning')!;
+  (await okValue(service.getCoverageItemsAPICore(false))).find((i) => i.covSubNam === 'Cleaning')!;
 
 describe('creating and updating a claim', () => {
   it('creates a claim with its uploaded receipt and note; the server keeps both', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
     const item = await cleaningItem();
-    const name = await service.uploadReceiptImageAPI(PNG, false, null);
+    const name = await okValue(service.uploadReceiptImageAPI(PNG, false, null));
     const claim = claimFromItem(item, {
       catgryId: 999n,
       notes: 'Two visits',
       serviceDateValue: new Date(2026, 0, 5),
       receiptURLList: [new ReceiptURLLISTRequest(name)],
     });
-    const rows = await service.createClaimAPICore(claim);
+    const rows = await okValue(service.createClaimAPICore(claim));
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ isSuccess: true, responseMessage: expect.any(String) });
     expect(rows[0]!.clmId).toBeGreaterThan(700000n);
@@ -210,8 +216,8 @@ describe('creating and updating a claim', () => {
     for (const key of ['IS_PARTIAL_SUBMISSION', 'iOS_Cor', 'CLM_DATE', 'SERVICE_DATE']) {
       expect(body[key]).toBeUndefined();
     }
-    expect(await service.fetchExistingReceiptAPICore()).toEqual([]);
-    const saved = await ClaimHistoryService.instance.getClaimDetailAPICore(rows[0]!.clmId);
+    expect(await okValue(service.fetchExistingReceiptAPICore())).toEqual([]);
+    const saved = await okValue(ClaimHistoryService.instance.getClaimDetailAPICore(rows[0]!.clmId));
     expect(saved).toMatchObject({
       stsNam: 'Pending',
       covSubNam: 'Cleaning',
@@ -232,7 +238,7 @@ describe('creating and updating a claim', () => {
       origClmTimestamp: new Date('2026-01-02T10:00:00Z'),
       receiptURLList: [new ReceiptURLLISTRequest('ignored.png')],
     });
-    const rows = await service.updateClaimAPICore(claim);
+    const rows = await okValue(service.updateClaimAPICore(claim));
     expect(rows[0]).toMatchObject({ isSuccess: true, clmId: 700000n });
     expect(last()).toMatchObject({
       endpoint: 'UpdateClaim',
@@ -252,13 +258,16 @@ describe('creating and updating a claim', () => {
     expect(String(last().body.STS_ID)).toBe('0');
   });
 
-  it('gives no rows when the request fails', async () => {
+  it('fails when the request fails', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
     const claim = claimFromItem(await cleaningItem());
     running.backEnd.faults.set({ malformed: ['CreateMobClaim'] });
-    expect(await service.createClaimAPICore(claim)).toEqual([]);
+    expect(await service.createClaimAPICore(claim)).toMatchObject(aFailure);
     await StorageService.instance.clearAllData();
-    expect(await service.updateClaimAPICore(claim)).toEqual([]);
+    expect(await service.updateClaimAPICore(claim)).toMatchObject({
+      ok: false,
+      source: 'transport',
+    });
   });
 });
 
@@ -267,15 +276,15 @@ describe('receipts of the claim being created', () => {
     await signInDemoPerson(running.backEnd, 'standard');
     const pdf = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
     const names = [
-      await service.uploadReceiptImageAPI(PNG, false, null),
-      await service.uploadReceiptImageAPI(pdf, true, null),
+      await okValue(service.uploadReceiptImageAPI(PNG, false, null)),
+      await okValue(service.uploadReceiptImageAPI(pdf, true, null)),
     ];
-    const receipts = await service.fetchExistingReceiptAPICore();
+    const receipts = await okValue(service.fetchExistingReceiptAPICore());
     expect(receipts.map((r) => r.reciptURL)).toEqual(names);
     expect(receipts[1]!.fullURL).toBe(ApiUrl.receiptImage(names[1]!));
     expect(last().body).toMatchObject({ AutogenFolder: '' });
 
     running.backEnd.faults.set({ maintenance: true });
-    expect(await service.fetchExistingReceiptAPICore()).toEqual([]);
+    expect(await ClaimRepository.instance.fetchExistingReceipt()).toEqual([]);
   });
 });

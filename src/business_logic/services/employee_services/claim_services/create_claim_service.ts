@@ -2,10 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { MHttp } from '../../../../mhttp/m_http';
-import { translate } from '../../../../i18n';
 import { READABLE_DATE_PATTERN } from '../../../helper/common_util';
 import { ApiUrl } from '../../../helper/constants/urls';
-import { jsonDouble, readPayloadRows, readRows } from '../../../helper/json_read';
+import { jsonDouble, readPayloadRows } from '../../../helper/json_read';
 import {
   type ClaimDetailsModel,
   ClaimReceiptURL,
@@ -18,9 +17,8 @@ import {
   EditUploadReceiptResponseModel,
   UploadReceiptResponseModel,
 } from '../../../models/claims/upload_receipt_response_model';
-import { CommonApiResponseModel } from '../../../models/common/common_api_response_model';
-import { SimpleResult } from '../../../models/common/simple_result';
 import { type RequestBody, BaseService } from '../../base_service';
+import { NoAnswerError, postForResult, type ServiceResult } from '../../service_result';
 import { StorageService } from '../../storage_service';
 
 function userId(): bigint | null {
@@ -29,10 +27,14 @@ function userId(): bigint | null {
 
 const idText = (id: bigint | null) => (id ?? 0n).toString();
 
-/** The rows of a create or update answer; [] for an empty answer. */
-function claimAnswerRows(data: unknown): CreateUpdateClaimResModel[] {
-  if (data === null || data === undefined) return [];
-  return readRows(data).map((row) => CreateUpdateClaimResModel.fromJson(row));
+/** Posts a create or update; every row of the answer, refusals included, carries its notices. */
+function postClaimAnswer(url: string, body: () => RequestBody) {
+  return postForResult(
+    url,
+    body,
+    (rows) => rows.map((row) => CreateUpdateClaimResModel.fromJson(row)),
+    'ignored',
+  );
 }
 
 /**
@@ -45,46 +47,40 @@ export class CreateClaimService extends BaseService {
     return (CreateClaimService.created ??= new CreateClaimService());
   }
 
-  /** The items a claim can be filed under; [] on any failure. */
-  async getCoverageItemsAPICore(isAsoPlanAttached: boolean): Promise<CoverageItemModel[]> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.getCoverageItemsApiCore, {
+  /** The items a claim can be filed under. */
+  getCoverageItemsAPICore(isAsoPlanAttached: boolean): Promise<ServiceResult<CoverageItemModel[]>> {
+    return postForResult(
+      ApiUrl.getCoverageItemsApiCore,
+      () => ({
         ...this.getCommonRequestBody(),
         EMP_ID: userId() ?? 0n,
         IS_ASO_PLAN_ATTACHED: isAsoPlanAttached,
-      });
-      return readPayloadRows(reply.data).map((row) => CoverageItemModel.fromJson(row));
-    } catch {
-      return [];
-    }
+      }),
+      (rows) => readPayloadRows(rows).map((row) => CoverageItemModel.fromJson(row)),
+    );
   }
 
-  /** Every search term with the item it leads to; [] on any failure. */
-  async getListCoverageItemAndSearchTermAPI(): Promise<CoverageItemTermModel[]> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.searchCoverageItemApiCore, {
+  /** Every search term with the item it leads to. */
+  getListCoverageItemAndSearchTermAPI(): Promise<ServiceResult<CoverageItemTermModel[]>> {
+    return postForResult(
+      ApiUrl.searchCoverageItemApiCore,
+      () => ({
         ...this.getCommonRequestBody(),
         EMP_ID: userId() ?? 0n,
         SEARCH_VAL: '',
         INIT_LOAD: true,
-      });
-      return readPayloadRows(reply.data).map((row) => CoverageItemTermModel.fromJson(row));
-    } catch {
-      return [];
-    }
+      }),
+      (rows) => readPayloadRows(rows).map((row) => CoverageItemTermModel.fromJson(row)),
+    );
   }
 
-  /** The employee and the dependants; [] on any failure. */
-  async getListClaimantAPI(): Promise<ClaimantModel[]> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.getPatientListApiCore, {
-        ...this.getCommonRequestBody(),
-        EMP_ID: userId() ?? 0n,
-      });
-      return readPayloadRows(reply.data).map((row) => ClaimantModel.fromJson(row));
-    } catch {
-      return [];
-    }
+  /** The employee and the dependants. */
+  getListClaimantAPI(): Promise<ServiceResult<ClaimantModel[]>> {
+    return postForResult(
+      ApiUrl.getPatientListApiCore,
+      () => ({ ...this.getCommonRequestBody(), EMP_ID: userId() ?? 0n }),
+      (rows) => readPayloadRows(rows).map((row) => ClaimantModel.fromJson(row)),
+    );
   }
 
   /** What create and update both send of the claim record, after the signed-in body. */
@@ -121,128 +117,111 @@ export class CreateClaimService extends BaseService {
       claim.nonReducedClaimAmt === null ? null : jsonDouble(claim.nonReducedClaimAmt);
   }
 
-  /** Creates a claim; the answer's rows in order, [] on any failure. */
-  async createClaimAPICore(claim: ClaimDetailsModel): Promise<CreateUpdateClaimResModel[]> {
-    try {
-      const body = this.claimBody(claim);
-      if (Capacitor.getPlatform() === 'ios') body.iOS_Cor = 'quelora';
-      body.AutogenFolder = '';
-      body.DESCRIPTION = claim.description ?? '';
-      body.Notes = claim.notes ?? '';
-      body.IS_VALIDATION = claim.isValidation ?? false;
-      body.STS_ID = 1;
-      CreateClaimService.addPartialSubmission(body, claim);
-      const receipts = claim.receiptURLList ?? [];
-      if (receipts.length > 0) body.ReceiptURL_list = receipts.map((receipt) => receipt.toJson());
-      const reply = await MHttp.mPost(ApiUrl.createClaimMobileApiCore, body);
-      return claimAnswerRows(reply.data);
-    } catch {
-      return [];
-    }
+  /** Creates a claim; the answer's rows in order, refusal rows included. */
+  createClaimAPICore(
+    claim: ClaimDetailsModel,
+  ): Promise<ServiceResult<CreateUpdateClaimResModel[]>> {
+    return postClaimAnswer(ApiUrl.createClaimMobileApiCore, () => this.createBody(claim));
+  }
+
+  private createBody(claim: ClaimDetailsModel): RequestBody {
+    const body = this.claimBody(claim);
+    if (Capacitor.getPlatform() === 'ios') body.iOS_Cor = 'quelora';
+    body.AutogenFolder = '';
+    body.DESCRIPTION = claim.description ?? '';
+    body.Notes = claim.notes ?? '';
+    body.IS_VALIDATION = claim.isValidation ?? false;
+    body.STS_ID = 1;
+    CreateClaimService.addPartialSubmission(body, claim);
+    const receipts = claim.receiptURLList ?? [];
+    if (receipts.length > 0) body.ReceiptURL_list = receipts.map((receipt) => receipt.toJson());
+    return body;
   }
 
   /**
    * Updates a claim. Receipts are not part of it: an edited claim's receipts are added and
-   * removed one by one. The answer's rows in order, [] on any failure.
+   * removed one by one. The answer's rows in order, refusal rows included.
    */
-  async updateClaimAPICore(claim: ClaimDetailsModel): Promise<CreateUpdateClaimResModel[]> {
-    try {
-      const body = this.claimBody(claim);
-      body.CLM_ID = idText(claim.clmId);
-      body.DESCRIPTION = claim.description;
-      body.ExistingReceiptURL_list = [];
-      body.NOTES = claim.notes ?? '';
-      body.IS_VALIDATION = claim.isValidation === true ? 'true' : 'false';
-      body.STS_ID = 0;
-      CreateClaimService.addPartialSubmission(body, claim);
-      if (claim.origClmTimestamp !== null) {
-        body.ORIG_CLM_TIMESTAMP = claim.origClmTimestamp.toISOString();
-      }
-      body.IS_COV = claim.isCov ?? false;
-      const reply = await MHttp.mPost(ApiUrl.updateClaimApiCore, body);
-      return claimAnswerRows(reply.data);
-    } catch {
-      return [];
-    }
+  updateClaimAPICore(
+    claim: ClaimDetailsModel,
+  ): Promise<ServiceResult<CreateUpdateClaimResModel[]>> {
+    return postClaimAnswer(ApiUrl.updateClaimApiCore, () => this.updateBody(claim));
   }
 
-  /** Receipts already uploaded for the claim being created; [] on 503 or any failure. */
-  async fetchExistingReceiptAPICore(): Promise<ClaimReceiptURL[]> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.fetchReceiptImagedataApiCore, {
-        ...this.getCommonRequestBody(),
-        AutogenFolder: '',
-        EmpId: userId(),
-      });
-      if (reply.statusCode === 503) return [];
+  private updateBody(claim: ClaimDetailsModel): RequestBody {
+    const body = this.claimBody(claim);
+    body.CLM_ID = idText(claim.clmId);
+    body.DESCRIPTION = claim.description;
+    body.ExistingReceiptURL_list = [];
+    body.NOTES = claim.notes ?? '';
+    body.IS_VALIDATION = claim.isValidation === true ? 'true' : 'false';
+    body.STS_ID = 0;
+    CreateClaimService.addPartialSubmission(body, claim);
+    if (claim.origClmTimestamp !== null) {
+      body.ORIG_CLM_TIMESTAMP = claim.origClmTimestamp.toISOString();
+    }
+    body.IS_COV = claim.isCov ?? false;
+    return body;
+  }
+
+  /** Receipts already uploaded for the claim being created (a 503 is a failure too). */
+  fetchExistingReceiptAPICore(): Promise<ServiceResult<ClaimReceiptURL[]>> {
+    return postForResult(
+      ApiUrl.fetchReceiptImagedataApiCore,
+      () => ({ ...this.getCommonRequestBody(), AutogenFolder: '', EmpId: userId() }),
       // The first row carries the status beside the first file; status-only rows are no file.
-      return readPayloadRows(reply.data).map((row) => ClaimReceiptURL.fromJson(row));
-    } catch {
-      return [];
-    }
+      (rows) => readPayloadRows(rows).map((row) => ClaimReceiptURL.fromJson(row)),
+    );
   }
 
-  /** Deletes a claim (status 6); a failed call gives the translated generic error. */
-  async cancelClaimAPICore(claimId: bigint): Promise<SimpleResult> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.cancelClaimApiCore, {
-        ...this.getCommonRequestBody(),
-        CLM_ID: claimId.toString(),
-        STATUS_ID: 6,
-      });
-      const rows = reply.data === null ? [] : readRows(reply.data);
-      if (rows.length > 0) {
-        const status = CommonApiResponseModel.fromJson(rows);
-        return new SimpleResult({
-          isSuccess: status.isSuccess ?? false,
-          message: status.responseMessage,
-        });
-      }
-    } catch {
-      // falls through to the generic failure
-    }
-    return new SimpleResult({
-      isSuccess: false,
-      message: translate('ExceptionOccured_ErrMessage'),
-    });
+  /**
+   * Deletes a claim (status 6). Only an answer that says "IS_SUCCESS" true is a success; an
+   * empty answer is none.
+   */
+  cancelClaimAPICore(claimId: bigint): Promise<ServiceResult<null>> {
+    return postForResult(
+      ApiUrl.cancelClaimApiCore,
+      () => ({ ...this.getCommonRequestBody(), CLM_ID: claimId.toString(), STATUS_ID: 6 }),
+      (rows) => {
+        if (rows.length === 0) throw new NoAnswerError('status');
+        return null;
+      },
+      'required',
+    );
   }
 
   /**
    * Uploads a receipt as Base64 text: to the existing claim when `claimId` is above 0,
-   * otherwise as a file of the claim being created. Gives the server's file name, or "".
+   * otherwise as a file of the claim being created. Gives the server's file name; an answer
+   * without "IS_SUCCESS" true is a failure.
    */
-  async uploadReceiptImageAPI(
+  uploadReceiptImageAPI(
     base64: string,
     isPdf: boolean,
     claimId: bigint | null,
-  ): Promise<string> {
-    try {
-      const fileName = isPdf ? 'mob.pdf' : 'mobImage.png';
-      const file = {
-        EmpId: userId() ?? 0n,
-        FILEBASE64CONTENT: base64,
-        PUSH_DIRECTLY_TO_S3: true,
-        FILENAME: fileName,
-      };
-      const toClaim = claimId !== null && claimId > 0n;
-      const reply = toClaim
-        ? await MHttp.mPost(ApiUrl.editAddReceiptApiCore, {
-            ...this.getCommonRequestBody(),
-            ClaimId: claimId.toString(),
-            ...file,
-          })
-        : await MHttp.mPost(ApiUrl.uploadReceiptImageBase64ApiCoreV2, {
-            ...this.getCommonRequestBody(),
-            ...file,
-          });
-      const rows = reply.data === null ? [] : readRows(reply.data);
-      const answer = toClaim
-        ? EditUploadReceiptResponseModel.fromJson(rows)
-        : UploadReceiptResponseModel.fromJson(rows);
-      return answer.isSuccess === true ? (answer.fileName ?? '') : '';
-    } catch {
-      return '';
-    }
+  ): Promise<ServiceResult<string>> {
+    const toClaim = claimId !== null && claimId > 0n;
+    const file = () => ({
+      EmpId: userId() ?? 0n,
+      FILEBASE64CONTENT: base64,
+      PUSH_DIRECTLY_TO_S3: true,
+      FILENAME: isPdf ? 'mob.pdf' : 'mobImage.png',
+    });
+    return postForResult(
+      toClaim ? ApiUrl.editAddReceiptApiCore : ApiUrl.uploadReceiptImageBase64ApiCoreV2,
+      () =>
+        toClaim
+          ? { ...this.getCommonRequestBody(), ClaimId: claimId.toString(), ...file() }
+          : { ...this.getCommonRequestBody(), ...file() },
+      (rows) => {
+        const answer = toClaim
+          ? EditUploadReceiptResponseModel.fromJson(rows)
+          : UploadReceiptResponseModel.fromJson(rows);
+        if (answer.isSuccess !== true) throw new NoAnswerError('uploaded file');
+        return answer.fileName ?? '';
+      },
+      'ignored',
+    );
   }
 
   /** Removes an uploaded receipt without waiting for the answer; failures are ignored. */

@@ -1,11 +1,10 @@
-import { MHttp } from '../../../../mhttp/m_http';
 import { ApiUrl } from '../../../helper/constants/urls';
-import { readRows } from '../../../helper/json_read';
 import {
   EligibleCategoryItemList,
   type EligibleCategoryItemModel,
 } from '../../../models/flex_allocation_model/eligible_category_item_model';
 import { BaseService } from '../../base_service';
+import { postForResult, type ServiceResult } from '../../service_result';
 import { StorageService } from '../../storage_service';
 
 /** The flex allocation's requests; every body is the signed-in user's. */
@@ -15,21 +14,20 @@ export class FlexAllocationService extends BaseService {
     return (FlexAllocationService.created ??= new FlexAllocationService());
   }
 
-  /** The allocation categories in reply order; [] on any failure or without "Items". */
-  async getListEligibleCategoryItemAPICore(): Promise<EligibleCategoryItemModel[]> {
-    try {
-      const user = StorageService.instance.userInfo;
-      const reply = await MHttp.mPost(ApiUrl.getFlexAllocationEligibleItemsApiCore, {
-        ...this.getCommonRequestBody(),
-        USR_TYP: user?.loginUsrTyp ?? 0,
-        EMP_ID: user?.loginUsrId ?? 0n,
-        IS_NOT_GROUP_DATA: true,
-      });
-      const rows = readRows(reply.data);
-      if (rows.length === 0) return [];
-      return EligibleCategoryItemList.fromJson(rows[0]).items ?? [];
-    } catch {
-      return [];
-    }
+  /** The allocation categories in reply order; [] without "Items". */
+  getListEligibleCategoryItemAPICore(): Promise<ServiceResult<EligibleCategoryItemModel[]>> {
+    return postForResult(
+      ApiUrl.getFlexAllocationEligibleItemsApiCore,
+      () => {
+        const user = StorageService.instance.userInfo;
+        return {
+          ...this.getCommonRequestBody(),
+          USR_TYP: user?.loginUsrTyp ?? 0,
+          EMP_ID: user?.loginUsrId ?? 0n,
+          IS_NOT_GROUP_DATA: true,
+        };
+      },
+      (rows) => (rows.length === 0 ? [] : (EligibleCategoryItemList.fromJson(rows[0]).items ?? [])),
+    );
   }
 }

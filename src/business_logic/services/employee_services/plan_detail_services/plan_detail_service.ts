@@ -1,4 +1,3 @@
-import { MHttp } from '../../../../mhttp/m_http';
 import { ApiUrl } from '../../../helper/constants/urls';
 import { readPayloadRows } from '../../../helper/json_read';
 import { TennickFundInfoCapViewModel } from '../../../models/dashboard/tennick_fundinfo_capview_model';
@@ -7,6 +6,7 @@ import {
   PlanDetailBalanceResultModel,
 } from '../../../models/plan_detail/plan_detail_balance_model';
 import { BaseService } from '../../base_service';
+import { postForResult, type ServiceResult } from '../../service_result';
 import { StorageService } from '../../storage_service';
 
 function userId(): bigint {
@@ -20,37 +20,34 @@ export class PlanDetailService extends BaseService {
     return (PlanDetailService.created ??= new PlanDetailService());
   }
 
-  /** The starting balance and spent amounts per plan; a result without a list on failure. */
-  async getEmpStartingBalanceAndSpentAmtAPICore(): Promise<PlanDetailBalanceResultModel> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.getEmpStartingBalanceAndSpentAmtCore, {
-        ...this.getCommonRequestBodyApiCore(),
-        EMP_ID: userId(),
-      });
-      const rows = readPayloadRows(reply.data).map((row) => PlanDetailBalanceModel.fromJson(row));
-      return new PlanDetailBalanceResultModel(rows.length === 0 ? null : rows);
-    } catch {
-      return new PlanDetailBalanceResultModel();
-    }
+  /** The starting balance and spent amounts per plan; no list when the reply holds none. */
+  getEmpStartingBalanceAndSpentAmtAPICore(): Promise<ServiceResult<PlanDetailBalanceResultModel>> {
+    return postForResult(
+      ApiUrl.getEmpStartingBalanceAndSpentAmtCore,
+      () => ({ ...this.getCommonRequestBodyApiCore(), EMP_ID: userId() }),
+      (reply) => {
+        const rows = readPayloadRows(reply).map((row) => PlanDetailBalanceModel.fromJson(row));
+        return new PlanDetailBalanceResultModel(rows.length === 0 ? null : rows);
+      },
+    );
   }
 
-  /** The fund rows of a category plan in the cap view, in server order; [] on failure. */
-  async getTennickFundInfoCapViewAPICore(
+  /** The fund rows of a category plan in the cap view, in server order. */
+  getTennickFundInfoCapViewAPICore(
     covId: bigint | null | undefined,
     isCov: boolean | null | undefined,
     isFiltering: boolean,
-  ): Promise<TennickFundInfoCapViewModel[]> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.getEmpPallisarFundInfoCapViewCore, {
+  ): Promise<ServiceResult<TennickFundInfoCapViewModel[]>> {
+    return postForResult(
+      ApiUrl.getEmpPallisarFundInfoCapViewCore,
+      () => ({
         ...this.getCommonRequestBodyApiCore(),
         EMP_ID: userId(),
         COV_ID: (covId ?? 0n).toString(),
         IS_COV: isCov ?? false,
         IS_FILTERING: isFiltering,
-      });
-      return readPayloadRows(reply.data).map((row) => TennickFundInfoCapViewModel.fromJson(row));
-    } catch {
-      return [];
-    }
+      }),
+      (rows) => readPayloadRows(rows).map((row) => TennickFundInfoCapViewModel.fromJson(row)),
+    );
   }
 }

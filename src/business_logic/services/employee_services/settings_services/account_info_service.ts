@@ -10,6 +10,7 @@ import {
   type TennickFundInfoModel,
 } from '../../../models/dashboard/tennick_fundinfo_model';
 import { BaseService, type RequestBody } from '../../base_service';
+import { postForResult, type ServiceResult } from '../../service_result';
 import { StorageService } from '../../storage_service';
 
 /** Account-level data: the licensee record, the Tennick fund rows and the account lock. */
@@ -19,33 +20,31 @@ export class AccountInfoService extends BaseService {
     return (AccountInfoService.created ??= new AccountInfoService());
   }
 
-  /** The employer's account records; [] when the answer is empty or on any failure. */
-  async getListLicenceInfoAPICore(): Promise<LicenceInfoModel[]> {
-    try {
-      const reply = await MHttp.mPost(ApiUrl.getLicenceInfoListCore, {
-        ...this.getCommonRequestBodyApiCore(),
-      });
-      return GetListLicenceInfoModel.fromJson(readPayloadRows(reply.data)).list ?? [];
-    } catch {
-      return [];
-    }
+  /** The employer's account records; [] when the answer holds none. */
+  getListLicenceInfoAPICore(): Promise<ServiceResult<LicenceInfoModel[]>> {
+    return postForResult(
+      ApiUrl.getLicenceInfoListCore,
+      () => this.getCommonRequestBodyApiCore(),
+      (rows) => GetListLicenceInfoModel.fromJson(readPayloadRows(rows)).list ?? [],
+    );
   }
 
-  /** The employee's funds of a Tennick plan in server order; [] on any failure. */
-  async getTennickFundInfoAPICore(): Promise<TennickFundInfoModel[]> {
-    try {
-      const user = StorageService.instance.userInfo;
-      const reply = await MHttp.mPost(ApiUrl.getTennickFundInfoCore, {
-        ...this.getCommonRequestBodyApiCore(),
-        LIC_ID: user?.licId ?? null,
-        REQ_USR_TYPE: user?.loginUsrTyp ?? null,
-        REQ_USR_ID: user?.loginUsrId ?? 0n,
-        emp_ID: user?.loginUsrId ?? 0n,
-      });
-      return TennickFundInfoResult.fromJson(readPayloadRows(reply.data)).list ?? [];
-    } catch {
-      return [];
-    }
+  /** The employee's funds of a Tennick plan in server order. */
+  getTennickFundInfoAPICore(): Promise<ServiceResult<TennickFundInfoModel[]>> {
+    return postForResult(
+      ApiUrl.getTennickFundInfoCore,
+      () => {
+        const user = StorageService.instance.userInfo;
+        return {
+          ...this.getCommonRequestBodyApiCore(),
+          LIC_ID: user?.licId ?? null,
+          REQ_USR_TYPE: user?.loginUsrTyp ?? null,
+          REQ_USR_ID: user?.loginUsrId ?? 0n,
+          emp_ID: user?.loginUsrId ?? 0n,
+        };
+      },
+      (rows) => TennickFundInfoResult.fromJson(readPayloadRows(rows)).list ?? [],
+    );
   }
 
   /** Locks the account after too many sensitive changes; the reply and failures are ignored. */

@@ -1,0 +1,13 @@
+import type { ServiceResult } from '../business_logic/services/service_result';
+
+/** The value of a success; a failure fails the test with what the service said. */
+export async function okValue<T>(pending: Promise<ServiceResult<T>>): Promise<T> {
+  const result = await pending;
+  if (!result.ok) {
+    throw new Error(`expected a success, got a ${result.source} failure: ${result.message}`);
+  }
+  return result.value;
+}
+
+/** What a failure is made of, for `toMatchObject`. */
+export const aFailure = { ok: false } as const;
