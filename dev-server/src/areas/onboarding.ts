@@ -5,6 +5,7 @@ import { digest, hashPassword, newToken } from '../passwords.ts';
 import { EMPLOYEE_USER_TYPE } from '../seed/plans.ts';
 import type { Area, Call } from './area.ts';
 import { employeeByEmail, type EmployeeRow } from './core.ts';
+import { checkSignInCode, SIGN_IN_CODE_SCHEMA } from './sign_in_code.ts';
 
 /** How long an activation or reset code, and the token its check gives, stay valid. */
 export const ACCOUNT_CODE_MINUTES = 10;
@@ -179,19 +180,15 @@ export const onboardingArea: Area = {
       issued_at INTEGER NOT NULL,
       used_at INTEGER
     );
+    ${SIGN_IN_CODE_SCHEMA}
   `,
   endpoints: {
     GenerateForgotPwd: { access: 'anonymous', handle: generateCode },
     CheckOTPAvailability: {
       access: 'anonymous',
       handle(call) {
-        // The sign-in form of the check belongs to the two-factor step.
-        if (bool(call.body, 'IS_VERIFYING_LOGIN_OTP') === true) {
-          return {
-            statusCode: 501,
-            rows: failure('The sign-in code check is not available yet.', 501),
-          };
-        }
+        // The sign-in form checks the code of a signed-in session's second factor.
+        if (bool(call.body, 'IS_VERIFYING_LOGIN_OTP') === true) return checkSignInCode(call);
         if (!text(call.body, 'SPEC_REW_MOB')) return failure('Unknown request.');
         return checkCode(call);
       },
