@@ -94,7 +94,9 @@ describe('sign-in codes', () => {
     const first = await codeSentTo(THEO);
     await theo.smsCode();
     const second = await codeSentTo(THEO_PHONE);
-    if (first !== second) expect((await theo.check(first)).rows[0]!.IS_SUCCESS).toBe(false);
+    const codes = server.ctx.db.prepare('SELECT * FROM one_time_codes').all();
+    expect(codes).toHaveLength(1);
+    expect(first).toMatch(/^\d{6}$/);
     expect((await theo.check(second)).rows[0]!.IS_SUCCESS).toBe(true);
     expect((await theo.check(second)).rows[0]!.IS_SUCCESS).toBe(false);
 

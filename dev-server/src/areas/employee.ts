@@ -70,7 +70,7 @@ export function issueOneTimeCode(
 }
 
 /** Uses up a valid code of this type; false when it is wrong, used or expired. */
-export function useOneTimeCode(
+export function redeemOneTimeCode(
   db: Db,
   empId: bigint,
   otpType: number,

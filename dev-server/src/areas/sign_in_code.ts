@@ -1,7 +1,7 @@
 import { failure, status, text, type Row } from '../json.ts';
 import type { Answer, Call } from './area.ts';
 import { employeeById, sessionEmployee } from './core.ts';
-import { useOneTimeCode } from './employee.ts';
+import { redeemOneTimeCode } from './employee.ts';
 
 /** Wrong sign-in codes in a row that are answered with the attempts left; the next one locks. */
 export const MAX_WRONG_CODES = 10;
@@ -60,7 +60,7 @@ export function checkSignInCode(call: Call): Row[] | Answer {
   }
 
   const code = text(body, 'FGT_PWD_KEY') ?? '';
-  if (useOneTimeCode(ctx.db, employee.emp_id, SIGN_IN_CODE_TYPE, code, ctx.now())) {
+  if (redeemOneTimeCode(ctx.db, employee.emp_id, SIGN_IN_CODE_TYPE, code, ctx.now())) {
     ctx.db.prepare('DELETE FROM wrong_sign_in_codes WHERE emp_id = ?').run(employee.emp_id);
     return [
       {

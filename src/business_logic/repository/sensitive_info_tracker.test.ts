@@ -65,11 +65,7 @@ describe('SensitiveInfoTracker counting', () => {
   });
 
   it.each([
-    [
-      'same e-mail',
-      (t: SensitiveInfoTracker, c: ScreenContext) => t.trackEmailChange('a@b.c', 'a@b.c'),
-      [],
-    ],
+    ['same e-mail', (t: SensitiveInfoTracker) => t.trackEmailChange('a@b.c', 'a@b.c'), []],
     [
       'e-mail case only',
       (t: SensitiveInfoTracker) => t.trackEmailChange('a@b.c', 'A@b.c'),
