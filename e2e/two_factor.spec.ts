@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import type { MailboxEntry } from '../dev-server/src/mailbox.ts';
+import { expect, seedPreferences, test } from './fixtures';
+
+const PASSWORD = 'Quelora#2026';
+const THEO = 'theo.asoflex@demo.quelora.test';
+const THEO_PHONE = '4185550123';
+const MAYA = 'maya.nophone@demo.quelora.test';
+
+/** The code of the newest message to `address` (an e-mail address or a phone number). */
+async function sentCode(page: Page, address: string): Promise<string> {
+  const reply = await page.request.get('/__dev/mailbox', {
+    headers: { accept: 'application/json' },
+  });
+  const mail = ((await reply.json()) as MailboxEntry[]).find((m) => m.address === address)!;
+  return /\b(\d{6})\b/.exec(mail.text)![1]!;
+}
+
+const codeField = (page: Page) => page.getByRole('textbox', { name: 'Verification code' });
+
+async function typeCode(page: Page, code: string) {
+  await codeField(page).click();
+  await codeField(page).pressSequentially(code);
+}
+
+async function signIn(page: Page, email: string) {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+async function openSignIn(page: Page, knownEmails: string[] = []) {
+  await seedPreferences(page, {
+    key_user_info: '{"LOGIN_USR_ID":null}',
+    key_logged_email: JSON.stringify(knownEmails),
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+}
+
+const popup = (page: Page) => page.getByRole('alertdialog').or(page.getByRole('dialog'));
+const theoHome = (page: Page) => page.getByRole('heading', { name: 'Hello, Théo' });
+const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
+
+test.describe('two-factor sign-in', () => {
+  test('by e-mail to the dashboard; the next sign-in on this device skips the code', async ({
+    page,
+  }) => {
+    await openSignIn(page, [THEO]);
+    await signIn(page, THEO);
+    await page.getByRole('button', { name: 'Send the code by e-mail' }).click();
+    await expect(
+      page.getByText('We have sent a six-digit verification code to your e-mail'),
+    ).toBeVisible();
+    await typeCode(page, await sentCode(page, THEO));
+    await expect(theoHome(page)).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Your balances' })).toContainText('$');
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await signIn(page, THEO);
+    await expect(theoHome(page)).toBeVisible();
+  });
+
+  test('by SMS to the welcome guide of a first sign-in', async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, THEO);
+    await page.getByRole('button', { name: 'Send the code by text message' }).click();
+    await expect(page.getByText('to your phone by text message')).toBeVisible();
+    await typeCode(page, await sentCode(page, THEO_PHONE));
+    await expect(page.getByText('Welcome to Quelora')).toBeVisible();
+  });
+
+  test('a wrong code shows the attempts left and stays; the 11th locks the account', async ({
+    page,
+    backEnd,
+  }) => {
+    await openSignIn(page, [THEO]);
+    await signIn(page, THEO);
+    await page.getByRole('button', { name: 'Send the code by e-mail' }).click();
+    await expect(codeField(page)).toBeVisible();
+    const wrong = wrongOf(await sentCode(page, THEO));
+    await typeCode(page, wrong);
+    await expect(popup(page)).toContainText('You have 10 attempts left.');
+    await popup(page).getByRole('button', { name: 'OK' }).click();
+    await expect(codeField(page)).toHaveValue(wrong);
+
+    // Nine more wrong codes, counted by the server as if typed.
+    backEnd.ctx.db.prepare('UPDATE wrong_sign_in_codes SET count = 10').run();
+    await page.getByRole('button', { name: 'Continue to log in' }).click();
+    await expect(popup(page)).toContainText('Your account has been locked');
+    await page.keyboard.press('Escape');
+    await expect(popup(page)).toBeVisible();
+    await popup(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+
+    await signIn(page, THEO);
+    await expect(popup(page)).toContainText('Your account is locked');
+  });
+
+  test('"Resend" of a user with a valid phone goes back to the channel choice', async ({
+    page,
+  }) => {
+    await openSignIn(page, [THEO]);
+    await signIn(page, THEO);
+    await page.getByRole('button', { name: 'Send the code by text message' }).click();
+    await page.getByRole('button', { name: 'Resend the verification code' }).click();
+    await expect(page.getByRole('button', { name: 'Send the code by e-mail' })).toBeVisible();
+  });
+
+  test('without a valid phone the code comes by e-mail at once; "Resend" mails a new one', async ({
+    page,
+  }) => {
+    await openSignIn(page, [MAYA]);
+    await signIn(page, MAYA);
+    await expect(codeField(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Resend the verification code' }).click();
+    await expect(popup(page)).toContainText(
+      'A new verification code has been sent to your e-mail address.',
+    );
+    await popup(page).getByRole('button', { name: 'OK' }).click();
+    const second = await sentCode(page, MAYA);
+    await typeCode(page, second);
+    await expect(page.getByRole('heading', { name: 'Hello, Maya' })).toBeVisible();
+  });
+});
