@@ -1,12 +1,34 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { firstScreenPreloads } from './scripts/first_screen_preloads.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // `npm run dev` starts the local back end on this port and proxies the API to it.
 const backEnd = process.env.QUELORA_BACK_END ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    firstScreenPreloads({
+      // The sign-in screen's text, its link and its button.
+      fonts: [
+        'montserrat-latin-400-normal.woff2',
+        'montserrat-latin-600-normal.woff2',
+        'open-sans-latin-700-normal.woff2',
+      ],
+      // Start-up reads the preferences and the device information through the first two;
+      // the splash opens the sign-in screen or, on a fresh device, the activation screen.
+      modules: [
+        /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+        /@capacitor\/device\/dist\/esm\/web\.js$/,
+        /src\/views\/splash\/splash_page\.tsx$/,
+        /src\/views\/login\/login_page\.tsx$/,
+        /src\/views\/login\/first_time_login\/first_time_login_page\.tsx$/,
+      ],
+    }),
+    precompress(),
+  ],
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(
@@ -27,6 +49,20 @@ export default defineConfig({
     // The bundle benchmark reads which chunks each screen needs from the manifest.
     manifest: true,
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The first screens and everything they import travel as one file: over six
+              // connections, each further small file on the start-up path costs a round trip.
+              name: 'first-screen',
+              test: /src[\\/]views[\\/](?:splash[\\/]splash_page|login[\\/]login_page|login[\\/]first_time_login[\\/]first_time_login_page)\.tsx$|@capacitor[\\/](?:preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+            },
+          ],
+        },
+      },
+    },
     // The sign-in screen already needs the data layer for its flow; `npm run bench` tracks
     // what the first screen loads.
     chunkSizeWarningLimit: 800,

@@ -1,6 +1,68 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
 import { resolve } from 'node:path';
 import { createBackEnd, type LocalBackEnd } from '../dev-server/src/server.ts';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+// Colour contrast is the one rule switched off: the brand colours (the teal and blue of
+// links, buttons and hints on white) are fixed by the product's design and stay as given;
+// docs/architecture.md records that choice. Every other WCAG 2.2 A/AA rule applies.
+const SWITCHED_OFF_RULES = ['color-contrast'];
+
+// One rule of our own beside axe's: a field marked invalid names its error message through
+// aria-describedby (axe accepts an invalid field whose message nothing points at).
+const OWN_RULES = `
+axe.configure({
+  checks: [{
+    id: 'quelora-error-described',
+    evaluate: function (node) {
+      var ids = (node.getAttribute('aria-describedby') || '').split(' ').filter(Boolean);
+      return ids.some(function (id) {
+        var text = document.getElementById(id);
+        return !!text && text.textContent.trim() !== '';
+      });
+    },
+    metadata: {
+      impact: 'serious',
+      messages: {
+        pass: 'The field in error is described by its message',
+        fail: 'The field is marked invalid but aria-describedby names no error text'
+      }
+    }
+  }],
+  rules: [{
+    id: 'field-error-described',
+    selector: '[aria-invalid="true"]',
+    tags: ['wcag2a', 'wcag131', 'wcag331'],
+    all: ['quelora-error-described'],
+    any: [],
+    none: [],
+    metadata: {
+      description: 'A field in error is tied to its error message',
+      help: 'Fields marked aria-invalid must point at their error text with aria-describedby'
+    }
+  }]
+});`;
+
+/** The WCAG 2.2 A/AA violations on the page as it is now, one line per rule and element. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page, axeSource: `${axe.source};${OWN_RULES}` })
+    .withTags(WCAG_TAGS)
+    .disableRules(SWITCHED_OFF_RULES)
+    .analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) => `${violation.id} (${violation.help}): ${node.target.join(' ')} ${node.html}`,
+    ),
+  );
+}
+
+export interface AccessibilityCheck {
+  /** Checks the screen as it is now, e.g. while a popup or sheet is open. */
+  check(what: string): Promise<void>;
+}
 
 interface WorkerBackEnd {
   backEnd: LocalBackEnd;
@@ -11,7 +73,27 @@ interface WorkerBackEnd {
  * Each worker runs its own local back end (in-memory database) serving the built app; every
  * test starts from freshly seeded data and no faults.
  */
-export const test = base.extend<{ backEnd: LocalBackEnd }, { workerBackEnd: WorkerBackEnd }>({
+export const test = base.extend<
+  { backEnd: LocalBackEnd; a11y: AccessibilityCheck; checkAccessibility: boolean },
+  { workerBackEnd: WorkerBackEnd }
+>({
+  /** Off only where a test shows on purpose what the check refuses. */
+  checkAccessibility: [true, { option: true }],
+  /** After every test that passed, the screen it ended on passes the accessibility check. */
+  a11y: [
+    async ({ page, checkAccessibility }, use, testInfo) => {
+      const a11y: AccessibilityCheck = {
+        async check(what) {
+          expect(await accessibilityViolations(page), `accessibility of ${what}`).toEqual([]);
+        },
+      };
+      await use(a11y);
+      const ended = testInfo.status === testInfo.expectedStatus;
+      if (!checkAccessibility || !ended || page.isClosed() || page.url() === 'about:blank') return;
+      await a11y.check('the screen the test ended on');
+    },
+    { auto: true },
+  ],
   workerBackEnd: [
     // oxlint-disable-next-line no-empty-pattern
     async ({}, use) => {

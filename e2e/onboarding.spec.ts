@@ -113,12 +113,13 @@ test.describe('password reset', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     await typeCode(page, wrong);
     await page.getByRole('button', { name: 'Next' }).click();
-    await expect(
-      page.getByText('The verification code is incorrect. You have 4 attempts left.'),
-    ).toBeVisible();
+    const banner = page.locator('.toast');
+    await expect(banner).toHaveText(
+      'The verification code is incorrect. You have 4 attempts left.',
+    );
     await expect(field).toHaveValue(wrong);
 
-    await page.getByText('The verification code is incorrect.').click(); // dismiss the banner
+    await banner.click(); // a tap dismisses the banner
     await page.getByRole('button', { name: 'Resend' }).click();
     await expect(field).toHaveValue('');
 

@@ -86,7 +86,7 @@ test.describe('two-factor sign-in', () => {
     await expect(codeField(page)).toHaveValue(wrong);
 
     // Nine more wrong codes, counted by the server as if typed.
-    backEnd.ctx.db.prepare('UPDATE wrong_sign_in_codes SET count = 10').run();
+    backEnd.ctx.db.prepare('UPDATE wrong_codes SET count = 10').run();
     await page.getByRole('button', { name: 'Continue to log in' }).click();
     await expect(popup(page)).toContainText('Your account has been locked');
     await page.keyboard.press('Escape');

@@ -6,7 +6,8 @@ import { build } from 'vite';
 const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 
-await build({ root, logLevel: 'warn' });
+// A served product carries no source maps: they would hand out the app's whole source.
+await build({ root, logLevel: 'warn', build: { sourcemap: false } });
 
 const server = spawn(
   process.execPath,

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { sourceFiles } from './test/source_files';
 import en from './assets/i18n/en.json';
 import fr from './assets/i18n/fr.json';
-import { pickLanguage } from './i18n';
+import { initTranslations, pickLanguage, translate } from './i18n';
 
 const SRC = resolve(import.meta.dirname);
 
@@ -41,5 +41,30 @@ describe('translations', () => {
     [undefined, 'en'],
   ])('device language %s gives %s', (device, expected) => {
     expect(pickLanguage(device)).toBe(expected);
+  });
+});
+
+describe('initTranslations', () => {
+  afterAll(() => initTranslations('en'));
+
+  // Runs first: French is not downloaded yet.
+  it('shows English when the French texts cannot be downloaded', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.doMock('./assets/i18n/fr.json', () => {
+      throw new Error('offline');
+    });
+    const i18n = await initTranslations('fr-CA');
+    vi.doUnmock('./assets/i18n/fr.json');
+    warn.mockRestore();
+    expect(i18n.language).toBe('en');
+    expect(translate('Email')).toBe(en.Email);
+  });
+
+  it('downloads French when it is the language in use, and switches back', async () => {
+    const i18n = await initTranslations('fr-CA');
+    expect(i18n.language).toBe('fr');
+    expect(translate('Email')).toBe(fr.Email);
+    await initTranslations('en-US');
+    expect(translate('Email')).toBe(en.Email);
   });
 });

@@ -25,7 +25,7 @@ export interface StartedApp {
 }
 
 /**
- * Start-up, each step awaited before the next: the environment file, translations, the
+ * Start-up, each step awaited before the next: the environment file and translations, the
  * device facilities, push messaging, the chat service, then the first page. Any failure
  * stops start-up; the caller shows the error page.
  */
@@ -33,8 +33,11 @@ export async function startUp(deviceLanguage: string): Promise<StartedApp> {
   // The first page's code is fetched while start-up runs; a failed fetch is retried when
   // the page opens.
   preloadScreens('SplashPage').catch(() => undefined);
+  // The translations do not depend on the file: both downloads run at once.
+  const translations = initTranslations(deviceLanguage);
+  translations.catch(() => undefined);
   await AppEnv.load(`${import.meta.env.BASE_URL}assets/app.env`);
-  const i18n = await initTranslations(deviceLanguage);
+  const i18n = await translations;
 
   installFacilities(
     await chooseFacilities({

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import { escapeHtml as escape } from './dev_pages.ts';
 
 /** One mail the back end sent, as the development mailbox shows it. */
 export interface MailboxEntry {
@@ -26,12 +27,6 @@ export function mailboxEntries(db: Db): MailboxEntry[] {
     text: row.body,
   }));
 }
-
-const escape = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 /** The mailbox as a page a person reads. */
 export function mailboxPage(entries: readonly MailboxEntry[]): string {

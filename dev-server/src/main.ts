@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_PASSWORD, DEMO_PEOPLE } from './seed/people.ts';
+import { DEV_SECRET_HEADER } from './security.ts';
 import { createBackEnd } from './server.ts';
 
 const HELP = `Quelora local back end
@@ -19,6 +20,8 @@ const HELP = `Quelora local back end
   --fail A,B          endpoints (e.g. UserLogin) that answer 500
   --malformed A,B     endpoints whose answer is cut off mid-JSON
   --quiet             no request log
+
+The secret that changes below /__dev/ need is new on every start, or QUELORA_DEV_SECRET.
 `;
 
 const { values } = parseArgs({
@@ -76,7 +79,9 @@ Demo accounts (password for all: ${DEMO_PASSWORD})
 ${DEMO_PEOPLE.map((p) => `  ${p.email.padEnd(width)}  ${p.description}`).join('\n')}
 
 Mailbox (every mail sent, with the codes): ${address}/__dev/mailbox
+Push messages: ${address}/__dev/push
 Fault switches: POST ${address}/__dev/faults {"maintenance":true,"latencyMs":300,"failing":["UserLogin"]}
+  with the headers content-type: application/json and ${DEV_SECRET_HEADER}: ${backEnd.devSecret}
 `);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

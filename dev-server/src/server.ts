@@ -4,12 +4,16 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AREAS } from './areas/index.ts';
 import type { Answer, Area, BackEndContext, BackEndSettings, Endpoint } from './areas/area.ts';
-import { sessionEmployee } from './areas/core.ts';
+import { isAnswer, isStoredId, ownedCall } from './areas/caller.ts';
+import { purgeExpiredSessions, sessionOf } from './areas/core.ts';
 import { type Db, getMeta, openDatabase, setMeta, transaction } from './db.ts';
+import { registerDevPages } from './dev_pages.ts';
 import { type FaultState, FaultSwitches } from './faults.ts';
 import { failure, isObject, parseBody, type Row, text, writeJson } from './json.ts';
 import { mailboxEntries, mailboxPage } from './mailbox.ts';
+import { newToken, PasswordHasher } from './passwords.ts';
 import { PushHub } from './push.ts';
+import { registerCors, registerDevGuard, registerSecurityHeaders } from './security.ts';
 import { DEMO_PEOPLE } from './seed/people.ts';
 
 export const API_PREFIX = '/QueloraAPICore';
@@ -28,6 +32,8 @@ export interface BackEndOptions {
   log?: boolean;
   areas?: readonly Area[];
   now?: () => Date;
+  /** The secret that `/__dev/*` requests which change state must carry; random per run. */
+  devSecret?: string;
 }
 
 export interface RecordedRequest {
@@ -40,6 +46,8 @@ export interface LocalBackEnd {
   ctx: BackEndContext;
   faults: FaultSwitches;
   requests: RecordedRequest[];
+  /** Sent as the `x-quelora-dev-secret` header by whatever changes state below `/__dev/`. */
+  devSecret: string;
   /** Drops every table's rows and seeds the demo data again. */
   reseed(): void;
   listen(port?: number, host?: string): Promise<string>;
@@ -50,9 +58,18 @@ export const DEFAULT_SETTINGS: BackEndSettings = {
   apiToken: process.env.QUELORA_API_TOKEN ?? 'local-dev-api-token',
   anonymousToken: process.env.QUELORA_ANONYMOUS_TOKEN ?? 'local-dev-anonymous-token',
   sessionHours: 12,
+  corsOrigins: [
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+    'http://localhost:5173',
+    'http://127.0.0.1:5173',
+  ],
 };
 
-const SEED_VERSION = '1';
+const SEED_VERSION = '2';
+
+const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
 function createSchema(db: Db, areas: readonly Area[]): void {
   for (const area of areas) db.exec(area.schema);
@@ -98,13 +115,16 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
   const db = openDatabase(options.dbFile ?? ':memory:');
   createSchema(db, areas);
   const now = options.now ?? (() => new Date());
-  if (getMeta(db, 'seed_version') !== SEED_VERSION) seed(db, areas, now());
+  // A database written by another version of the tables is rebuilt from the seed.
+  if (getMeta(db, 'seed_version') !== SEED_VERSION) reseed();
 
   const faults = new FaultSwitches();
   if (options.faults) faults.set(options.faults);
   const push = new PushHub();
   const settings = { ...DEFAULT_SETTINGS, ...options.settings };
-  const ctx: BackEndContext = { db, faults, push, settings, now };
+  purgeExpiredSessions(db, now(), settings.sessionHours);
+  const ctx: BackEndContext = { db, faults, push, settings, passwords: new PasswordHasher(), now };
+  const devSecret = options.devSecret ?? process.env.QUELORA_DEV_SECRET ?? newToken();
   const endpoints = endpointTable(areas);
   const requests: RecordedRequest[] = [];
 
@@ -140,6 +160,9 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
       );
     });
   }
+
+  registerCors(app, settings.corsOrigins, [API_PREFIX, PUSH_PREFIX]);
+  registerSecurityHeaders(app);
 
   // Maintenance and latency apply to the whole API, as they would behind a real gateway.
   app.addHook('onRequest', async (request, reply) => {
@@ -183,24 +206,24 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     }
     if (faults.isFailing(name)) return sendRows(reply, 500, failure('Internal server error', 500));
 
-    const endpoint = endpoints.get(name);
-    if (!endpoint)
+    const named = endpoints.get(name);
+    if (!named)
       return sendRows(reply, 501, failure(`The service ${name} is not available yet.`, 501));
+    const endpoint = named.access === 'by-form' ? named.form(body) : named;
 
-    let empId: bigint | null = null;
-    if (endpoint.access === 'user') {
-      const token = text(body, 'USR_TOKEN') ?? '';
-      empId = sessionEmployee(db, token, now(), settings.sessionHours) ?? null;
-      if (empId === null) {
-        return sendRows(
-          reply,
-          401,
-          failure('Your session has expired. Please sign in again.', 401),
-        );
+    let result: Row[] | Answer;
+    if (endpoint.access === 'anonymous') {
+      result = await endpoint.handle({ body, ctx, empId: null });
+    } else {
+      const session = sessionOf(db, text(body, 'USR_TOKEN') ?? '', now(), settings.sessionHours);
+      // Until its one-time code has passed, a session opens the code endpoints and sign-out only.
+      if (!session || (session.awaitingCode && endpoint.access === 'user')) {
+        return sendRows(reply, 401, failure(SESSION_EXPIRED, 401));
       }
+      const call = ownedCall({ body, ctx, empId: session.empId, session }, endpoint.owns);
+      if (isAnswer(call)) return sendRows(reply, call.statusCode, call.rows);
+      result = await endpoint.handle(call);
     }
-
-    const result: Row[] | Answer = await endpoint.handle({ body, ctx, empId });
     const answer = Array.isArray(result) ? { statusCode: 200, rows: result } : result;
     if (faults.isMalformed(name)) {
       const whole = writeJson(answer.rows);
@@ -226,7 +249,9 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     push.attach(token, reply.raw);
   });
 
+  registerDevGuard(app, devSecret);
   registerDevRoutes(app, ctx, () => reseed());
+  registerDevPages(app, devSecret);
 
   if (options.appDir) {
     const root = resolve(options.appDir);
@@ -236,8 +261,14 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     void app.register(fastifyStatic, {
       root,
       prefix: '/',
-      index: 'index.html',
+      // A list: the compressed copies of the start page are looked up only through one.
+      index: ['index.html'],
+      // The build writes .br and .gz copies; the one the browser accepts is sent.
+      preCompressed: true,
       cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', staticCacheControl(path));
+      },
     });
   }
 
@@ -252,6 +283,7 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     ctx,
     faults,
     requests,
+    devSecret,
     reseed,
     async listen(port = 0, host = '127.0.0.1') {
       const address = await app.listen({ port, host });
@@ -263,6 +295,14 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
       db.close();
     },
   };
+}
+
+// Files the build names after their content ("index-BQe-AqMb.js") never change under that
+// name; everything else (index.html, app.env, pictures) is checked again on every use.
+const HASHED_ASSET = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(?:\.br|\.gz)?$/;
+
+function staticCacheControl(path: string): string {
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Fault switches, push sending and reseeding for tests and demos (local back end only). */
@@ -330,7 +370,7 @@ function pushTokensFor(db: Db, body: Record<string, unknown>): string[] {
   const token = text(body, 'token');
   if (token) return [token];
   const empId = text(body, 'empId');
-  if (!empId || !/^\d+$/.test(empId)) return [];
+  if (!empId || !/^\d+$/.test(empId) || !isStoredId(BigInt(empId))) return [];
   const rows = db.prepare('SELECT token FROM push_tokens WHERE emp_id = ?').all(BigInt(empId)) as {
     token: string;
   }[];

@@ -1,27 +1,46 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { readStored } from '../src/json.ts';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lastMail } from '../src/areas/employee.ts';
+import { readStored, writeJson } from '../src/json.ts';
 import { BIG_EMPLOYEE_ID, DEMO_PASSWORD } from '../src/seed/people.ts';
 import { createBackEnd } from '../src/server.ts';
 
-const server = createBackEnd();
+let clock = new Date();
+const server = createBackEnd({ now: () => clock });
 afterAll(() => server.close());
-beforeEach(() => server.reseed());
+beforeEach(() => {
+  clock = new Date();
+  server.reseed();
+  vi.restoreAllMocks();
+});
 
 const API_TOKEN = 'local-dev-api-token';
 const EMAIL = 'felix.flex@demo.quelora.test';
+const THEO = { email: 'theo.asoflex@demo.quelora.test', empId: 100204n };
+const DEVICE = { LOGIN_DEVICE_ID: 'web-Linux', PUSH_NOTIFICATION_TOKEN: 'web-device-1' };
 
 async function call(name: string, body: Record<string, unknown>) {
   const reply = await server.app.inject({
     method: 'POST',
     url: `/QueloraAPICore/service/${name}`,
     headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ API_TOKEN, ...body }),
+    payload: writeJson({ API_TOKEN, ...body }),
   });
   return { status: reply.statusCode, rows: readStored(reply.body) as Record<string, unknown>[] };
 }
 
-const signIn = (password: string, email = EMAIL) =>
-  call('UserLogin', { USR_NAM: email, USR_PWD: password, PUSH_NOTIFICATION_TOKEN: 'web-device-1' });
+const signIn = (password: string, email = EMAIL, device: object = DEVICE) =>
+  call('UserLogin', { USR_NAM: email, USR_PWD: password, ...device });
+
+async function tokenOf(email: string, device: object = DEVICE): Promise<string> {
+  const { rows } = await signIn(DEMO_PASSWORD, email, device);
+  return String(rows[0]!.USR_TOKEN);
+}
+
+const dashboard = (token: string) => call('MobileEmployeeDashboard', { USR_TOKEN: token });
+const pushTokens = () =>
+  server.ctx.db.prepare('SELECT token, emp_id FROM push_tokens ORDER BY token').all();
+const sessionCount = () =>
+  Number((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: bigint }).n);
 
 describe('UserLogin', () => {
   it('answers the user row with a session token that later calls are accepted with', async () => {
@@ -38,24 +57,39 @@ describe('UserLogin', () => {
 
     const recorded = await call('UpdateOnLogin', { USR_TOKEN: user.USR_TOKEN });
     expect(recorded.rows[0]).toMatchObject({ IS_SUCCESS: true });
-    const tokens = server.ctx.db
-      .prepare('SELECT emp_id FROM push_tokens WHERE token = ?')
-      .get('web-device-1');
-    expect(tokens).toEqual({ emp_id: BIG_EMPLOYEE_ID });
+    expect(pushTokens()).toEqual([{ token: 'web-device-1', emp_id: BIG_EMPLOYEE_ID }]);
   });
 
-  it('refuses unknown addresses and wrong passwords alike, counting down to the lock', async () => {
-    const unknown = await signIn(DEMO_PASSWORD, 'nobody@demo.quelora.test');
-    const wrong = await signIn('wrong');
-    expect(unknown.rows[0]!.RESPONSE_MESSAGE).toBe('The e-mail address or password is incorrect.');
-    expect(wrong.rows[0]).toMatchObject({ IS_SUCCESS: false, HAS_VALID_LOGIN: false });
-    expect(wrong.rows[0]!.RESPONSE_MESSAGE).toMatch(/4 attempts left/);
+  it('answers an unknown address exactly as a known one, with the same work, to the lock', async () => {
+    const verify = vi.spyOn(server.ctx.passwords, 'verify');
+    const run = async (email: string) => {
+      const answers = [];
+      for (let i = 0; i < 6; i++) answers.push(await signIn('wrong', email));
+      return answers;
+    };
+    const known = await run(EMAIL);
+    const hashesForKnown = verify.mock.calls.length;
+    const unknown = await run('nobody@demo.quelora.test');
 
-    for (let i = 0; i < 3; i++) await signIn('wrong');
-    const fifth = await signIn('wrong');
-    expect(fifth.rows[0]!.RESPONSE_MESSAGE).toMatch(/locked/);
+    expect(unknown).toEqual(known);
+    expect(verify.mock.calls.length - hashesForKnown).toBe(hashesForKnown);
+    const row = (answer: (typeof known)[number]) => answer.rows[0]!;
+    expect(known.map((a) => [row(a).RESPONSE_CODE, row(a).RESPONSE_MESSAGE])).toEqual([
+      [401, 'The e-mail address or password is incorrect. 4 attempts left.'],
+      [401, 'The e-mail address or password is incorrect. 3 attempts left.'],
+      [401, 'The e-mail address or password is incorrect. 2 attempts left.'],
+      [401, 'The e-mail address or password is incorrect. 1 attempt left.'],
+      [423, expect.stringMatching(/locked/)],
+      [423, expect.stringMatching(/locked/)],
+    ]);
     // Locked: even the right password is refused now.
     expect((await signIn(DEMO_PASSWORD)).rows[0]!.RESPONSE_MESSAGE).toMatch(/locked/);
+  });
+
+  it('counts the wrong passwords of concurrent sign-ins of one address', async () => {
+    const answers = await Promise.all(Array.from({ length: 5 }, () => signIn('wrong')));
+    expect(answers.filter((answer) => answer.rows[0]!.RESPONSE_CODE === 423)).toHaveLength(1);
+    expect((await signIn(DEMO_PASSWORD)).rows[0]!.RESPONSE_CODE).toBe(423);
   });
 
   it('a right password resets the count of failures', async () => {
@@ -63,12 +97,107 @@ describe('UserLogin', () => {
     await signIn(DEMO_PASSWORD);
     expect((await signIn('wrong')).rows[0]!.RESPONSE_MESSAGE).toMatch(/4 attempts left/);
   });
+
+  it('deletes expired sessions when someone signs in', async () => {
+    await tokenOf(EMAIL);
+    clock = new Date(clock.getTime() + 13 * 3_600_000);
+    await tokenOf(EMAIL);
+    expect(sessionCount()).toBe(1);
+  });
 });
 
 describe('UserSignOutOnMobile', () => {
-  it('ends the session: the token is refused afterwards', async () => {
-    const token = (await signIn(DEMO_PASSWORD)).rows[0]!.USR_TOKEN;
+  it('ends the session and unregisters the device’s push token', async () => {
+    const token = await tokenOf(EMAIL);
     await call('UserSignOutOnMobile', { USR_TOKEN: token });
     expect((await call('UpdateOnLogin', { USR_TOKEN: token })).status).toBe(401);
+    expect(sessionCount()).toBe(0);
+    expect(pushTokens()).toEqual([]);
+  });
+
+  it('leaves a push token alone that a later sign-in on the device took over', async () => {
+    const first = await tokenOf(EMAIL);
+    await tokenOf('ana.standard@demo.quelora.test');
+    await call('UserSignOutOnMobile', { USR_TOKEN: first });
+    expect(pushTokens()).toEqual([{ token: 'web-device-1', emp_id: 100201n }]);
+  });
+});
+
+const sendCode = (token: string) =>
+  call('SendEmailMFACode', {
+    USR_TOKEN: token,
+    REQ_USR_ID: THEO.empId,
+    USR_NAM: THEO.email,
+    OTP_TYPE: 1,
+  });
+
+const checkCode = (token: string, code: string) =>
+  call('CheckOTPAvailability', {
+    USR_TOKEN: token,
+    REQ_USR_ID: THEO.empId,
+    IS_VERIFYING_LOGIN_OTP: true,
+    EMAIL_ID: THEO.email,
+    FGT_PWD_KEY: code,
+  });
+
+const mailedCode = () => /\b(\d{6})\b/.exec(lastMail(server.ctx.db, THEO.empId)!.body)![1]!;
+
+describe('the second factor', () => {
+  it('a first session opens only the code endpoints until its code passes', async () => {
+    const token = await tokenOf(THEO.email);
+    const refused = await dashboard(token);
+    expect(refused).toMatchObject({
+      status: 401,
+      rows: [{ IS_SUCCESS: false, RESPONSE_MESSAGE: expect.stringMatching(/session has expired/) }],
+    });
+    expect((await call('SelectEmployee', { USR_TOKEN: token })).status).toBe(401);
+    // Nothing is pushed to a device whose sign-in is not complete.
+    expect(pushTokens()).toEqual([]);
+
+    expect((await sendCode(token)).rows[0]).toMatchObject({ IS_SUCCESS: true });
+    const wrong = await checkCode(token, '000000' === mailedCode() ? '111111' : '000000');
+    expect(wrong.rows[0]).toMatchObject({ IS_SUCCESS: false, LOCK_COUNT: 1, OTP_FAIL_COUNT: 10 });
+    expect((await dashboard(token)).status).toBe(401);
+
+    expect((await checkCode(token, mailedCode())).rows[0]).toMatchObject({ IS_SUCCESS: true });
+    expect((await dashboard(token)).status).toBe(200);
+    expect(pushTokens()).toEqual([{ token: 'web-device-1', emp_id: THEO.empId }]);
+  });
+
+  it('the code check belongs to the session’s own account', async () => {
+    const token = await tokenOf(THEO.email);
+    await sendCode(token);
+    const reply = await call('CheckOTPAvailability', {
+      USR_TOKEN: token,
+      IS_VERIFYING_LOGIN_OTP: true,
+      EMAIL_ID: EMAIL,
+      FGT_PWD_KEY: mailedCode(),
+    });
+    expect(reply.status).toBe(403);
+    expect((await dashboard(token)).status).toBe(401);
+  });
+
+  it.each([
+    ['the same device skips the code', DEVICE, 200],
+    ['another push token needs it', { ...DEVICE, PUSH_NOTIFICATION_TOKEN: 'web-device-2' }, 401],
+    ['no push token needs it', { LOGIN_DEVICE_ID: 'web-Linux' }, 401],
+  ])('after a passed code, a sign-in from %s', async (_case, device, status) => {
+    const first = await tokenOf(THEO.email);
+    await sendCode(first);
+    await checkCode(first, mailedCode());
+    await call('UserSignOutOnMobile', { USR_TOKEN: first });
+
+    expect((await dashboard(await tokenOf(THEO.email, device))).status).toBe(status);
+  });
+
+  it('the 11th wrong code locks the account and ends its sessions', async () => {
+    const token = await tokenOf(THEO.email);
+    await sendCode(token);
+    const wrongCode = mailedCode() === '000000' ? '111111' : '000000';
+    for (let i = 1; i <= 10; i++) await checkCode(token, wrongCode);
+    const last = await checkCode(token, wrongCode);
+    expect(last.rows[0]).toMatchObject({ IS_SUCCESS: false, LOCK_COUNT: 11, OTP_FAIL_COUNT: 0 });
+    expect((await checkCode(token, mailedCode())).status).toBe(401);
+    expect((await signIn(DEMO_PASSWORD, THEO.email)).rows[0]!.RESPONSE_CODE).toBe(423);
   });
 });

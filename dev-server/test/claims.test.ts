@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../src/areas/core.ts';
+import { LosslessNumber } from 'lossless-json';
 import { parseBody, writeJson } from '../src/json.ts';
 import { BIG_EMPLOYEE_ID } from '../src/seed/people.ts';
 import { createBackEnd, type LocalBackEnd } from '../src/server.ts';
@@ -114,5 +115,133 @@ describe('claims of other employees', () => {
       STR_SERVICE_DATE: 'Jan-05-2026',
     });
     expect(reply.status).toBe(403);
+  });
+});
+
+const form = (claimant: unknown) => ({
+  CLM_AMT: 10.5,
+  CLS_ID: '4149',
+  COV_ID: '1',
+  COV_CATGRY_ID: '10',
+  COV_SUB_ID: '101',
+  EMP_FMLY_ID: claimant,
+  STR_SERVICE_DATE: 'Jan-05-2026',
+});
+
+const upload = async (token = 'ana-token') => {
+  const reply = await post(
+    'UploadImageBase64',
+    { FILEBASE64CONTENT: Buffer.from('%PDF-1.4').toString('base64'), FILENAME: 'r.pdf' },
+    token,
+  );
+  return String(reply.rows[0]!.FILENAME);
+};
+
+const exists = (name: string) =>
+  server.ctx.db.prepare('SELECT 1 FROM receipts WHERE file_name = ?').get(name) !== undefined;
+
+const anaClaimReceipt = () =>
+  server.ctx.db
+    .prepare('SELECT file_name, clm_id FROM receipts WHERE emp_id = ? AND clm_id IS NOT NULL')
+    .get(ANA) as { file_name: string; clm_id: bigint };
+
+describe('ids that name nothing stored', () => {
+  const TOO_BIG = 2n ** 63n;
+  const claimKeys: [string, string][] = [
+    ['SelectClaim', 'CLM_ID'],
+    ['AdjClaimIsOnCurrentPlan', 'CLM_ID'],
+    ['UpdateClaim', 'CLM_ID'],
+    ['EmpDeleteClaim', 'CLM_ID'],
+    ['EditAddReceipt', 'ClaimId'],
+    ['EditRemoveReceipt', 'ClaimId'],
+  ];
+  const spellings: [string, unknown][] = [
+    ['2^63 as a number', TOO_BIG],
+    ['2^63 as text', String(TOO_BIG)],
+    ['2^64 + 1', 2n ** 64n + 1n],
+    ['-2^63 - 1', -TOO_BIG - 1n],
+  ];
+
+  it.each(
+    claimKeys.flatMap(([name, key]) =>
+      spellings.map(([label, value]) => [name, key, label, value]),
+    ),
+  )('%s answers "%s" of %s as an unknown claim', async (name, key, _label, value) => {
+    const reply = await post(name as string, { [key as string]: value });
+    expect(reply.status).toBe(404);
+    expect(reply.rows).toEqual([
+      expect.objectContaining({ IS_SUCCESS: false, RESPONSE_MESSAGE: 'This claim was not found.' }),
+    ]);
+  });
+});
+
+describe('the claimant of a claim', () => {
+  const ANA_CHILD = 310002n;
+
+  it.each([
+    ['310003.0', new LosslessNumber('310003.0')],
+    ['3.10003e5', new LosslessNumber('3.10003e5')],
+    ['"+310003"', '+310003'],
+    ['"0x4baf3"', '0x4baf3'],
+    ['"-310003"', '-310003'],
+    ['an empty text', ''],
+    ['an object', { id: 310003 }],
+    ['a list', [310003]],
+    ['true', true],
+  ])('refuses %s, never taking it as the employee', async (_label, claimant) => {
+    for (const name of ['CreateMobClaim', 'UpdateClaim']) {
+      const reply = await post(name, { ...form(claimant), CLM_ID: '700010' });
+      expect(reply.status).toBe(400);
+      expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: false });
+    }
+  });
+
+  it.each([
+    ['absent', undefined, 'Ana Moreau'],
+    ['0', '0', 'Ana Moreau'],
+    ['the dependant as text', String(ANA_CHILD), 'Léa Moreau'],
+    ['the dependant as a number', ANA_CHILD, 'Léa Moreau'],
+  ])('accepts %s', async (_label, claimant, patient) => {
+    const saved = await post('CreateMobClaim', { ...form(claimant), IS_VALIDATION: true });
+    expect(saved.rows[0]).toMatchObject({ IS_SUCCESS: true });
+    const claim = await post('SelectClaim', { CLM_ID: String(saved.rows[0]!.CLM_ID) });
+    expect(claim.rows[0]!.PATIENTNAME).toBe(patient);
+  });
+});
+
+describe('removing receipts', () => {
+  it('removes the caller’s own temporary receipt', async () => {
+    const name = await upload();
+    expect((await post('RemoveTempFileMob', { FileName: name })).rows[0]).toMatchObject({
+      IS_SUCCESS: true,
+      RESPONSE_MESSAGE: 'Removed',
+    });
+    expect(exists(name)).toBe(false);
+  });
+
+  it.each([
+    ['another employee’s', () => upload('felix-token')],
+    ['a missing', async () => '00000000-0000-0000-0000-000000000000.png'],
+    ['a claim’s', async () => anaClaimReceipt().file_name],
+  ])('refuses %s receipt as unknown and keeps it', async (_case, name) => {
+    const file = await name();
+    const reply = await post('RemoveTempFileMob', { FileName: file });
+    expect(reply.rows[0]).toMatchObject({
+      IS_SUCCESS: false,
+      RESPONSE_MESSAGE: 'Unknown receipt file.',
+    });
+    expect(exists(file)).toBe(!file.startsWith('0000'));
+  });
+
+  it('removes a claim’s receipt only from that claim', async () => {
+    const { file_name: name, clm_id: clmId } = anaClaimReceipt();
+    const temporary = await upload();
+    const other = await post('EditRemoveReceipt', { ClaimId: String(clmId), FileName: temporary });
+    expect(other.rows[0]).toMatchObject({ IS_SUCCESS: false });
+    expect(exists(temporary)).toBe(true);
+    const own = await post('EditRemoveReceipt', { ClaimId: String(clmId), FileName: name });
+    expect(own.rows[0]).toMatchObject(
+      exists(name) ? { IS_SUCCESS: false } : { IS_SUCCESS: true, RESPONSE_MESSAGE: 'Removed' },
+    );
   });
 });

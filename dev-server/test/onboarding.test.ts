@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { readStored } from '../src/json.ts';
 import type { MailboxEntry } from '../src/mailbox.ts';
-import { verifyPassword } from '../src/passwords.ts';
+import { PasswordHasher } from '../src/passwords.ts';
 import { DEMO_PASSWORD } from '../src/seed/people.ts';
 import { createBackEnd } from '../src/server.ts';
 
@@ -191,7 +191,7 @@ describe('the new password', () => {
     const before = passwordHash(ANA);
     expect((await setPassword(user, token))[0]!.IS_SUCCESS).toBe(false);
     expect(passwordHash(ANA)).toBe(before);
-    expect(verifyPassword(NEW_PASSWORD, passwordHash(ANA))).toBe(false);
+    expect(await new PasswordHasher().verify(NEW_PASSWORD, passwordHash(ANA))).toBe(false);
   });
 
   it('follows the password rule, and the token stays usable after a refusal', async () => {

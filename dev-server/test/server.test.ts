@@ -1,13 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Area } from '../src/areas/area.ts';
 import { createSession } from '../src/areas/core.ts';
 import { AREAS } from '../src/areas/index.ts';
 import { parseBody } from '../src/json.ts';
-import { verifyPassword } from '../src/passwords.ts';
+import { PasswordHasher } from '../src/passwords.ts';
 import { BIG_EMPLOYEE_ID, DEMO_PASSWORD, DEMO_PEOPLE } from '../src/seed/people.ts';
+import { DEV_SECRET_HEADER } from '../src/security.ts';
 import { createBackEnd, type LocalBackEnd } from '../src/server.ts';
 
 // An area with one endpoint of a signed-in user, echoing who the server thinks is calling.
@@ -40,6 +41,18 @@ const post = (server: LocalBackEnd, name: string, body: object | string) =>
     url: `/QueloraAPICore/service/${name}`,
     headers: { 'content-type': 'application/json' },
     payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
+const devPost = (server: LocalBackEnd, url: string, body: object, headers: object = {}) =>
+  server.app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      'content-type': 'application/json',
+      [DEV_SECRET_HEADER]: server.devSecret,
+      ...headers,
+    },
+    payload: JSON.stringify(body),
   });
 
 const API_TOKEN = 'local-dev-api-token';
@@ -85,25 +98,17 @@ describe('fault switches', () => {
     const server = backEnd();
     createSession(server.ctx.db, 100201n, 'token-2', new Date());
     const body = { API_TOKEN, USR_TOKEN: 'token-2' };
-    await server.app.inject({
-      method: 'POST',
-      url: '/__dev/faults',
-      payload: { failing: ['WhoAmI'] },
-    });
+    await devPost(server, '/__dev/faults', { failing: ['WhoAmI'] });
     expect((await post(server, 'WhoAmI', body)).statusCode).toBe(500);
 
-    await server.app.inject({
-      method: 'POST',
-      url: '/__dev/faults',
-      payload: { failing: [], malformed: ['WhoAmI'] },
-    });
+    await devPost(server, '/__dev/faults', { failing: [], malformed: ['WhoAmI'] });
     const malformed = await post(server, 'WhoAmI', body);
     expect(() => parseBody(malformed.body)).toThrow();
   });
 });
 
 describe('the database', () => {
-  it('stores only password hashes', () => {
+  it('stores only password hashes', async () => {
     const server = backEnd();
     const rows = server.ctx.db.prepare('SELECT * FROM employees').all() as Record<
       string,
@@ -113,8 +118,9 @@ describe('the database', () => {
     expect(JSON.stringify(rows, (_k, v) => (typeof v === 'bigint' ? String(v) : v))).not.toContain(
       DEMO_PASSWORD,
     );
-    expect(verifyPassword(DEMO_PASSWORD, rows[0]!.password_hash as string)).toBe(true);
-    expect(verifyPassword('wrong', rows[0]!.password_hash as string)).toBe(false);
+    const hasher = new PasswordHasher();
+    expect(await hasher.verify(DEMO_PASSWORD, rows[0]!.password_hash as string)).toBe(true);
+    expect(await hasher.verify('wrong', rows[0]!.password_hash as string)).toBe(false);
   });
 
   it('keeps its data across a restart and reseeds only when asked', async () => {
@@ -149,7 +155,7 @@ describe('push stand-in', () => {
     await reader.read(); // the connection comment
     const sent = await fetch(`${url}/__dev/push`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [DEV_SECRET_HEADER]: server.devSecret },
       body: JSON.stringify({ token: 'device-1', data: { CLAIM_ID: 42 } }),
     });
     expect(await sent.json()).toEqual({ delivered: 1 });
@@ -157,5 +163,113 @@ describe('push stand-in', () => {
     expect(frame).toContain('event: message');
     expect(frame).toContain('"CLAIM_ID":"42"');
     await reader.cancel();
+  });
+});
+
+describe('development routes', () => {
+  it.each([
+    ['no secret', { [DEV_SECRET_HEADER]: '' }, 403],
+    ['a wrong secret', { [DEV_SECRET_HEADER]: 'guess' }, 403],
+    ['a plain-text body', { 'content-type': 'text/plain' }, 415],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+  ])('refuse a change with %s and change nothing', async (_case, headers, status) => {
+    const server = backEnd();
+    const reply = await devPost(server, '/__dev/faults', { maintenance: true }, headers);
+    expect(reply.statusCode).toBe(status);
+    expect(server.faults.current.maintenance).toBe(false);
+    server.ctx.db.prepare("UPDATE employees SET first_name = 'Changed'").run();
+    expect((await devPost(server, '/__dev/reset', {}, headers)).statusCode).toBe(status);
+    expect(server.ctx.db.prepare('SELECT DISTINCT first_name FROM employees').all()).toEqual([
+      { first_name: 'Changed' },
+    ]);
+  });
+
+  it('accept a change with the secret of this run', async () => {
+    const server = backEnd();
+    expect(server.devSecret).not.toBe(backEnd().devSecret);
+    expect((await devPost(server, '/__dev/faults', { maintenance: true })).statusCode).toBe(200);
+    expect(server.faults.current.maintenance).toBe(true);
+  });
+
+  it('the push page only shows a form, whose script sends the secret it carries', async () => {
+    const server = backEnd();
+    const page = await server.app.inject('/__dev/push');
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain(`<meta name="quelora-dev-secret" content="${server.devSecret}">`);
+    expect(page.body).toContain('<form data-dev-post="/__dev/push">');
+    // No inline script: the page's own script is a file of this origin.
+    expect(page.body.match(/<script[^>]*>/g)).toEqual(['<script src="/__dev/page.js" defer>']);
+    const script = await server.app.inject('/__dev/page.js');
+    expect(script.body).toContain(`'${DEV_SECRET_HEADER}': secret`);
+  });
+});
+
+describe('the served app', () => {
+  const appDir = mkdtempSync(join(tmpdir(), 'quelora-app-'));
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><script src="/assets/a.js"></script>');
+  writeFileSync(join(appDir, 'assets', 'a.js'), 'console.log(1);');
+  afterAll(() => rmSync(appDir, { recursive: true, force: true }));
+
+  it.each(['/', '/assets/a.js'])('%s carries the security headers', async (url) => {
+    const reply = await backEnd({ appDir }).app.inject(url);
+    expect(reply.statusCode).toBe(200);
+    const policy = Object.fromEntries(
+      String(reply.headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+    });
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+  });
+
+  it.each([
+    ['capacitor://localhost', true],
+    ['http://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost:5173', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+    ['null', false],
+  ])('the API answers CORS to %s: %s', async (origin, allowed) => {
+    const server = backEnd();
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/QueloraAPICore/service/UserLogin',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    const probe = await server.app.inject({
+      url: '/QueloraAPICore/app_offline.htm',
+      headers: { origin },
+    });
+    for (const reply of [preflight, probe]) {
+      expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    }
+    expect(preflight.headers['access-control-allow-headers']).toBe(
+      allowed ? 'content-type' : undefined,
+    );
+  });
+
+  it('the development routes answer no other origin', async () => {
+    const reply = await backEnd().app.inject({
+      url: '/__dev/faults',
+      headers: { origin: 'http://localhost' },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

@@ -161,6 +161,27 @@ describe('sign-in codes', () => {
     const again = await signIn(THEO);
     expect(again).toMatchObject({ IS_SUCCESS: false, HAS_VALID_LOGIN: false });
     expect(again.USR_TOKEN).toBeUndefined();
+
+    // A password reset does not lift this lock: only support does.
+    await post('GenerateForgotPwd', { USR_NAM: THEO, central: false, IS_FIRST_LOGIN: false });
+    const { rows } = await post('CheckOTPAvailability', {
+      EMAIL_ID: THEO,
+      FGT_PWD_KEY: await codeSentTo(THEO),
+      SPEC_REW_MOB: 'QMB7X2',
+    });
+    const reset = await post('UpdateForgotPwd', {
+      USR_PWD: 'Brand-new#2027',
+      REQ_USR_ID: String(rows[0]!.LOGIN_USR_ID),
+      REQ_USR_TYPE: 6,
+      SUB_DOMAIN_NAME: 'quelora',
+      RESET_TOKEN: rows[0]!.RESET_TOKEN,
+    });
+    expect(reset.rows[0]!.IS_SUCCESS).toBe(true);
+    const { rows: afterReset } = await post('UserLogin', {
+      USR_NAM: THEO,
+      USR_PWD: 'Brand-new#2027',
+    });
+    expect(afterReset[0]!.IS_SUCCESS).toBe(false);
   });
 
   it.each(['SendSMSMFACode', 'CheckOTPAvailability'])(
@@ -175,7 +196,14 @@ describe('sign-in codes', () => {
         method: 'POST',
         url: `/QueloraAPICore/service/${name}`,
         headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify({ API_TOKEN, USR_TOKEN: theo.token, IS_VERIFYING_LOGIN_OTP: true }),
+        payload: JSON.stringify({
+          API_TOKEN,
+          USR_TOKEN: theo.token,
+          USR_NAM: THEO,
+          EMAIL_ID: THEO,
+          IS_VERIFYING_LOGIN_OTP: true,
+          FGT_PWD_KEY: '123456',
+        }),
       });
       expect(() => JSON.parse(cut.body)).toThrow();
     },

@@ -1,4 +1,4 @@
-import { type AxiosRequestConfig, type AxiosResponse, create } from 'axios';
+import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, create } from 'axios';
 import { parse, stringify } from 'lossless-json';
 
 /** A reply of the back end: any HTTP status counts; only transport failures raise. */
@@ -37,6 +37,15 @@ function toReply(response: AxiosResponse<string>): MHttpReply {
 
 export class MNetworkBase {
   private static options?: TimeoutOptions;
+  private static created?: AxiosInstance;
+
+  /**
+   * One client for every request. It never reads cookies: the API authenticates by the token
+   * in the body, and axios' XSRF look-up would parse `document.cookie` on every call.
+   */
+  private static get client(): AxiosInstance {
+    return (MNetworkBase.created ??= create({ withXSRFToken: false }));
+  }
 
   /** The process-wide time-outs, created on first use and never changed. */
   static get defaultOptions(): Readonly<TimeoutOptions> {
@@ -58,7 +67,7 @@ export class MNetworkBase {
   }
 
   static async postWrapper(url: string, body: MHttpBody): Promise<MHttpReply> {
-    const response = await create().post<string>(url, stringify(body) ?? '{}', {
+    const response = await MNetworkBase.client.post<string>(url, stringify(body) ?? '{}', {
       ...MNetworkBase.initCommonOption(),
       transformRequest: (data: unknown) => data,
     });
@@ -66,7 +75,7 @@ export class MNetworkBase {
   }
 
   static async getWrapper(url: string): Promise<MHttpReply> {
-    const response = await create().get<string>(url, {
+    const response = await MNetworkBase.client.get<string>(url, {
       ...MNetworkBase.initCommonOption(),
       params: { '': '' },
     });
@@ -75,7 +84,7 @@ export class MNetworkBase {
 
   /** Downloads a file; a status outside 200 to 299 raises, as does a transport failure. */
   static async downloadWrapper(url: string): Promise<Blob> {
-    const response = await create().get<Blob>(url, {
+    const response = await MNetworkBase.client.get<Blob>(url, {
       timeout: MNetworkBase.defaultOptions.receiveTimeout,
       responseType: 'blob',
     });

@@ -13,3 +13,8 @@ configure({ asyncUtilTimeout: 8000 });
 import axios from 'axios';
 
 axios.defaults.adapter = 'http';
+
+// The app loads the popups' drawing module after the first paint; tests have it from the start.
+import { loadOverlayLayers } from '../views/widgets/overlay_layers_loader';
+
+await loadOverlayLayers();

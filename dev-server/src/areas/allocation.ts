@@ -1,6 +1,5 @@
 import { ALLOCATION_CATEGORIES } from '../seed/plans.ts';
 import type { Area } from './area.ts';
-import { isAnswer, ownEmployee } from './caller.ts';
 import { status } from '../json.ts';
 
 /** The expense categories that a flex allocation covers, as one tree. */
@@ -25,10 +24,9 @@ export const allocationArea: Area = {
   endpoints: {
     GetEmployeeAllocationCategories: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const items = call.ctx.db
+      owns: { employee: ['EMP_ID'] },
+      handle({ ctx }) {
+        const items = ctx.db
           .prepare('SELECT cat_id, parent_cat_id, name FROM allocation_categories ORDER BY seq')
           .all() as { cat_id: string; parent_cat_id: string | null; name: string }[];
         return [

@@ -1,14 +1,19 @@
 import type { Db } from '../db.ts';
 import type { FaultSwitches } from '../faults.ts';
 import type { JsonObject, Row } from '../json.ts';
+import type { PasswordHasher } from '../passwords.ts';
 import type { PushHub } from '../push.ts';
 import type { DemoPerson } from '../seed/people.ts';
+import type { EmployeeRow, Session } from './core.ts';
+import type { ClaimRow, DependantRow, ReceiptRow } from './caller.ts';
 
 export interface BackEndContext {
   db: Db;
   faults: FaultSwitches;
   push: PushHub;
   settings: BackEndSettings;
+  /** Password hashing off the main thread, a few at a time. */
+  passwords: PasswordHasher;
   /** The server's clock; tests move it. */
   now(): Date;
 }
@@ -18,6 +23,8 @@ export interface BackEndSettings {
   anonymousToken: string;
   /** How long a session token stays valid. */
   sessionHours: number;
+  /** The app's own origins (phone shells, the dev server) that may call the API from a page. */
+  corsOrigins: readonly string[];
 }
 
 export interface Call {
@@ -27,17 +34,67 @@ export interface Call {
   empId: bigint | null;
 }
 
+/** A call of a signed-in user, with the records its endpoint declares as the caller's own. */
+export interface UserCall extends Call {
+  empId: bigint;
+  employee: EmployeeRow;
+  session: Session;
+  /** Set when the endpoint declares `owns.claim`. */
+  claim?: ClaimRow;
+  /** Set when the endpoint declares `owns.dependant`: null means the employee themself. */
+  dependant?: DependantRow | null;
+  /** Set when the endpoint declares `owns.receipt`. */
+  receipt?: ReceiptRow;
+}
+
+/**
+ * The request keys that name the caller's own records. The router checks each one before the
+ * handler runs, so a handler never sees another employee's id, claim, dependant or receipt.
+ */
+export interface Ownership {
+  /** Keys naming the employee (each endpoint spells it its own way); absent means the caller. */
+  employee?: readonly string[];
+  /** A key naming the caller's e-mail address; required. */
+  email?: string;
+  /** A key naming one of the caller's claims; required. */
+  claim?: string;
+  /** A key naming one of the employee's dependants; absent or 0 means the employee. */
+  dependant?: string;
+  /** A key naming one of the caller's receipt files by its bare name; required. */
+  receipt?: string;
+}
+
 /** A reply with its own HTTP status; plain rows answer 200. */
 export interface Answer {
   statusCode: number;
   rows: Row[];
 }
 
-export interface Endpoint {
-  /** "user": the call must carry a valid session token, which names the employee. */
-  access: 'anonymous' | 'user';
-  handle(call: Call): Row[] | Answer | Promise<Row[] | Answer>;
+export type Reply = Row[] | Answer | Promise<Row[] | Answer>;
+
+export interface AnonymousEndpoint {
+  access: 'anonymous';
+  handle(call: Call): Reply;
 }
+
+/**
+ * "user": the call must carry a valid session token, which names the employee, and the
+ * session must have passed its second factor. "code": also a session still waiting for its
+ * one-time code (the code endpoints and sign-out).
+ */
+export interface UserEndpoint {
+  access: 'user' | 'code';
+  owns?: Ownership;
+  handle(call: UserCall): Reply;
+}
+
+/** One endpoint name serving two forms of request, each with its own access. */
+export interface FormsEndpoint {
+  access: 'by-form';
+  form(body: JsonObject): AnonymousEndpoint | UserEndpoint;
+}
+
+export type Endpoint = AnonymousEndpoint | UserEndpoint | FormsEndpoint;
 
 /** A file served by GET below the API prefix. */
 export interface ServedFile {

@@ -1,11 +1,18 @@
 import { createHmac } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { type Row, status, text } from '../json.ts';
-import { newToken, verifyPassword } from '../passwords.ts';
+import { digest, newToken } from '../passwords.ts';
 import { EMPLOYEE_USER_TYPE } from '../seed/plans.ts';
 import type { Area, Call } from './area.ts';
-import { isAnswer, ownEmployee } from './caller.ts';
-import { createSession, employeeByEmail, endSession, type EmployeeRow } from './core.ts';
+import {
+  createSession,
+  employeeByEmail,
+  endSession,
+  type EmployeeRow,
+  purgeExpiredSessions,
+  registerPushToken,
+} from './core.ts';
+import { isRememberedDevice } from './two_factor.ts';
 
 /** Wrong passwords in a row that lock the account. */
 export const MAX_FAILED_SIGN_INS = 5;
@@ -62,42 +69,102 @@ function refusal(message: string, code: number): Row[] {
   return [{ ...status(false, message, code), HAS_PERMISSION: true, HAS_VALID_LOGIN: false }];
 }
 
-function registerPushToken(db: Db, empId: bigint, token: string | undefined): void {
-  if (!token) return;
-  db.prepare(
-    'INSERT INTO push_tokens (token, emp_id) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET emp_id = excluded.emp_id',
-  ).run(token, empId);
+/** Where the wrong passwords in a row of one address are counted. */
+interface Attempts {
+  failed: number;
+  locked: boolean;
+  save(failed: number, locked: boolean): void;
 }
 
-function signIn({ body, ctx }: Call): Row[] {
+function knownAttempts(db: Db, empId: bigint): Attempts {
+  const row = db
+    .prepare('SELECT failed_attempts, locked FROM employees WHERE emp_id = ?')
+    .get(empId) as { failed_attempts: bigint; locked: bigint };
+  return {
+    failed: Number(row.failed_attempts),
+    locked: row.locked === 1n,
+    save: (failed, locked) =>
+      db
+        .prepare('UPDATE employees SET failed_attempts = ?, locked = ? WHERE emp_id = ?')
+        .run(failed, locked ? 1 : 0, empId),
+  };
+}
+
+/** Addresses without an account count and lock like real ones, so answers tell nothing. */
+function unknownAttempts(db: Db, email: string): Attempts {
+  const address = digest(email.trim().toLowerCase());
+  const row = db
+    .prepare('SELECT failed_attempts, locked FROM unknown_sign_ins WHERE address_digest = ?')
+    .get(address) as { failed_attempts: bigint; locked: bigint } | undefined;
+  return {
+    failed: Number(row?.failed_attempts ?? 0n),
+    locked: row?.locked === 1n,
+    save: (failed, locked) =>
+      db
+        .prepare(
+          `INSERT INTO unknown_sign_ins (address_digest, failed_attempts, locked) VALUES (?, ?, ?)
+           ON CONFLICT(address_digest) DO UPDATE SET failed_attempts = excluded.failed_attempts,
+             locked = excluded.locked`,
+        )
+        .run(address, failed, locked ? 1 : 0),
+  };
+}
+
+/** The device a sign-in comes from: its build id and its push token, when it sent both. */
+function deviceOf(body: Row): string | null {
+  const deviceId = text(body, 'LOGIN_DEVICE_ID') ?? '';
+  const pushToken = text(body, 'PUSH_NOTIFICATION_TOKEN') ?? '';
+  return deviceId !== '' && pushToken !== '' ? digest(`${deviceId}\n${pushToken}`) : null;
+}
+
+async function signIn({ body, ctx }: Call): Promise<Row[]> {
+  const { db } = ctx;
   const email = text(body, 'USR_NAM') ?? '';
   const password = text(body, 'USR_PWD') ?? '';
-  const employee = employeeByEmail(ctx.db, email);
-  // Unknown addresses and wrong passwords get the same answer: no account discovery.
-  if (!employee) return refusal(REFUSED, 401);
-  if (employee.locked === 1n) return refusal(LOCKED, 423);
+  const employee = employeeByEmail(db, email);
+  // Unknown addresses take the same path and the same work as wrong passwords.
+  const attempts = () =>
+    employee ? knownAttempts(db, employee.emp_id) : unknownAttempts(db, email);
+  if (attempts().locked) return refusal(LOCKED, 423);
 
-  if (!verifyPassword(password, employee.password_hash)) {
-    const failed = Number(employee.failed_attempts) + 1;
-    const locked = failed >= MAX_FAILED_SIGN_INS ? 1 : 0;
-    ctx.db
-      .prepare('UPDATE employees SET failed_attempts = ?, locked = ? WHERE emp_id = ?')
-      .run(failed, locked, employee.emp_id);
+  const right = await ctx.passwords.verify(password, employee?.password_hash);
+  // Read again: other sign-ins of this address may have counted while this one hashed.
+  const counted = attempts();
+  if (counted.locked) return refusal(LOCKED, 423);
+  if (!right || !employee) {
+    const failed = counted.failed + 1;
+    const locked = failed >= MAX_FAILED_SIGN_INS;
+    counted.save(failed, locked);
     if (locked) return refusal(LOCKED, 423);
     const left = MAX_FAILED_SIGN_INS - failed;
     return refusal(`${REFUSED} ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`, 401);
   }
 
-  ctx.db.prepare('UPDATE employees SET failed_attempts = 0 WHERE emp_id = ?').run(employee.emp_id);
+  counted.save(0, false);
+  purgeExpiredSessions(db, ctx.now(), ctx.settings.sessionHours);
+  const deviceDigest = deviceOf(body);
+  const pushToken = text(body, 'PUSH_NOTIFICATION_TOKEN') || null;
+  const awaitingCode =
+    employee.is_mfa === 1n && !isRememberedDevice(db, employee.emp_id, deviceDigest, ctx.now());
   const token = newToken();
-  createSession(ctx.db, employee.emp_id, token, ctx.now());
-  registerPushToken(ctx.db, employee.emp_id, text(body, 'PUSH_NOTIFICATION_TOKEN'));
+  const session = createSession(db, employee.emp_id, token, ctx.now(), {
+    awaitingCode,
+    deviceDigest,
+    pushToken,
+  });
+  // A session still waiting for its code gets no push messages until the code has passed.
+  if (!awaitingCode) registerPushToken(db, session, pushToken);
   return [userRow(employee, token)];
 }
 
 export const authArea: Area = {
   name: 'auth',
   schema: `
+    CREATE TABLE IF NOT EXISTS unknown_sign_ins (
+      address_digest TEXT PRIMARY KEY,
+      failed_attempts INTEGER NOT NULL,
+      locked INTEGER NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS sign_ins (
       emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE,
       signed_in_at INTEGER NOT NULL,
@@ -108,22 +175,21 @@ export const authArea: Area = {
     UserLogin: { access: 'anonymous', handle: signIn },
 
     UserSignOutOnMobile: {
-      access: 'user',
-      handle: ({ body, ctx }) => {
-        endSession(ctx.db, text(body, 'USR_TOKEN') ?? '');
+      access: 'code',
+      handle: ({ ctx, session }) => {
+        endSession(ctx.db, session);
         return [status(true, 'Signed out.')];
       },
     },
 
     UpdateOnLogin: {
       access: 'user',
-      handle: (call) => {
-        // The signed-in employee records their own sign-in only.
-        const employee = ownEmployee(call, 'USR_ID');
-        if (isAnswer(employee)) return employee;
-        call.ctx.db
+      // The signed-in employee records their own sign-in only.
+      owns: { employee: ['USR_ID'] },
+      handle: ({ body, ctx, employee }) => {
+        ctx.db
           .prepare('INSERT INTO sign_ins (emp_id, signed_in_at, ip_address) VALUES (?, ?, ?)')
-          .run(employee.emp_id, call.ctx.now().getTime(), text(call.body, 'IP_ADDRESS') ?? '');
+          .run(employee.emp_id, ctx.now().getTime(), text(body, 'IP_ADDRESS') ?? '');
         return [status(true, 'Sign-in recorded.')];
       },
     },

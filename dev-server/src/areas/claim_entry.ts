@@ -4,44 +4,13 @@ import { bool, failure, id, parseBody, status, text, type Row, writeJson } from 
 import { isDeletableClaim, isEditableStatus } from '../seed/claims.ts';
 import { coverageItems, coverageSearchTerms } from '../seed/coverage.ts';
 import type { Answer, Area, Call } from './area.ts';
-import { isAnswer, listReply, ownEmployee } from './caller.ts';
-import type { EmployeeRow } from './core.ts';
+import { listReply, refused, UNKNOWN_RECEIPT } from './caller.ts';
 import { getDocuments, putDocuments } from './documents.ts';
 import { familyMembers } from './employee.ts';
 
 /** Largest receipt file accepted, decoded. */
 const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
 const DELETED = 6;
-/** Receipt names are ours: a UUID and an extension, never a path. */
-export const RECEIPT_NAME = /^[0-9a-f-]{36}\.(?:png|pdf)$/;
-
-export interface ClaimRow {
-  clm_id: bigint;
-  emp_id: bigint;
-  sts_id: bigint;
-  doc: string;
-}
-
-export function claimById(db: Db, clmId: bigint): ClaimRow | undefined {
-  return db.prepare('SELECT * FROM claims WHERE clm_id = ?').get(clmId) as ClaimRow | undefined;
-}
-
-function refused(message: string, statusCode = 400): Answer {
-  return { statusCode, rows: failure(message, statusCode) };
-}
-
-/** The caller's own claim named by `key`, or the refusal. */
-function ownClaim(call: Call, employee: EmployeeRow, key: string): ClaimRow | Answer {
-  const clmId = id(call.body, key);
-  if (clmId === undefined) return refused(`"${key}" is not a claim id.`);
-  const claim = claimById(call.ctx.db, clmId);
-  if (!claim || claim.emp_id !== employee.emp_id) return refused('This claim was not found.', 404);
-  return claim;
-}
-
-function isClaim(value: ClaimRow | Answer): value is ClaimRow {
-  return 'clm_id' in value;
-}
 
 /** The decoded file, or the refusal. */
 function receiptFile(call: Call): Buffer | Answer {
@@ -60,12 +29,6 @@ function storeReceipt(db: Db, empId: bigint, clmId: bigint | null, call: Call, b
     'INSERT INTO receipts (file_name, emp_id, clm_id, data, uploaded_at) VALUES (?, ?, ?, ?, ?)',
   ).run(fileName, empId, clmId, bytes, call.ctx.now().getTime());
   return fileName;
-}
-
-/** The bare receipt file name of a request; paths and foreign names are refused. */
-function receiptName(call: Call): string | Answer {
-  const name = text(call.body, 'FileName') ?? '';
-  return RECEIPT_NAME.test(name) ? name : refused('Unknown receipt file.');
 }
 
 /** Coverage items, search terms and claimants of the claim form, claim deletion and receipts. */
@@ -97,22 +60,18 @@ export const claimEntryArea: Area = {
   endpoints: {
     GetCoverageItems: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const kind = bool(call.body, 'IS_ASO_PLAN_ATTACHED')
-          ? 'coverage_item_aso'
-          : 'coverage_item';
-        return listReply(getDocuments(call.ctx.db, employee.emp_id, kind));
+      owns: { employee: ['EMP_ID'] },
+      handle({ body, ctx, employee }) {
+        const kind = bool(body, 'IS_ASO_PLAN_ATTACHED') ? 'coverage_item_aso' : 'coverage_item';
+        return listReply(getDocuments(ctx.db, employee.emp_id, kind));
       },
     },
     SearchCoverageItem: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const search = (text(call.body, 'SEARCH_VAL') ?? '').trim().toLowerCase();
-        const terms = getDocuments(call.ctx.db, employee.emp_id, 'coverage_term').filter(
+      owns: { employee: ['EMP_ID'] },
+      handle({ body, ctx, employee }) {
+        const search = (text(body, 'SEARCH_VAL') ?? '').trim().toLowerCase();
+        const terms = getDocuments(ctx.db, employee.emp_id, 'coverage_term').filter(
           (term) => search === '' || (text(term, 'SEARCH_TERM') ?? '').includes(search),
         );
         return listReply(terms);
@@ -120,15 +79,14 @@ export const claimEntryArea: Area = {
     },
     PatientList: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
+      owns: { employee: ['EMP_ID'] },
+      handle({ ctx, employee }) {
         const self: Row = {
           PATIENT_ID: 0n,
           PATIENT_NAM: `${employee.first_name} ${employee.last_name}`,
           IS_FAMLY: 0,
         };
-        const family = familyMembers(call.ctx.db, employee.emp_id).map((m) => ({
+        const family = familyMembers(ctx.db, employee.emp_id).map((m) => ({
           PATIENT_ID: m.emp_fmly_id,
           PATIENT_NAM: `${m.first_name} ${m.last_name}`,
           IS_FAMLY: 1,
@@ -138,33 +96,29 @@ export const claimEntryArea: Area = {
     },
     EmpDeleteClaim: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const claim = ownClaim(call, employee, 'CLM_ID');
-        if (!isClaim(claim)) return claim;
-        if (Number(id(call.body, 'STATUS_ID') ?? 0n) !== DELETED) {
+      owns: { employee: ['EMP_ID'], claim: 'CLM_ID' },
+      handle({ body, ctx, claim }) {
+        if (Number(id(body, 'STATUS_ID') ?? 0n) !== DELETED) {
           return failure('Claims can only be deleted here.');
         }
-        const stored = parseBody(claim.doc) as Row;
-        if (!isDeletableClaim(Number(claim.sts_id), text(stored, 'ABNORMAL_CLAIM') ?? null)) {
+        const stored = parseBody(claim!.doc) as Row;
+        if (!isDeletableClaim(Number(claim!.sts_id), text(stored, 'ABNORMAL_CLAIM') ?? null)) {
           return failure('This claim can no longer be deleted.');
         }
         const doc = { ...stored, STS_ID: DELETED, STS_NAM: 'Deleted' };
-        call.ctx.db
+        ctx.db
           .prepare('UPDATE claims SET sts_id = ?, doc = ? WHERE clm_id = ?')
-          .run(DELETED, writeJson(doc), claim.clm_id);
+          .run(DELETED, writeJson(doc), claim!.clm_id);
         return [status(true, 'Your claim has been deleted.')];
       },
     },
     UploadImageBase64: {
       access: 'user',
+      owns: { employee: ['EmpId'] },
       handle(call) {
-        const employee = ownEmployee(call, 'EmpId');
-        if (isAnswer(employee)) return employee;
         const bytes = receiptFile(call);
         if (!Buffer.isBuffer(bytes)) return bytes;
-        const fileName = storeReceipt(call.ctx.db, employee.emp_id, null, call, bytes);
+        const fileName = storeReceipt(call.ctx.db, call.empId, null, call, bytes);
         return [
           {
             ...status(true, 'Uploaded'),
@@ -176,57 +130,45 @@ export const claimEntryArea: Area = {
     },
     EditAddReceipt: {
       access: 'user',
+      owns: { employee: ['EmpId'], claim: 'ClaimId' },
       handle(call) {
-        const employee = ownEmployee(call, 'EmpId');
-        if (isAnswer(employee)) return employee;
-        const claim = ownClaim(call, employee, 'ClaimId');
-        if (!isClaim(claim)) return claim;
+        const claim = call.claim!;
         if (!isEditableStatus(Number(claim.sts_id))) {
           return failure('Only pending claims can change.');
         }
         const bytes = receiptFile(call);
         if (!Buffer.isBuffer(bytes)) return bytes;
-        const fileName = storeReceipt(call.ctx.db, employee.emp_id, claim.clm_id, call, bytes);
+        const fileName = storeReceipt(call.ctx.db, call.empId, claim.clm_id, call, bytes);
         return [{ ...status(true, 'Uploaded'), FILENAME: fileName }];
       },
     },
     RemoveTempFileMob: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EmpId');
-        if (isAnswer(employee)) return employee;
-        const name = receiptName(call);
-        if (typeof name !== 'string') return name;
-        call.ctx.db
-          .prepare('DELETE FROM receipts WHERE file_name = ? AND emp_id = ? AND clm_id IS NULL')
-          .run(name, employee.emp_id);
+      owns: { employee: ['EmpId'], receipt: 'FileName' },
+      handle({ ctx, receipt }) {
+        // A receipt already on a claim is removed from the claim, never here.
+        if (receipt!.clm_id !== null) return refused(UNKNOWN_RECEIPT);
+        ctx.db.prepare('DELETE FROM receipts WHERE file_name = ?').run(receipt!.file_name);
         return [status(true, 'Removed')];
       },
     },
     EditRemoveReceipt: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EmpId');
-        if (isAnswer(employee)) return employee;
-        const claim = ownClaim(call, employee, 'ClaimId');
-        if (!isClaim(claim)) return claim;
-        if (!isEditableStatus(Number(claim.sts_id))) {
+      owns: { employee: ['EmpId'], claim: 'ClaimId', receipt: 'FileName' },
+      handle({ ctx, claim, receipt }) {
+        if (!isEditableStatus(Number(claim!.sts_id))) {
           return failure('Only pending claims can change.');
         }
-        const name = receiptName(call);
-        if (typeof name !== 'string') return name;
-        call.ctx.db
-          .prepare('DELETE FROM receipts WHERE file_name = ? AND clm_id = ?')
-          .run(name, claim.clm_id);
+        if (receipt!.clm_id !== claim!.clm_id) return refused(UNKNOWN_RECEIPT);
+        ctx.db.prepare('DELETE FROM receipts WHERE file_name = ?').run(receipt!.file_name);
         return [status(true, 'Removed')];
       },
     },
     FetchExistingTempFile: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EmpId');
-        if (isAnswer(employee)) return employee;
-        const rows = call.ctx.db
+      owns: { employee: ['EmpId'] },
+      handle({ ctx, employee }) {
+        const rows = ctx.db
           .prepare(
             'SELECT file_name FROM receipts WHERE emp_id = ? AND clm_id IS NULL ORDER BY uploaded_at',
           )

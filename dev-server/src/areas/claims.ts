@@ -25,12 +25,10 @@ import {
 import { DEMO_PEOPLE } from '../seed/people.ts';
 import { currentPlanYear, readableDate, wrappedDate } from '../seed/plans.ts';
 import { receiptContentType, receiptPdf, receiptPng } from '../seed/receipt_files.ts';
-import type { Answer, Area, Call } from './area.ts';
-import { isAnswer, ownEmployee } from './caller.ts';
-import { claimById, type ClaimRow, RECEIPT_NAME } from './claim_entry.ts';
+import type { Answer, Area, Call, UserCall } from './area.ts';
+import { claimById, type ClaimRow, RECEIPT_NAME, refused } from './caller.ts';
 import type { EmployeeRow } from './core.ts';
 import { getDocument, getDocuments } from './documents.ts';
-import { familyMembers } from './employee.ts';
 
 const DAY_MS = 86_400_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -55,10 +53,6 @@ const HISTORY_KEYS = [
   'EST_DEPOSIT_DATE',
   'STR_EST_DEPOSIT_DATE',
 ] as const;
-
-function refused(message: string, statusCode = 400): Answer {
-  return { statusCode, rows: failure(message, statusCode) };
-}
 
 /** Milliseconds of a "/Date(ms±hhmm)/" text; 0 when it is not one. */
 function wrappedMillis(value: string | undefined): number {
@@ -103,17 +97,8 @@ function claimsOfEmployee(db: Db, empId: bigint): StoredClaim[] {
     );
 }
 
-/** The caller's own claim named by "CLM_ID", or the refusal. */
-function ownClaim(call: Call, employee: EmployeeRow): StoredClaim | Answer {
-  const clmId = id(call.body, 'CLM_ID');
-  if (clmId === undefined) return refused('"CLM_ID" is not a claim id.');
-  const row = claimById(call.ctx.db, clmId);
-  if (!row || row.emp_id !== employee.emp_id) return refused('This claim was not found.', 404);
+function stored(row: ClaimRow): StoredClaim {
   return { row, doc: parseBody(row.doc) as Row };
-}
-
-function isStored(value: StoredClaim | Answer): value is StoredClaim {
-  return 'doc' in value;
 }
 
 /** One history row: the status triple on every row, as the service writes it. */
@@ -254,8 +239,8 @@ function coverageItem(db: Db, empId: bigint, body: Row): Row | undefined {
 }
 
 /** The checked fields of a create or update request, or the refusal. */
-function readClaimForm(call: Call, employee: EmployeeRow, noteKey: string): ClaimForm | Answer {
-  const { body, ctx } = call;
+function readClaimForm(call: UserCall, noteKey: string): ClaimForm | Answer {
+  const { body, ctx, employee, dependant } = call;
   const amount = Number(text(body, 'CLM_AMT') ?? Number.NaN);
   if (!Number.isFinite(amount) || amount <= 0)
     return refused('Please enter an amount above $0.00.');
@@ -265,13 +250,9 @@ function readClaimForm(call: Call, employee: EmployeeRow, noteKey: string): Clai
   const item = coverageItem(ctx.db, employee.emp_id, body);
   if (!item) return refused('This expense is not part of your plan.');
 
-  const empFmlyId = id(body, 'EMP_FMLY_ID') ?? 0n;
-  let patient = `${employee.first_name} ${employee.last_name}`;
-  if (empFmlyId !== 0n) {
-    const member = familyMembers(ctx.db, employee.emp_id).find((m) => m.emp_fmly_id === empFmlyId);
-    if (!member) return refused('This person is not one of your dependants.', 403);
-    patient = `${member.first_name} ${member.last_name}`;
-  }
+  const person = dependant ?? employee;
+  const empFmlyId = dependant?.emp_fmly_id ?? 0n;
+  const patient = `${person.first_name} ${person.last_name}`;
 
   const serviceText = text(body, 'STR_SERVICE_DATE') ?? '';
   const serviceDay = readableDay(serviceText);
@@ -459,11 +440,10 @@ export const claimsArea: Area = {
   endpoints: {
     SelectAllClaim: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        let claims = claimsOfEmployee(call.ctx.db, employee.emp_id);
-        if (bool(call.body, 'shouldFilterTopRecents') === true) {
+      owns: { employee: ['EMP_ID'] },
+      handle({ body, ctx, empId }) {
+        let claims = claimsOfEmployee(ctx.db, empId);
+        if (bool(body, 'shouldFilterTopRecents') === true) {
           claims = claims.slice(0, RECENT_CLAIMS);
         }
         return historyReply(claims);
@@ -471,27 +451,23 @@ export const claimsArea: Area = {
     },
     SelectClaimWithFilter: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const passes = claimFilter(call.body);
+      owns: { employee: ['EMP_ID'] },
+      handle({ body, ctx, empId }) {
+        const passes = claimFilter(body);
         if (typeof passes !== 'function') return passes;
-        return historyReply(claimsOfEmployee(call.ctx.db, employee.emp_id).filter(passes));
+        return historyReply(claimsOfEmployee(ctx.db, empId).filter(passes));
       },
     },
     SelectClaim: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const claim = ownClaim(call, employee);
-        if (!isStored(claim)) return claim;
-        const notes = notesOf(call.ctx.db, claim.row.clm_id);
-        const receipts = receiptsOf(call.ctx.db, claim.row.clm_id);
+      owns: { employee: ['EMP_ID'], claim: 'CLM_ID' },
+      handle({ ctx, claim }) {
+        const notes = notesOf(ctx.db, claim!.clm_id);
+        const receipts = receiptsOf(ctx.db, claim!.clm_id);
         return [
           {
             ...status(true, SUCCESS),
-            ...claim.doc,
+            ...stored(claim!).doc,
             ClaimNotes: notes.length > 0 ? notes : null,
             ReceiptURLs: receipts.length > 0 ? receipts : null,
           },
@@ -500,23 +476,20 @@ export const claimsArea: Area = {
     },
     AdjClaimIsOnCurrentPlan: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const claim = ownClaim(call, employee);
-        if (!isStored(claim)) return claim;
-        const year = currentPlanYear(call.ctx.now());
-        const made = wrappedMillis(text(claim.doc, 'CLM_DATE'));
+      owns: { employee: ['EMP_ID'], claim: 'CLM_ID' },
+      handle({ ctx, claim }) {
+        const year = currentPlanYear(ctx.now());
+        const made = wrappedMillis(text(stored(claim!).doc, 'CLM_DATE'));
         const onCurrentPlan = made >= year.start.getTime() && made < year.renewal.getTime();
         return [{ ...status(true, SUCCESS), OnCurrentPlan: onCurrentPlan }];
       },
     },
     CreateMobClaim: {
       access: 'user',
+      owns: { employee: ['EMP_ID'], dependant: 'EMP_FMLY_ID' },
       handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const form = readClaimForm(call, employee, 'Notes');
+        const { employee } = call;
+        const form = readClaimForm(call, 'Notes');
         if ('statusCode' in form) return form;
         const receipts = newReceipts(call, employee);
         if (!Array.isArray(receipts)) return receipts;
@@ -570,15 +543,14 @@ export const claimsArea: Area = {
     },
     UpdateClaim: {
       access: 'user',
+      owns: { employee: ['EMP_ID'], claim: 'CLM_ID', dependant: 'EMP_FMLY_ID' },
       handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const claim = ownClaim(call, employee);
-        if (!isStored(claim)) return claim;
+        const { employee } = call;
+        const claim = stored(call.claim!);
         if (!isEditableStatus(Number(claim.row.sts_id))) {
           return failure('Only pending claims can be changed.');
         }
-        const form = readClaimForm(call, employee, 'NOTES');
+        const form = readClaimForm(call, 'NOTES');
         if ('statusCode' in form) return form;
         const notice = notices(call, employee, form, claim.row.clm_id);
         if (notice) return notice;

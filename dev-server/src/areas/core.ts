@@ -55,11 +55,16 @@ export const coreArea: Area = {
     CREATE TABLE IF NOT EXISTS sessions (
       token_digest TEXT PRIMARY KEY,
       emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      awaiting_code INTEGER NOT NULL DEFAULT 0,
+      device_digest TEXT,
+      push_token TEXT
     );
+    CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions (created_at);
     CREATE TABLE IF NOT EXISTS push_tokens (
       token TEXT PRIMARY KEY,
-      emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE
+      emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE,
+      session_digest TEXT
     );
   `,
   seed(db, people) {
@@ -101,31 +106,94 @@ export function employeeByEmail(db: Db, email: string): EmployeeRow | undefined 
     EmployeeRow | undefined;
 }
 
-export function createSession(db: Db, empId: bigint, token: string, now: Date): void {
-  db.prepare('INSERT INTO sessions (token_digest, emp_id, created_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    empId,
-    now.getTime(),
-  );
+/** A signed-in session, as the router hands it to the endpoints. */
+export interface Session {
+  tokenDigest: string;
+  empId: bigint;
+  /** Signed in with the password only; the one-time code is still to come. */
+  awaitingCode: boolean;
+  /** The device the session signed in from (id and push token), when it sent both. */
+  deviceDigest: string | null;
+  /** The push token of the sign-in; registered once the session has passed its code. */
+  pushToken: string | null;
 }
 
-/** The employee a session token belongs to, while it is valid. */
-export function sessionEmployee(
+export interface NewSession {
+  awaitingCode?: boolean;
+  deviceDigest?: string | null;
+  pushToken?: string | null;
+}
+
+export function createSession(
   db: Db,
+  empId: bigint,
   token: string,
   now: Date,
-  hours: number,
-): bigint | undefined {
-  const row = db
-    .prepare('SELECT emp_id, created_at FROM sessions WHERE token_digest = ?')
-    .get(digest(token)) as { emp_id: bigint; created_at: bigint } | undefined;
-  if (!row) return undefined;
-  if (now.getTime() - Number(row.created_at) > hours * 3_600_000) return undefined;
-  return row.emp_id;
+  { awaitingCode = false, deviceDigest = null, pushToken = null }: NewSession = {},
+): Session {
+  const tokenDigest = digest(token);
+  db.prepare(
+    'INSERT INTO sessions (token_digest, emp_id, created_at, awaiting_code, device_digest, push_token) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(tokenDigest, empId, now.getTime(), awaitingCode ? 1 : 0, deviceDigest, pushToken);
+  return { tokenDigest, empId, awaitingCode, deviceDigest, pushToken };
 }
 
-export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(digest(token));
+/** The session a token opens, while it is valid; an expired one is deleted on the way. */
+export function sessionOf(db: Db, token: string, now: Date, hours: number): Session | undefined {
+  const tokenDigest = digest(token);
+  const row = db.prepare('SELECT * FROM sessions WHERE token_digest = ?').get(tokenDigest) as
+    | {
+        emp_id: bigint;
+        created_at: bigint;
+        awaiting_code: bigint;
+        device_digest: string | null;
+        push_token: string | null;
+      }
+    | undefined;
+  if (!row) return undefined;
+  if (now.getTime() - Number(row.created_at) > hours * 3_600_000) {
+    db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(tokenDigest);
+    return undefined;
+  }
+  return {
+    tokenDigest,
+    empId: row.emp_id,
+    awaitingCode: row.awaiting_code === 1n,
+    deviceDigest: row.device_digest,
+    pushToken: row.push_token,
+  };
+}
+
+/** Deletes every session older than the session lifetime. */
+export function purgeExpiredSessions(db: Db, now: Date, hours: number): void {
+  db.prepare('DELETE FROM sessions WHERE created_at < ?').run(now.getTime() - hours * 3_600_000);
+}
+
+/** Sends this device's push messages to the employee, until the session that set it ends. */
+export function registerPushToken(
+  db: Db,
+  session: Pick<Session, 'empId' | 'tokenDigest'>,
+  token: string | null,
+): void {
+  if (!token) return;
+  db.prepare(
+    `INSERT INTO push_tokens (token, emp_id, session_digest) VALUES (?, ?, ?)
+     ON CONFLICT(token) DO UPDATE SET emp_id = excluded.emp_id, session_digest = excluded.session_digest`,
+  ).run(token, session.empId, session.tokenDigest);
+}
+
+/** Signs out: the session and the push tokens it registered are deleted. */
+export function endSession(db: Db, session: Session): void {
+  db.prepare('DELETE FROM push_tokens WHERE session_digest = ?').run(session.tokenDigest);
+  db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(session.tokenDigest);
+}
+
+/** Ends every session of an employee (a locked account), with their push tokens. */
+export function endEmployeeSessions(db: Db, empId: bigint): void {
+  db.prepare(
+    'DELETE FROM push_tokens WHERE session_digest IN (SELECT token_digest FROM sessions WHERE emp_id = ?)',
+  ).run(empId);
+  db.prepare('DELETE FROM sessions WHERE emp_id = ?').run(empId);
 }
 
 export function demoPersonLabel(p: DemoPerson): string {

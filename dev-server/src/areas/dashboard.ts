@@ -1,8 +1,7 @@
 import { bool, type Row } from '../json.ts';
 import { dashboardRecord, planYears, startingBalances } from '../seed/plans.ts';
 import type { Area } from './area.ts';
-import { isAnswer, listReply, ownEmployee } from './caller.ts';
-import { getDocument, getDocuments, putDocuments } from './documents.ts';
+import { documentList, getDocument, putDocuments } from './documents.ts';
 
 /** The lists a partial load may name, and the key of each in the record. */
 const PARTIAL_LISTS: Record<string, string> = {
@@ -46,33 +45,18 @@ export const dashboardArea: Area = {
   endpoints: {
     MobileEmployeeDashboard: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        let record = getDocument(call.ctx.db, employee.emp_id, 'dashboard') ?? {};
-        const asked = call.body.MAP_REQUEST_FOR_DATA;
+      owns: { employee: ['EMP_ID'] },
+      handle({ body, ctx, employee }) {
+        let record = getDocument(ctx.db, employee.emp_id, 'dashboard') ?? {};
+        const asked = body.MAP_REQUEST_FOR_DATA;
         if (Array.isArray(asked) && asked.length > 0) record = partialRecord(record, asked);
-        if (bool(call.body, 'LOAD_POPUP_INFO') !== true) {
+        if (bool(body, 'LOAD_POPUP_INFO') !== true) {
           record = { ...record, PopupCardList: null, UserPopupList: null };
         }
         return [record];
       },
     },
-    GetClassDetailsPrint: {
-      access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        return listReply(getDocuments(call.ctx.db, employee.emp_id, 'plan_year'));
-      },
-    },
-    GetEmpStartingBalanceAndSpentAmt: {
-      access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        return listReply(getDocuments(call.ctx.db, employee.emp_id, 'starting_balance'));
-      },
-    },
+    GetClassDetailsPrint: documentList('plan_year', 'EMP_ID'),
+    GetEmpStartingBalanceAndSpentAmt: documentList('starting_balance', 'EMP_ID'),
   },
 };

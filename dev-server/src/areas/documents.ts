@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import { parseBody, type Row, writeJson } from '../json.ts';
-import type { Area } from './area.ts';
+import type { Area, UserEndpoint } from './area.ts';
+import { listReply } from './caller.ts';
 
 /**
  * Records the service keeps per employee as lossless JSON text (dashboard record, plan years,
@@ -32,6 +33,15 @@ export function getDocuments(db: Db, empId: bigint, kind: string): Row[] {
     .prepare('SELECT doc FROM employee_documents WHERE emp_id = ? AND kind = ? ORDER BY seq')
     .all(empId, kind) as { doc: string }[];
   return rows.map((row) => parseBody(row.doc) as Row);
+}
+
+/** An endpoint that answers the caller's documents of one kind as a list. */
+export function documentList(kind: string, ...employeeKeys: string[]): UserEndpoint {
+  return {
+    access: 'user',
+    owns: { employee: employeeKeys },
+    handle: ({ ctx, employee }) => listReply(getDocuments(ctx.db, employee.emp_id, kind)),
+  };
 }
 
 export function getDocument(db: Db, empId: bigint, kind: string): Row | undefined {

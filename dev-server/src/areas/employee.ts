@@ -4,7 +4,7 @@ import { failure, id, status, text, type Row } from '../json.ts';
 import { digest } from '../passwords.ts';
 import { employeeProfile, familyOf } from '../seed/plans.ts';
 import type { Area } from './area.ts';
-import { isAnswer, ownEmployee } from './caller.ts';
+import type { DependantRow } from './caller.ts';
 import type { EmployeeRow } from './core.ts';
 import { getDocument, putDocuments } from './documents.ts';
 
@@ -24,21 +24,10 @@ const CODE_PURPOSES: Record<number, string> = {
   4: 'change your bank information',
 };
 
-export interface FamilyMemberRow {
-  emp_fmly_id: bigint;
-  emp_id: bigint;
-  first_name: string;
-  last_name: string;
-  preferred_name: string | null;
-  relation: string;
-  gender: bigint;
-  str_dob: string;
-}
-
-export function familyMembers(db: Db, empId: bigint): FamilyMemberRow[] {
+export function familyMembers(db: Db, empId: bigint): DependantRow[] {
   return db
     .prepare('SELECT * FROM family_members WHERE emp_id = ? ORDER BY emp_fmly_id')
-    .all(empId) as unknown as FamilyMemberRow[];
+    .all(empId) as unknown as DependantRow[];
 }
 
 /**
@@ -161,71 +150,52 @@ export const employeeArea: Area = {
   endpoints: {
     SelectEmployee: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'USER_INFO_ID');
-        if (isAnswer(employee)) return employee;
-        return [employeeRecord(call.ctx.db, employee)];
-      },
+      owns: { employee: ['USER_INFO_ID'] },
+      handle: ({ ctx, employee }) => [employeeRecord(ctx.db, employee)],
     },
     UserForfeitToAddFamilyInfo: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMP_ID');
-        if (isAnswer(employee)) return employee;
-        const db = call.ctx.db;
+      owns: { employee: ['EMP_ID'] },
+      handle({ ctx, employee }) {
+        const db = ctx.db;
         const profile = getDocument(db, employee.emp_id, 'profile') ?? {};
         putDocuments(db, employee.emp_id, 'profile', [{ ...profile, IS_SKIP_DEPENDENTS: true }]);
         return [status(true, 'You can add dependants later from the settings.')];
       },
     },
     SendEmailMFACode: {
-      access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'REQ_USR_ID');
-        if (isAnswer(employee)) return employee;
-        const address = text(call.body, 'USR_NAM')?.trim().toLowerCase();
-        if (address !== employee.email.toLowerCase()) {
-          return { statusCode: 403, rows: failure('You can only use your own account.', 403) };
-        }
-        const otpType = Number(id(call.body, 'OTP_TYPE') ?? 0n);
+      // Also the second factor of a sign-in, before its session opens anything else.
+      access: 'code',
+      owns: { employee: ['REQ_USR_ID'], email: 'USR_NAM' },
+      handle({ body, ctx, employee }) {
+        const otpType = Number(id(body, 'OTP_TYPE') ?? 0n);
         if (!CODE_PURPOSES[otpType]) return failure('Unknown verification code type.');
-        issueOneTimeCode(call.ctx.db, employee.emp_id, otpType, call.ctx.now());
+        issueOneTimeCode(ctx.db, employee.emp_id, otpType, ctx.now());
         return [status(true, `A verification code was sent to ${employee.email}.`)];
       },
     },
     SendSMSMFACode: {
-      access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'REQ_USR_ID');
-        if (isAnswer(employee)) return employee;
-        const address = text(call.body, 'USR_NAM')?.trim().toLowerCase();
-        if (address !== employee.email.toLowerCase()) {
-          return { statusCode: 403, rows: failure('You can only use your own account.', 403) };
-        }
+      // The sign-in's second factor, like the e-mailed code.
+      access: 'code',
+      owns: { employee: ['REQ_USR_ID'], email: 'USR_NAM' },
+      handle({ ctx, employee }) {
         // The text goes to the number on file, never to one the request names.
         if (!hasValidPhone(employee)) return failure('There is no valid phone number on file.');
-        issueOneTimeCode(
-          call.ctx.db,
-          employee.emp_id,
-          SIGN_IN_CODE,
-          call.ctx.now(),
-          employee.phone,
-        );
+        issueOneTimeCode(ctx.db, employee.emp_id, SIGN_IN_CODE, ctx.now(), employee.phone);
         return [status(true, 'A verification code was sent by text message.')];
       },
     },
     LockEmployee: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'EMPID');
-        if (isAnswer(employee)) return employee;
-        const db = call.ctx.db;
-        const reason = text(call.body, 'ACTION_NAME') ?? '';
+      owns: { employee: ['EMPID'] },
+      handle({ body, ctx, employee }) {
+        const db = ctx.db;
+        const reason = text(body, 'ACTION_NAME') ?? '';
         db.prepare('UPDATE employees SET locked = 1 WHERE emp_id = ?').run(employee.emp_id);
         db.prepare('INSERT INTO account_locks (emp_id, reason, locked_at) VALUES (?, ?, ?)').run(
           employee.emp_id,
           reason,
-          call.ctx.now().getTime(),
+          ctx.now().getTime(),
         );
         return [status(true, 'The account is locked.')];
       },

@@ -11,11 +11,13 @@ import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
 import { onboardingArea } from './onboarding.ts';
 import { storeArea } from './store.ts';
+import { twoFactorArea } from './two_factor.ts';
 
 /** Every area of the back end, in the order their tables are created and seeded. */
 export const AREAS: readonly Area[] = [
   coreArea,
   authArea,
+  twoFactorArea,
   documentsArea,
   licenceArea,
   employeeArea,

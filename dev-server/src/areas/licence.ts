@@ -1,7 +1,7 @@
 import { parseBody, type Row, writeJson } from '../json.ts';
 import { licenceRecord } from '../seed/plans.ts';
 import type { Area } from './area.ts';
-import { isAnswer, listReply, ownEmployee } from './caller.ts';
+import { listReply } from './caller.ts';
 
 /** The employers' account records. */
 export const licenceArea: Area = {
@@ -19,10 +19,9 @@ export const licenceArea: Area = {
   endpoints: {
     GetLicenseInfoList: {
       access: 'user',
-      handle(call) {
-        const employee = ownEmployee(call, 'REQ_USR_ID');
-        if (isAnswer(employee)) return employee;
-        const row = call.ctx.db
+      owns: { employee: ['REQ_USR_ID'] },
+      handle({ ctx, employee }) {
+        const row = ctx.db
           .prepare('SELECT doc FROM licences WHERE lic_id = ?')
           .get(employee.lic_id) as { doc: string } | undefined;
         return listReply(row ? [parseBody(row.doc) as Row] : []);

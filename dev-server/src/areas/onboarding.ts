@@ -3,9 +3,8 @@ import type { Db } from '../db.ts';
 import { bool, failure, id, status, text, type Row } from '../json.ts';
 import { digest, hashPassword, newToken } from '../passwords.ts';
 import { EMPLOYEE_USER_TYPE } from '../seed/plans.ts';
-import type { Area, Call } from './area.ts';
+import type { AnonymousEndpoint, Area, Call } from './area.ts';
 import { employeeByEmail, type EmployeeRow } from './core.ts';
-import { checkSignInCode, SIGN_IN_CODE_SCHEMA } from './sign_in_code.ts';
 
 /** How long an activation or reset code, and the token its check gives, stay valid. */
 export const ACCOUNT_CODE_MINUTES = 10;
@@ -87,10 +86,11 @@ function generateCode({ body, ctx }: Call): Row[] {
 }
 
 /**
- * "CheckOTPAvailability" of activation and reset. A good code is used up and answers a
+ * "CheckOTPAvailability" of activation and reset (the form with "SPEC_REW_MOB"). A good code is used up and answers a
  * single-use token for the password request; a wrong one counts down the tries.
  */
 function checkCode({ body, ctx }: Call): Row[] {
+  if (!text(body, 'SPEC_REW_MOB')) return failure('Unknown request.');
   const db = ctx.db;
   const now = ctx.now().getTime();
   const employee = employeeByEmail(db, text(body, 'EMAIL_ID') ?? '');
@@ -162,6 +162,9 @@ function updatePassword({ body, ctx }: Call): Row[] {
   return [status(true, 'Your password has been changed.')];
 }
 
+/** The activation and reset form of "CheckOTPAvailability"; the two-factor area routes to it. */
+export const activationCodeCheck: AnonymousEndpoint = { access: 'anonymous', handle: checkCode };
+
 /** First-time activation and password reset: e-mailed codes, their check, the new password. */
 export const onboardingArea: Area = {
   name: 'onboarding',
@@ -180,19 +183,9 @@ export const onboardingArea: Area = {
       issued_at INTEGER NOT NULL,
       used_at INTEGER
     );
-    ${SIGN_IN_CODE_SCHEMA}
   `,
   endpoints: {
     GenerateForgotPwd: { access: 'anonymous', handle: generateCode },
-    CheckOTPAvailability: {
-      access: 'anonymous',
-      handle(call) {
-        // The sign-in form checks the code of a signed-in session's second factor.
-        if (bool(call.body, 'IS_VERIFYING_LOGIN_OTP') === true) return checkSignInCode(call);
-        if (!text(call.body, 'SPEC_REW_MOB')) return failure('Unknown request.');
-        return checkCode(call);
-      },
-    },
     UpdateForgotPwd: { access: 'anonymous', handle: updatePassword },
   },
 };

@@ -1,16 +1,11 @@
 import { id, isObject, text, type Row } from '../json.ts';
 import { MARROWFIELD_ID, specialPricing, storeProducts, storeQuestions } from '../seed/store.ts';
-import type { Answer, Area, Call } from './area.ts';
-import { isAnswer, listReply, ownEmployee } from './caller.ts';
-import type { EmployeeRow } from './core.ts';
-import { getDocument, getDocuments, putDocuments } from './documents.ts';
+import type { Area, Call } from './area.ts';
+import { listReply } from './caller.ts';
+import { documentList, getDocument, putDocuments } from './documents.ts';
 
-/** The caller, once both ids the store's bodies carry are checked to be the caller's own. */
-function storeCaller(call: Call): EmployeeRow | Answer {
-  const employee = ownEmployee(call, 'EMP_ID');
-  if (isAnswer(employee)) return employee;
-  return ownEmployee(call, 'REQ_USR_ID');
-}
+/** Both ids the store's bodies carry must be the caller's own. */
+const STORE_CALLER = ['EMP_ID', 'REQ_USR_ID'];
 
 /** "20=2001,21=2101": answer ids by question id; pairs that do not read are left out. */
 function parseAnswers(value: string | undefined): Map<string, bigint> {
@@ -41,27 +36,13 @@ export const storeArea: Area = {
     }
   },
   endpoints: {
-    SelectBazloPlugins: {
-      access: 'user',
-      handle(call) {
-        const employee = storeCaller(call);
-        if (isAnswer(employee)) return employee;
-        return listReply(getDocuments(call.ctx.db, employee.emp_id, 'bazlo_plugin'));
-      },
-    },
-    SelectQuestionAndAnswerConfirmOtherInformation: {
-      access: 'user',
-      handle(call) {
-        const employee = storeCaller(call);
-        if (isAnswer(employee)) return employee;
-        return listReply(getDocuments(call.ctx.db, employee.emp_id, 'bazlo_question'));
-      },
-    },
+    SelectBazloPlugins: documentList('bazlo_plugin', ...STORE_CALLER),
+    SelectQuestionAndAnswerConfirmOtherInformation: documentList('bazlo_question', ...STORE_CALLER),
     GetPluginSpecialPricing: {
       access: 'user',
+      owns: { employee: STORE_CALLER },
       handle(call) {
-        const employee = storeCaller(call);
-        if (isAnswer(employee)) return employee;
+        const { employee } = call;
         if (id(call.body, 'PLUGIN_ID') !== MARROWFIELD_ID) {
           return listReply([
             { MessageRsp: 'This product has no special pricing.', pricing_id: null },

@@ -50,7 +50,9 @@ export class AppEnv {
   static async load(url: string, fetcher: typeof fetch = fetch): Promise<void> {
     AppEnv.values.clear();
     AppEnv.loaded = false;
-    const response = await fetcher(url, { cache: 'no-store' });
+    // The default cache mode, so the copy index.html preloads is used; the server marks the file
+    // "no-cache", so a new one is picked up on the next start.
+    const response = await fetcher(url);
     const type = response.headers.get('content-type') ?? '';
     // A single-page server answers unknown paths with index.html: that is not the file.
     if (!response.ok || type.includes('text/html')) {

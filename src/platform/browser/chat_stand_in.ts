@@ -63,7 +63,9 @@ export class ChatStandIn implements LiveChat {
     const { title, body, close } = this.texts();
     const dialog = document.createElement('dialog');
     dialog.className = 'chat-stand-in';
+    const id = `chat-stand-in-${++openings}`;
     const heading = dialog.appendChild(document.createElement('h2'));
+    heading.id = `${id}-title`;
     heading.textContent = title;
     const who = [this.user?.name, this.user?.email].filter(Boolean).join(' · ');
     if (who !== '') {
@@ -72,7 +74,11 @@ export class ChatStandIn implements LiveChat {
       visitor.textContent = who;
     }
     const text = dialog.appendChild(document.createElement('p'));
+    text.id = `${id}-body`;
     text.textContent = body;
+    // Named by its heading and described by its text, like the app's own popups.
+    dialog.setAttribute('aria-labelledby', heading.id);
+    if (body !== '') dialog.setAttribute('aria-describedby', text.id);
     const button = dialog.appendChild(document.createElement('button'));
     button.type = 'button';
     button.textContent = close;
@@ -82,6 +88,8 @@ export class ChatStandIn implements LiveChat {
     if (typeof dialog.showModal === 'function') dialog.showModal();
   }
 }
+
+let openings = 0;
 
 function defaultTexts(): ChatStandInTexts {
   return { title: 'Chat', body: '', close: 'Close' };

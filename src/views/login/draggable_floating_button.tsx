@@ -41,14 +41,18 @@ interface Drag {
 /**
  * The sign-in screen's round chat button: it rests near the bottom right corner (100 from
  * the right, 150 from the bottom), can be dragged anywhere on screen, and a tap opens help.
+ * It acts on `click`, as screen readers and switch access activate it; the click that ends a
+ * drag is no tap.
  */
 export function DraggableFloatingButton({ label, onTap }: { label: string; onTap: () => void }) {
   // Null until the first drag: then the button is placed by its offsets in the screen.
   const [position, setPosition] = useState<{ x: number; y: number } | null>(null);
   const drag = useRef<Drag | null>(null);
+  const dragged = useRef(false);
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     const button = event.currentTarget;
+    dragged.current = false;
     button.setPointerCapture?.(event.pointerId);
     const x = position?.x ?? button.offsetLeft;
     const y = position?.y ?? button.offsetTop;
@@ -82,7 +86,7 @@ export function DraggableFloatingButton({ label, onTap }: { label: string; onTap
   const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
     const current = drag.current;
     drag.current = null;
-    if (current && !current.moved && current.id === event.pointerId) onTap();
+    dragged.current = current !== null && current.moved && current.id === event.pointerId;
   };
 
   return (
@@ -97,11 +101,12 @@ export function DraggableFloatingButton({ label, onTap }: { label: string; onTap
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (drag.current = null)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
+      onClick={() => {
+        if (dragged.current) dragged.current = false;
+        else onTap();
       }}
     >
-      <img src="assets/images/chat_icon.svg" alt="" width={SIZE} height={SIZE} />
+      <img src="assets/images/chat_icon.svg" alt="" width={SIZE} height={SIZE} draggable={false} />
     </button>
   );
 }

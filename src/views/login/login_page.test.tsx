@@ -29,7 +29,7 @@ async function openSignIn() {
       <NavigatorHost navigator={navigator} />
     </BlocProvider>,
   );
-  // The screen's code loads on first opening, which takes a while in a busy test run.
+  // The first test loads the screen's module on demand, which takes longer on a busy machine.
   await screen.findByRole('textbox', { name: 'Email' }, { timeout: 5000 });
   return { navigator, view };
 }

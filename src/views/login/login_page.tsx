@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   BlocProvider,
@@ -17,8 +17,9 @@ import { useNavigator } from '../navigation/navigator_host';
 import { preloadScreensWhenIdle, screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/custom_dialog';
-import { EyeIcon } from '../widgets/icons';
+import { EyeIcon, UserIcon } from '../widgets/icons';
 import { DecoratedTextInput, UnderlineTextFieldDecoration } from '../widgets/input_decoration';
+import { LiveMessage, useAnnouncement } from '../widgets/live_message';
 import { PageWrapper } from '../widgets/page_frames';
 import { Spinner } from '../widgets/spinner';
 import { TextEditingController } from '../widgets/text_editing_controller';
@@ -31,20 +32,6 @@ export interface LoginPageProps {
   /** After a password reset: the new credentials to sign in with. */
   email?: string;
   password?: string;
-}
-
-function UserIcon() {
-  return (
-    <svg className="login-field__icon" viewBox="0 0 16 16" aria-hidden="true">
-      <circle cx="8" cy="5" r="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
-      <path
-        d="M2.5 14.5c.8-3 3-4.5 5.5-4.5s4.7 1.5 5.5 4.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-      />
-    </svg>
-  );
 }
 
 function LockIcon() {
@@ -88,6 +75,16 @@ function openNext(navigator: CustomNavigator, next: LoginNext): void {
   }
 }
 
+type LoginField = 'email' | 'password';
+
+/** The fields a message of the screen's own check is about. */
+const FIELDS_OF_MESSAGE: Record<string, readonly LoginField[]> = {
+  LoginRequiredEmailAndPassword: ['email', 'password'],
+  LoginRequiredEmail: ['email'],
+  LoginEmailInvalid: ['email'],
+  LoginRequiredPassword: ['password'],
+};
+
 /** The sign-in screen: e-mail and password, automatic sign-in, and the way to help. */
 export function LoginPage({ email, password }: LoginPageProps) {
   const { t } = useTranslation();
@@ -125,7 +122,18 @@ function LoginView({
   const navigator = useNavigator();
   const flow = useCubit(LoginFlow);
   const busy = useCubitState(flow).kind === 'loading';
-  const [errorText, setErrorText] = useState('');
+  const [error, setErrorText] = useAnnouncement();
+  const errorId = useId();
+  // Marked from the message until the user changes the field.
+  const [inError, setInError] = useState<ReadonlySet<LoginField>>(new Set());
+  const showError = (text: string, fields: readonly LoginField[] = []) => {
+    setErrorText(text);
+    setInError(new Set(fields));
+  };
+  const edited = (field: LoginField) => {
+    if (inError.has(field)) setInError(new Set([...inError].filter((other) => other !== field)));
+  };
+  const fieldError = (field: LoginField) => (inError.has(field) ? '' : null);
   const [obscurePassword, setObscurePassword] = useState(true);
 
   useEffect(() => {
@@ -136,9 +144,9 @@ function LoginView({
   useEffect(() => preloadScreensWhenIdle('EmployeeDashboard', 'WelcomeGuidePage'), []);
   useEffect(() => {
     if (!busy) return;
-    Spinner.show();
+    Spinner.show(t('Login_SigningIn'));
     return () => Spinner.hide();
-  }, [busy]);
+  }, [busy, t]);
 
   useBlocListener(flow, (state: LoginState) => {
     if (state.kind === 'success') openNext(navigator, state.next);
@@ -146,10 +154,10 @@ function LoginView({
     const problem = state.problem;
     switch (problem.kind) {
       case 'field':
-        setErrorText(t(problem.messageKey));
+        showError(t(problem.messageKey), FIELDS_OF_MESSAGE[problem.messageKey]);
         return;
       case 'refused':
-        setErrorText('');
+        showError('');
         void CustomDialog.showErrorPopup(
           problem.messageKey !== null ? t(problem.messageKey) : (problem.message ?? 'N/A'),
           { title: t(problem.titleKey) },
@@ -181,11 +189,15 @@ function LoginView({
         <form className="login-page__form" onSubmit={submit} noValidate>
           <img className="login-page__logo" src="assets/images/logo.svg" alt="Quelora" />
           <div className="login-field">
-            <UserIcon />
+            <UserIcon className="login-field__icon" />
             <DecoratedTextInput
               controller={emailController}
               decoration={new UnderlineTextFieldDecoration(t('Email'))}
               ariaLabel={t('Email')}
+              required
+              error={fieldError('email')}
+              describedBy={inError.has('email') ? errorId : undefined}
+              onChanged={() => edited('email')}
               inputMode="email"
               autoComplete="username"
             />
@@ -208,14 +220,16 @@ function LoginView({
                 ),
               }}
               ariaLabel={t('Password')}
+              required
+              error={fieldError('password')}
+              describedBy={inError.has('password') ? errorId : undefined}
+              onChanged={() => edited('password')}
               obscureText={obscurePassword}
               autoComplete="current-password"
               onSubmitted={() => submit()}
             />
           </div>
-          <p className="login-page__error" role={errorText ? 'alert' : undefined}>
-            {errorText}
-          </p>
+          <LiveMessage announcement={error} id={errorId} className="login-page__error" />
           <FullWidthButton label={t('Login')} onPress={() => undefined} type="submit" />
           <button
             type="button"

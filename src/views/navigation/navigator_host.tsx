@@ -5,10 +5,12 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type CustomNavigator, type LeaveGuard, type PageEntry } from './custom_navigator';
+import { useScreenFocus } from './screen_focus';
 
 interface PageRoute {
   readonly navigator: CustomNavigator;
@@ -76,9 +78,11 @@ function Page({
     () => ({ navigator, key: entry.key, isTop }),
     [navigator, entry.key, isTop],
   );
+  const element = useRef<HTMLDivElement>(null);
+  useScreenFocus(element, isTop);
   return (
     <PageRouteContext.Provider value={route}>
-      <div className="page" hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
+      <div className="page" ref={element} hidden={!isTop} inert={!isTop} aria-hidden={!isTop}>
         <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
       </div>
     </PageRouteContext.Provider>

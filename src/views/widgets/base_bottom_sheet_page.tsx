@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CloseIcon } from './icons';
-import { useBottomSheet } from './rounded_bottom_sheet';
+import { useBottomSheet } from './sheet_context';
 import { useScreenSize } from './screen_size';
 import './widgets.css';
 

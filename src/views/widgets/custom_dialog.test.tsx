@@ -257,9 +257,10 @@ describe('CustomDialog.showScaffoldPopup', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Second');
 
     fireEvent.click(screen.getByRole('button', { name: 'Second' }));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
     act(() => vi.advanceTimersByTime(3 * TOAST_DURATION_MS));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    expect(screen.queryByRole('button', { name: 'Third' })).toBeNull();
   });
 
   it('closes the keyboard and stands near the middle of a screen whose height reads 0', () => {
@@ -269,7 +270,9 @@ describe('CustomDialog.showScaffoldPopup', () => {
     field.focus();
     act(() => CustomDialog.showScaffoldPopup('Amount is required'));
     expect(field).not.toHaveFocus();
-    expect(screen.getByRole('status')).toHaveStyle({ bottom: `${window.innerHeight / 2.5}px` });
+    expect(screen.getByRole('button', { name: 'Amount is required' }).parentElement).toHaveStyle({
+      bottom: `${window.innerHeight / 2.5}px`,
+    });
     field.remove();
   });
 });

@@ -3,6 +3,7 @@ import {
   type HTMLAttributes,
   type ReactNode,
   type Ref,
+  useId,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -129,6 +130,10 @@ export interface DecoratedTextInputProps {
   obscureText?: boolean;
   formatters?: readonly TextInputFormatter[];
   ariaLabel?: string;
+  /** Announced as required; the form's own check still decides what is missing. */
+  required?: boolean;
+  /** Ids of texts outside the field that describe it (a form-level error message). */
+  describedBy?: string;
   autoComplete?: string;
   id?: string;
   inputRef?: Ref<HTMLInputElement>;
@@ -152,6 +157,8 @@ export function DecoratedTextInput({
   obscureText = false,
   formatters = [],
   ariaLabel,
+  required = false,
+  describedBy,
   autoComplete,
   id,
   inputRef,
@@ -164,6 +171,7 @@ export function DecoratedTextInput({
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const own = useRef<HTMLInputElement | null>(null);
+  const errorId = useId();
 
   // A change made in code may place the cursor (for example at the end).
   useLayoutEffect(() => {
@@ -179,6 +187,11 @@ export function DecoratedTextInput({
   const border = borderFor(d, { focused, error: hasError, disabled: !enabled });
   const padding = d.contentPadding;
   const placeholder = d.labelText ?? d.hintText;
+  const shownError = hasError && !d.hideErrorText && error !== '' ? error : null;
+  const described =
+    [inputProps?.['aria-describedby'], shownError !== null && errorId, describedBy]
+      .filter(Boolean)
+      .join(' ') || undefined;
   const boxStyle: CSSProperties = {
     ...borderStyle(border),
     ...hintVariables(d.labelText !== undefined ? d.labelStyle : d.hintStyle),
@@ -221,6 +234,8 @@ export function DecoratedTextInput({
           autoComplete={autoComplete}
           aria-label={ariaLabel}
           aria-invalid={hasError || undefined}
+          aria-required={required || undefined}
+          aria-describedby={described}
           enterKeyHint="done"
           onChange={(event) => {
             const input = event.currentTarget;
@@ -250,11 +265,14 @@ export function DecoratedTextInput({
         )}
         {d.suffixIcon}
       </div>
-      {hasError && !d.hideErrorText && error !== '' && (
-        <p className="decorated-field__error" style={d.errorStyle}>
-          {error}
-        </p>
-      )}
+      {/* The live region is there before any message, so a message that arrives is read. */}
+      <div aria-live="polite">
+        {shownError !== null && (
+          <p id={errorId} className="decorated-field__error" style={d.errorStyle}>
+            {shownError}
+          </p>
+        )}
+      </div>
     </div>
   );
 }

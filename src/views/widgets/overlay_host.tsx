@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CustomNavigator } from '../navigation/custom_navigator';
-import { CustomPopupView } from './custom_dialog';
-import { OverlayStore, type PopupEntry, type SheetEntry, type ToastEntry } from './overlay_store';
-import { RoundedBottomSheet } from './rounded_bottom_sheet';
+import { useOverlayLayers } from './overlay_layers_loader';
+import { OverlayStore, type ToastEntry } from './overlay_store';
+import { restorePageFocus } from './page_focus';
 import './widgets.css';
 
 /**
@@ -11,6 +11,9 @@ import './widgets.css';
  * indicator, popups, the toast. Sheets and popups are modal dialogs of one kind, so each new
  * one takes the focus and makes everything below it inert; the busy indicator makes the
  * pages inert itself. The system back asks this layer before it pops a page.
+ *
+ * Focus is never left on the document: once the last layer has gone, a focus that nobody put
+ * back returns to the page (see `restorePageFocus`).
  */
 export function OverlayHost({
   navigator,
@@ -26,6 +29,25 @@ export function OverlayHost({
   );
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const container = root ?? undefined;
+  const pageStack = useRef<HTMLDivElement | null>(null);
+  const lastPageFocus = useRef<HTMLElement | null>(null);
+
+  const layered =
+    overlay.spinnerCount > 0 || overlay.popups.length > 0 || overlay.sheets.length > 0;
+  const wasLayered = useRef(false);
+  useEffect(() => {
+    if (layered) {
+      wasLayered.current = true;
+      return;
+    }
+    if (!wasLayered.current) return;
+    wasLayered.current = false;
+    // A frame later: a closing dialog gives the focus back first, where it still can.
+    const frame = requestAnimationFrame(() =>
+      restorePageFocus(pageStack.current, lastPageFocus.current),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [layered]);
 
   useEffect(() => {
     if (!navigator) return;
@@ -37,16 +59,27 @@ export function OverlayHost({
     };
   }, [navigator, store]);
 
+  const layers = [...overlay.sheets, ...overlay.popups];
+  const drawing = useOverlayLayers(layers.length > 0);
   const pagesInert = overlay.spinnerCount > 0;
   const toast = overlay.toasts[0];
   return (
     <>
-      <div className="page-stack" inert={pagesInert}>
+      <div
+        className="page-stack"
+        inert={pagesInert}
+        ref={pageStack}
+        onFocus={(event) => (lastPageFocus.current = event.target)}
+      >
         {children}
       </div>
+      <OverlayAnnouncer
+        busyLabel={overlay.spinnerCount > 0 ? overlay.spinnerLabel : undefined}
+        toast={toast}
+      />
       <div id="overlay-root" className="overlay-root" ref={setRoot}>
         {overlay.spinnerCount > 0 && <BusyIndicator />}
-        {root && nestLayers([...overlay.sheets, ...overlay.popups], container)}
+        {root && drawing && <drawing.OverlayLayers layers={layers} container={container} />}
         {toast && <Toast key={toast.id} toast={toast} />}
       </div>
     </>
@@ -54,25 +87,24 @@ export function OverlayHost({
 }
 
 /**
- * Sheets, then popups, each rendered inside the one below it (their DOM still goes to the
- * overlay root): React Aria then knows the newest one as the inner focus scope, so it may
- * take the focus from the ones under it.
+ * The layer's live region, there before any message: it tells screen readers, politely, what
+ * the busy indicator waits for and what the toast says. Each message is a node of its own, so
+ * the same text shown again is read again.
  */
-function nestLayers(
-  layers: readonly (SheetEntry | PopupEntry)[],
-  container: Element | undefined,
-): ReactNode {
-  const [layer, ...above] = layers;
-  if (!layer) return null;
-  const inner = nestLayers(above, container);
-  return 'spec' in layer ? (
-    <CustomPopupView key={`popup-${layer.id}`} entry={layer} container={container}>
-      {inner}
-    </CustomPopupView>
-  ) : (
-    <RoundedBottomSheet key={`sheet-${layer.id}`} entry={layer} container={container}>
-      {inner}
-    </RoundedBottomSheet>
+function OverlayAnnouncer({
+  busyLabel,
+  toast,
+}: {
+  /** Undefined: not busy; null: the default text. */
+  busyLabel: string | null | undefined;
+  toast: ToastEntry | undefined;
+}) {
+  const { t } = useTranslation();
+  return (
+    <output className="visually-hidden">
+      {busyLabel !== undefined && <span>{busyLabel ?? t('Common_PleaseWait')}</span>}
+      {toast && <span key={toast.id}>{toast.message}</span>}
+    </output>
   );
 }
 
@@ -81,12 +113,18 @@ function BusyIndicator() {
   const { t } = useTranslation();
   return (
     <div className="busy-layer">
-      <img
-        className="busy-layer__animation"
-        src="assets/images/loading.svg"
-        alt=""
-        aria-hidden="true"
-      />
+      {/* Drawn here rather than as a picture, so reduced motion can stop it. */}
+      <svg className="busy-layer__animation" viewBox="0 0 64 64" aria-hidden="true">
+        <circle cx="32" cy="32" r="24" stroke="#d5d8e9" strokeWidth="6" fill="none" />
+        <path
+          className="busy-layer__arc"
+          d="M32 8a24 24 0 0 1 24 24"
+          stroke="#1592e6"
+          strokeWidth="6"
+          fill="none"
+          strokeLinecap="round"
+        />
+      </svg>
       <progress className="visually-hidden" aria-label={t('Common_Loading')} />
     </div>
   );
@@ -94,7 +132,7 @@ function BusyIndicator() {
 
 function Toast({ toast }: { toast: ToastEntry }) {
   return (
-    <output className="toast-layer" style={{ bottom: toast.bottomMargin }}>
+    <div className="toast-layer" style={{ bottom: toast.bottomMargin }}>
       <button
         type="button"
         className="toast"
@@ -103,6 +141,6 @@ function Toast({ toast }: { toast: ToastEntry }) {
       >
         {toast.message}
       </button>
-    </output>
+    </div>
   );
 }

@@ -53,12 +53,20 @@ export interface OverlaySnapshot {
   readonly toasts: readonly ToastEntry[];
   readonly sheets: readonly SheetEntry[];
   readonly spinnerCount: number;
+  /** What the busy indicator says (the newest `show`'s text); null: the default text. */
+  readonly spinnerLabel: string | null;
 }
 
 /** How long a toast stays when nobody taps it. */
 export const TOAST_DURATION_MS = 4000;
 
-const EMPTY: OverlaySnapshot = { popups: [], toasts: [], sheets: [], spinnerCount: 0 };
+const EMPTY: OverlaySnapshot = {
+  popups: [],
+  toasts: [],
+  sheets: [],
+  spinnerCount: 0,
+  spinnerLabel: null,
+};
 
 /**
  * The root overlay layer's state: the popup stack, the toast queue, the bottom sheets and the
@@ -178,12 +186,20 @@ export class OverlayStore implements BackInterceptor {
 
   // Busy indicator
 
-  showSpinner(): void {
-    this.update({ spinnerCount: this.state.spinnerCount + 1 });
+  showSpinner(label?: string): void {
+    this.update({
+      spinnerCount: this.state.spinnerCount + 1,
+      spinnerLabel: label ?? (this.state.spinnerCount > 0 ? this.state.spinnerLabel : null),
+    });
   }
 
   hideSpinner(): void {
-    if (this.state.spinnerCount > 0) this.update({ spinnerCount: this.state.spinnerCount - 1 });
+    const count = this.state.spinnerCount;
+    if (count === 0) return;
+    this.update({
+      spinnerCount: count - 1,
+      spinnerLabel: count === 1 ? null : this.state.spinnerLabel,
+    });
   }
 
   // The system back

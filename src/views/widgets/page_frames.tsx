@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMaybePageRoute } from '../navigation/navigator_host';
 import { ArrowBackIcon } from './icons';
-import { useBottomSheet } from './rounded_bottom_sheet';
+import { useBottomSheet } from './sheet_context';
 import './widgets.css';
 
 export interface MAppBarLeadingIconProps {

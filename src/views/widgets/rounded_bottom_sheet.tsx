@@ -1,22 +1,9 @@
-import {
-  createContext,
-  type PointerEvent,
-  type ReactNode,
-  useContext,
-  useRef,
-  useState,
-} from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
-import { OverlayStore, type SheetEntry, type SheetHandle } from './overlay_store';
+import { OverlayStore, type SheetEntry } from './overlay_store';
+import { SheetContext } from './sheet_context';
 import './widgets.css';
-
-export const SheetContext = createContext<SheetHandle | null>(null);
-
-/** The sheet this component sits in, if any (its close buttons close it). */
-export function useBottomSheet(): SheetHandle | null {
-  return useContext(SheetContext);
-}
 
 /** A drag of the handle closes the sheet past this share of its height (or 80 px). */
 const CLOSE_SHARE = 0.25;

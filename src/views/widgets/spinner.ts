@@ -10,8 +10,9 @@ export class Spinner {
     return OverlayStore.instance.snapshot.spinnerCount;
   }
 
-  static show(): void {
-    OverlayStore.instance.showSpinner();
+  /** `label` is what a screen reader is told is going on ("Signing in…"); else "Please wait". */
+  static show(label?: string): void {
+    OverlayStore.instance.showSpinner(label);
   }
 
   static hide(): void {

@@ -15,17 +15,16 @@ export interface SessionPreload {
 
 /**
  * Starts the loads the dashboard needs once a sign-in has passed: the employee record, the
- * claimants, the licensee record and the dashboard record. None waits for another; the
- * dashboard record goes out first because the browser runs only a few requests at a time.
+ * claimants, the licensee record and the dashboard record. None waits for another. The
+ * browser runs six requests at a time: the dashboard's record goes first, and the licensee
+ * record, which nothing waits for but the last step, takes the first free place.
  */
 export function startSessionPreload(): SessionPreload {
-  const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
   const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
-  const rest = Promise.all([
-    ClaimRepository.instance.getListClaimant(),
-    AccountInfoRepository.instance.getLicenceInfo(),
-    dashboard,
-  ]);
+  const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+  const claimants = ClaimRepository.instance.getListClaimant();
+  const licensee = AccountInfoRepository.instance.getLicenceInfo();
+  const rest = Promise.all([claimants, licensee, dashboard]);
   rest.catch(() => undefined);
   return {
     employee,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type {
   AccountAccessFailure,
@@ -7,6 +7,7 @@ import type {
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { ArrowBackIcon, EyeIcon } from '../../widgets/icons';
 import { DecoratedTextInput, type InputDecoration } from '../../widgets/input_decoration';
+import { PasswordChecklist } from '../../widgets/password_checklist';
 import { Spinner } from '../../widgets/spinner';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import './account_access.css';
@@ -75,7 +76,7 @@ export function accessDecoration(look: AccessLook, hint: string): InputDecoratio
       };
 }
 
-export interface PasswordInputProps {
+interface PasswordInputProps {
   look: AccessLook;
   controller: TextEditingController;
   hint: string;
@@ -87,7 +88,7 @@ export interface PasswordInputProps {
 }
 
 /** A new-password field with its eye toggle (open eye while the text is hidden). */
-export function PasswordInput({
+function PasswordInput({
   look,
   controller,
   hint,
@@ -123,6 +124,56 @@ export function PasswordInput({
         onChanged={onChanged}
       />
     </div>
+  );
+}
+
+export interface NewPasswordFieldsProps {
+  look: AccessLook;
+  passwordController: TextEditingController;
+  confirmController: TextEditingController;
+  /** The looked-up hint of the password field. */
+  passwordHint: string;
+  /** The messages to show under the two fields (null: none). */
+  errors: { password: string | null; confirm: string | null };
+  onPasswordChanged?: () => void;
+  onConfirmChanged?: () => void;
+}
+
+/** The new password, its confirmation (each with its eye) and the rule checklist. */
+export function NewPasswordFields({
+  look,
+  passwordController,
+  confirmController,
+  passwordHint,
+  errors,
+  onPasswordChanged,
+  onConfirmChanged,
+}: NewPasswordFieldsProps) {
+  const { t } = useTranslation();
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  return (
+    <>
+      <PasswordInput
+        look={look}
+        controller={passwordController}
+        hint={passwordHint}
+        obscure={obscurePassword}
+        onToggleObscure={() => setObscurePassword(!obscurePassword)}
+        error={errors.password}
+        onChanged={onPasswordChanged}
+      />
+      <PasswordInput
+        look={look}
+        controller={confirmController}
+        hint={t('ConfirmPassword')}
+        obscure={obscureConfirm}
+        onToggleObscure={() => setObscureConfirm(!obscureConfirm)}
+        error={errors.confirm}
+        onChanged={onConfirmChanged}
+      />
+      <PasswordChecklist controller={passwordController} isDarkStyle={look === 'teal'} />
+    </>
   );
 }
 

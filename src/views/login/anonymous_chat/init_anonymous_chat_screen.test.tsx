@@ -68,9 +68,11 @@ describe('InitAnonymousChatScreen', () => {
     chat().displayMessenger = () => Promise.reject(new Error('no messenger'));
     openScreen();
     await fill('Ana', 'ana@demo.quelora.test');
-    expect(
-      await screen.findByText('The chat could not be opened. Please try again.'),
-    ).toBeVisible();
+    await waitFor(() =>
+      expect(document.querySelector('.toast')).toHaveTextContent(
+        'The chat could not be opened. Please try again.',
+      ),
+    );
     expect(navigator.depth).toBe(2);
     expect(screen.getByLabelText('What is your name?')).toHaveValue('Ana');
   });

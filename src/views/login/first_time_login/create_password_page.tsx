@@ -13,12 +13,11 @@ import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { CustomDialog } from '../../widgets/custom_dialog';
-import { PasswordChecklist } from '../../widgets/password_checklist';
 import { TextEditingController, useControllerText } from '../../widgets/text_editing_controller';
 import {
   AccountAccessFrame,
   failureText,
-  PasswordInput,
+  NewPasswordFields,
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
@@ -43,8 +42,6 @@ function CreatePasswordView(check: CreatePasswordPageProps) {
   const [confirmController] = useState(() => new TextEditingController());
   const password = useControllerText(passwordController);
   const confirmation = useControllerText(confirmController);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const [touched, setTouched] = useState({ password: false, confirm: false });
 
   // Both fields are checked as the user types; once the confirmation has been typed, a change
@@ -82,25 +79,18 @@ function CreatePasswordView(check: CreatePasswordPageProps) {
         />
       }
     >
-      <PasswordInput
+      <NewPasswordFields
         look="teal"
-        controller={passwordController}
-        hint={t('EnterPassword')}
-        obscure={obscurePassword}
-        onToggleObscure={() => setObscurePassword(!obscurePassword)}
-        error={touched.password && passwordProblem ? t(passwordProblem) : null}
-        onChanged={() => setTouched((was) => ({ ...was, password: true }))}
+        passwordController={passwordController}
+        confirmController={confirmController}
+        passwordHint={t('EnterPassword')}
+        errors={{
+          password: touched.password && passwordProblem ? t(passwordProblem) : null,
+          confirm: touched.confirm && confirmProblem ? t(confirmProblem) : null,
+        }}
+        onPasswordChanged={() => setTouched((was) => ({ ...was, password: true }))}
+        onConfirmChanged={() => setTouched((was) => ({ ...was, confirm: true }))}
       />
-      <PasswordInput
-        look="teal"
-        controller={confirmController}
-        hint={t('ConfirmPassword')}
-        obscure={obscureConfirm}
-        onToggleObscure={() => setObscureConfirm(!obscureConfirm)}
-        error={touched.confirm && confirmProblem ? t(confirmProblem) : null}
-        onChanged={() => setTouched((was) => ({ ...was, confirm: true }))}
-      />
-      <PasswordChecklist controller={passwordController} isDarkStyle />
     </AccountAccessFrame>
   );
 }

@@ -6,6 +6,7 @@ import { CommonUtils } from '../../../business_logic/helper/common_util';
 import { useNavigator } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
+import { UserIcon } from '../../widgets/icons';
 import { DecoratedTextInput } from '../../widgets/input_decoration';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import {
@@ -15,20 +16,6 @@ import {
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
-
-function UserIcon() {
-  return (
-    <svg className="access-page__lead-icon" viewBox="0 0 16 16" aria-hidden="true">
-      <circle cx="8" cy="5" r="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
-      <path
-        d="M2.5 14.5c.8-3 3-4.5 5.5-4.5s4.7 1.5 5.5 4.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-      />
-    </svg>
-  );
-}
 
 /** Password reset, step one: the address the reset code goes to. */
 export function ForgotPasswordPage() {
@@ -71,7 +58,7 @@ function ForgotPasswordView() {
       <p className="access-page__subheader">{t('FGPSubHeader')}</p>
       <p className="access-page__text">{t('FGPBody')}</p>
       <div className="access-page__field access-page__field--lead">
-        <UserIcon />
+        <UserIcon className="access-page__lead-icon" />
         <DecoratedTextInput
           controller={emailController}
           decoration={accessDecoration('white', t('Email'))}

@@ -14,12 +14,11 @@ import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { CustomDialog } from '../../widgets/custom_dialog';
-import { PasswordChecklist } from '../../widgets/password_checklist';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import {
   AccountAccessFrame,
   failureText,
-  PasswordInput,
+  NewPasswordFields,
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
@@ -44,8 +43,6 @@ function NewPasswordView({ email, ...check }: NewPasswordPageProps) {
   const cubit = useCubit(AccountAccessCubit);
   const [passwordController] = useState(() => new TextEditingController());
   const [confirmController] = useState(() => new TextEditingController());
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const [problems, setProblems] = useState<{
     password: PasswordProblem | null;
     confirm: PasswordProblem | null;
@@ -82,23 +79,16 @@ function NewPasswordView({ email, ...check }: NewPasswordPageProps) {
       header={t('UpdatePwdHeader')}
       footer={<RoundedButton labelKey="UpdatePwdButton" onPress={() => void validateAndSend()} />}
     >
-      <PasswordInput
+      <NewPasswordFields
         look="white"
-        controller={passwordController}
-        hint={t('UpdatePwdNew')}
-        obscure={obscurePassword}
-        onToggleObscure={() => setObscurePassword(!obscurePassword)}
-        error={problems.password ? t(problems.password) : null}
+        passwordController={passwordController}
+        confirmController={confirmController}
+        passwordHint={t('UpdatePwdNew')}
+        errors={{
+          password: problems.password ? t(problems.password) : null,
+          confirm: problems.confirm ? t(problems.confirm) : null,
+        }}
       />
-      <PasswordInput
-        look="white"
-        controller={confirmController}
-        hint={t('ConfirmPassword')}
-        obscure={obscureConfirm}
-        onToggleObscure={() => setObscureConfirm(!obscureConfirm)}
-        error={problems.confirm ? t(problems.confirm) : null}
-      />
-      <PasswordChecklist controller={passwordController} />
     </AccountAccessFrame>
   );
 }

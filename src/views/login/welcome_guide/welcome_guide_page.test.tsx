@@ -22,10 +22,11 @@ function openGuide() {
 const guide = () =>
   document.querySelector('.page:not([hidden]) [data-guide]')?.getAttribute('data-guide');
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+const press = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
 /** Presses a button of the page in front and waits for the guide page it leads to. */
-async function press(name: string, leadsTo?: string) {
-  await userEvent.click(await screen.findByRole('button', { name }));
-  if (leadsTo) await waitFor(() => expect(guide()).toBe(leadsTo));
+async function pressTo(name: string, leadsTo: string | undefined) {
+  await press(name);
+  await waitFor(() => expect(guide()).toBe(leadsTo));
 }
 const PAGES = ['welcome', 'spendingAccount', 'claiming', 'digital', 'support'];
 const BUTTONS = ['Learn more', 'Next', 'Next', 'Next'];
@@ -44,7 +45,7 @@ describe('the welcome guide', () => {
   it('greets by name, walks the five pages and leaves for the dashboard alone', async () => {
     openGuide();
     expect(heading()).toBe('Jo!\r\n ');
-    for (const [index, button] of BUTTONS.entries()) await press(button, PAGES[index + 1]);
+    for (const [index, button] of BUTTONS.entries()) await pressTo(button, PAGES[index + 1]);
     expect(heading()).toBe("We're here to help\r\n ");
     await press('Get started');
     await waitFor(() => expect(navigator.depth).toBe(1));
@@ -57,7 +58,7 @@ describe('the welcome guide', () => {
     const offered = [];
     for (const [index, button] of BUTTONS.entries()) {
       offered.push(!skip().disabled);
-      await press(button, PAGES[index + 1]);
+      await pressTo(button, PAGES[index + 1]);
     }
     offered.push(!skip().disabled);
     expect(offered).toEqual([false, true, true, true, false]);
@@ -71,8 +72,8 @@ describe('the welcome guide', () => {
 
   it('the system back goes one page back, and does nothing on the welcome page', async () => {
     openGuide();
-    await press('Learn more', 'spendingAccount');
-    await press('Next', 'claiming');
+    await pressTo('Learn more', 'spendingAccount');
+    await pressTo('Next', 'claiming');
     await back();
     expect(guide()).toBe('spendingAccount');
     await press('Back');

@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DecoratedTextInput, type InputDecoration } from './input_decoration';
+import { TextEditingController } from './text_editing_controller';
+
+function field(props: {
+  error?: string | null;
+  decoration?: InputDecoration;
+  describedBy?: string;
+  required?: boolean;
+}) {
+  render(
+    <>
+      <p id="form-error">Fix the form</p>
+      <DecoratedTextInput controller={new TextEditingController()} ariaLabel="Amount" {...props} />
+    </>,
+  );
+  return screen.getByRole('textbox', { name: 'Amount' });
+}
+
+describe('DecoratedTextInput for assistive technologies', () => {
+  it.each([
+    ['no error', { error: null }, null, ''],
+    ['its own message', { error: 'Amount is required' }, 'true', 'Amount is required'],
+    ['a message shown elsewhere', { error: '', describedBy: 'form-error' }, 'true', 'Fix the form'],
+    ['a hidden message', { error: 'Too high', decoration: { hideErrorText: true } }, 'true', ''],
+  ] as const)('with %s', (_case, props, invalid, description) => {
+    const input = field(props);
+    expect(input.getAttribute('aria-invalid')).toBe(invalid);
+    expect(input).toHaveAccessibleDescription(description);
+  });
+
+  it('says when it is required', () => {
+    expect(field({ required: true })).toHaveAttribute('aria-required', 'true');
+  });
+
+  it('keeps its live region while no message shows, so a message that arrives is read', () => {
+    const input = field({ error: null });
+    const region = input.closest('.decorated-field-wrap')!.querySelector('[aria-live]');
+    expect(region).toBeEmptyDOMElement();
+  });
+});
