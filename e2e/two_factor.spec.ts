@@ -1,43 +1,15 @@
 import type { Page } from '@playwright/test';
-import type { MailboxEntry } from '../dev-server/src/mailbox.ts';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { mailedCode, openSignIn, signIn as signInWith, typeCode } from './sign_in_steps';
 
 const PASSWORD = 'Quelora#2026';
 const THEO = 'theo.asoflex@demo.quelora.test';
 const THEO_PHONE = '4185550123';
 const MAYA = 'maya.nophone@demo.quelora.test';
 
-/** The code of the newest message to `address` (an e-mail address or a phone number). */
-async function sentCode(page: Page, address: string): Promise<string> {
-  const reply = await page.request.get('/__dev/mailbox', {
-    headers: { accept: 'application/json' },
-  });
-  const mail = ((await reply.json()) as MailboxEntry[]).find((m) => m.address === address)!;
-  return /\b(\d{6})\b/.exec(mail.text)![1]!;
-}
+const signIn = (page: Page, email: string) => signInWith(page, email, PASSWORD);
 
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'Verification code' });
-
-async function typeCode(page: Page, code: string) {
-  await codeField(page).click();
-  await codeField(page).pressSequentially(code);
-}
-
-async function signIn(page: Page, email: string) {
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
-
-async function openSignIn(page: Page, knownEmails: string[] = []) {
-  await seedPreferences(page, {
-    key_user_info: '{"LOGIN_USR_ID":null}',
-    key_logged_email: JSON.stringify(knownEmails),
-  });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-}
-
 const popup = (page: Page) => page.getByRole('alertdialog').or(page.getByRole('dialog'));
 const theoHome = (page: Page) => page.getByRole('heading', { name: 'Hello, Théo' });
 const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
@@ -52,7 +24,7 @@ test.describe('two-factor sign-in', () => {
     await expect(
       page.getByText('We have sent a six-digit verification code to your e-mail'),
     ).toBeVisible();
-    await typeCode(page, await sentCode(page, THEO));
+    await typeCode(page, await mailedCode(page, THEO));
     await expect(theoHome(page)).toBeVisible();
     await expect(page.getByRole('list', { name: 'Your balances' })).toContainText('$');
 
@@ -67,7 +39,7 @@ test.describe('two-factor sign-in', () => {
     await signIn(page, THEO);
     await page.getByRole('button', { name: 'Send the code by text message' }).click();
     await expect(page.getByText('to your phone by text message')).toBeVisible();
-    await typeCode(page, await sentCode(page, THEO_PHONE));
+    await typeCode(page, await mailedCode(page, THEO_PHONE));
     await expect(page.getByText('Welcome to Quelora')).toBeVisible();
   });
 
@@ -79,7 +51,7 @@ test.describe('two-factor sign-in', () => {
     await signIn(page, THEO);
     await page.getByRole('button', { name: 'Send the code by e-mail' }).click();
     await expect(codeField(page)).toBeVisible();
-    const wrong = wrongOf(await sentCode(page, THEO));
+    const wrong = wrongOf(await mailedCode(page, THEO));
     await typeCode(page, wrong);
     await expect(popup(page)).toContainText('You have 10 attempts left.');
     await popup(page).getByRole('button', { name: 'OK' }).click();
@@ -119,7 +91,7 @@ test.describe('two-factor sign-in', () => {
       'A new verification code has been sent to your e-mail address.',
     );
     await popup(page).getByRole('button', { name: 'OK' }).click();
-    const second = await sentCode(page, MAYA);
+    const second = await mailedCode(page, MAYA);
     await typeCode(page, second);
     await expect(page.getByRole('heading', { name: 'Hello, Maya' })).toBeVisible();
   });

@@ -6,6 +6,7 @@ import { SettingService } from '../../services/employee_services/settings_servic
 import { MFAService } from '../../services/mfa_service';
 import { readIsSuccess, type ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
+import { Pauses } from '../base/pauses';
 import { startSessionPreload } from './session_preload';
 
 export const CODE_LENGTH = 6;
@@ -124,7 +125,7 @@ export function readLockCount(value: JsonValue | undefined): number {
  */
 export class LoginMfaCubit extends Cubit<MfaState> {
   private newest = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pauses = new Pauses();
 
   constructor(
     private readonly email: string,
@@ -177,8 +178,7 @@ export class LoginMfaCubit extends Cubit<MfaState> {
   }
 
   override close(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
+    this.pauses.clear();
     super.close();
   }
 
@@ -193,7 +193,7 @@ export class LoginMfaCubit extends Cubit<MfaState> {
     }
     if (ticket !== this.newest) return;
     this.emit(outcome);
-    await this.wait(REENABLE_DELAY_MS);
+    await this.pauses.wait(REENABLE_DELAY_MS);
     // Only this check's own pause may give the button back, never an older one's.
     if (ticket === this.newest && !this.state.canSubmit) this.emit(new MfaInitial());
   }
@@ -223,16 +223,6 @@ export class LoginMfaCubit extends Cubit<MfaState> {
       kind: 'wrongCode',
       message,
       attemptsLeft: textOf(record.OTP_FAIL_COUNT),
-    });
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
     });
   }
 }

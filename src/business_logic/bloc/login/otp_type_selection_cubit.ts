@@ -2,6 +2,7 @@ import { AuthService } from '../../repository/auth_service';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import { Cubit } from '../base/cubit';
+import { Pauses } from '../base/pauses';
 import { SIGN_IN_CODE_TYPE } from './login_mfa_cubit';
 
 /** The pause under the busy indicator before the code screen opens. */
@@ -47,7 +48,7 @@ export type OtpTypeState = OtpTypeInitial | OtpTypeLoading | OtpTypeSuccess;
  */
 export class OtpTypeSelectionCubit extends Cubit<OtpTypeState> {
   private isSending = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pauses = new Pauses();
 
   constructor(private readonly requests: CodeChannelRequests = realRequests) {
     super(new OtpTypeInitial());
@@ -61,7 +62,7 @@ export class OtpTypeSelectionCubit extends Cubit<OtpTypeState> {
       const request =
         channel === 'email' ? this.requests.sendEmailCode() : this.requests.sendSmsCode();
       await request.catch(() => undefined);
-      await this.wait(CODE_SENT_PAUSE_MS);
+      await this.pauses.wait(CODE_SENT_PAUSE_MS);
       this.emit(new OtpTypeSuccess(this.requests.signedInEmail(), channel === 'email'));
     } finally {
       this.isSending = false;
@@ -69,18 +70,7 @@ export class OtpTypeSelectionCubit extends Cubit<OtpTypeState> {
   }
 
   override close(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
+    this.pauses.clear();
     super.close();
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
   }
 }

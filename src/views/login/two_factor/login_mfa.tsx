@@ -20,6 +20,7 @@ import { CodeField } from '../../widgets/code_field';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { openSignedInHome } from '../open_home';
 import './two_factor.css';
 
 const ERROR_RED = '#E82B33';
@@ -57,13 +58,8 @@ export function wrongCodeText(problem: Extract<MfaProblem, { kind: 'wrongCode' }
 function openNext(navigator: CustomNavigator, next: MfaNext): void {
   switch (next) {
     case 'EmployeeDashboard':
-      void navigator.goto(screen('EmployeeDashboard', { reload: false }), {
-        replace: true,
-        jumpToDashboard: true,
-      });
-      return;
     case 'WelcomeGuidePage':
-      void navigator.goto(screen('WelcomeGuidePage', {}), { replace: true });
+      openSignedInHome(navigator, next);
       return;
     case 'LoginOtpTypeSelectionView':
       void navigator.goto(screen('LoginOtpTypeSelectionView', {}), { replace: true });
