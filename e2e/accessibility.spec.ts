@@ -123,14 +123,15 @@ test.describe('keyboard', () => {
   test('after sign-in, the focus is on the dashboard’s heading and the title names it', async ({
     page,
   }) => {
-    await openSignIn(page, ['felix.flex@demo.quelora.test']);
+    // An employee without start-of-session prompts (a prompt takes the focus, as a popup does).
+    await openSignIn(page, ['ana.standard@demo.quelora.test']);
     await expect(page).toHaveTitle('Sign in – Quelora');
-    await page.getByRole('textbox', { name: 'Email' }).fill('felix.flex@demo.quelora.test');
+    await page.getByRole('textbox', { name: 'Email' }).fill('ana.standard@demo.quelora.test');
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Log in' }).click();
-    const heading = page.getByRole('heading', { name: 'Hello, Felix' });
+    const heading = page.getByRole('heading', { name: 'Hello, Ana' });
     await expect(heading).toBeFocused();
-    await expect(page).toHaveTitle('Hello, Felix – Quelora');
+    await expect(page).toHaveTitle('Hello, Ana! – Quelora');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, seedPreferences, signOutFromDashboard, test } from './fixtures';
 import { mailedCode, openSignIn, signIn, typeCode } from './sign_in_steps';
 
 const PASSWORD = 'Quelora#2026';
@@ -21,7 +21,7 @@ test.describe('the start page', () => {
     await seedPreferences(page, { key_logged_email: JSON.stringify([ANA]) });
     await signIn(page, ANA, PASSWORD);
     await expect(dashboard(page, 'Ana')).toBeVisible();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await signOutFromDashboard(page);
     await page.reload();
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signOutFromDashboard, test } from './fixtures';
 import { mailedCode, openSignIn, signIn as signInWith, typeCode } from './sign_in_steps';
 
 const PASSWORD = 'Quelora#2026';
@@ -28,7 +28,7 @@ test.describe('two-factor sign-in', () => {
     await expect(theoHome(page)).toBeVisible();
     await expect(page.getByRole('list', { name: 'Your balances' })).toContainText('$');
 
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await signOutFromDashboard(page);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     await signIn(page, THEO);
     await expect(theoHome(page)).toBeVisible();

@@ -67,7 +67,7 @@ export const DEFAULT_SETTINGS: BackEndSettings = {
   ],
 };
 
-const SEED_VERSION = '2';
+const SEED_VERSION = '3';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -194,6 +194,24 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     }
   }
 
+  for (const area of areas) {
+    for (const [path, served] of Object.entries(area.pages ?? {})) {
+      app.get<{ Params: { name?: string }; Querystring: Record<string, string | undefined> }>(
+        path,
+        async (request, reply) => {
+          const answer = served.handle(ctx, { name: request.params.name, query: request.query });
+          return reply
+            .code(answer.statusCode)
+            .header('cache-control', 'no-store')
+            .header('referrer-policy', 'no-referrer')
+            .header('x-content-type-options', 'nosniff')
+            .type(answer.contentType)
+            .send(answer.body);
+        },
+      );
+    }
+  }
+
   app.post<{ Params: { name: string } }>(`${API_PREFIX}/service/:name`, async (request, reply) => {
     const name = request.params.name;
     const body = request.body;
@@ -220,7 +238,8 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
       if (!session || (session.awaitingCode && endpoint.access === 'user')) {
         return sendRows(reply, 401, failure(SESSION_EXPIRED, 401));
       }
-      const call = ownedCall({ body, ctx, empId: session.empId, session }, endpoint.owns);
+      const origin = `${request.protocol}://${request.host}`;
+      const call = ownedCall({ body, ctx, empId: session.empId, session, origin }, endpoint.owns);
       if (isAnswer(call)) return sendRows(reply, call.statusCode, call.rows);
       result = await endpoint.handle(call);
     }

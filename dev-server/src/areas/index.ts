@@ -1,3 +1,4 @@
+import { addonsArea } from './addons.ts';
 import { allocationArea } from './allocation.ts';
 import type { Area } from './area.ts';
 import { authArea } from './auth.ts';
@@ -28,4 +29,5 @@ export const AREAS: readonly Area[] = [
   claimEntryArea,
   claimsArea,
   storeArea,
+  addonsArea,
 ];

@@ -25,13 +25,17 @@ export class BalanceRepository {
     return this.rows.peek() ?? [];
   }
 
+  /** Loads the rows and keeps them; null when the request failed (nothing is kept then). */
+  async loadListBalance(): Promise<BalanceRow[] | null> {
+    return this.rows.refresh(async () => {
+      const record = valueOrNull(await this.service.getEmployeeDashboardDetailDataAPICore(false));
+      return record === null ? null : (record.employeeDashboardList ?? []);
+    });
+  }
+
   /** Loads the rows and keeps them; [] without a user or on any failure. Never raises. */
   async getListBalanceInfo(): Promise<BalanceRow[]> {
-    const rows = await this.rows.refresh(async () => {
-      const record = valueOrNull(await this.service.getEmployeeDashboardDetailDataAPICore(false));
-      return record?.employeeDashboardList ?? [];
-    });
-    return rows ?? [];
+    return (await this.loadListBalance()) ?? [];
   }
 
   clearData(): void {

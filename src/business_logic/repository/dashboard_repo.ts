@@ -1,5 +1,5 @@
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
-import { type PlanFilterChoice, planNameMarker } from '../helper/enums/filter_balance_type';
+import { fundMatchesPlan, PlanFilterChoice } from '../helper/enums/filter_balance_type';
 import type {
   Quelora_EmployeeDashboardListResultModel,
   Quelora_PopupCardDetailModel,
@@ -127,10 +127,9 @@ export class DashboardRepository {
     plan: PlanFilterChoice | null,
   ): Promise<Quelora_TennickCoverageExpenseItem[]> {
     let items = await this.getListAsoCoverageExpense();
-    const marker = planNameMarker(plan);
-    if (marker !== null) {
+    if (plan !== null && plan !== PlanFilterChoice.All) {
       const funds = (await AccountInfoRepository.instance.fundRows()).filter((fund) =>
-        fund.planName?.includes(marker),
+        fundMatchesPlan(fund.planName, plan),
       );
       const names = new Set(funds.map((fund) => fund.planExpenseCoverageName));
       items = items.filter((item) => names.has(item.coverageName));

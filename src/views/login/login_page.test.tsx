@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../dev-server/src/seed/people.ts';
 import { BlocProvider } from '../../business_logic/bloc/base/provider';
-import { DashboardCubit } from '../../business_logic/bloc/dashboard/dashboard_cubit';
+import { AddonsListCubit } from '../../business_logic/bloc/dashboard/addons_cubit';
 import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
 import { StorageService } from '../../business_logic/services/storage_service';
 import { withLocalBackEnd } from '../../test/local_back_end';
@@ -25,7 +25,7 @@ async function openSignIn() {
   const navigator = new CustomNavigator(testPlatform().systemBack);
   void navigator.push(screenOf('LoginPage', {}));
   const view = render(
-    <BlocProvider type={DashboardCubit} create={() => new DashboardCubit()}>
+    <BlocProvider type={AddonsListCubit} create={() => new AddonsListCubit()}>
       <NavigatorHost navigator={navigator} />
     </BlocProvider>,
   );
@@ -54,11 +54,11 @@ describe('LoginPage', () => {
     view.unmount();
   });
 
-  it('opens the dashboard in its place, which shows the loaded balances', async () => {
+  it('opens the dashboard in its place, which greets the employee', async () => {
     await StorageService.instance.addNewLoggedEmail('ana.standard@demo.quelora.test');
     const { navigator, view } = await openSignIn();
     await signIn('ana.standard@demo.quelora.test', DEMO_PASSWORD);
-    expect(await screen.findByRole('list', { name: 'Your balances' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Hello, Ana!' })).toBeVisible();
     expect(navigator.depth).toBe(1);
     expect(OverlayStore.instance.snapshot.spinnerCount).toBe(0);
     view.unmount();

@@ -1,8 +1,10 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AddonsListCubit } from '../../business_logic/bloc/dashboard/addons_cubit';
 import {
   BlocProvider,
   useBlocListener,
+  useMaybeCubit,
   useCubit,
   useCubitState,
 } from '../../business_logic/bloc/base/provider';
@@ -86,6 +88,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
   const { t } = useTranslation();
   const [emailController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
+  const addons = useMaybeCubit(AddonsListCubit);
   return (
     <BlocProvider
       type={LoginFlow}
@@ -98,7 +101,11 @@ export function LoginPage({ email, password }: LoginPageProps) {
               passwordController.text = nextPassword;
             },
           },
-          { reset: { email, password }, biometricReason: () => t('BiometricAuthReason') },
+          {
+            reset: { email, password },
+            biometricReason: () => t('BiometricAuthReason'),
+            addons,
+          },
         )
       }
     >

@@ -156,7 +156,7 @@ export class CustomNavigator {
       return;
     }
     if (!this.canPop()) {
-      // A first page may refuse the back action too (the welcome guide): the app stays.
+      // A first page may refuse the back action too (the welcome guide, the dashboard): the app stays.
       const top = this.pages.at(-1);
       if (top?.guard && !(await top.guard())) return;
       this.systemBack?.exitApp();

@@ -96,6 +96,10 @@ const screens = {
     () => import('../claims/claim_proceed/claim_creating_page'),
     'ClaimCreatingPage',
   ),
+  ClaimListMainView: entry(
+    () => import('../claims/claim_history/claim_list_main_view'),
+    'ClaimListMainView',
+  ),
   ClaimEditingPage: entry(
     () => import('../claims/claim_proceed/claim_editing_page'),
     'ClaimEditingPage',

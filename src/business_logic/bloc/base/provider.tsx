@@ -90,6 +90,16 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   throw new Error(`No provider of ${type.name} above this component`);
 }
 
+/** Like `useCubit`, but null when no provider of `type` is above (screens shown on their own). */
+export function useMaybeCubit<C extends AnyCubit>(type: CubitType<C>): C | null {
+  let scope = useContext(ScopeContext);
+  while (scope) {
+    if (scope.type === type) return scope.get() as C;
+    scope = scope.parent;
+  }
+  return null;
+}
+
 /** Re-renders on every emitted state and gives the current one. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(

@@ -7,6 +7,7 @@ import { pushOptions } from '../../helper/push_options';
 import type { SimpleResult } from '../../models/common/simple_result';
 import { facilities, type BiometricPrompt } from '../../../platform/facilities';
 import { Cubit } from '../base/cubit';
+import type { AddonsListCubit } from '../dashboard/addons_cubit';
 import { startSessionPreload } from './session_preload';
 
 /** The two fields of the sign-in screen, which the automatic sign-ins fill. */
@@ -20,6 +21,8 @@ export interface LoginFlowOptions {
   reset?: { email?: string; password?: string };
   /** The biometric dialog's reason, in the display language. */
   biometricReason: () => string;
+  /** The app-wide add-on list, loaded once the sign-in is confirmed. */
+  addons?: Pick<AddonsListCubit, 'getAddonsList'> | null;
 }
 
 /** Where a successful sign-in leads; the screen opens it in place of itself. */
@@ -198,6 +201,7 @@ export class LoginFlow extends Cubit<LoginState> {
       }
     }
 
+    void this.options.addons?.getAddonsList();
     // The record of the sign-in needs none of the loads: it goes out while they finish.
     if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
     const firstTime = await auth.checkFirstTimeLoginWithEmail(email);

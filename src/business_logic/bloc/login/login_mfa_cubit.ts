@@ -6,6 +6,7 @@ import { SettingService } from '../../services/employee_services/settings_servic
 import { MFAService } from '../../services/mfa_service';
 import { readIsSuccess, type ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
+import type { AddonsListCubit } from '../dashboard/addons_cubit';
 import { Pauses } from '../base/pauses';
 import { startSessionPreload } from './session_preload';
 
@@ -130,6 +131,8 @@ export class LoginMfaCubit extends Cubit<MfaState> {
   constructor(
     private readonly email: string,
     private readonly requests: LoginMfaRequests = realRequests,
+    /** The app-wide add-on list, loaded once the code has passed. */
+    private readonly addons: Pick<AddonsListCubit, 'getAddonsList'> | null = null,
   ) {
     super(new MfaInitial());
   }
@@ -215,6 +218,7 @@ export class LoginMfaCubit extends Cubit<MfaState> {
       this.requests.resetCounters();
       // Nothing personal was loaded before the code passed: the dashboard needs it now.
       await this.requests.preload();
+      void this.addons?.getAddonsList();
       return new MfaSuccess({ open: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' }, false);
     }
     const message = messageOf(record);

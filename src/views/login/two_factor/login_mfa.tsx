@@ -5,7 +5,9 @@ import {
   useBlocListener,
   useCubit,
   useCubitState,
+  useMaybeCubit,
 } from '../../../business_logic/bloc/base/provider';
+import { AddonsListCubit } from '../../../business_logic/bloc/dashboard/addons_cubit';
 import {
   LoginMfaCubit,
   type MfaNext,
@@ -42,8 +44,12 @@ export interface LoginMfaProps {
 
 /** The one-time code of the sign-in. */
 export function LoginMfa(props: LoginMfaProps) {
+  const addons = useMaybeCubit(AddonsListCubit);
   return (
-    <BlocProvider type={LoginMfaCubit} create={() => new LoginMfaCubit(props.email)}>
+    <BlocProvider
+      type={LoginMfaCubit}
+      create={() => new LoginMfaCubit(props.email, undefined, addons)}
+    >
       <LoginMfaBody {...props} />
     </BlocProvider>
   );
