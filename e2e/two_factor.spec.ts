@@ -26,7 +26,7 @@ test.describe('two-factor sign-in', () => {
     ).toBeVisible();
     await typeCode(page, await mailedCode(page, THEO));
     await expect(theoHome(page)).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Your balances' })).toContainText('$');
+    await expect(page.getByRole('region', { name: /^Available balances/ })).toContainText('$');
 
     await signOutFromDashboard(page);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
