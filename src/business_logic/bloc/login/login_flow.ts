@@ -1,4 +1,4 @@
-import { AuthService } from '../../repository/auth_service';
+import { AuthService, type LoginCallFailure } from '../../repository/auth_service';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SensitiveInfoTracker } from '../../repository/sensitive_info_tracker';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
@@ -19,8 +19,8 @@ export interface LoginFields {
 export interface LoginFlowOptions {
   /** New credentials from a password reset. */
   reset?: { email?: string; password?: string };
-  /** The biometric dialog's reason, in the display language. */
-  biometricReason: () => string;
+  /** The biometric dialog's texts, in the display language. */
+  biometricPrompt: () => BiometricPrompt;
   /** The app-wide add-on list, loaded once the sign-in is confirmed. */
   addons?: Pick<AddonsListCubit, 'getAddonsList'> | null;
 }
@@ -48,7 +48,8 @@ export type LoginProblem =
     }
   | { readonly kind: 'biometricRefused' }
   | { readonly kind: 'biometricError'; readonly errorCode: string }
-  | { readonly kind: 'unreachable' };
+  /** No usable answer: none arrived (`transport`), or the server failed or sent an unreadable one. */
+  | { readonly kind: 'unreachable'; readonly cause: 'transport' | 'server' };
 
 export class LoginInitial {
   readonly kind = 'initial';
@@ -69,21 +70,6 @@ export type LoginState = LoginInitial | LoginLoading | LoginSuccess | LoginFailu
 
 export const AUTO_SIGN_IN_DELAY_MS = 500;
 export const AFTER_RESET_DELAY_MS = 2000;
-function biometricPrompt(reason: string): BiometricPrompt {
-  return {
-    reason,
-    android: {
-      hint: 'Biometric hint',
-      notRecognized: 'Biometric not recognized',
-      success: 'Biometric success',
-      cancelButton: 'Cancel',
-      goToSettingsButton: 'Settings',
-      goToSettingsDescription: 'Please set up biometric auth',
-      signInTitle: 'Sign in',
-    },
-    ios: { lockOut: 'Biometric auth locked out', cancelButton: 'Cancel' },
-  };
-}
 
 /**
  * The sign-in flow of the sign-in screen: the automatic sign-ins, the sign-in itself, the
@@ -93,7 +79,8 @@ function biometricPrompt(reason: string): BiometricPrompt {
  */
 export class LoginFlow extends Cubit<LoginState> {
   private pushToken = '';
-  private canCheckAuthenticateWithBio = false;
+  /** The device check started when the screen opened; a sign-in waits for its answer. */
+  private canCheckAuthenticateWithBio: Promise<boolean> = Promise.resolve(false);
   private running = false;
   private left = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -108,10 +95,9 @@ export class LoginFlow extends Cubit<LoginState> {
   /** The screen opened: background checks, then the automatic sign-ins. */
   open(): void {
     this.left = false;
-    void facilities()
+    this.canCheckAuthenticateWithBio = facilities()
       .biometric.isSupported()
-      .then((supported) => (this.canCheckAuthenticateWithBio = supported))
-      .catch(() => undefined);
+      .catch(() => false);
     void this.readPushToken();
     void this.wait(AUTO_SIGN_IN_DELAY_MS).then(async () => {
       await this.checkAutoLoginFromAnotherScreenIfNeed();
@@ -135,10 +121,13 @@ export class LoginFlow extends Cubit<LoginState> {
     if (this.running || this.left) return;
     this.running = true;
     this.emit(new LoginLoading());
+    const attempt = { accepted: false };
     try {
-      this.emit(await this.signIn(subdomain));
+      this.emit(await this.signIn(attempt, subdomain));
     } catch {
-      this.emit(new LoginFailure({ kind: 'unreachable' }));
+      // A sign-in that does not complete keeps nothing it stored (the user and its credential).
+      if (attempt.accepted) await AuthService.instance.logoutAndClearData().catch(() => undefined);
+      this.emit(new LoginFailure({ kind: 'unreachable', cause: 'transport' }));
     } finally {
       this.running = false;
     }
@@ -161,7 +150,10 @@ export class LoginFlow extends Cubit<LoginState> {
     await this.onLoginClicked(user.loggedInSubdomain);
   }
 
-  private async signIn(subdomain?: string | null): Promise<LoginSuccess | LoginFailure> {
+  private async signIn(
+    attempt: { accepted: boolean },
+    subdomain?: string | null,
+  ): Promise<LoginSuccess | LoginFailure> {
     const fields = this.fields.read();
     const email = fields.email.trim();
     await facilities()
@@ -172,6 +164,7 @@ export class LoginFlow extends Cubit<LoginState> {
     const auth = AuthService.instance;
     const result = await auth.loginAPICore(email, fields.password, this.pushToken, subdomain);
     if (!result.isSuccess) return new LoginFailure(refusal(result));
+    attempt.accepted = true;
 
     const needsCode = await auth.shouldJumpToMFAAfterLogin();
     const session = QueloraSharedModel.instance;
@@ -186,10 +179,8 @@ export class LoginFlow extends Cubit<LoginState> {
     const user = session.userInfo;
     if (record && user) user.allowBioAuth = record.allowBioAuth ?? false;
 
-    if (user?.allowBioAuth && this.canCheckAuthenticateWithBio) {
-      const answer = await facilities().biometric.authenticate(
-        biometricPrompt(this.options.biometricReason()),
-      );
+    if (user?.allowBioAuth && (await this.canCheckAuthenticateWithBio)) {
+      const answer = await facilities().biometric.authenticate(this.options.biometricPrompt());
       if (answer.kind !== 'confirmed') {
         // An error counts as a refusal: the session is not left half signed in.
         await auth.logoutAndClearData();
@@ -244,6 +235,7 @@ export class LoginFlow extends Cubit<LoginState> {
 
 function refusal(result: SimpleResult): LoginProblem {
   if (!result.isServerFailure) return { kind: 'field', messageKey: String(result.message) };
+  if (isCallFailure(result.extra)) return { kind: 'unreachable', cause: result.extra.failure };
   const extra = result.extra as { RESPONSE_CODE?: unknown } | null;
   const offline =
     extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
@@ -253,4 +245,8 @@ function refusal(result: SimpleResult): LoginProblem {
     messageKey: result.messageKey,
     titleKey: offline ? 'ApiOfflineTitle' : 'LoginFailedTitle',
   };
+}
+
+function isCallFailure(extra: unknown): extra is LoginCallFailure {
+  return typeof extra === 'object' && extra !== null && 'failure' in extra;
 }
