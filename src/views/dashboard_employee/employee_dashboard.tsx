@@ -12,6 +12,7 @@ import {
 import { appGlobals, DASHBOARD_SCREEN } from '../../business_logic/helper/app_globals';
 import { showsAllocationBlock, type TabVerdict } from '../../business_logic/helper/dashboard_rules';
 import { translate } from '../../i18n';
+import { useLastContext } from '../navigation/last_context';
 import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigator_host';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { PageWrapper } from '../widgets/page_frames';
@@ -81,6 +82,8 @@ export interface EmployeeDashboardProps {
 
 /** The signed-in employee's home: three tabs under the greeting, the balances and add-ons. */
 export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
+  // The automatic sign-out after too many sensitive changes leaves from here.
+  useLastContext();
   return (
     <BlocProvider type={EmployeeDashboardCubit} create={() => new EmployeeDashboardCubit()}>
       <BlocProvider type={EmployeeRecordCubit} create={() => new EmployeeRecordCubit()}>
