@@ -55,6 +55,23 @@ test.describe('sign-in', () => {
     await expect(popup).toContainText('Quelora is being updated right now.');
   });
 
+  test('a failing sign-in service says Quelora failed, never that the credentials are wrong', async ({
+    page,
+    backEnd,
+  }) => {
+    await openSignIn(page);
+    backEnd.faults.set({ failing: ['UserLogin'] });
+    await signIn(page, 'ana.standard@demo.quelora.test');
+    // The banner, and its announcement for screen readers.
+    await expect(
+      page.getByRole('button', { name: /^Quelora couldn't be reached or failed to answer\./ }),
+    ).toBeVisible();
+    await expect(page.getByText(/check your e-mail address and password/i)).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
+      'ana.standard@demo.quelora.test',
+    );
+  });
+
   test('the next start signs in by itself, and sign-out forgets the credential', async ({
     page,
   }) => {

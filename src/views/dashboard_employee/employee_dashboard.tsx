@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
 import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
+import { EmployeeRecordCubit } from '../../business_logic/bloc/dashboard/employee_record_cubit';
 import { NotificationCubit } from '../../business_logic/bloc/dashboard/notification_cubit';
 import {
   type DashboardView,
@@ -12,6 +13,7 @@ import {
 import { appGlobals, DASHBOARD_SCREEN } from '../../business_logic/helper/app_globals';
 import { showsAllocationBlock, type TabVerdict } from '../../business_logic/helper/dashboard_rules';
 import { translate } from '../../i18n';
+import { useLastContext } from '../navigation/last_context';
 import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigator_host';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { PageWrapper } from '../widgets/page_frames';
@@ -81,9 +83,13 @@ export interface EmployeeDashboardProps {
 
 /** The signed-in employee's home: three tabs under the greeting, the balances and add-ons. */
 export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
+  // The automatic sign-out after too many sensitive changes leaves from here.
+  useLastContext();
   return (
     <BlocProvider type={EmployeeDashboardCubit} create={() => new EmployeeDashboardCubit()}>
-      <DashboardScreen reload={reload} />
+      <BlocProvider type={EmployeeRecordCubit} create={() => new EmployeeRecordCubit()}>
+        <DashboardScreen reload={reload} />
+      </BlocProvider>
     </BlocProvider>
   );
 }
@@ -95,11 +101,15 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const cubit = useCubit(EmployeeDashboardCubit);
   const [balances] = useState(() => new AvailableBalanceCubit());
   const state = useCubitState(cubit);
+  const recordCubit = useCubit(EmployeeRecordCubit);
+  const record = useCubitState(recordCubit);
   const [selectedIndex, setSelectedIndex] = useState(HOME_TAB);
   const barRef = useRef<HTMLElement>(null);
   const prompted = useRef(false);
 
   useEffect(() => void cubit.load(reload), [cubit, reload]);
+  // The greeting's names: asked for again here when the sign-in could not load them.
+  useEffect(() => void recordCubit.load(), [recordCubit]);
   // The system back does nothing here.
   useLeaveGuard(useCallback(() => false, []));
 
@@ -238,6 +248,19 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const page = (
     <div className="dashboard-frame" data-page="EmployeeDashboard" aria-busy={ready === null}>
       {appBar}
+      {record.kind === 'failure' && (
+        <div className="dashboard-failure" role="alert">
+          <p id="employee-record-failure">{t(record.messageKey)}</p>
+          <button
+            type="button"
+            className="text-button"
+            aria-describedby="employee-record-failure"
+            onClick={() => void recordCubit.load()}
+          >
+            {t('Common_Retry')}
+          </button>
+        </div>
+      )}
       <div className="dashboard-frame__body">{body}</div>
       {bars && ready !== null && (
         <CompanyLogoLocation>

@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { AddonsListCubit } from '../../business_logic/bloc/dashboard/addons_cubit';
 import {
@@ -14,6 +15,7 @@ import {
   type LoginState,
 } from '../../business_logic/bloc/login/login_flow';
 import { APP_VERSION } from '../../business_logic/helper/app_globals';
+import type { BiometricPrompt } from '../../platform/facilities';
 import type { CustomNavigator } from '../navigation/custom_navigator';
 import { useNavigator } from '../navigation/navigator_host';
 import { preloadScreensWhenIdle, screen } from '../navigation/screens';
@@ -26,6 +28,7 @@ import { PageWrapper } from '../widgets/page_frames';
 import { Spinner } from '../widgets/spinner';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { DraggableFloatingButton } from './draggable_floating_button';
+import { openSignedInHome } from './open_home';
 import './login.css';
 
 const ERROR_RED = '#E82B33';
@@ -54,17 +57,29 @@ function LockIcon() {
   );
 }
 
+/** The biometric dialog's texts, translated. */
+function biometricPrompt(t: TFunction): BiometricPrompt {
+  return {
+    reason: t('BiometricAuthReason'),
+    android: {
+      hint: t('Biometric_Hint'),
+      notRecognized: t('Biometric_NotRecognized'),
+      success: t('Biometric_Success'),
+      cancelButton: t('Common_Cancel'),
+      goToSettingsButton: t('Settings'),
+      goToSettingsDescription: t('Biometric_GoToSettingsDescription'),
+      signInTitle: t('Login_Title'),
+    },
+    ios: { lockOut: t('Biometric_LockedOut'), cancelButton: t('Common_Cancel') },
+  };
+}
+
 /** Opens where a sign-in leads, in place of the sign-in screen. */
 function openNext(navigator: CustomNavigator, next: LoginNext): void {
   switch (next.screen) {
     case 'EmployeeDashboard':
-      void navigator.goto(screen('EmployeeDashboard', { reload: false }), {
-        replace: true,
-        jumpToDashboard: true,
-      });
-      return;
     case 'WelcomeGuidePage':
-      void navigator.goto(screen('WelcomeGuidePage', {}), { replace: true });
+      openSignedInHome(navigator, next.screen);
       return;
     case 'LoginMfa':
       void navigator.goto(
@@ -107,7 +122,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
           },
           {
             reset: { email, password },
-            biometricReason: () => t('BiometricAuthReason'),
+            biometricPrompt: () => biometricPrompt(t),
             addons,
           },
         )
@@ -177,7 +192,10 @@ function LoginView({
         );
         return;
       case 'unreachable':
-        CustomDialog.showScaffoldPopup(t('Login_ServerUnreachable'), { background: ERROR_RED });
+        CustomDialog.showScaffoldPopup(
+          t(problem.cause === 'server' ? 'Login_ServerFailed' : 'Login_ServerUnreachable'),
+          { background: ERROR_RED },
+        );
         return;
       case 'biometricRefused':
         return;

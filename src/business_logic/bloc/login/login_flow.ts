@@ -1,9 +1,6 @@
-import { AccountInfoRepository } from '../../repository/account_info_repo';
-import { AuthService } from '../../repository/auth_service';
-import { ClaimRepository } from '../../repository/claim_repo';
-import { DashboardRepository } from '../../repository/dashboard_repo';
+import { AuthService, type LoginCallFailure } from '../../repository/auth_service';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
-import { SettingRepository } from '../../repository/setting_repo';
+import { SensitiveInfoTracker } from '../../repository/sensitive_info_tracker';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import { PUSH_APP_NAME } from '../../helper/app_globals';
 import { pushOptions } from '../../helper/push_options';
@@ -11,6 +8,7 @@ import type { SimpleResult } from '../../models/common/simple_result';
 import { facilities, type BiometricPrompt } from '../../../platform/facilities';
 import { Cubit } from '../base/cubit';
 import type { AddonsListCubit } from '../dashboard/addons_cubit';
+import { startSessionPreload } from './session_preload';
 
 /** The two fields of the sign-in screen, which the automatic sign-ins fill. */
 export interface LoginFields {
@@ -21,8 +19,8 @@ export interface LoginFields {
 export interface LoginFlowOptions {
   /** New credentials from a password reset. */
   reset?: { email?: string; password?: string };
-  /** The biometric dialog's reason, in the display language. */
-  biometricReason: () => string;
+  /** The biometric dialog's texts, in the display language. */
+  biometricPrompt: () => BiometricPrompt;
   /** The app-wide add-on list, loaded once the sign-in is confirmed. */
   addons?: Pick<AddonsListCubit, 'getAddonsList'> | null;
 }
@@ -50,7 +48,8 @@ export type LoginProblem =
     }
   | { readonly kind: 'biometricRefused' }
   | { readonly kind: 'biometricError'; readonly errorCode: string }
-  | { readonly kind: 'unreachable' };
+  /** No usable answer: none arrived (`transport`), or the server failed or sent an unreadable one. */
+  | { readonly kind: 'unreachable'; readonly cause: 'transport' | 'server' };
 
 export class LoginInitial {
   readonly kind = 'initial';
@@ -71,21 +70,6 @@ export type LoginState = LoginInitial | LoginLoading | LoginSuccess | LoginFailu
 
 export const AUTO_SIGN_IN_DELAY_MS = 500;
 export const AFTER_RESET_DELAY_MS = 2000;
-function biometricPrompt(reason: string): BiometricPrompt {
-  return {
-    reason,
-    android: {
-      hint: 'Biometric hint',
-      notRecognized: 'Biometric not recognized',
-      success: 'Biometric success',
-      cancelButton: 'Cancel',
-      goToSettingsButton: 'Settings',
-      goToSettingsDescription: 'Please set up biometric auth',
-      signInTitle: 'Sign in',
-    },
-    ios: { lockOut: 'Biometric auth locked out', cancelButton: 'Cancel' },
-  };
-}
 
 /**
  * The sign-in flow of the sign-in screen: the automatic sign-ins, the sign-in itself, the
@@ -95,7 +79,8 @@ function biometricPrompt(reason: string): BiometricPrompt {
  */
 export class LoginFlow extends Cubit<LoginState> {
   private pushToken = '';
-  private canCheckAuthenticateWithBio = false;
+  /** The device check started when the screen opened; a sign-in waits for its answer. */
+  private canCheckAuthenticateWithBio: Promise<boolean> = Promise.resolve(false);
   private running = false;
   private left = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -110,10 +95,9 @@ export class LoginFlow extends Cubit<LoginState> {
   /** The screen opened: background checks, then the automatic sign-ins. */
   open(): void {
     this.left = false;
-    void facilities()
+    this.canCheckAuthenticateWithBio = facilities()
       .biometric.isSupported()
-      .then((supported) => (this.canCheckAuthenticateWithBio = supported))
-      .catch(() => undefined);
+      .catch(() => false);
     void this.readPushToken();
     void this.wait(AUTO_SIGN_IN_DELAY_MS).then(async () => {
       await this.checkAutoLoginFromAnotherScreenIfNeed();
@@ -137,10 +121,13 @@ export class LoginFlow extends Cubit<LoginState> {
     if (this.running || this.left) return;
     this.running = true;
     this.emit(new LoginLoading());
+    const attempt = { accepted: false };
     try {
-      this.emit(await this.signIn(subdomain));
+      this.emit(await this.signIn(attempt, subdomain));
     } catch {
-      this.emit(new LoginFailure({ kind: 'unreachable' }));
+      // A sign-in that does not complete keeps nothing it stored (the user and its credential).
+      if (attempt.accepted) await AuthService.instance.logoutAndClearData().catch(() => undefined);
+      this.emit(new LoginFailure({ kind: 'unreachable', cause: 'transport' }));
     } finally {
       this.running = false;
     }
@@ -163,7 +150,10 @@ export class LoginFlow extends Cubit<LoginState> {
     await this.onLoginClicked(user.loggedInSubdomain);
   }
 
-  private async signIn(subdomain?: string | null): Promise<LoginSuccess | LoginFailure> {
+  private async signIn(
+    attempt: { accepted: boolean },
+    subdomain?: string | null,
+  ): Promise<LoginSuccess | LoginFailure> {
     const fields = this.fields.read();
     const email = fields.email.trim();
     await facilities()
@@ -174,6 +164,7 @@ export class LoginFlow extends Cubit<LoginState> {
     const auth = AuthService.instance;
     const result = await auth.loginAPICore(email, fields.password, this.pushToken, subdomain);
     if (!result.isSuccess) return new LoginFailure(refusal(result));
+    attempt.accepted = true;
 
     const needsCode = await auth.shouldJumpToMFAAfterLogin();
     const session = QueloraSharedModel.instance;
@@ -183,22 +174,13 @@ export class LoginFlow extends Cubit<LoginState> {
 
     // The loads the dashboard needs go out together; the biometric step decides whether
     // the session keeps them (a refusal wipes it).
-    // The browser runs six requests at a time: the dashboard's record goes first, and the
-    // licensee record, which nothing waits for but the last step, takes the first free place.
-    const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
-    const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
-    const claimants = ClaimRepository.instance.getListClaimant();
-    const licensee = AccountInfoRepository.instance.getLicenceInfo();
-    const rest = Promise.all([claimants, licensee, dashboard]);
-    rest.catch(() => undefined);
-    const record = await employee;
+    const preload = startSessionPreload();
+    const record = await preload.employee;
     const user = session.userInfo;
     if (record && user) user.allowBioAuth = record.allowBioAuth ?? false;
 
-    if (user?.allowBioAuth && this.canCheckAuthenticateWithBio) {
-      const answer = await facilities().biometric.authenticate(
-        biometricPrompt(this.options.biometricReason()),
-      );
+    if (user?.allowBioAuth && (await this.canCheckAuthenticateWithBio)) {
+      const answer = await facilities().biometric.authenticate(this.options.biometricPrompt());
       if (answer.kind !== 'confirmed') {
         // An error counts as a refusal: the session is not left half signed in.
         await auth.logoutAndClearData();
@@ -214,8 +196,8 @@ export class LoginFlow extends Cubit<LoginState> {
     // The record of the sign-in needs none of the loads: it goes out while they finish.
     if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
     const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
-    const [, licence] = await rest;
-    if (licence) session.licenceInfo = licence;
+    SensitiveInfoTracker.instance.resetCounters();
+    await preload.finish();
     return new LoginSuccess({ screen: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' });
   }
 
@@ -253,6 +235,7 @@ export class LoginFlow extends Cubit<LoginState> {
 
 function refusal(result: SimpleResult): LoginProblem {
   if (!result.isServerFailure) return { kind: 'field', messageKey: String(result.message) };
+  if (isCallFailure(result.extra)) return { kind: 'unreachable', cause: result.extra.failure };
   const extra = result.extra as { RESPONSE_CODE?: unknown } | null;
   const offline =
     extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
@@ -262,4 +245,8 @@ function refusal(result: SimpleResult): LoginProblem {
     messageKey: result.messageKey,
     titleKey: offline ? 'ApiOfflineTitle' : 'LoginFailedTitle',
   };
+}
+
+function isCallFailure(extra: unknown): extra is LoginCallFailure {
+  return typeof extra === 'object' && extra !== null && 'failure' in extra;
 }

@@ -10,10 +10,13 @@ export class AnonymousChatLoading {
 export class AnonymousChatSuccess {
   readonly kind = 'success';
 }
+/** Why the chat did not start: the chat service said no, or the attempt raised. */
+export const ChatStartProblem = { notOpened: 'notOpened', error: 'error' } as const;
+export type ChatStartProblem = (typeof ChatStartProblem)[keyof typeof ChatStartProblem];
+
 export class AnonymousChatFailure {
   readonly kind = 'failure';
-  /** "notOpened": the chat service said no; "error": the attempt raised. */
-  constructor(readonly reason: 'notOpened' | 'error') {}
+  constructor(readonly reason: ChatStartProblem) {}
 }
 export type AnonymousChatState =
   AnonymousChatInitial | AnonymousChatLoading | AnonymousChatSuccess | AnonymousChatFailure;
@@ -36,9 +39,9 @@ export class AnonymousChatCubit extends Cubit<AnonymousChatState> {
     try {
       outcome = (await this.startChat(name, email))
         ? new AnonymousChatSuccess()
-        : new AnonymousChatFailure('notOpened');
+        : new AnonymousChatFailure(ChatStartProblem.notOpened);
     } catch {
-      outcome = new AnonymousChatFailure('error');
+      outcome = new AnonymousChatFailure(ChatStartProblem.error);
     }
     this.emit(outcome);
     return outcome;
