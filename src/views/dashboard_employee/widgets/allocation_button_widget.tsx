@@ -17,12 +17,31 @@ export function useAllocateAction(): () => void {
   );
 }
 
+function ClockIcon() {
+  return (
+    <svg
+      width={14}
+      height={14}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 2" />
+    </svg>
+  );
+}
+
 /** The days left in the window, after a clock. */
 export function DayCountText({ days }: { days: number }) {
   const { t } = useTranslation();
   return (
     <span className="allocation-days">
-      <span aria-hidden="true">🕒</span> {dayCountText(t('DashboardAllocationDayLeft'), days)}
+      <ClockIcon /> {dayCountText(t('DashboardAllocationDayLeft'), days)}
     </span>
   );
 }
