@@ -67,7 +67,10 @@ function nextListToFrame(page: Page): Promise<number> {
         const frame = (at: number) => {
           if (!running) return;
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => frames.push({ at, painted: performance.now() });
+          channel.port1.addEventListener('message', () =>
+            frames.push({ at, painted: performance.now() }),
+          );
+          channel.port1.start();
           channel.port2.postMessage(null);
           requestAnimationFrame(frame);
         };

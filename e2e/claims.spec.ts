@@ -157,11 +157,11 @@ test.describe('claim history', () => {
     await list(page).getByRole('button', { name: 'Filter claims' }).click();
     const filters = filterPage(page);
     await expect(filters.getByRole('heading', { name: 'Filter claims' })).toBeVisible();
-    await expect(filters.getByRole('button', { name: 'Clear all' })).toBeDisabled();
+    await expect(filters.getByRole('button', { name: 'Reset' })).toBeDisabled();
     await a11y.check('the filter page');
 
     await filters.getByText('Pending').click();
-    await expect(filters.getByRole('button', { name: 'Clear all' })).toBeEnabled();
+    await expect(filters.getByRole('button', { name: 'Reset' })).toBeEnabled();
     await filters.getByRole('button', { name: /^From:/ }).click();
     await a11y.check('the date picker');
     await page.keyboard.press('Escape');
@@ -192,7 +192,7 @@ test.describe('claim history', () => {
 
     // Clearing on the page and closing it leaves the list unfiltered.
     await list(page).getByRole('button', { name: 'Filter claims' }).click();
-    await filters.getByRole('button', { name: 'Clear all' }).click();
+    await filters.getByRole('button', { name: 'Reset' }).click();
     await filters.getByRole('button', { name: 'Close' }).click();
     await expect(
       list(page)

@@ -120,7 +120,9 @@ export function groupClaimsByYear(claims: readonly ClaimListModel[]): ClaimYearG
   return ordered.map(([year, list]) => ({
     year,
     claims: list
-      .sort((a, b) => b.waiting - a.waiting || (a.millis === b.millis ? 0 : b.millis - a.millis))
+      .toSorted(
+        (a, b) => b.waiting - a.waiting || (a.millis === b.millis ? 0 : b.millis - a.millis),
+      )
       .map((keyed) => keyed.claim),
   }));
 }
