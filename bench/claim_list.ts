@@ -4,12 +4,13 @@
 // before the holder's new list, so they are not in the figures. Also prints how many lines
 // the virtual list keeps in the page.
 import { resolve } from 'node:path';
-import { chromium, type Locator, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { transaction } from '../dev-server/src/db.ts';
 import { parseBody, type Row, writeJson } from '../dev-server/src/json.ts';
 import { createBackEnd } from '../dev-server/src/server.ts';
 import { DEMO_PASSWORD, DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { readableDate, wrappedDate } from '../dev-server/src/seed/plans.ts';
+import { choose, pickDate } from '../e2e/claim_filter_steps.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
 import { CHROMIUM_ARGS, median, newPhonePage, PHONE } from './support/phone.ts';
 
@@ -98,25 +99,7 @@ const bar = (page: Page) => page.getByRole('toolbar', { name: 'Claim filters' })
 const bubble = (page: Page, name: string) =>
   bar(page).getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
 
-async function choose(scope: Locator, field: string, typed: string, option: string) {
-  await scope.getByRole('combobox', { name: field }).fill(typed);
-  await scope.getByRole('option', { name: new RegExp(`^${option}( |$)`) }).click();
-}
-
-async function pickDate(page: Page, field: Locator, daysAgo: number) {
-  const date = new Date(Date.now() - daysAgo * DAY_MS);
-  await field.click();
-  const picker = page.getByRole('dialog', { name: 'Choose a date' });
-  const now = new Date();
-  const back = (now.getFullYear() - date.getFullYear()) * 12 + now.getMonth() - date.getMonth();
-  for (let i = 0; i < back; i++)
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  await picker
-    .getByRole('gridcell')
-    .filter({ hasNot: page.locator('[data-outside-month]') })
-    .getByText(String(date.getDate()), { exact: true })
-    .click();
-}
+const daysAgo = (days: number) => new Date(Date.now() - days * DAY_MS);
 
 /** Runs `act` and times the list it leads to. */
 async function timed(page: Page, act: () => Promise<unknown>): Promise<number> {
@@ -138,8 +121,8 @@ const CHANGES: [string, (page: Page) => Promise<unknown>][] = [
     'date',
     async (page) => {
       await bubble(page, 'Date').click();
-      await pickDate(page, sheet(page).getByRole('button', { name: /^From:/ }), 40);
-      await pickDate(page, sheet(page).getByRole('button', { name: /^To:/ }), 0);
+      await pickDate(page, sheet(page).getByRole('button', { name: /^From:/ }), daysAgo(40));
+      await pickDate(page, sheet(page).getByRole('button', { name: /^To:/ }), daysAgo(0));
       await sheet(page).getByRole('button', { name: 'Apply' }).click();
     },
   ],
