@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
+import { choose, pickDate as pickDay } from './claim_filter_steps';
 import { expect, knownDevice, openSignIn, signIn, test } from './fixtures';
+
+/** Picks a day and waits for the calendar to close. */
+async function pickDate(page: Page, field: Locator, date: Date) {
+  await pickDay(page, field, date);
+  await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeHidden();
+}
 
 const STANDARD = DEMO_PEOPLE.find((person) => person.planKind === 'standard')!.email;
 const DAY_MS = 86_400_000;
@@ -36,31 +43,9 @@ async function scrollToEnd(page: Page) {
     .evaluate((element) => element.scrollTo(0, element.scrollHeight));
 }
 
-/** Picks a day in the calendar the date field opens (which starts on today's month). */
-async function pickDate(page: Page, field: Locator, date: Date) {
-  await field.click();
-  const picker = page.getByRole('dialog', { name: 'Choose a date' });
-  const now = new Date();
-  const back = (now.getFullYear() - date.getFullYear()) * 12 + now.getMonth() - date.getMonth();
-  for (let i = 0; i < back; i++)
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  await picker
-    .getByRole('gridcell')
-    .filter({ hasNot: page.locator('[data-outside-month]') })
-    .getByText(String(date.getDate()), { exact: true })
-    .click();
-  await expect(picker).toBeHidden();
-}
-
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY_MS);
 const screenDate = (date: Date) =>
   `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
-
-/** Chooses a suggestion of a search field by typing part of it. */
-async function choose(scope: Locator, field: string, typed: string, option: string) {
-  await scope.getByRole('combobox', { name: field }).fill(typed);
-  await scope.getByRole('option', { name: new RegExp(`^${option}( |$)`) }).click();
-}
 
 test.describe('claim history', () => {
   test('groups by year with headers on past years only, the waiting claim first', async ({
@@ -157,11 +142,11 @@ test.describe('claim history', () => {
     await list(page).getByRole('button', { name: 'Filter claims' }).click();
     const filters = filterPage(page);
     await expect(filters.getByRole('heading', { name: 'Filter claims' })).toBeVisible();
-    await expect(filters.getByRole('button', { name: 'Clear all' })).toBeDisabled();
+    await expect(filters.getByRole('button', { name: 'Reset' })).toBeDisabled();
     await a11y.check('the filter page');
 
     await filters.getByText('Pending').click();
-    await expect(filters.getByRole('button', { name: 'Clear all' })).toBeEnabled();
+    await expect(filters.getByRole('button', { name: 'Reset' })).toBeEnabled();
     await filters.getByRole('button', { name: /^From:/ }).click();
     await a11y.check('the date picker');
     await page.keyboard.press('Escape');
@@ -192,7 +177,7 @@ test.describe('claim history', () => {
 
     // Clearing on the page and closing it leaves the list unfiltered.
     await list(page).getByRole('button', { name: 'Filter claims' }).click();
-    await filters.getByRole('button', { name: 'Clear all' }).click();
+    await filters.getByRole('button', { name: 'Reset' }).click();
     await filters.getByRole('button', { name: 'Close' }).click();
     await expect(
       list(page)

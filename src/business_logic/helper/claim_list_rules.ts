@@ -56,41 +56,74 @@ export interface ClaimYearGroup {
   claims: ClaimListModel[];
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const READABLE = /^([A-Z][a-z]{2})-(\d{2})-(\d{4})$/;
+
+/** The year of "STR_CLAIM_DATE"; the common "MMM-dd-yyyy" form is read without date-fns. */
 function yearOf(claim: ClaimListModel): number | null {
-  if (claim.strClaimDate === null) return null;
+  const text = claim.strClaimDate;
+  if (text === null) return null;
+  const match = READABLE.exec(text);
+  if (match) {
+    const month = MONTHS.indexOf(match[1]!);
+    const day = Number(match[2]);
+    const year = Number(match[3]);
+    const date = new Date(year, month, day);
+    if (month >= 0 && date.getMonth() === month && date.getDate() === day) return year;
+  }
   try {
-    return CommonUtils.getDateFromReadableDateOfAPI(claim.strClaimDate).getFullYear();
+    return CommonUtils.getDateFromReadableDateOfAPI(text).getFullYear();
   } catch {
     return null;
   }
 }
 
-const millisOf = (claim: ClaimListModel) =>
-  CommonUtils.getDateFromAPI(claim.clmDate)?.getTime() ?? Number.NEGATIVE_INFINITY;
+const WRAPPED = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/;
+
+/** The claim's "CLM_DATE" instant; the server's wrapped form is read without a Date. */
+function millisOf(claim: ClaimListModel): number {
+  const text = claim.clmDate;
+  if (text === null) return Number.NEGATIVE_INFINITY;
+  const wrapped = WRAPPED.exec(text);
+  if (wrapped) return Number(wrapped[1]);
+  return CommonUtils.getDateFromAPI(text)?.getTime() ?? Number.NEGATIVE_INFINITY;
+}
+
+interface Keyed {
+  claim: ClaimListModel;
+  waiting: number;
+  millis: number;
+}
 
 /**
  * The history by year of "STR_CLAIM_DATE", groups in the order their years first appear;
  * within a group the waiting claims first, then the newest "CLM_DATE". Claims whose date does
- * not read form a last group of their own.
+ * not read form a last group of their own. Each date is read once, not per comparison: the
+ * history can hold thousands of claims.
  */
 export function groupClaimsByYear(claims: readonly ClaimListModel[]): ClaimYearGroup[] {
-  const groups = new Map<number | null, ClaimListModel[]>();
+  const groups = new Map<number | null, Keyed[]>();
   for (const claim of claims) {
     const year = yearOf(claim);
+    const keyed = {
+      claim,
+      waiting: claim.isWaitApproval === true ? 1 : 0,
+      millis: millisOf(claim),
+    };
     const group = groups.get(year);
-    if (group) group.push(claim);
-    else groups.set(year, [claim]);
+    if (group) group.push(keyed);
+    else groups.set(year, [keyed]);
   }
   const ordered = [...groups].filter(([year]) => year !== null);
   const unread = groups.get(null);
   if (unread) ordered.push([null, unread]);
   return ordered.map(([year, list]) => ({
     year,
-    claims: list.toSorted(
-      (a, b) =>
-        Number(b.isWaitApproval === true) - Number(a.isWaitApproval === true) ||
-        millisOf(b) - millisOf(a),
-    ),
+    claims: list
+      .toSorted(
+        (a, b) => b.waiting - a.waiting || (a.millis === b.millis ? 0 : b.millis - a.millis),
+      )
+      .map((keyed) => keyed.claim),
   }));
 }
 

@@ -26,7 +26,7 @@ describe('ClaimListArea', () => {
   it('lists the waiting claims first, the last row without margin, and links to the history', async () => {
     showArea([[claim('A'), claim('B', true), claim('C'), claim('D', true)]]);
     const region = await screen.findByRole('region', { name: 'Recent claims' });
-    const rows = await within(region).findAllByRole('button', { name: /, HSA/ });
+    const rows = await within(region).findAllByRole('button', { name: /HSA/ });
     expect(rows.map((row) => row.textContent?.[0])).toEqual(['B', 'D', 'A', 'C']);
     expect(rows.map((row) => row.style.marginBottom)).toEqual(['14px', '14px', '14px', '0px']);
     expect(within(rows[0]!).getByText('Action required')).toBeInTheDocument();

@@ -7,6 +7,7 @@ import { ClaimsFilterCubit } from '../../business_logic/bloc/claims/claims_filte
 import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
 import { ClaimListCubit } from '../../business_logic/bloc/dashboard/claim_list_cubit';
 import { EmployeeRecordCubit } from '../../business_logic/bloc/dashboard/employee_record_cubit';
+import { NotificationCubit } from '../../business_logic/bloc/dashboard/notification_cubit';
 import {
   type DashboardView,
   EmployeeDashboardCubit,
@@ -15,6 +16,7 @@ import { startDashboardPush } from '../../business_logic/bloc/push/push_handling
 import { appGlobals, DASHBOARD_SCREEN } from '../../business_logic/helper/app_globals';
 import { showsAllocationBlock, type TabVerdict } from '../../business_logic/helper/dashboard_rules';
 import { translate } from '../../i18n';
+import { useLastContext } from '../navigation/last_context';
 import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigator_host';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { PageWrapper } from '../widgets/page_frames';
@@ -27,7 +29,7 @@ import { EmployeeBottomNavBar } from './widgets/employee_bottom_nav_bar';
 import { EmployeeDashboardAppBar } from './widgets/employee_dashboard_app_bar';
 import { AllocationBlock, NonAllocationBlock } from './widgets/home_blocks';
 import { CompanyLogoLocation, LogoWidget } from './widgets/logo_widget';
-import { BazloCardEmpDashboard } from './widgets/pending_areas';
+import { BazloCardEmpDashboard } from './widgets/bazlo_card_emp_dashboard';
 import './employee_dashboard.css';
 
 const HOME_TAB = 0;
@@ -85,6 +87,8 @@ export interface EmployeeDashboardProps {
 
 /** The signed-in employee's home: three tabs under the greeting, the balances and add-ons. */
 export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
+  // The automatic sign-out after too many sensitive changes leaves from here.
+  useLastContext();
   return (
     <BlocProvider type={EmployeeDashboardCubit} create={() => new EmployeeDashboardCubit()}>
       <BlocProvider type={EmployeeRecordCubit} create={() => new EmployeeRecordCubit()}>
@@ -284,10 +288,12 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
 
   return (
     <BlocProvider type={AvailableBalanceCubit} value={balances}>
-      <BlocProvider type={ClaimListCubit} value={recentClaims}>
-        <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
-          <PageWrapper>{page}</PageWrapper>
-        </PageWithChatIcon>
+      <BlocProvider type={NotificationCubit} create={() => new NotificationCubit()}>
+        <BlocProvider type={ClaimListCubit} value={recentClaims}>
+          <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
+            <PageWrapper>{page}</PageWrapper>
+          </PageWithChatIcon>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );

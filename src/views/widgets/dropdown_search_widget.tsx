@@ -24,9 +24,9 @@ export interface DropdownSearchWidgetProps<T> {
   fillColor?: string;
   ariaLabel?: string;
   inputRef?: Ref<HTMLInputElement>;
-  /** The wait after the last keystroke before searching. */
+  /** A typed text is searched this long after the last keystroke; 0 searches at once. */
   debounceMs?: number;
-  /** Shown in place of the list while a search runs (none: the list stays hidden). */
+  /** Shown in place of the list while a search runs. */
   loadingBuilder?: () => ReactNode;
   /** Shown in place of the list when a search finds nothing, given the field's text. */
   noItemsFoundBuilder?: (text: string) => ReactNode;
@@ -63,39 +63,45 @@ export function DropdownSearchWidget<T>({
   const [options, setOptions] = useState<readonly T[] | null>(null);
   const [active, setActive] = useState(-1);
   const [above, setAbove] = useState(false);
-  const [phase, setPhase] = useState<'idle' | 'loading' | 'empty'>('idle');
+  const [loading, setLoading] = useState(false);
+  const [empty, setEmpty] = useState(false);
   const listId = useId();
 
   const close = () => {
     newest.current++;
     setOptions(null);
     setActive(-1);
-    setPhase('idle');
+    setLoading(false);
+    setEmpty(false);
   };
 
-  const search = async (query: string) => {
+  const search = async (query: string, wait = 0) => {
     const ticket = ++newest.current;
     setOptions(null);
     setActive(-1);
-    setPhase('loading');
-    if (debounceMs > 0) {
-      await new Promise((done) => setTimeout(done, debounceMs));
+    setEmpty(false);
+    if (wait > 0) {
+      setLoading(false);
+      await new Promise((done) => setTimeout(done, wait));
       if (ticket !== newest.current) return;
     }
+    setLoading(true);
     let found: readonly T[] = [];
     try {
       found = await suggestionsCallback(query === remembered.current ? '' : query);
     } catch {
       found = [];
     }
-    if (ticket !== newest.current || !focused.current) return;
+    if (ticket !== newest.current) return;
+    setLoading(false);
+    if (!focused.current) return;
     if (found.length > 0 && box.current) {
       const rect = box.current.getBoundingClientRect();
       const below = window.innerHeight - rect.bottom;
       setAbove(below < LIST_ROOM && rect.top > below);
     }
     setOptions(found.length > 0 ? found : null);
-    setPhase(found.length > 0 ? 'idle' : 'empty');
+    setEmpty(found.length === 0);
   };
 
   useEffect(() => () => void newest.current++, []);
@@ -125,7 +131,7 @@ export function DropdownSearchWidget<T>({
           border,
           suffixIcon: <ArrowDownIcon color="#58627C" />,
         }}
-        onChanged={(text) => void search(text)}
+        onChanged={(text) => void search(text, debounceMs)}
         onFocusChange={(isFocused) => {
           focused.current = isFocused;
           if (isFocused) {
@@ -184,12 +190,12 @@ export function DropdownSearchWidget<T>({
           </li>
         ))}
       </ul>
-      {phase === 'loading' && loadingBuilder && (
+      {loading && loadingBuilder && (
         <div className="dropdown-search__list" aria-busy="true">
           {loadingBuilder()}
         </div>
       )}
-      {phase === 'empty' && noItemsFoundBuilder?.(controller.text) && (
+      {empty && noItemsFoundBuilder?.(controller.text) && (
         <div className="dropdown-search__list" role="status">
           {noItemsFoundBuilder(controller.text)}
         </div>

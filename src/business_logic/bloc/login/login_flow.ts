@@ -1,9 +1,6 @@
-import { AccountInfoRepository } from '../../repository/account_info_repo';
 import { AuthService, type LoginCallFailure } from '../../repository/auth_service';
-import { ClaimRepository } from '../../repository/claim_repo';
-import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
-import { SettingRepository } from '../../repository/setting_repo';
+import { SensitiveInfoTracker } from '../../repository/sensitive_info_tracker';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import { PUSH_APP_NAME } from '../../helper/app_globals';
 import { pushOptions } from '../../helper/push_options';
@@ -11,6 +8,7 @@ import type { SimpleResult } from '../../models/common/simple_result';
 import { facilities, type BiometricPrompt } from '../../../platform/facilities';
 import { Cubit } from '../base/cubit';
 import type { AddonsListCubit } from '../dashboard/addons_cubit';
+import { startSessionPreload } from './session_preload';
 
 /** The two fields of the sign-in screen, which the automatic sign-ins fill. */
 export interface LoginFields {
@@ -176,15 +174,8 @@ export class LoginFlow extends Cubit<LoginState> {
 
     // The loads the dashboard needs go out together; the biometric step decides whether
     // the session keeps them (a refusal wipes it).
-    // The browser runs six requests at a time: the dashboard's record goes first, and the
-    // licensee record, which nothing waits for but the last step, takes the first free place.
-    const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
-    const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
-    const claimants = ClaimRepository.instance.getListClaimant();
-    const licensee = AccountInfoRepository.instance.getLicenceInfo();
-    const rest = Promise.all([claimants, licensee, dashboard]);
-    rest.catch(() => undefined);
-    const record = await employee;
+    const preload = startSessionPreload();
+    const record = await preload.employee;
     const user = session.userInfo;
     if (record && user) user.allowBioAuth = record.allowBioAuth ?? false;
 
@@ -205,8 +196,8 @@ export class LoginFlow extends Cubit<LoginState> {
     // The record of the sign-in needs none of the loads: it goes out while they finish.
     if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
     const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
-    const [, licence] = await rest;
-    if (licence) session.licenceInfo = licence;
+    SensitiveInfoTracker.instance.resetCounters();
+    await preload.finish();
     return new LoginSuccess({ screen: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' });
   }
 

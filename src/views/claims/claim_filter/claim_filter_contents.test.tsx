@@ -32,12 +32,14 @@ const ITEMS = [
   item({ planType: 2, groupName: 'Fitness', covCatgryNam: 'Gym membership' }),
 ];
 
+const contains = (name: string | null | undefined, text: string) =>
+  (name ?? '').toLowerCase().includes(text.toLowerCase());
+const handleOf = (option: ClaimFilterOptionEnum) => ClaimFilterConstant.keyOf(option).current!;
+
 function cubitWith(
   map: ClaimFilter = {},
   parent: () => Promise<{ name: string | null }> = () => Promise.reject(new Error('none')),
 ) {
-  const contains = (name: string | null | undefined, text: string) =>
-    (name ?? '').toLowerCase().includes(text.toLowerCase());
   const cubit = new ClaimsFilterCubit(
     {
       getAllClaims: async () => [],
@@ -78,10 +80,9 @@ function show(
       </FilterSheetContext.Provider>
     </BlocProvider>,
   );
-  const handle = (option: ClaimFilterOptionEnum) => ClaimFilterConstant.keyOf(option).current!;
-  for (const option of options) handle(option).setNotifyChange((value) => reports.push(value));
-  const apply = (option: ClaimFilterOptionEnum) => act(() => void handle(option).applyFilter());
-  return { cubit, closed, reports, handle, apply };
+  for (const option of options) handleOf(option).setNotifyChange((value) => reports.push(value));
+  const apply = (option: ClaimFilterOptionEnum) => act(() => void handleOf(option).applyFilter());
+  return { cubit, closed, reports, handle: handleOf, apply };
 }
 
 const toasts = () => OverlayStore.instance.snapshot.toasts.map((toast) => toast.message);
@@ -162,7 +163,7 @@ describe('date content', () => {
     apply('Date');
     expect(closed).toEqual(result ? [result] : []);
     expect(toasts()).toEqual(messages);
-    if (!result) expect(handle('Date').filterResult).toBeNull();
+    expect(handle('Date').filterResult).toBe(result?.value ?? null);
   });
 
   it('writes a picked day as MM/dd/yyyy; cleared, it applies as no date', async () => {

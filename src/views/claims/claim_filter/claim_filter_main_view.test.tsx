@@ -33,7 +33,7 @@ describe('ClaimFilterMainView', () => {
     const cubit = new ClaimsFilterCubit();
     cubit.setFilter('Category', 'Dental');
     const left = openFilterPage(cubit);
-    const clear = await screen.findByRole('button', { name: 'Clear all' });
+    const clear = await screen.findByRole('button', { name: 'Reset' });
     await waitFor(() => expect(clear).toBeEnabled()); // a filter is set
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Status',
@@ -61,12 +61,12 @@ describe('ClaimFilterMainView', () => {
       Sub_Category: null,
     });
     expect(cubit.filterMap.Date).toMatch(/^(\d\d\/\d\d\/\d{4})-\1$/);
-  });
+  }, 15_000); // a page opened through the registry, two calendars: slow under a full parallel run
 
   it('starts with Clear disabled when no filter is set; Clear empties the map', async () => {
     const cubit = new ClaimsFilterCubit();
     openFilterPage(cubit);
-    const clear = await screen.findByRole('button', { name: 'Clear all' });
+    const clear = await screen.findByRole('button', { name: 'Reset' });
     expect(clear).toBeDisabled();
     await userEvent.click(screen.getByText('Quelora plan'));
     expect(clear).toBeEnabled();

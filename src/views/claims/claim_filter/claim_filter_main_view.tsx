@@ -5,11 +5,11 @@ import { ClaimsFilterCubit } from '../../../business_logic/bloc/claims/claims_fi
 import { FILTER_EFFECTIVE } from '../../../business_logic/helper/claim_filter_rules';
 import { ClaimFilterOptionEnum } from '../../../business_logic/helper/enums/claim_filter_option_enum';
 import { usePageRoute } from '../../navigation/navigator_host';
-import { RoundedButton } from '../../widgets/buttons';
 import { CloseIcon } from '../../widgets/icons';
 import { MScaffoldBase } from '../../widgets/page_frames';
 import { ClaimFilterConstant } from './claim_filter_constant';
 import { ClaimHelper } from './claim_helper';
+import { FilterActions } from './filter_actions';
 import '../claims.css';
 
 const OPTIONS = Object.values(ClaimFilterOptionEnum);
@@ -92,23 +92,12 @@ export function ClaimFilterMainView() {
               </section>
             ))}
           </div>
-          <div className="filter-actions">
-            <button
-              type="button"
-              className="filter-actions__clear"
-              disabled={!canClear}
-              onClick={onClearFilter}
-            >
-              {t('DashboardFilterClearDefault')}
-            </button>
-            <RoundedButton
-              labelKey="Apply"
-              onPress={onFilterApply}
-              color="#1592E6"
-              width="100%"
-              height={50}
-            />
-          </div>
+          <FilterActions
+            canClear={canClear}
+            onClear={onClearFilter}
+            onApply={onFilterApply}
+            applyColor="#1592E6"
+          />
         </div>
       </MScaffoldBase>
     </div>

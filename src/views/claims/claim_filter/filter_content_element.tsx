@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ClaimFilterOptionEnum } from '../../../business_logic/helper/enums/claim_filter_option_enum';
-import { RoundedButton } from '../../widgets/buttons';
 import { CloseIcon } from '../../widgets/icons';
 import { ClaimFilterConstant } from './claim_filter_constant';
+import { FilterActions } from './filter_actions';
 
 /** The frame of a filter sheet: title, the content, Clear and Apply. */
 export function FilterContentElement({
@@ -54,17 +54,7 @@ export function FilterContentElement({
       <hr className="filter-divider" />
       <div className="filter-sheet__content">{content}</div>
       <hr className="filter-divider" />
-      <div className="filter-actions">
-        <button
-          type="button"
-          className="filter-actions__clear"
-          disabled={!canClear}
-          onClick={onClearFilter}
-        >
-          {t('DashboardFilterClearDefault')}
-        </button>
-        <RoundedButton labelKey="Apply" onPress={onFilterApply} width="100%" height={50} />
-      </div>
+      <FilterActions canClear={canClear} onClear={onClearFilter} onApply={onFilterApply} />
     </div>
   );
 }

@@ -23,6 +23,8 @@ import { ClaimListRows } from './claim_list_rows';
 import '../claims.css';
 
 const OPTIONS = Object.values(ClaimFilterOptionEnum);
+/** The performance mark of each new list the holder hands the screen. */
+export const CLAIM_LIST_MARK = 'claim-list:new-list';
 
 export interface ClaimListMainViewProps {
   /** Replaces the screen's own back (to the dashboard); the dashboard's tab passes one. */
@@ -73,6 +75,8 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
   // One popup per failed state, not one per rebuild.
   useBlocListener(cubit, (next) => {
     if (next.kind === 'failure') void CustomDialog.showErrorPopup(translate(next.messageKey));
+    // Where the list benchmark starts timing a new list's render.
+    if (next.kind === 'success') performance.mark(CLAIM_LIST_MARK);
   });
 
   const openFilterPage = async () => {
@@ -111,7 +115,7 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
         state.claims.length === 0 ? (
           <p className="claim-list__message">{t('ClaimAreaNoClaimLabel')}</p>
         ) : (
-          <ClaimListRows claims={state.claims} scrollRef={scrollRef} currentYear={currentYear} />
+          <ClaimListRows groups={state.groups} scrollRef={scrollRef} currentYear={currentYear} />
         );
   }
 

@@ -4,9 +4,8 @@ import { useTranslation } from 'react-i18next';
 import {
   type ClaimListLine,
   claimListLines,
-  groupClaimsByYear,
+  type ClaimYearGroup,
 } from '../../../business_logic/helper/claim_list_rules';
-import type { ClaimListModel } from '../../../business_logic/models/claims/claim_list_model';
 import { ClaimItem } from '../../dashboard_employee/widgets/claim_item';
 
 const ESTIMATES: Record<ClaimListLine['kind'], number> = { header: 44, claim: 70, end: 56 };
@@ -42,18 +41,15 @@ function Line({ line }: { line: ClaimListLine }) {
  * are in the page; a group's section is drawn by its first and last rows.
  */
 export function ClaimListRows({
-  claims,
+  groups,
   scrollRef,
   currentYear,
 }: {
-  claims: readonly ClaimListModel[];
+  groups: readonly ClaimYearGroup[];
   scrollRef: RefObject<HTMLElement | null>;
   currentYear: number;
 }) {
-  const lines = useMemo(
-    () => claimListLines(groupClaimsByYear(claims), currentYear),
-    [claims, currentYear],
-  );
+  const lines = useMemo(() => claimListLines(groups, currentYear), [groups, currentYear]);
   // The virtualizer's measurements change without React knowing, so this component is left
   // unmemoised by design.
   // oxlint-disable-next-line react/incompatible-library

@@ -4,12 +4,10 @@ import { AddonsGridView } from './addons_widget';
 import { AvailableBalanceArea } from './available_balance_area';
 import { DashboardGracePeriod } from './dashboard_grace_period';
 import { ClaimListArea } from '../dashboard_claim_list_area';
-import {
-  DashboardSearchArea,
-  FirstAllocationBlockWidget,
-  PopupNotificationArea,
-  ReallocationBlockWidget,
-} from './pending_areas';
+import { FirstAllocationBlockWidget } from '../firstallocation_block_widget';
+import { PopupNotificationArea } from '../popup_notification_area';
+import { ReallocationBlockWidget } from '../reallocation_block_widget';
+import { DashboardSearchArea } from './dashboard_search_area';
 
 /** The balance block of both views; a product-hub plan shows none. */
 function AvailableBalanceBlock({ view }: { view: DashboardView }) {

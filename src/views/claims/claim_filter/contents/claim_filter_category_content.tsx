@@ -1,27 +1,18 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useCubit } from '../../../../business_logic/bloc/base/provider';
 import { ClaimsFilterCubit } from '../../../../business_logic/bloc/claims/claims_filter_cubit';
 import { categoryNameOf } from '../../../../business_logic/helper/coverage_labels';
 import { ClaimFilterOptionEnum } from '../../../../business_logic/helper/enums/claim_filter_option_enum';
 import type { CoverageItemModel } from '../../../../business_logic/models/claims/coverage_item_model';
-import { DropdownSearchWidget } from '../../../widgets/dropdown_search_widget';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { ClaimFilterConstant } from '../claim_filter_constant';
 import { type FilterContentWithData, useFilterBaseState } from '../filter_base';
-import {
-  blurFocus,
-  categoryRow,
-  noItemFromTwoCharacters,
-  SEARCH_FIELD,
-  searchLoading,
-} from './search_field_parts';
+import { blurFocus, CategorySearchField } from './search_field_parts';
 
 export const CATEGORY_SEARCH_WAIT_MS = 1000;
 
 /** The category filter: a category chosen from the suggestions or typed. */
 export function ClaimFilterCategoryContent({ previousData, isFilterAll }: FilterContentWithData) {
-  const { t } = useTranslation();
   const cubit = useCubit(ClaimsFilterCubit);
   const [categoryController] = useState(
     () => new TextEditingController(typeof previousData === 'string' ? previousData : ''),
@@ -55,17 +46,11 @@ export function ClaimFilterCategoryContent({ previousData, isFilterAll }: Filter
 
   return (
     <div className="filter-search">
-      <DropdownSearchWidget<CoverageItemModel>
+      <CategorySearchField
         controller={categoryController}
-        suggestionsCallback={onSearchCategories}
-        itemBuilder={categoryRow}
+        search={onSearchCategories}
         onSelected={onCategorySelected}
-        hintText={t('SearchCategory')}
-        ariaLabel={t('SearchCategory')}
         debounceMs={CATEGORY_SEARCH_WAIT_MS}
-        loadingBuilder={searchLoading}
-        noItemsFoundBuilder={noItemFromTwoCharacters}
-        {...SEARCH_FIELD}
       />
     </div>
   );

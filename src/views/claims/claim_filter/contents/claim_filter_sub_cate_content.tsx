@@ -20,9 +20,8 @@ import { ClaimFilterConstant } from '../claim_filter_constant';
 import { type FilterContentWithData, REFUSED, useFilterBaseState } from '../filter_base';
 import {
   blurFocus,
-  categoryRow,
+  CategorySearchField,
   NoItemFound,
-  noItemFromTwoCharacters,
   SEARCH_FIELD,
   searchLoading,
 } from './search_field_parts';
@@ -187,17 +186,11 @@ export function ClaimFilterSubCateContent({ previousData, isFilterAll }: FilterC
   return (
     <div className="filter-search">
       {showCategorySearch && (
-        <DropdownSearchWidget<CoverageItemModel>
+        <CategorySearchField
           controller={categoryController}
-          suggestionsCallback={onSearchCategory}
-          itemBuilder={categoryRow}
+          search={onSearchCategory}
           onSelected={onCategorySelected}
-          hintText={t('SearchCategory')}
-          ariaLabel={t('SearchCategory')}
           debounceMs={SUB_CATEGORY_SEARCH_WAIT_MS}
-          loadingBuilder={searchLoading}
-          noItemsFoundBuilder={noItemFromTwoCharacters}
-          {...SEARCH_FIELD}
         />
       )}
       <DropdownSearchWidget<CoverageItemModel>

@@ -1,4 +1,6 @@
 import { useTranslation } from 'react-i18next';
+import { DropdownSearchWidget } from '../../../widgets/dropdown_search_widget';
+import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import { categoryNameOf } from '../../../../business_logic/helper/coverage_labels';
 import type { CoverageItemModel } from '../../../../business_logic/models/claims/coverage_item_model';
 import { DashboardTypeAheadShimmer } from '../../../dashboard_employee/widgets/dashboard_type_ahead_shimmer';
@@ -25,3 +27,32 @@ export const blurFocus = () => {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 };
+
+/** A category field of the filter: its label, suggestions and no-match rule. */
+export function CategorySearchField({
+  controller,
+  search,
+  onSelected,
+  debounceMs,
+}: {
+  controller: TextEditingController;
+  search: (text: string) => Promise<readonly CoverageItemModel[]>;
+  onSelected: (item: CoverageItemModel) => void;
+  debounceMs: number;
+}) {
+  const { t } = useTranslation();
+  return (
+    <DropdownSearchWidget<CoverageItemModel>
+      controller={controller}
+      suggestionsCallback={search}
+      itemBuilder={categoryRow}
+      onSelected={onSelected}
+      hintText={t('SearchCategory')}
+      ariaLabel={t('SearchCategory')}
+      debounceMs={debounceMs}
+      loadingBuilder={searchLoading}
+      noItemsFoundBuilder={noItemFromTwoCharacters}
+      {...SEARCH_FIELD}
+    />
+  );
+}
