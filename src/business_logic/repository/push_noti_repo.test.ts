@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../../platform/facilities';
+import { claimMessage as message } from '../../test/push_messages';
 import { testPlatform } from '../../test/test_platform';
 import { appGlobals, DASHBOARD_SCREEN } from '../helper/app_globals';
 import { runSignOutResets } from '../helper/sign_out_resets';
@@ -23,13 +23,6 @@ function recordingUi(hasNavigator = true) {
   };
   return { ui, calls, banners };
 }
-
-const message = (extra: Partial<PushMessage> = {}): PushMessage => ({
-  title: 'Claim update',
-  body: 'Your claim was paid',
-  data: { CLAIM_ID: '700003' },
-  ...extra,
-});
 
 const repo = PushNotiRepo.instance;
 const signIn = () => {

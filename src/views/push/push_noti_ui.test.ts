@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../../platform/facilities';
+import { claimMessage as message } from '../../test/push_messages';
 import { PushNotiRepo } from '../../business_logic/repository/push_noti_repo';
 import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
 import { UserInfo } from '../../business_logic/models/user/user_info';
 import { OverlayStore } from '../widgets/overlay_store';
 import { createPushNotiUi } from './push_noti_ui';
 
-const message = (extra: Partial<PushMessage> = {}): PushMessage => ({
-  title: 'Claim update',
-  body: 'Your claim was paid',
-  data: { CLAIM_ID: '700003' },
-  ...extra,
-});
 const repo = PushNotiRepo.instance;
 
 beforeEach(() => {
