@@ -8,7 +8,17 @@ import {
 } from '../../../business_logic/helper/claim_list_rules';
 import { ClaimItem } from '../../dashboard_employee/widgets/claim_item';
 
-const ESTIMATES: Record<ClaimListLine['kind'], number> = { header: 44, claim: 70, end: 56 };
+/** The lines' heights, fixed by the stylesheet, so the list never measures them. */
+export const LINE_HEIGHTS = { header: 44, claim: 70, sectionEdge: 8, end: 56 } as const;
+
+function heightOf(line: ClaimListLine): number {
+  if (line.kind !== 'claim') return LINE_HEIGHTS[line.kind];
+  return (
+    LINE_HEIGHTS.claim +
+    (line.first ? LINE_HEIGHTS.sectionEdge : 0) +
+    (line.last ? LINE_HEIGHTS.sectionEdge : 0)
+  );
+}
 /** Lines drawn beyond the visible ones at each end. */
 export const CLAIM_LIST_OVERSCAN = 6;
 
@@ -26,11 +36,13 @@ function Line({ line }: { line: ClaimListLine }) {
     case 'claim':
       return (
         <div
-          className="claim-list__row"
+          className="claim-list__section"
           data-first={line.first || undefined}
           data-last={line.last || undefined}
         >
-          <ClaimItem claim={line.claim} margin={0} />
+          <div className="claim-list__row">
+            <ClaimItem claim={line.claim} margin={0} />
+          </div>
         </div>
       );
   }
@@ -50,13 +62,13 @@ export function ClaimListRows({
   currentYear: number;
 }) {
   const lines = useMemo(() => claimListLines(groups, currentYear), [groups, currentYear]);
-  // The virtualizer's measurements change without React knowing, so this component is left
-  // unmemoised by design.
+  // Measuring rows as they mount would lay the whole list out again for each of them; the
+  // heights are known instead. The virtualizer keeps its own state, so this stays unmemoised.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => ESTIMATES[lines[index]!.kind],
+    estimateSize: (index) => heightOf(lines[index]!),
     getItemKey: (index) => lines[index]!.key,
     overscan: CLAIM_LIST_OVERSCAN,
     scrollMargin: 0,
@@ -67,10 +79,8 @@ export function ClaimListRows({
       {virtualizer.getVirtualItems().map((item) => (
         <li
           key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
           className="claim-list__line"
-          style={{ transform: `translateY(${item.start}px)` }}
+          style={{ height: item.size, transform: `translateY(${item.start}px)` }}
         >
           <Line line={lines[item.index]!} />
         </li>
