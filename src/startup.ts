@@ -2,9 +2,8 @@ import type { i18n } from 'i18next';
 import { AppEnv } from './business_logic/helper/app_env';
 import { PUSH_APP_NAME } from './business_logic/helper/app_globals';
 import { pushOptions } from './business_logic/helper/push_options';
-import { CommonPlatformService } from './business_logic/services/common_platform_service';
 import { initTranslations, translate } from './i18n';
-import { MHttp } from './mhttp';
+import { publicIpLookups } from './mhttp/public_ip_lookups';
 import { MStorage } from './mstorage/m_storage';
 import { chooseFacilities } from './platform/choose_facilities';
 import { facilities, installFacilities } from './platform/facilities';
@@ -15,8 +14,9 @@ import { preloadScreens, screen } from './views/navigation/screens';
 function configurePublicIpLookups(): void {
   const env = import.meta.env;
   const standIn = `${globalThis.location?.origin ?? ''}/__dev/ip`;
-  CommonPlatformService.configure({ publicIpUrl: env.VITE_PUBLIC_IP_URL ?? standIn });
-  MHttp.configure({ fallbackPublicIpUrl: env.VITE_PUBLIC_IP_FALLBACK_URL ?? standIn });
+  // Set directly: the HTTP client and the services load with the first request, not here.
+  publicIpLookups.primary = env.VITE_PUBLIC_IP_URL ?? standIn;
+  publicIpLookups.fallback = env.VITE_PUBLIC_IP_FALLBACK_URL ?? standIn;
 }
 
 export interface StartedApp {

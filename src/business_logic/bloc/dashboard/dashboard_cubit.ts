@@ -1,5 +1,6 @@
 import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { registerSessionHolder } from '../base/provider';
 import { SessionCubit } from '../base/session_cubit';
 
 /** An account whose balance the home page shows; the view picks its label. */
@@ -72,3 +73,5 @@ export class DashboardCubit extends SessionCubit<DashboardState> {
     return new DashboardSuccess(balances);
   }
 }
+
+registerSessionHolder(DashboardCubit, () => new DashboardCubit());

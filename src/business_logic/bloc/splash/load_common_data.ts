@@ -1,5 +1,4 @@
 import { appGlobals, parseOsRelease } from '../../helper/app_globals';
-import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { StorageService } from '../../services/storage_service';
 import { facilities } from '../../../platform/facilities';
 
@@ -16,7 +15,6 @@ export async function loadCommonData(): Promise<void> {
     console.warn('Dropping an unreadable stored user record', error);
     await storage.clearAllData();
   }
-  QueloraSharedModel.instance.userInfo = storage.userInfo;
 
   try {
     const info = await facilities().device.getInfo();

@@ -1,0 +1,124 @@
+import { AccountInfoRepository } from '../../repository/account_info_repo';
+import { AuthService } from '../../repository/auth_service';
+import { ClaimRepository } from '../../repository/claim_repo';
+import { DashboardRepository } from '../../repository/dashboard_repo';
+import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { SettingRepository } from '../../repository/setting_repo';
+import { SettingService } from '../../services/employee_services/settings_services/setting_service';
+import type { SimpleResult } from '../../models/common/simple_result';
+import { facilities, type BiometricPrompt } from '../../../platform/facilities';
+import {
+  type LoginFields,
+  LoginFailure,
+  type LoginFlowOptions,
+  type LoginNext,
+  type LoginProblem,
+  LoginSuccess,
+} from './login_state';
+
+// The sign-in itself and what follows it: loaded on the first sign-in (or fetched while the
+// sign-in screen is idle), so the screen shows without the data layer.
+
+/** What a sign-in reads from the flow that runs it. */
+export interface SignInContext {
+  readonly fields: LoginFields;
+  readonly options: LoginFlowOptions;
+  canCheckAuthenticateWithBio(): boolean;
+  /** The push token, read again when the screen's first read found none. */
+  pushToken(): Promise<string>;
+}
+
+function biometricPrompt(reason: string): BiometricPrompt {
+  return {
+    reason,
+    android: {
+      hint: 'Biometric hint',
+      notRecognized: 'Biometric not recognized',
+      success: 'Biometric success',
+      cancelButton: 'Cancel',
+      goToSettingsButton: 'Settings',
+      goToSettingsDescription: 'Please set up biometric auth',
+      signInTitle: 'Sign in',
+    },
+    ios: { lockOut: 'Biometric auth locked out', cancelButton: 'Cancel' },
+  };
+}
+
+export async function signIn(
+  flow: SignInContext,
+  subdomain?: string | null,
+): Promise<LoginSuccess | LoginFailure> {
+  const fields = flow.fields.read();
+  const email = fields.email.trim();
+  await facilities()
+    .chat.logout()
+    .catch(() => undefined);
+  const pushToken = await flow.pushToken();
+
+  const auth = AuthService.instance;
+  const result = await auth.loginAPICore(email, fields.password, pushToken, subdomain);
+  if (!result.isSuccess) return new LoginFailure(refusal(result));
+
+  const needsCode = await auth.shouldJumpToMFAAfterLogin();
+  const session = QueloraSharedModel.instance;
+  session.isBankInfoVerified = false;
+  // Nothing personal is loaded before the second factor has passed.
+  if (needsCode) return new LoginSuccess(await codeStep(email));
+
+  // The loads the dashboard needs go out together; the biometric step decides whether
+  // the session keeps them (a refusal wipes it).
+  // The browser runs six requests at a time: the dashboard's record goes first, and the
+  // licensee record, which nothing waits for but the last step, takes the first free place.
+  const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
+  const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
+  const claimants = ClaimRepository.instance.getListClaimant();
+  const licensee = AccountInfoRepository.instance.getLicenceInfo();
+  const rest = Promise.all([claimants, licensee, dashboard]);
+  rest.catch(() => undefined);
+  const record = await employee;
+  const user = session.userInfo;
+  if (record && user) user.allowBioAuth = record.allowBioAuth ?? false;
+
+  if (user?.allowBioAuth && flow.canCheckAuthenticateWithBio()) {
+    const answer = await facilities().biometric.authenticate(
+      biometricPrompt(flow.options.biometricReason()),
+    );
+    if (answer.kind !== 'confirmed') {
+      // An error counts as a refusal: the session is not left half signed in.
+      await auth.logoutAndClearData();
+      return new LoginFailure(
+        answer.kind === 'error'
+          ? { kind: 'biometricError', errorCode: answer.code }
+          : { kind: 'biometricRefused' },
+      );
+    }
+  }
+
+  // The record of the sign-in needs none of the loads: it goes out while they finish.
+  if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
+  const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
+  const [, licence] = await rest;
+  if (licence) session.licenceInfo = licence;
+  return new LoginSuccess({ screen: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' });
+}
+
+/** The two-factor step: an e-mailed code, or the choice of channel with a valid phone. */
+async function codeStep(email: string): Promise<LoginNext> {
+  const user = QueloraSharedModel.instance.userInfo;
+  if (user?.isValidPhoneNumber === true) return { screen: 'LoginOtpTypeSelectionView' };
+  await SettingService.instance.sendEmailWithOTPCodeWithAPICore(1);
+  return { screen: 'LoginMfa', email, isEmailCode: true };
+}
+
+function refusal(result: SimpleResult): LoginProblem {
+  if (!result.isServerFailure) return { kind: 'field', messageKey: String(result.message) };
+  const extra = result.extra as { RESPONSE_CODE?: unknown } | null;
+  const offline =
+    extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
+  return {
+    kind: 'refused',
+    message: typeof result.message === 'string' ? result.message : null,
+    messageKey: result.messageKey,
+    titleKey: offline ? 'ApiOfflineTitle' : 'LoginFailedTitle',
+  };
+}
