@@ -30,9 +30,11 @@ export interface StartedApp {
  * stops start-up; the caller shows the error page.
  */
 export async function startUp(deviceLanguage: string): Promise<StartedApp> {
-  // The first page's code is fetched while start-up runs; a failed fetch is retried when
-  // the page opens.
-  preloadScreens('SplashPage').catch(() => undefined);
+  // The first pages' code is fetched while start-up runs, so each is drawn at once when it
+  // opens; a failed fetch is retried when the page opens.
+  const firstPages = preloadScreens('SplashPage', 'LoginPage', 'FirstTimeLoginPage').catch(
+    () => undefined,
+  );
   // The translations do not depend on the file: both downloads run at once.
   const translations = initTranslations(deviceLanguage);
   translations.catch(() => undefined);
@@ -65,6 +67,8 @@ export async function startUp(deviceLanguage: string): Promise<StartedApp> {
     .orientation.lockPortrait()
     .catch((error: unknown) => console.warn('Portrait lock refused', error));
 
+  // A page whose code is here shows without a loading frame, which React would hold a moment.
+  await firstPages;
   const navigator = new CustomNavigator(facilities().systemBack);
   globalNavKey.currentState = navigator;
   void navigator.push(screen('SplashPage', {}));

@@ -8,6 +8,11 @@ import { facilities } from '../../../platform/facilities';
  * user signs in again); unreadable device information gives empty values.
  */
 export async function loadCommonData(): Promise<void> {
+  // Neither read waits for the other.
+  await Promise.all([loadStoredUser(), loadDeviceIdentity()]);
+}
+
+async function loadStoredUser(): Promise<void> {
   const storage = StorageService.instance;
   try {
     await storage.loadUserInfo();
@@ -15,7 +20,9 @@ export async function loadCommonData(): Promise<void> {
     console.warn('Dropping an unreadable stored user record', error);
     await storage.clearAllData();
   }
+}
 
+async function loadDeviceIdentity(): Promise<void> {
   try {
     const info = await facilities().device.getInfo();
     appGlobals.deviceId = info.buildId;
