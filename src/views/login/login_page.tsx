@@ -14,7 +14,7 @@ import {
 import { APP_VERSION } from '../../business_logic/helper/app_globals';
 import type { CustomNavigator } from '../navigation/custom_navigator';
 import { useNavigator } from '../navigation/navigator_host';
-import { preloadScreensWhenIdle, screen } from '../navigation/screens';
+import { preloadScreens, screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { DecoratedTextInput, UnderlineTextFieldDecoration } from '../widgets/input_decoration';
@@ -168,8 +168,11 @@ function LoginView({
     flow.open();
     return () => flow.leave();
   }, [flow]);
-  // The sign-in usually leads to the dashboard: its code is fetched while this screen is idle.
-  useEffect(() => preloadScreensWhenIdle('EmployeeDashboard', 'WelcomeGuidePage'), []);
+  // The sign-in usually leads to the dashboard: its code is fetched as the screen opens, with
+  // the sign-in's own, so that a quick tap's requests find the connections free.
+  useEffect(() => {
+    preloadScreens('EmployeeDashboard', 'WelcomeGuidePage').catch(() => undefined);
+  }, []);
   useEffect(() => {
     if (!busy) return;
     Spinner.show(t('Login_SigningIn'));
