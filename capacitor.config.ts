@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: true },
+    // Requests go through the phone's own HTTP stack, so a back end on another origin is read
+    // without the WebView's cross-origin rules.
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -41,6 +41,8 @@ export default defineConfig({
       '/QueloraAPICore': { target: backEnd, changeOrigin: true },
       '/QueloraPush': { target: backEnd, changeOrigin: true },
       '/__dev': { target: backEnd, changeOrigin: true },
+      '/QueloraStorage': { target: backEnd, changeOrigin: true },
+      '/PillwickStandIn': { target: backEnd, changeOrigin: true },
     },
   },
   build: {

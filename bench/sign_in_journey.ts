@@ -19,7 +19,8 @@ import {
 } from './support/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const EMAIL = 'felix.flex@demo.quelora.test';
+// A plan whose home page shows its balance cards (a pending store checkout shows none).
+const EMAIL = 'ana.standard@demo.quelora.test';
 const GOAL_RATIO = 1.1;
 
 const executablePath = findChromium();
@@ -59,7 +60,7 @@ try {
           let tap = 0;
           document.addEventListener('click', () => (tap ||= performance.now()), true);
           new MutationObserver((_changes, observer) => {
-            if (!document.querySelector('[aria-label="Your balances"]')) return;
+            if (!document.querySelector('.balance-card')) return;
             const shown = performance.now();
             observer.disconnect();
             const requests = (

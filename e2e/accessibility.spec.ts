@@ -123,14 +123,15 @@ test.describe('keyboard', () => {
   test('after sign-in, the focus is on the dashboard’s heading and the title names it', async ({
     page,
   }) => {
-    await openSignIn(page, ['felix.flex@demo.quelora.test']);
+    // An employee without start-of-session prompts (a prompt takes the focus, as a popup does).
+    await openSignIn(page, ['ana.standard@demo.quelora.test']);
     await expect(page).toHaveTitle('Sign in – Quelora');
-    await page.getByRole('textbox', { name: 'Email' }).fill('felix.flex@demo.quelora.test');
+    await page.getByRole('textbox', { name: 'Email' }).fill('ana.standard@demo.quelora.test');
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Log in' }).click();
-    const heading = page.getByRole('heading', { name: 'Hello, Felix' });
+    const heading = page.getByRole('heading', { name: 'Hello, Ana' });
     await expect(heading).toBeFocused();
-    await expect(page).toHaveTitle('Hello, Felix – Quelora');
+    await expect(page).toHaveTitle('Hello, Ana! – Quelora');
   });
 });
 
@@ -232,7 +233,9 @@ test.describe('the chat button', () => {
     await page.getByRole('button', { name: 'Chat with us' }).evaluate((button) => {
       (button as HTMLButtonElement).click();
     });
-    await expect(page.getByRole('heading', { name: 'Chat with us' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Connect with a live chat agent' }),
+    ).toBeVisible();
   });
 
   test('moves when dragged, without opening the chat', async ({ page }) => {
@@ -245,7 +248,9 @@ test.describe('the chat button', () => {
     await page.mouse.up();
     const end = (await chat.boundingBox())!;
     expect(end.y).toBeLessThan(start.y - 100);
-    await expect(page.getByRole('heading', { name: 'Chat with us' })).toBeHidden();
+    await expect(
+      page.getByRole('heading', { name: 'Connect with a live chat agent' }),
+    ).toBeHidden();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   });
 });

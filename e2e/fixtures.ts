@@ -130,3 +130,30 @@ export async function seedPreferences(page: Page, entries: Record<string, string
       localStorage.setItem(`quelora.${key}`, value);
   }, entries);
 }
+
+export const PASSWORD = 'Quelora#2026';
+
+/** Devices on which these addresses signed in before: no welcome guide. */
+export async function knownDevice(page: Page, emails: string[]) {
+  await seedPreferences(page, { key_logged_email: JSON.stringify(emails) });
+}
+
+export async function signIn(page: Page, email: string, password = PASSWORD) {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+export async function openSignIn(page: Page) {
+  // A stored e-mail list alone is no stored user: activation opens first; the sign-in screen
+  // is what a returning device sees, so seed a signed-out user record.
+  await seedPreferences(page, { key_user_info: '{"LOGIN_USR_ID":null}' });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+}
+
+/** The sign-out of the dashboard: the avatar opens the settings, which sign out. */
+export async function signOutFromDashboard(page: Page) {
+  await page.getByRole('button', { name: /^Personal information/ }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+}

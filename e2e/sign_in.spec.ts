@@ -1,26 +1,12 @@
-import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures';
-
-const PASSWORD = 'Quelora#2026';
-
-/** Devices on which these addresses signed in before: no welcome guide. */
-async function knownDevice(page: Page, emails: string[]) {
-  await seedPreferences(page, { key_logged_email: JSON.stringify(emails) });
-}
-
-async function signIn(page: Page, email: string, password = PASSWORD) {
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
-
-async function openSignIn(page: Page) {
-  // A stored e-mail list alone is no stored user: activation opens first; the sign-in screen
-  // is what a returning device sees, so seed a signed-out user record.
-  await seedPreferences(page, { key_user_info: '{"LOGIN_USR_ID":null}' });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-}
+import {
+  expect,
+  knownDevice,
+  openSignIn,
+  PASSWORD,
+  signIn,
+  signOutFromDashboard,
+  test,
+} from './fixtures';
 
 test.describe('sign-in', () => {
   test('lands on the dashboard with that employee’s data', async ({ page }) => {
@@ -28,14 +14,17 @@ test.describe('sign-in', () => {
     await openSignIn(page);
     await signIn(page, '  felix.flex@demo.quelora.test ');
     await expect(page.getByRole('heading', { name: 'Hello, Felix' })).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Your balances' })).toContainText('$');
+    await expect(page.getByRole('button', { name: 'Pet insurance' })).toBeVisible();
   });
 
   test('a first sign-in on this device shows the welcome guide first', async ({ page }) => {
     await openSignIn(page);
     await signIn(page, 'ana.standard@demo.quelora.test');
-    await expect(page.getByRole('heading', { name: 'Welcome to Quelora' })).toBeVisible();
-    await page.getByRole('button', { name: 'Go to my dashboard' }).click();
+    await expect(page.getByText('Welcome to Quelora')).toBeVisible();
+    await page.getByRole('button', { name: 'Learn more' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('heading', { name: 'Hello, Ana' })).toBeVisible();
+    await page.goBack();
     await expect(page.getByRole('heading', { name: 'Hello, Ana' })).toBeVisible();
   });
 
@@ -66,6 +55,23 @@ test.describe('sign-in', () => {
     await expect(popup).toContainText('Quelora is being updated right now.');
   });
 
+  test('a failing sign-in service says Quelora failed, never that the credentials are wrong', async ({
+    page,
+    backEnd,
+  }) => {
+    await openSignIn(page);
+    backEnd.faults.set({ failing: ['UserLogin'] });
+    await signIn(page, 'ana.standard@demo.quelora.test');
+    // The banner, and its announcement for screen readers.
+    await expect(
+      page.getByRole('button', { name: /^Quelora couldn't be reached or failed to answer\./ }),
+    ).toBeVisible();
+    await expect(page.getByText(/check your e-mail address and password/i)).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
+      'ana.standard@demo.quelora.test',
+    );
+  });
+
   test('the next start signs in by itself, and sign-out forgets the credential', async ({
     page,
   }) => {
@@ -79,7 +85,7 @@ test.describe('sign-in', () => {
     const stored = await page.evaluate(() => localStorage.getItem('quelora.key_user_info') ?? '');
     expect(stored).not.toContain(PASSWORD);
 
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await signOutFromDashboard(page);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
     expect(await page.evaluate(() => localStorage.getItem('quelora.key_user_info'))).toBeNull();

@@ -1,25 +1,26 @@
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { SessionHolders } from './business_logic/bloc/base/provider';
+import { BlocProvider } from './business_logic/bloc/base/provider';
+import { AddonsListCubit } from './business_logic/bloc/dashboard/addons_cubit';
 import { NavigatorHost } from './views/navigation/navigator_host';
 import type { CustomNavigator } from './views/navigation/custom_navigator';
 import { OverlayHost } from './views/widgets/overlay_host';
 
 /**
- * The root view: translations, the state holders that live across screens (registered by
- * their modules, each reset by the sign-out wipe), the page stack and the overlay layer above
- * every page.
+ * The root view: translations, the state holders that live across screens (each reset by the
+ * sign-out wipe: the employer's add-on list), the page stack and the overlay layer above every
+ * page.
  */
 export function MyApp({ navigator, i18n }: { navigator: CustomNavigator; i18n: i18n }) {
   return (
     <I18nextProvider i18n={i18n}>
-      <SessionHolders>
+      <BlocProvider type={AddonsListCubit} create={() => new AddonsListCubit()}>
         <div className="app-root">
           <OverlayHost navigator={navigator}>
             <NavigatorHost navigator={navigator} />
           </OverlayHost>
         </div>
-      </SessionHolders>
+      </BlocProvider>
     </I18nextProvider>
   );
 }

@@ -2,22 +2,47 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { sourceFiles } from './test/source_files';
+import { translationKeysIn } from './test/translation_keys';
 import en from './assets/i18n/en.json';
 import fr from './assets/i18n/fr.json';
 import { initTranslations, pickLanguage, translate } from './i18n';
 
 const SRC = resolve(import.meta.dirname);
 
-/** Keys passed as literals to t(...), translate(...) or a `…Key` property. */
 function usedKeys(): Set<string> {
   const keys = new Set<string>();
-  const pattern = /\b(?:t|translate|i18n\.t|tr)\(\s*'([^']+)'|\b\w*[kK]ey:\s*'([^']+)'/g;
   for (const file of sourceFiles(SRC)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(pattern))
-      keys.add(match[1] ?? match[2]!);
+    for (const key of translationKeysIn(readFileSync(file, 'utf8'))) keys.add(key);
   }
   return keys;
 }
+
+describe('the key finder', () => {
+  it.each([
+    ["t('A_Key')", ['A_Key']],
+    ['t("A_Key")', ['A_Key']],
+    ['t(`A_Key`)', ['A_Key']],
+    ['t(`A_${kind}`)', []],
+    ["translate('A_Key').replace('{0}', name)", ['A_Key']],
+    ["i18n.t('A_Key', { lng: 'fr' })", ['A_Key']],
+    ["t(cause === 'server' ? 'Key_One' : 'Key_Two')", ['Key_One', 'Key_Two']],
+    ["t(problem.messageKey ?? 'Key_Default')", ['Key_Default']],
+    ['<Title titleKey="A_Key" />', ['A_Key']],
+    ["<Title titleKey={'A_Key'} />", ['A_Key']],
+    ["{ kind: 'refused', messageKey: 'A_Key', titleKey: 'B_Key' }", ['A_Key', 'B_Key']],
+    ["state.messageKey = 'A_Key'", ['A_Key']],
+    ["new FaqFailure('A_Key')", ['A_Key']],
+    ["return localFailure('A_Key');", ['A_Key']],
+    [
+      "const BALANCE_LABEL: Record<A, string> = {\n  quelora: 'A_Key',\n  dravine: 'B_Key',\n};",
+      ['A_Key', 'B_Key'],
+    ],
+    ['<li key="row">', []],
+    ["if (messageKey === 'A_Key') return;", ['A_Key']],
+  ])('finds the keys of %s', (source, expected) => {
+    expect([...translationKeysIn(source)].toSorted()).toEqual(expected);
+  });
+});
 
 describe('translations', () => {
   const keys = [...usedKeys()].toSorted();

@@ -43,7 +43,7 @@ describe('startUp', () => {
     await expect(startUp('en')).resolves.toBeDefined();
   });
 
-  it.each([
+  it.each<[string, number, string, RegExp]>([
     ['the file is missing', 404, '', /could not be read/],
     [
       'a chat key is missing',
@@ -51,6 +51,15 @@ describe('startUp', () => {
       envText.replace(/^intercom_ios_app_key=.*$/m, ''),
       /intercom_ios_app_key/,
     ],
+    ...['quelora_apiToken', 'quelora_usrToken'].map(
+      (key) =>
+        [
+          `the service token ${key} is missing`,
+          200,
+          envText.replace(new RegExp(`^${key}=.*$`, 'm'), ''),
+          new RegExp(key),
+        ] as [string, number, string, RegExp],
+    ),
   ])('stops when %s', async (_case, status, text, error) => {
     serveEnv(status, text);
     await expect(startUp('en')).rejects.toThrow(error);

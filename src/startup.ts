@@ -39,6 +39,9 @@ export async function startUp(deviceLanguage: string): Promise<StartedApp> {
   const translations = initTranslations(deviceLanguage);
   translations.catch(() => undefined);
   await AppEnv.load(`${import.meta.env.BASE_URL}assets/app.env`);
+  // Every request carries both service tokens: a file without them stops here, not later.
+  AppEnv.require('quelora_apiToken');
+  AppEnv.require('quelora_usrToken');
   const i18n = await translations;
 
   installFacilities(

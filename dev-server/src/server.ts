@@ -10,6 +10,7 @@ import { type Db, getMeta, openDatabase, setMeta, transaction } from './db.ts';
 import { registerDevPages } from './dev_pages.ts';
 import { type FaultState, FaultSwitches } from './faults.ts';
 import { failure, isObject, parseBody, type Row, text, writeJson } from './json.ts';
+import { mailboxEntries, mailboxPage } from './mailbox.ts';
 import { newToken, PasswordHasher } from './passwords.ts';
 import { PushHub } from './push.ts';
 import { registerCors, registerDevGuard, registerSecurityHeaders } from './security.ts';
@@ -66,7 +67,7 @@ export const DEFAULT_SETTINGS: BackEndSettings = {
   ],
 };
 
-const SEED_VERSION = '2';
+const SEED_VERSION = '3';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -193,6 +194,24 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     }
   }
 
+  for (const area of areas) {
+    for (const [path, served] of Object.entries(area.pages ?? {})) {
+      app.get<{ Params: { name?: string }; Querystring: Record<string, string | undefined> }>(
+        path,
+        async (request, reply) => {
+          const answer = served.handle(ctx, { name: request.params.name, query: request.query });
+          return reply
+            .code(answer.statusCode)
+            .header('cache-control', 'no-store')
+            .header('referrer-policy', 'no-referrer')
+            .header('x-content-type-options', 'nosniff')
+            .type(answer.contentType)
+            .send(answer.body);
+        },
+      );
+    }
+  }
+
   app.post<{ Params: { name: string } }>(`${API_PREFIX}/service/:name`, async (request, reply) => {
     const name = request.params.name;
     const body = request.body;
@@ -219,7 +238,8 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
       if (!session || (session.awaitingCode && endpoint.access === 'user')) {
         return sendRows(reply, 401, failure(SESSION_EXPIRED, 401));
       }
-      const call = ownedCall({ body, ctx, empId: session.empId, session }, endpoint.owns);
+      const origin = `${request.protocol}://${request.host}`;
+      const call = ownedCall({ body, ctx, empId: session.empId, session, origin }, endpoint.owns);
       if (isAnswer(call)) return sendRows(reply, call.statusCode, call.rows);
       result = await endpoint.handle(call);
     }
@@ -316,6 +336,12 @@ function registerDevRoutes(app: FastifyInstance, ctx: BackEndContext, reseed: ()
     ctx.faults.reset();
     reseed();
     return { reseeded: true };
+  });
+  // Every mail sent, newest first: a page for people, JSON for tests (Accept: application/json).
+  app.get('/__dev/mailbox', async (request, reply) => {
+    const entries = mailboxEntries(ctx.db);
+    if ((request.headers.accept ?? '').includes('application/json')) return reply.send(entries);
+    return reply.type('text/html; charset=utf-8').send(mailboxPage(entries));
   });
   // Stands in for the public-IP lookup services: the caller's IPv4 address as plain text.
   app.get('/__dev/ip', async (request, reply) =>

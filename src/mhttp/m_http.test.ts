@@ -1,6 +1,7 @@
-import { createServer } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer, type Socket } from 'node:net';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { withLocalBackEnd } from '../test/local_back_end';
 import { MHttp } from './m_http';
 
@@ -42,6 +43,33 @@ describe('MHttp.mPost', () => {
     expect(typeof reply.data).toBe('string');
   });
 
+  it('gives up on a request that gets no answer after 180 s', async () => {
+    const sockets = new Set<Socket>();
+    const silent = createServer((socket) => void sockets.add(socket));
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    const { port } = silent.address() as { port: number };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      const request = MHttp.mPost(`http://127.0.0.1:${port}/x`, token);
+      const outcome = request.then(
+        () => 'answered',
+        () => 'gave up',
+      );
+      void outcome.then(() => (settled = true));
+      // Real time passes (setImmediate is not faked) until the request has reached the server.
+      while (sockets.size === 0) await new Promise((done) => setImmediate(done));
+      await vi.advanceTimersByTimeAsync(179_999);
+      expect(settled ? await outcome : 'pending').toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('gave up');
+    } finally {
+      vi.useRealTimers();
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise((done) => silent.close(done));
+    }
+  });
+
   it('raises on a transport failure', async () => {
     await expect(MHttp.mPost(await closedAddress(), token)).rejects.toThrow();
   });
@@ -60,6 +88,17 @@ describe('MHttp.isApiOffline', () => {
 
   it('counts every other status as online', async () => {
     expect(await MHttp.isApiOffline(`${local.url}/__dev/faults`)).toBe(false);
+  });
+
+  it.each([500, 502, 504, 404])('counts a %s answer as online', async (status) => {
+    const server = createHttpServer((_request, response) => response.writeHead(status).end());
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as { port: number };
+    try {
+      expect(await MHttp.isApiOffline(`http://127.0.0.1:${port}/app_offline.htm`)).toBe(false);
+    } finally {
+      await new Promise((done) => server.close(done));
+    }
   });
 
   it('raises when the probe cannot reach the server', async () => {

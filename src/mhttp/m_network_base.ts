@@ -53,12 +53,25 @@ export class MNetworkBase {
   }
 
   /**
-   * Options of every post and get: any status is a reply, JSON content type, and the receive
-   * time-out. Browsers offer one time-out per request, so the longer receive limit applies.
+   * Runs a request under one time limit for the whole of it: browsers offer one time-out per
+   * request, so the longer receive limit applies. The app's own timer ends it (an abort).
    */
+  private static async withTimeLimit<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new Error('The request timed out')),
+      MNetworkBase.defaultOptions.receiveTimeout,
+    );
+    try {
+      return await request(controller.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Options of every post and get: any status is a reply, JSON content type. */
   private static initCommonOption(): AxiosRequestConfig<string> {
     return {
-      timeout: MNetworkBase.defaultOptions.receiveTimeout,
       validateStatus: () => true,
       responseType: 'text',
       transformResponse: (data: unknown) => data,
@@ -67,27 +80,32 @@ export class MNetworkBase {
   }
 
   static async postWrapper(url: string, body: MHttpBody): Promise<MHttpReply> {
-    const response = await MNetworkBase.client.post<string>(url, stringify(body) ?? '{}', {
-      ...MNetworkBase.initCommonOption(),
-      transformRequest: (data: unknown) => data,
-    });
+    const response = await MNetworkBase.withTimeLimit((signal) =>
+      MNetworkBase.client.post<string>(url, stringify(body) ?? '{}', {
+        ...MNetworkBase.initCommonOption(),
+        transformRequest: (data: unknown) => data,
+        signal,
+      }),
+    );
     return toReply(response);
   }
 
   static async getWrapper(url: string): Promise<MHttpReply> {
-    const response = await MNetworkBase.client.get<string>(url, {
-      ...MNetworkBase.initCommonOption(),
-      params: { '': '' },
-    });
+    const response = await MNetworkBase.withTimeLimit((signal) =>
+      MNetworkBase.client.get<string>(url, {
+        ...MNetworkBase.initCommonOption(),
+        params: { '': '' },
+        signal,
+      }),
+    );
     return toReply(response);
   }
 
   /** Downloads a file; a status outside 200 to 299 raises, as does a transport failure. */
   static async downloadWrapper(url: string): Promise<Blob> {
-    const response = await MNetworkBase.client.get<Blob>(url, {
-      timeout: MNetworkBase.defaultOptions.receiveTimeout,
-      responseType: 'blob',
-    });
+    const response = await MNetworkBase.withTimeLimit((signal) =>
+      MNetworkBase.client.get<Blob>(url, { responseType: 'blob', signal }),
+    );
     return response.data;
   }
 }

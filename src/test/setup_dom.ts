@@ -18,3 +18,15 @@ axios.defaults.adapter = 'http';
 import { loadOverlayLayers } from '../views/widgets/overlay_layers_loader';
 
 await loadOverlayLayers();
+
+// jsdom has no layout observers; the balance carousel only needs them to exist.
+class NoLayoutObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+globalThis.IntersectionObserver ??= NoLayoutObserver as unknown as typeof IntersectionObserver;
+globalThis.ResizeObserver ??= NoLayoutObserver as unknown as typeof ResizeObserver;

@@ -32,6 +32,8 @@ export interface Call {
   ctx: BackEndContext;
   /** The signed-in employee; set for endpoints of signed-in users. */
   empId: bigint | null;
+  /** The address the app reached the back end at ("http://host:port"), for links it hands out. */
+  origin?: string;
 }
 
 /** A call of a signed-in user, with the records its endpoint declares as the caller's own. */
@@ -108,6 +110,21 @@ export interface FileFolder {
   get(ctx: BackEndContext, name: string): ServedFile | undefined;
 }
 
+/** What a page of the back end answers. */
+export interface PageAnswer {
+  statusCode: number;
+  contentType: string;
+  body: string;
+}
+
+/** A page served by GET at its own path: a local stand-in of another service's site. */
+export interface ServedPage {
+  handle(
+    ctx: BackEndContext,
+    request: { name?: string; query: Record<string, string | undefined> },
+  ): PageAnswer;
+}
+
 /** One area of the back end: its tables, its seed data and its endpoints. */
 export interface Area {
   name: string;
@@ -116,4 +133,6 @@ export interface Area {
   endpoints?: Record<string, Endpoint>;
   /** Folders served at "/QueloraAPICore/<folder>/<name>". */
   folders?: Record<string, FileFolder>;
+  /** Pages by path (a ":name" segment is handed over); they change nothing a user sees in the app. */
+  pages?: Record<string, ServedPage>;
 }

@@ -77,7 +77,8 @@ export const coreArea: Area = {
       insert.run(
         p.empId,
         p.email,
-        demoHash,
+        // An account that was never activated has no password: no password verifies.
+        p.activated === false ? '' : demoHash,
         p.firstName,
         p.lastName,
         p.preferredName,

@@ -1,3 +1,4 @@
+import { addonsArea } from './addons.ts';
 import { allocationArea } from './allocation.ts';
 import type { Area } from './area.ts';
 import { authArea } from './auth.ts';
@@ -9,6 +10,7 @@ import { documentsArea } from './documents.ts';
 import { employeeArea } from './employee.ts';
 import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
+import { onboardingArea } from './onboarding.ts';
 import { storeArea } from './store.ts';
 import { twoFactorArea } from './two_factor.ts';
 
@@ -20,10 +22,12 @@ export const AREAS: readonly Area[] = [
   documentsArea,
   licenceArea,
   employeeArea,
+  onboardingArea,
   dashboardArea,
   fundsArea,
   allocationArea,
   claimEntryArea,
   claimsArea,
   storeArea,
+  addonsArea,
 ];

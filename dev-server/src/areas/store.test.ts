@@ -1,40 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseBody } from '../json.ts';
-import { newToken } from '../passwords.ts';
+import { describe, expect, it } from 'vitest';
 import { BIG_EMPLOYEE_ID, DEMO_PEOPLE } from '../seed/people.ts';
 import { remainingMonths } from '../seed/store.ts';
-import { createBackEnd, DEFAULT_SETTINGS, type LocalBackEnd } from '../server.ts';
-import { createSession } from './core.ts';
+import { signedInBackEnd } from '../../test/signed_in_back_end.ts';
 
-let backEnd: LocalBackEnd;
 const priya = DEMO_PEOPLE.find((p) => p.planKind === 'product_hub')!;
 const ana = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
-const tokens = new Map<bigint, string>();
-
-beforeAll(() => {
-  backEnd = createBackEnd();
-  for (const person of [priya, ana]) {
-    tokens.set(person.empId, newToken());
-    createSession(backEnd.ctx.db, person.empId, tokens.get(person.empId)!, new Date());
-  }
-});
-afterAll(async () => {
-  await backEnd.close();
-});
-
-async function post(endpoint: string, body: Record<string, unknown>, as = priya.empId) {
-  const reply = await backEnd.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${endpoint}`,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({
-      API_TOKEN: DEFAULT_SETTINGS.apiToken,
-      USR_TOKEN: tokens.get(as),
-      ...body,
-    }),
-  });
-  return { statusCode: reply.statusCode, rows: parseBody(reply.body) as Record<string, unknown>[] };
-}
+const running = signedInBackEnd([priya, ana]);
+const post = running.post;
 
 const PRICING = { PLUGIN_ID: 1070, Q_AND_A: '20=2001,21=2101' };
 

@@ -1,8 +1,9 @@
 import type { Db } from '../db.ts';
-import { bool, failure, status, text, type Row } from '../json.ts';
-import type { AnonymousEndpoint, Area, UserCall, UserEndpoint } from './area.ts';
+import { bool, status, text, type Row } from '../json.ts';
+import type { Area, UserCall, UserEndpoint } from './area.ts';
 import { endEmployeeSessions, registerPushToken } from './core.ts';
 import { redeemOneTimeCode } from './employee.ts';
+import { activationCodeCheck } from './onboarding.ts';
 
 /** A device that passed the sign-in code skips it this long, as long as the app remembers it. */
 export const REMEMBER_DEVICE_DAYS = 21;
@@ -85,15 +86,6 @@ const signInCodeCheck: UserEndpoint = {
       },
     ];
   },
-};
-
-/** The activation and password-reset form (anonymous, with "SPEC_REW_MOB"). */
-const activationCodeCheck: AnonymousEndpoint = {
-  access: 'anonymous',
-  handle: () => ({
-    statusCode: 501,
-    rows: failure('The service CheckOTPAvailability is not available yet.', 501),
-  }),
 };
 
 /** The sign-in's second factor: the code check that opens a session, and remembered devices. */

@@ -19,6 +19,10 @@ export interface DemoPerson {
   isMfa: boolean;
   allowBioAuth: boolean;
   description: string;
+  /** False: the account exists but has no password yet; it is activated from the start page. */
+  activated?: boolean;
+  /** No dependants (the family members' ids are fixed per plan kind). */
+  withoutFamily?: boolean;
 }
 
 /** The password of every demo account; printed by `./quelora start`, stored only hashed. */
@@ -112,5 +116,25 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
     isMfa: false,
     allowBioAuth: false,
     description: 'product-hub plan (add-on products only)',
+  },
+  {
+    empId: 100206n,
+    email: 'noah.newcomer@demo.quelora.test',
+    firstName: 'Noah',
+    lastName: 'Lefebvre',
+    preferredName: null,
+    planKind: 'standard',
+    classType: '1',
+    licId: 5001n,
+    mstrLicId: 5000n,
+    clntId: 7001n,
+    subDomain: 'northwind',
+    phone: '4165550163',
+    isMfa: false,
+    allowBioAuth: false,
+    description:
+      'spending accounts; not activated yet: activate first (the code is in the mailbox)',
+    activated: false,
+    withoutFamily: true,
   },
 ];

@@ -165,7 +165,8 @@ function dashboardRow(person: DemoPerson, now: Date, planTypeId: 1 | 2, start: D
     ALLOC_WELLNESS_AMT: real(accounts.dravine ? 500 : 0),
     AMT_CLASS: real(planTypeId === 1 ? 1500 : 500),
     HSA_CARRYFWD_AMT: real(kind === 'standard' ? 180.25 : 0),
-    HSA_RESRVD_AMT: real(kind === 'flex' ? 75 : 0),
+    // The standard plan still holds a reserve from last year, so its grace notice shows.
+    HSA_RESRVD_AMT: real(kind === 'flex' ? 75 : kind === 'standard' ? 95.5 : 0),
     WEB_QUELORA_AMT: real(kind === 'flex' ? 860.4 : 1250),
     WEB_WELLNESS_AMT: real(accounts.dravine ? 420.5 : 0),
     WEL_CARRYFWD_AMT: real(0),
@@ -176,7 +177,7 @@ function dashboardRow(person: DemoPerson, now: Date, planTypeId: 1 | 2, start: D
     PRORATE_TYP: kind === 'flex' ? '3' : '1',
     GRACE_PERIOD_INFO:
       kind === 'standard'
-        ? 'You can still submit claims for last plan year during its grace period.'
+        ? 'Last plan year is in its grace period: you can still submit claims for it.'
         : null,
     USER_AVATAR_URL: BARE_AVATAR_FOLDER,
     CLAIM_START_DATE: isoDate(year.start),
@@ -543,6 +544,7 @@ export interface FamilyMember {
 }
 
 export function familyOf(person: DemoPerson): FamilyMember[] {
+  if (person.withoutFamily) return [];
   switch (person.planKind) {
     case 'standard':
       return [

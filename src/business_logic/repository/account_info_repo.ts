@@ -2,7 +2,7 @@ import {
   type BalanceFilter,
   FamilyFilterChoice,
   filterCategoryName,
-  planNameMarker,
+  fundMatchesPlan,
 } from '../helper/enums/filter_balance_type';
 import type { LicenceInfoModel } from '../models/account_info/licence_info_model';
 import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
@@ -87,8 +87,7 @@ export class AccountInfoRepository {
     } else if (filter.Family === FamilyFilterChoice.Individual) {
       rows = rows.filter((row) => row.userName === filter.IndividualMember);
     }
-    const marker = planNameMarker(filter.Plan);
-    if (marker !== null) rows = rows.filter((row) => (row.planName ?? '').includes(marker));
+    rows = rows.filter((row) => fundMatchesPlan(row.planName, filter.Plan));
     return rows.toSorted(byFundCoverage);
   }
 
@@ -111,18 +110,13 @@ export class AccountInfoRepository {
   }
 }
 
-function capPlanName(row: TennickFundInfoCapViewModel): string {
-  return (row.planName ?? '').toLowerCase();
-}
-
 /** The cap view's rules: names match in part, plan names ignore case. */
 function filterCapView(
   rows: TennickFundInfoCapViewModel[],
   filter: BalanceFilter,
 ): TennickFundInfoCapViewModel[] {
   let kept = rows;
-  const marker = planNameMarker(filter.Plan)?.toLowerCase() ?? null;
-  if (marker !== null) kept = kept.filter((row) => capPlanName(row).includes(marker));
+  kept = kept.filter((row) => fundMatchesPlan(row.planName, filter.Plan));
   const member = filter.IndividualMember;
   if (filter.Family === FamilyFilterChoice.Individual && typeof member === 'string') {
     kept = kept.filter((row) => (row.memberName ?? '').includes(member));

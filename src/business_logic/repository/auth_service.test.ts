@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../dev-server/src/seed/people.ts';
+import { MHttp } from '../../mhttp/m_http';
+import { FAILING_REPLIES, failEndpoint, type FailingReply } from '../../test/failing_replies';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { testPlatform } from '../../test/test_platform';
 import { appGlobals } from '../helper/app_globals';
@@ -7,12 +9,18 @@ import { type JsonObject, parseJson } from '../helper/json_read';
 import { UserInfo } from '../models/user/user_info';
 import { StorageKeys, StorageService } from '../services/storage_service';
 import { AuthService, chooseLoginRow, loginRowVerdict } from './auth_service';
+import { FaqItemModel } from '../models/faq/faq_item_model';
+import { BalanceRepository } from './balance_repo';
 import { BazloViewModel } from './bazlo_view_model';
+import { FaqRepository } from './faq_repo';
+import { FlexAllocationRepository } from './flex_allocation_repo';
+import { SettingRepository } from './setting_repo';
 import { ClaimRepository } from './claim_repo';
 import { DashboardRepository } from './dashboard_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 const local = withLocalBackEnd();
+afterEach(() => vi.restoreAllMocks());
 const auth = AuthService.instance;
 const user = (json: string) => UserInfo.fromJson(parseJson(json) as JsonObject);
 
@@ -76,16 +84,33 @@ describe('AuthService.loginAPICore', () => {
     expect(StorageService.instance.userInfo).toBeNull();
   });
 
-  it.each([
-    ['maintenance', { maintenance: true }, 'API_IS_OFFLINE', { RESPONSE_CODE: 503 }],
-    ['a failing server', { failing: ['UserLogin'] }, 'LoginCheckLoginCredentials', null],
-    ['a malformed answer', { malformed: ['UserLogin'] }, 'LoginCheckLoginCredentials', null],
-  ])('reports %s as a server failure', async (_case, faults, messageKey, extra) => {
-    local.backEnd.faults.set(faults);
+  it('reports maintenance with its notice', async () => {
+    local.backEnd.faults.set({ maintenance: true });
     const result = await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
-    expect(result).toMatchObject({ isSuccess: false, isServerFailure: true, extra });
-    // The screen translates the key; the server sent no text of its own.
-    expect(result).toMatchObject({ message: null, messageKey });
+    expect(result).toMatchObject({
+      isSuccess: false,
+      isServerFailure: true,
+      extra: { RESPONSE_CODE: 503 },
+      message: null,
+      messageKey: 'API_IS_OFFLINE',
+    });
+  });
+
+  it.each<[string, FailingReply]>([
+    ...FAILING_REPLIES,
+    ['an empty answer', { statusCode: 200, data: parseJson('[]') }],
+    ['a row without its flags', { statusCode: 200, data: parseJson('[{"LOGIN_USR_ID":3}]') }],
+  ])('blames no credentials for %s, and stores nothing', async (_how, reply) => {
+    failEndpoint('UserLogin', reply);
+    const result = await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
+    const failure = reply === 'transport' ? 'transport' : 'server';
+    expect(result).toMatchObject({
+      isSuccess: false,
+      message: null,
+      messageKey: failure === 'transport' ? 'Login_ServerUnreachable' : 'Login_ServerFailed',
+      extra: { failure },
+    });
+    expect(StorageService.instance.userInfo).toBeNull();
   });
 });
 
@@ -141,5 +166,59 @@ describe('AuthService.logoutAndClearData', () => {
     const claimants = await ClaimRepository.instance.getListClaimant();
     expect(local.backEnd.requests.map((r) => r.endpoint)).toEqual(['PatientList']);
     expect(claimants.some((claimant) => /Ana/.test(claimant.patientName ?? ''))).toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>, () => Promise<boolean>]>([
+    [
+      'the balance rows',
+      () => BalanceRepository.instance.getListBalanceInfo(),
+      async () => BalanceRepository.instance.listBalance.length > 0,
+    ],
+    [
+      'the allocation categories',
+      () => FlexAllocationRepository.instance.getEligibleCategoryItem(),
+      async () => FlexAllocationRepository.instance.listEligibleCategoryItem.length > 0,
+    ],
+    [
+      'the employee record',
+      () => SettingRepository.instance.getEmployeeInfo(),
+      async () => {
+        local.backEnd.requests.length = 0;
+        await SettingRepository.instance.getEmployeeInfo();
+        return !local.backEnd.requests.some((r) => r.endpoint === 'SelectEmployee');
+      },
+    ],
+    [
+      'the FAQ list',
+      async () => (FaqRepository.instance.listFaq = [new FaqItemModel('Q', 'A')]),
+      async () => FaqRepository.instance.listFaq.length > 0,
+    ],
+  ])('the wipe leaves nothing of %s for the next person', async (_what, fill, kept) => {
+    await auth.loginAPICore('felix.flex@demo.quelora.test', DEMO_PASSWORD, '');
+    await fill();
+    await auth.logoutAndClearData();
+    await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
+    expect(await kept()).toBe(false);
+  });
+
+  it('drops a dashboard record that arrives after the wipe', async () => {
+    await auth.loginAPICore('felix.flex@demo.quelora.test', DEMO_PASSWORD, '');
+    // The record is answered for the signed-in person, and arrives after the wipe.
+    const real = MHttp.mPost.bind(MHttp);
+    const wiped = { resolve: (): void => undefined, promise: Promise.resolve() };
+    wiped.promise = new Promise((done) => (wiped.resolve = done));
+    vi.spyOn(MHttp, 'mPost').mockImplementation(async (url, body) => {
+      const reply = await real(url, body);
+      if (url.endsWith('/MobileEmployeeDashboard')) await wiped.promise;
+      return reply;
+    });
+    const load = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
+    await vi.waitFor(() =>
+      expect(local.backEnd.requests.map((r) => r.endpoint)).toContain('MobileEmployeeDashboard'),
+    );
+    await auth.logoutAndClearData();
+    wiped.resolve();
+    await load;
+    expect(QueloraSharedModel.instance.employeeDashboardResult).toBeNull();
   });
 });

@@ -11,10 +11,10 @@ import { BaseService } from '../services/base_service';
 import { CommonPlatformService } from '../services/common_platform_service';
 import { MFAService } from '../services/mfa_service';
 import {
+  type FailureSource,
   NoAnswerError,
   postForResult,
   type ServiceResult,
-  valueOrNull,
 } from '../services/service_result';
 import { StorageService } from '../services/storage_service';
 import { BalanceRepository } from './balance_repo';
@@ -55,8 +55,10 @@ export class AuthService extends BaseService {
 
   /**
    * Signs in. Local checks come first (their message is an untranslated key); server
-   * refusals carry the server's message, or a `messageKey` when it sent none. Raises only
-   * when the maintenance probe cannot reach the server.
+   * refusals carry the server's message, or a `messageKey` when it sent none. A sign-in that
+   * got no usable answer (no answer, an error status, an unreadable reply) blames no
+   * credentials: its `extra` is a `LoginCallFailure`. Raises only when the maintenance probe
+   * cannot reach the server.
    */
   async loginAPICore(
     email: string,
@@ -84,10 +86,18 @@ export class AuthService extends BaseService {
     }
 
     const row = await this.executeLoginAPICore(password, subDomain ?? '', pushToken, email, ip);
-    if (row?.hasPermission && row.hasValidLogin && row.isSuccess) {
+    if (!(row instanceof UserInfo)) {
+      return new SimpleResult({
+        isSuccess: false,
+        isServerFailure: true,
+        messageKey: row.failure === 'transport' ? 'Login_ServerUnreachable' : 'Login_ServerFailed',
+        extra: row,
+      });
+    }
+    if (row.hasPermission && row.hasValidLogin && row.isSuccess) {
       return new SimpleResult({ isSuccess: true });
     }
-    return row?.responseMessage
+    return row.responseMessage
       ? new SimpleResult({ isSuccess: false, isServerFailure: true, message: row.responseMessage })
       : new SimpleResult({
           isSuccess: false,
@@ -96,14 +106,14 @@ export class AuthService extends BaseService {
         });
   }
 
-  /** The chosen user row, stored and signed in when accepted; null when there is none. */
+  /** The chosen user row, stored and signed in when accepted; a failure when there is none. */
   private async executeLoginAPICore(
     password: string,
     subDomain: string,
     pushToken: string,
     email: string,
     ip: string,
-  ): Promise<UserInfo | null> {
+  ): Promise<UserInfo | LoginCallFailure> {
     // A refusal row is read like an answer: its flags and message decide.
     const answer = await postForResult(
       ApiUrl.loginAPICore,
@@ -119,10 +129,11 @@ export class AuthService extends BaseService {
       (rows) => rows.map((json) => UserInfo.fromJson(json)),
       'ignored',
     );
-    const row = chooseLoginRow(valueOrNull(answer) ?? []);
-    if (!row) return null;
+    if (!answer.ok) return { failure: answer.source };
+    const row = chooseLoginRow(answer.value);
+    // No row, or one without its flags: the reply does not read as a sign-in answer.
+    if (!row || loginRowVerdict(row) === 'malformed') return { failure: 'server' };
     const verdict = loginRowVerdict(row);
-    if (verdict === 'malformed') return null;
     if (verdict === 'refused') return row;
 
     row.loggedInUserName = email;
@@ -235,11 +246,16 @@ export class AuthService extends BaseService {
     return result;
   }
 
-  /** Sets the new password of a reset: the answer's first record. */
+  /**
+   * Sets the new password of an activation or a reset: the answer's first record.
+   * `resetToken` is the single-use "RESET_TOKEN" of the code check that just passed: the user
+   * id alone authorises nothing.
+   */
   updateForgotPwd(
     userId: string,
     newPassword: string,
     userType: number,
+    resetToken: string,
   ): Promise<ServiceResult<JsonObject>> {
     return postForResult(
       ApiUrl.updateForgotPwdApiCore,
@@ -249,6 +265,7 @@ export class AuthService extends BaseService {
         REQ_USR_ID: userId,
         REQ_USR_TYPE: userType,
         SUB_DOMAIN_NAME: AuthService.resetSubDomainName,
+        RESET_TOKEN: resetToken,
       }),
       firstRecord,
       'ignored',
@@ -286,6 +303,11 @@ export class AuthService extends BaseService {
       // no signed-in user: nothing to sign out on the server
     }
   }
+}
+
+/** A sign-in that got no usable answer: none at all, or one that is not a sign-in answer. */
+export interface LoginCallFailure {
+  readonly failure: FailureSource;
 }
 
 /** The row of the user type the app prefers, else the last row. */

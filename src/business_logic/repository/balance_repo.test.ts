@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAILING_REPLIES, failEndpoint } from '../../test/failing_replies';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { StorageService } from '../services/storage_service';
@@ -47,5 +48,18 @@ describe('balance rows', () => {
     repo.clearData();
     expect((await load).length).toBe(2);
     expect(repo.listBalance).toEqual([]);
+  });
+});
+
+describe('a failed reload of the balance rows', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(FAILING_REPLIES)('%s keeps the rows of the last good load', async (_how, reply) => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const rows = await repo.getListBalanceInfo();
+    expect(rows).toHaveLength(2);
+    failEndpoint('MobileEmployeeDashboard', reply);
+    expect(await repo.getListBalanceInfo()).toEqual([]);
+    expect(repo.listBalance).toBe(rows);
   });
 });

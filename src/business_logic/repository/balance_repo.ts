@@ -25,13 +25,23 @@ export class BalanceRepository {
     return this.rows.peek() ?? [];
   }
 
+  /**
+   * Loads the rows and keeps them; null when the request failed, which keeps the rows of the
+   * last good load.
+   */
+  async loadListBalance(): Promise<BalanceRow[] | null> {
+    const session = this.rows.session;
+    const record = valueOrNull(await this.service.getEmployeeDashboardDetailDataAPICore(false));
+    if (record === null) return null;
+    const rows = record.employeeDashboardList ?? [];
+    // A sign-out during the load: the answer is the previous person's.
+    if (session === this.rows.session) this.rows.set(rows);
+    return rows;
+  }
+
   /** Loads the rows and keeps them; [] without a user or on any failure. Never raises. */
   async getListBalanceInfo(): Promise<BalanceRow[]> {
-    const rows = await this.rows.refresh(async () => {
-      const record = valueOrNull(await this.service.getEmployeeDashboardDetailDataAPICore(false));
-      return record?.employeeDashboardList ?? [];
-    });
-    return rows ?? [];
+    return (await this.loadListBalance()) ?? [];
   }
 
   clearData(): void {

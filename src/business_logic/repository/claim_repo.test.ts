@@ -72,6 +72,15 @@ describe('combining a create or update answer', () => {
       ],
       { isSuccess: false, message: 'Same claim?', responseCode: 2, extra: null },
     ],
+    [
+      'of two successful rows that name a claim, the first gives the id',
+      [
+        { IS_SUCCESS: true, CLM_ID: 5 },
+        { IS_SUCCESS: true, CLM_ID: 9 },
+      ],
+      { isSuccess: true, extra: 5n },
+    ],
+    ['a row without the success flag saves nothing', [{ CLM_ID: 7 }], { isSuccess: false }],
     ['an empty answer', [], { isSuccess: false, message: '', responseCode: -1 }],
   ])('%s', (_case, rows, expected) => {
     expect(foldClaimAnswer(rows.map(row))).toMatchObject(expected);

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FAILING_REPLIES, failEndpoint, NO_PAYLOAD_REPLY } from '../../test/failing_replies';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
 import { type JsonObject, parseJson, writeJson } from '../helper/json_read';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
+import { ClassPrintDetailResult } from '../models/dashboard/plan_info_model';
 import type { DashboardService } from '../services/dashboard_service';
 import { failed, type ServiceResult, succeeded } from '../services/service_result';
 import { DashboardRepository } from './dashboard_repo';
@@ -35,7 +37,7 @@ function scriptedService() {
       new Promise<ServiceResult<Quelora_EmployeeDashboardListResultModel>>((done) =>
         pending.push((reply) => done(reply === null ? failed('server') : succeeded(reply))),
       ),
-    getClassPrintDetailAPICore: async () => failed('server'),
+    getClassPrintDetailAPICore: async () => succeeded(new ClassPrintDetailResult(null)),
     markPopupAsReadAPICore: async () => undefined,
   } as unknown as DashboardService;
   return { service, pending };
@@ -176,5 +178,61 @@ describe('DashboardRepository against the local back end', () => {
       [7n, 1],
       [7n, 2],
     ]);
+  });
+});
+
+/** What the session holds of each part, by the endpoint that loads it. */
+const held = () => ({
+  MobileEmployeeDashboard: session.employeeDashboardResult,
+  GetClassDetailsPrint: session.planInfoList,
+  GetEmpStartingBalanceAndSpentAmt: session.planBalanceList,
+});
+
+describe('DashboardRepository reloads with a failed part', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  type Endpoint = keyof ReturnType<typeof held>;
+  const parts: [string, Endpoint][] = [
+    ['the record', 'MobileEmployeeDashboard'],
+    ['the plan years', 'GetClassDetailsPrint'],
+    ['the starting balances', 'GetEmpStartingBalanceAndSpentAmt'],
+  ];
+
+  it.each([
+    ...parts.flatMap(([part, endpoint]) =>
+      FAILING_REPLIES.map(([how, reply]) => [part, how, endpoint, reply] as const),
+    ),
+    [
+      'the record',
+      'a status row without a record',
+      'MobileEmployeeDashboard',
+      NO_PAYLOAD_REPLY,
+    ] as const,
+  ])(
+    '%s, %s: the held part stays and the load says it failed',
+    async (_part, _how, endpoint, reply) => {
+      await signInDemoPerson(local.backEnd, 'flex');
+      expect(await DashboardRepository.instance.getEmployeeDashboardDetailData(false)).toBe(true);
+      const before = held();
+      expect(before.GetClassDetailsPrint?.length).toBeGreaterThan(0);
+      expect(before.GetEmpStartingBalanceAndSpentAmt?.length).toBeGreaterThan(0);
+
+      failEndpoint(endpoint, reply);
+      expect(await DashboardRepository.instance.getEmployeeDashboardDetailData(false)).toBe(false);
+      const after = held();
+      // A failed record stores nothing of the reload.
+      const kept: Endpoint[] =
+        endpoint === 'MobileEmployeeDashboard' ? parts.map(([, name]) => name) : [endpoint];
+      expect(kept.filter((name) => after[name] !== before[name])).toEqual([]);
+    },
+  );
+
+  it('an answer of no plan years keeps the held ones, not one empty plan year', async () => {
+    await signInDemoPerson(local.backEnd, 'flex');
+    await DashboardRepository.instance.getEmployeeDashboardDetailData(false);
+    const plans = session.planInfoList;
+    failEndpoint('GetClassDetailsPrint', NO_PAYLOAD_REPLY);
+    expect(await DashboardRepository.instance.getEmployeeDashboardDetailData(false)).toBe(true);
+    expect(session.planInfoList).toBe(plans);
   });
 });

@@ -1,5 +1,5 @@
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
-import { type PlanFilterChoice, planNameMarker } from '../helper/enums/filter_balance_type';
+import { fundMatchesPlan, PlanFilterChoice } from '../helper/enums/filter_balance_type';
 import type {
   Quelora_EmployeeDashboardListResultModel,
   Quelora_PopupCardDetailModel,
@@ -36,9 +36,10 @@ export class DashboardRepository {
   /**
    * A full load (`partial` false) or a partial load of the parts `reqForData` names. The
    * plan years, the starting balances and (full loads) the search terms do not depend on the
-   * dashboard reply, so they are asked for at the same time. Gives false when the dashboard
-   * request failed: the session then keeps everything it held. A reply to a request that a
-   * newer one (or a sign-out) has overtaken is dropped.
+   * dashboard reply, so they are asked for at the same time. Gives true when the record, the
+   * plan years and the asked-for starting balances all arrived. A part that failed keeps what
+   * the session held (a failed record keeps everything), and the load gives false. A reply
+   * to a request that a newer one (or a sign-out) has overtaken is dropped.
    */
   async getEmployeeDashboardDetailData(
     partial: boolean,
@@ -54,7 +55,7 @@ export class DashboardRepository {
       .then(valueOrNull);
     const others = Promise.all([
       this.service.getClassPrintDetailAPICore().then(valueOrNull),
-      wantsBalances ? PlanDetailRepository.instance.getEmpStartingBalance() : null,
+      wantsBalances ? PlanDetailRepository.instance.loadEmpStartingBalanceRows() : undefined,
       asked === null ? this.loadSearchTerms(ticket) : null,
     ]);
     const reply = await record;
@@ -76,7 +77,7 @@ export class DashboardRepository {
 
     const [plans, balances] = await others;
     if (ticket !== this.newest) return true;
-    if (balances) this.session.planBalanceList = balances.listBalance ?? [];
+    if (balances) this.session.planBalanceList = balances;
     this.storePlanYears(plans?.planInfoList ?? null);
 
     if (products) {
@@ -87,7 +88,7 @@ export class DashboardRepository {
         console.warn('The add-on store could not be prepared', error);
       }
     }
-    return true;
+    return plans !== null && balances !== null;
   }
 
   /** Drops every load still on its way (the sign-out wipe). */
@@ -127,10 +128,9 @@ export class DashboardRepository {
     plan: PlanFilterChoice | null,
   ): Promise<Quelora_TennickCoverageExpenseItem[]> {
     let items = await this.getListAsoCoverageExpense();
-    const marker = planNameMarker(plan);
-    if (marker !== null) {
+    if (plan !== null && plan !== PlanFilterChoice.All) {
       const funds = (await AccountInfoRepository.instance.fundRows()).filter((fund) =>
-        fund.planName?.includes(marker),
+        fundMatchesPlan(fund.planName, plan),
       );
       const names = new Set(funds.map((fund) => fund.planExpenseCoverageName));
       items = items.filter((item) => names.has(item.coverageName));

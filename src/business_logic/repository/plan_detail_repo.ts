@@ -1,5 +1,8 @@
 import { CommonUtils } from '../helper/common_util';
-import { PlanDetailBalanceResultModel } from '../models/plan_detail/plan_detail_balance_model';
+import {
+  type PlanDetailBalanceModel,
+  PlanDetailBalanceResultModel,
+} from '../models/plan_detail/plan_detail_balance_model';
 import { PlanDetailService } from '../services/employee_services/plan_detail_services/plan_detail_service';
 import { valueOr } from '../services/service_result';
 
@@ -22,6 +25,12 @@ export class PlanDetailRepository {
       await this.service.getEmpStartingBalanceAndSpentAmtAPICore(),
       new PlanDetailBalanceResultModel(),
     );
+  }
+
+  /** The rows of a successful reply ([] for none); null when the request or its reply failed. */
+  async loadEmpStartingBalanceRows(): Promise<PlanDetailBalanceModel[] | null> {
+    const result = await this.service.getEmpStartingBalanceAndSpentAmtAPICore();
+    return result.ok ? (result.value.listBalance ?? []) : null;
   }
 
   /**

@@ -59,7 +59,7 @@ describe('plan-kind flags of each demo plan', () => {
   const F = false;
 
   it.each([
-    ['standard', [F, F, F, F, F, F, F, F, F, F, F, T]],
+    ['standard', [F, F, F, F, F, F, F, F, F, T, F, T]],
     ['flex', [F, T, T, F, F, T, F, F, F, T, T, T]],
     ['aso', [T, F, F, F, F, F, F, F, F, F, F, F]],
     ['aso_flex', [T, T, T, F, T, F, F, T, T, F, F, F]],

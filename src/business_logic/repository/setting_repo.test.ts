@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failEndpoint } from '../../test/failing_replies';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { StorageUrl } from '../helper/constants/storage_urls';
@@ -93,6 +94,7 @@ describe('the employee record', () => {
 });
 
 describe('declining to add dependants', () => {
+  afterEach(() => vi.restoreAllMocks());
   it('succeeds with the server’s message', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
     const result = await repo.skipDependent();
@@ -102,11 +104,15 @@ describe('declining to add dependants', () => {
   });
 
   it.each([
-    ['the server is down', { maintenance: true }],
-    ['the reply is cut off', { malformed: ['UserForfeitToAddFamilyInfo'] }],
+    ['the server is down', () => running.backEnd.faults.set({ maintenance: true })],
+    [
+      'the reply is cut off',
+      () => running.backEnd.faults.set({ malformed: ['UserForfeitToAddFamilyInfo'] }),
+    ],
+    ['no answer arrives', () => failEndpoint('UserForfeitToAddFamilyInfo', 'transport')],
   ])('resolves to a failure when %s', async (_case, fault) => {
     await signInDemoPerson(running.backEnd, 'standard');
-    running.backEnd.faults.set(fault);
+    fault();
     const result = await repo.skipDependent();
     expect(result).toMatchObject({
       isSuccess: false,

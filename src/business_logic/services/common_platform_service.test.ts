@@ -125,6 +125,12 @@ describe('CommonPlatformService.loginIntercom', () => {
     });
   });
 
+  it('gives false, never an error, when the chat platform fails', async () => {
+    signIn(LINK);
+    vi.spyOn(testPlatform().chat, 'logout').mockRejectedValue(new Error('plugin missing'));
+    await expect(CommonPlatformService.loginIntercom()).resolves.toBe(false);
+  });
+
   it('stays signed out after three refusals', async () => {
     signIn(LINK);
     const chat = testPlatform().chat;

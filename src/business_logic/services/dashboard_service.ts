@@ -5,7 +5,8 @@ import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/em
 import { ClassPrintDetailResult } from '../models/dashboard/plan_info_model';
 import { BaseService } from './base_service';
 import { CommonPlatformService } from './common_platform_service';
-import { postForResult, type ServiceResult } from './service_result';
+import { readPayloadRows } from '../helper/json_read';
+import { NoAnswerError, postForResult, type ServiceResult } from './service_result';
 import { StorageService } from './storage_service';
 
 /** The dashboard's requests: the employee dashboard record, the plan years, popup tracking. */
@@ -15,7 +16,7 @@ export class DashboardService extends BaseService {
     return (DashboardService.created ??= new DashboardService());
   }
 
-  /** The whole record, or the parts a partial load names. */
+  /** The whole record, or the parts a partial load names; a reply without one fails. */
   getEmployeeDashboardDetailDataAPICore(
     partial: boolean,
     reqForData?: readonly DashboardDataType[] | null,
@@ -33,7 +34,11 @@ export class DashboardService extends BaseService {
           MAP_REQUEST_FOR_DATA: partial && reqForData ? [...reqForData] : null,
         };
       },
-      (rows) => Quelora_EmployeeDashboardListResultModel.fromJson(rows),
+      (rows) => {
+        // A status row alone (or an empty array) holds no record: it must not replace one.
+        if (readPayloadRows(rows).length === 0) throw new NoAnswerError('dashboard record');
+        return Quelora_EmployeeDashboardListResultModel.fromJson(rows);
+      },
     );
   }
 

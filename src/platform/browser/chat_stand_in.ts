@@ -18,6 +18,8 @@ export interface ChatStandInTexts {
 export class ChatStandIn implements LiveChat {
   readonly calls: ChatCall[] = [];
   identity: string | null = null;
+  /** The name and address the chat was last given; the sheet shows who is talking. */
+  user: ChatUser | null = null;
 
   constructor(private readonly texts: () => ChatStandInTexts = defaultTexts) {}
 
@@ -32,6 +34,7 @@ export class ChatStandIn implements LiveChat {
   async logout(): Promise<void> {
     this.record('logout');
     this.identity = null;
+    this.user = null;
   }
 
   async setUserHash(_hash: string): Promise<void> {
@@ -51,6 +54,7 @@ export class ChatStandIn implements LiveChat {
 
   async updateUser(user: ChatUser): Promise<void> {
     this.record('updateUser', user);
+    this.user = { ...this.user, ...user };
   }
 
   async displayMessenger(): Promise<void> {
@@ -63,6 +67,12 @@ export class ChatStandIn implements LiveChat {
     const heading = dialog.appendChild(document.createElement('h2'));
     heading.id = `${id}-title`;
     heading.textContent = title;
+    const who = [this.user?.name, this.user?.email].filter(Boolean).join(' · ');
+    if (who !== '') {
+      const visitor = dialog.appendChild(document.createElement('p'));
+      visitor.className = 'chat-stand-in__who';
+      visitor.textContent = who;
+    }
     const text = dialog.appendChild(document.createElement('p'));
     text.id = `${id}-body`;
     text.textContent = body;

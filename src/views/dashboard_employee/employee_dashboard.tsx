@@ -1,76 +1,277 @@
-import { useEffect } from 'react';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
+import { EmployeeRecordCubit } from '../../business_logic/bloc/dashboard/employee_record_cubit';
 import {
-  type BalanceAccount,
-  DashboardCubit,
-} from '../../business_logic/bloc/dashboard/dashboard_cubit';
-import { signOut } from '../../business_logic/bloc/login/sign_out';
-import { toCurrencyWithPrefixSign } from '../../business_logic/helper/extensions/currency';
-import { useNavigator } from '../navigation/navigator_host';
-import { screen } from '../navigation/screens';
-import { FullWidthButton } from '../widgets/buttons';
-import { Spinner } from '../widgets/spinner';
+  type DashboardView,
+  EmployeeDashboardCubit,
+} from '../../business_logic/bloc/dashboard/employee_dashboard_cubit';
+import { appGlobals, DASHBOARD_SCREEN } from '../../business_logic/helper/app_globals';
+import { showsAllocationBlock, type TabVerdict } from '../../business_logic/helper/dashboard_rules';
+import { translate } from '../../i18n';
+import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigator_host';
+import { CustomDialog } from '../widgets/custom_dialog';
+import { PageWrapper } from '../widgets/page_frames';
+import { PageWithChatIcon } from '../widgets/page_with_chat_icon';
+import { dashboardRoutes } from './dashboard_routes';
+import { FlexAllocationActionMixin } from './mixin/flex_allocation_button_mixin';
+import { DashboardShimmer } from './widgets/dashboard_shimmer';
+import { EmployeeBottomNavBar } from './widgets/employee_bottom_nav_bar';
+import { EmployeeDashboardAppBar } from './widgets/employee_dashboard_app_bar';
+import { AllocationBlock, NonAllocationBlock } from './widgets/home_blocks';
+import { CompanyLogoLocation, LogoWidget } from './widgets/logo_widget';
+import { BazloCardEmpDashboard } from './widgets/pending_areas';
 import './employee_dashboard.css';
 
-const BALANCE_LABEL: Record<BalanceAccount, string> = {
-  quelora: 'Dashboard_QueloraBalance',
-  dravine: 'Dashboard_DravineBalance',
-};
+const HOME_TAB = 0;
+const APP_BAR_HEIGHT = 72;
+
+function showOffline(): void {
+  void CustomDialog.showErrorPopup(translate('API_IS_OFFLINE'), {
+    title: translate('ApiOfflineTitle'),
+  });
+}
+
+function error(titleKey: string, message: string): void {
+  void CustomDialog.showErrorPopup(message, { title: translate(titleKey) });
+}
+
+/** The popup a refused tab shows; `allocate` runs the allocate action. */
+function showRefusal(verdict: TabVerdict, allocate: () => void): void {
+  switch (verdict.kind) {
+    case 'offline':
+      return showOffline();
+    case 'allocateFirst':
+      void CustomDialog.showWarningPopup(
+        translate('DashboardCanNotCreateClaimBeforeAllocateMessage'),
+        {
+          title: translate('SorryNoCanDo'),
+          positiveText: 'ButtonAllocateBalance',
+          negativeText: 'Cancel',
+          positiveCallback: allocate,
+        },
+      );
+      return;
+    case 'bankInfoRequired':
+      return error('CompleteYourProfile', translate('BankInfoRequiredMessage'));
+    case 'setupIncomplete':
+      return error('SetupIncomplete', translate('BalanceSetupIncompleteMessage'));
+    case 'claimsNotYet':
+      return error(
+        'SorryNoCanDo',
+        translate('DashboardCanotCreateClaimBeforeDateMessage').replace(
+          '{_DATE_}',
+          format(verdict.claimStart, 'MMMM dd, yyyy', { locale: enUS }),
+        ),
+      );
+    case 'termsNotSigned':
+      return error('SorryNoCanDo', translate('DashboardCanNotCreateClaimBeforePASignMessage'));
+    case 'open':
+      return;
+  }
+}
 
 export interface EmployeeDashboardProps {
-  /** True: load the dashboard record first; false: the opener has just loaded it. */
+  /** True: the home page loads the dashboard record first; false: the opener just did. */
   reload: boolean;
 }
 
-/** The signed-in employee's home: the greeting and the balances of the current plan year. */
+/** The signed-in employee's home: three tabs under the greeting, the balances and add-ons. */
 export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
+  return (
+    <BlocProvider type={EmployeeDashboardCubit} create={() => new EmployeeDashboardCubit()}>
+      <BlocProvider type={EmployeeRecordCubit} create={() => new EmployeeRecordCubit()}>
+        <DashboardScreen reload={reload} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const cubit = useCubit(DashboardCubit);
+  const route = usePageRoute();
+  const cubit = useCubit(EmployeeDashboardCubit);
+  const [balances] = useState(() => new AvailableBalanceCubit());
   const state = useCubitState(cubit);
+  const recordCubit = useCubit(EmployeeRecordCubit);
+  const record = useCubitState(recordCubit);
+  const [selectedIndex, setSelectedIndex] = useState(HOME_TAB);
+  const barRef = useRef<HTMLElement>(null);
+  const prompted = useRef(false);
 
-  // Once per opening; a re-render never re-requests.
-  useEffect(() => void cubit.loadDashboard(reload), [cubit, reload]);
+  useEffect(() => void cubit.load(reload), [cubit, reload]);
+  // The greeting's names: asked for again here when the sign-in could not load them.
+  useEffect(() => void recordCubit.load(), [recordCubit]);
+  // The system back does nothing here.
+  useLeaveGuard(useCallback(() => false, []));
 
-  const leave = async () => {
-    Spinner.show();
-    try {
-      await signOut();
-    } finally {
-      Spinner.hide();
-    }
-    void navigator.pushAndRemoveAll(screen('LoginPage', {}));
+  const homeVisible = route.isTop && selectedIndex === HOME_TAB;
+  useEffect(() => {
+    appGlobals.currentScreen = homeVisible ? DASHBOARD_SCREEN : '';
+  }, [homeVisible]);
+
+  const allocate = useCallback(
+    () => FlexAllocationActionMixin.onAllocateBalancePressed(navigator, cubit),
+    [navigator, cubit],
+  );
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      setTimeout(() => {
+        void cubit.checkTab(index).then((verdict) => {
+          if (verdict === null) return;
+          if (verdict.kind === 'open') setSelectedIndex(index);
+          else showRefusal(verdict, allocate);
+        });
+      }, 0);
+    },
+    [cubit, allocate],
+  );
+  const backToHome = useCallback(() => onItemTapped(HOME_TAB), [onItemTapped]);
+
+  const onPersonalInfoPressed = () => {
+    setTimeout(() => {
+      void cubit.isOffline().then((offline) => {
+        if (offline === null) return;
+        if (offline) showOffline();
+        else void navigator.goto(dashboardRoutes.settings(), { replace: true });
+      });
+    }, 0);
   };
 
-  return (
-    <main className="employee-dashboard" data-page="EmployeeDashboard">
-      <h1>{t('Dashboard_Greeting').replace('{0}', cubit.greetingName)}</h1>
-      {(state.kind === 'initial' || state.kind === 'loading') && (
-        <p aria-busy="true">{t('Dashboard_Loading')}</p>
-      )}
-      {state.kind === 'failure' && (
-        <div role="alert" className="employee-dashboard__failure">
-          <p>{t(state.messageKey)}</p>
-          <button type="button" onClick={() => void cubit.loadDashboard(true)}>
+  // After the home page's first load: maintenance, chat, then the start-of-session prompts.
+  useEffect(() => {
+    if (state.kind !== 'ready' || prompted.current) return;
+    prompted.current = true;
+    void cubit.isOffline().then((offline) => offline && showOffline());
+    cubit.startChat();
+    void cubit.sessionPrompts().then((prompts) => {
+      if (prompts.securityQuestions) {
+        void navigator.goto(dashboardRoutes.securityQuestions(), { replace: true });
+        return;
+      }
+      const askAddress = () =>
+        void cubit.missingAddress().then((missing) => {
+          if (missing === null) return;
+          const message = translate('Setting_RequiredAddressInfo').replace(
+            '{0}',
+            missing.map((key) => translate(key)).join('/ '),
+          );
+          void CustomDialog.showPopup(message, {
+            isErrorPopup: true,
+            isConfirmType: true,
+            canDismissByTapBack: false,
+            positiveText: 'Continue',
+            positiveCallback: () =>
+              void navigator.goto(dashboardRoutes.addressForm()).then(askAddress),
+          });
+        });
+      const askDependants = (): Promise<boolean> =>
+        CustomDialog.showWarningPopup(translate('Bazlo_NeedInputDependent'), {
+          canDismissByTapBack: false,
+          buttonTextSize: 12,
+          positiveText: 'Bazlo_AddDependent',
+          negativeText: 'Bazlo_NoDependent',
+          positiveCallback: () =>
+            void navigator.goto(dashboardRoutes.dependantForm()).then(() => {
+              if (cubit.needsDependants()) void askDependants();
+            }),
+          negativeCallback: () => cubit.declineDependants(),
+        });
+      // One prompt at a time: the address prompt follows the dependants prompt.
+      void (prompts.dependants ? askDependants() : Promise.resolve(false)).then(askAddress);
+    });
+  }, [state, cubit, navigator]);
+
+  const tabs = useMemo(
+    () => [
+      null,
+      dashboardRoutes.newClaimTab(backToHome),
+      dashboardRoutes.claimHistoryTab(backToHome),
+    ],
+    [backToHome],
+  );
+
+  const bottomBar = (
+    <EmployeeBottomNavBar currentIndex={selectedIndex} barRef={barRef} onTap={onItemTapped} />
+  );
+  const view: DashboardView | null = state.kind === 'ready' ? state.view : null;
+  const appBar = (
+    <EmployeeDashboardAppBar
+      user={view?.user ?? null}
+      avatarUrl={view?.avatarUrl ?? ''}
+      showRequiredBadge={view?.showRequiredBadge ?? false}
+      onPersonalInfoPressed={onPersonalInfoPressed}
+    />
+  );
+
+  const ready = state.kind === 'ready' ? state : null;
+  const flags = ready?.view.flags ?? null;
+  let body;
+  if (ready === null || flags === null) {
+    body = <DashboardShimmer />;
+  } else if (selectedIndex !== HOME_TAB && !flags.isKestrin) {
+    body = tabs[selectedIndex];
+  } else {
+    body = (
+      <>
+        {ready.loadFailed && (
+          <div className="dashboard-failure" role="alert">
+            <p>{t('Dashboard_LoadFailed')}</p>
+            <button type="button" className="text-button" onClick={() => void cubit.load(true)}>
+              {t('Common_Retry')}
+            </button>
+          </div>
+        )}
+        {flags.isBazloCheckoutRequired && flags.hasBalanceSetupCompleted && (
+          <BazloCardEmpDashboard />
+        )}
+        {showsAllocationBlock(flags) ? (
+          <AllocationBlock view={ready.view} />
+        ) : (
+          <NonAllocationBlock view={ready.view} />
+        )}
+      </>
+    );
+  }
+  // One frame for the skeleton and the page, so the greeting (and the focus on it) stays.
+  // The skeleton shows the bottom bar for every plan; a product-hub page has none.
+  const bars = flags === null || !flags.isKestrin;
+  const page = (
+    <div className="dashboard-frame" data-page="EmployeeDashboard" aria-busy={ready === null}>
+      {appBar}
+      {record.kind === 'failure' && (
+        <div className="dashboard-failure" role="alert">
+          <p id="employee-record-failure">{t(record.messageKey)}</p>
+          <button
+            type="button"
+            className="text-button"
+            aria-describedby="employee-record-failure"
+            onClick={() => void recordCubit.load()}
+          >
             {t('Common_Retry')}
           </button>
         </div>
       )}
-      {state.kind === 'success' &&
-        (state.balances.length === 0 ? (
-          <p>{t('Dashboard_NoBalances')}</p>
-        ) : (
-          <ul className="employee-dashboard__balances" aria-label={t('Dashboard_Balances')}>
-            {state.balances.map((balance) => (
-              <li key={balance.account}>
-                <span>{t(BALANCE_LABEL[balance.account])}</span>
-                <strong>{toCurrencyWithPrefixSign(balance.amount)}</strong>
-              </li>
-            ))}
-          </ul>
-        ))}
-      <FullWidthButton label={t('Dashboard_SignOut')} onPress={() => void leave()} />
-    </main>
+      <div className="dashboard-frame__body">{body}</div>
+      {bars && ready !== null && (
+        <CompanyLogoLocation>
+          <LogoWidget size={36} onTap={() => onItemTapped(1)} />
+        </CompanyLogoLocation>
+      )}
+      {bars && bottomBar}
+    </div>
+  );
+
+  return (
+    <BlocProvider type={AvailableBalanceCubit} value={balances}>
+      <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
+        <PageWrapper>{page}</PageWrapper>
+      </PageWithChatIcon>
+    </BlocProvider>
   );
 }

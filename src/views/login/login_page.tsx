@@ -1,8 +1,11 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
+import { AddonsListCubit } from '../../business_logic/bloc/dashboard/addons_cubit';
 import {
   BlocProvider,
   useBlocListener,
+  useMaybeCubit,
   useCubit,
   useCubitState,
 } from '../../business_logic/bloc/base/provider';
@@ -12,11 +15,13 @@ import {
   type LoginState,
 } from '../../business_logic/bloc/login/login_flow';
 import { APP_VERSION } from '../../business_logic/helper/app_globals';
+import type { BiometricPrompt } from '../../platform/facilities';
 import type { CustomNavigator } from '../navigation/custom_navigator';
 import { useNavigator } from '../navigation/navigator_host';
 import { preloadScreens, screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/custom_dialog';
+import { EyeIcon, UserIcon } from '../widgets/icons';
 import { DecoratedTextInput, UnderlineTextFieldDecoration } from '../widgets/input_decoration';
 import { LiveMessage, useAnnouncement } from '../widgets/live_message';
 import { PageWrapper } from '../widgets/page_frames';
@@ -31,20 +36,6 @@ export interface LoginPageProps {
   /** After a password reset: the new credentials to sign in with. */
   email?: string;
   password?: string;
-}
-
-function UserIcon() {
-  return (
-    <svg className="login-field__icon" viewBox="0 0 16 16" aria-hidden="true">
-      <circle cx="8" cy="5" r="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
-      <path
-        d="M2.5 14.5c.8-3 3-4.5 5.5-4.5s4.7 1.5 5.5 4.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.5"
-      />
-    </svg>
-  );
 }
 
 function LockIcon() {
@@ -65,19 +56,21 @@ function LockIcon() {
   );
 }
 
-function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.6"
-      />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.6" />
-      {crossed && <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.6" />}
-    </svg>
-  );
+/** The biometric dialog's texts, translated. */
+function biometricPrompt(t: TFunction): BiometricPrompt {
+  return {
+    reason: t('BiometricAuthReason'),
+    android: {
+      hint: t('Biometric_Hint'),
+      notRecognized: t('Biometric_NotRecognized'),
+      success: t('Biometric_Success'),
+      cancelButton: t('Common_Cancel'),
+      goToSettingsButton: t('Settings'),
+      goToSettingsDescription: t('Biometric_GoToSettingsDescription'),
+      signInTitle: t('Login_Title'),
+    },
+    ios: { lockOut: t('Biometric_LockedOut'), cancelButton: t('Common_Cancel') },
+  };
 }
 
 /** Opens where a sign-in leads, in place of the sign-in screen. */
@@ -118,6 +111,7 @@ export function LoginPage({ email, password }: LoginPageProps) {
   const { t } = useTranslation();
   const [emailController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
+  const addons = useMaybeCubit(AddonsListCubit);
   return (
     <BlocProvider
       type={LoginFlow}
@@ -130,7 +124,11 @@ export function LoginPage({ email, password }: LoginPageProps) {
               passwordController.text = nextPassword;
             },
           },
-          { reset: { email, password }, biometricReason: () => t('BiometricAuthReason') },
+          {
+            reset: { email, password },
+            biometricPrompt: () => biometricPrompt(t),
+            addons,
+          },
         )
       }
     >
@@ -201,7 +199,10 @@ function LoginView({
         );
         return;
       case 'unreachable':
-        CustomDialog.showScaffoldPopup(t('Login_ServerUnreachable'), { background: ERROR_RED });
+        CustomDialog.showScaffoldPopup(
+          t(problem.cause === 'server' ? 'Login_ServerFailed' : 'Login_ServerUnreachable'),
+          { background: ERROR_RED },
+        );
         return;
       case 'biometricRefused':
         return;
@@ -220,7 +221,7 @@ function LoginView({
         <form className="login-page__form" onSubmit={submit} noValidate>
           <img className="login-page__logo" src="assets/images/logo.svg" alt="Quelora" />
           <div className="login-field">
-            <UserIcon />
+            <UserIcon className="login-field__icon" />
             <DecoratedTextInput
               controller={emailController}
               decoration={new UnderlineTextFieldDecoration(t('Email'))}

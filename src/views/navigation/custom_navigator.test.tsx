@@ -94,4 +94,15 @@ describe('CustomNavigator', () => {
     await act(async () => back.press());
     expect(back.exited).toBe(1);
   });
+
+  it('a first page whose guard refuses keeps the app open; removeAll leaves one page', async () => {
+    const { navigator, back } = setUp();
+    await act(async () => {
+      void navigator.goto(<Guarded allow={() => false} />, { removeAll: true });
+    });
+    expect(navigator.depth).toBe(1);
+    await act(async () => back.press());
+    expect(back.exited).toBe(0);
+    expect(screen.getByText('editing')).toBeVisible();
+  });
 });

@@ -17,6 +17,8 @@ export interface GotoOptions {
   jumpToDashboard?: boolean;
   /** Puts the page in place of the current one instead of on top. */
   replace?: boolean;
+  /** Shows the page alone: every page below it is removed. */
+  removeAll?: boolean;
 }
 
 /** What is drawn above the pages (popups, sheets, the busy indicator): back closes it first. */
@@ -58,6 +60,7 @@ export class CustomNavigator {
   /** The one navigation operation of the screens: sets the current-screen marker, then opens. */
   goto<T = unknown>(page: ReactElement, options: GotoOptions = {}): Promise<T | undefined> {
     appGlobals.currentScreen = options.jumpToDashboard ? DASHBOARD_SCREEN : null;
+    if (options.removeAll) return this.pushAndRemoveAll<T>(page);
     return options.replace ? this.replace<T>(page) : this.push<T>(page);
   }
 
@@ -153,6 +156,9 @@ export class CustomNavigator {
       return;
     }
     if (!this.canPop()) {
+      // A first page may refuse the back action too (the welcome guide, the dashboard): the app stays.
+      const top = this.pages.at(-1);
+      if (top?.guard && !(await top.guard())) return;
       this.systemBack?.exitApp();
       return;
     }

@@ -47,9 +47,29 @@ const screens = {
     () => import('../login/first_time_login/first_time_login_page'),
     'FirstTimeLoginPage',
   ),
+  EnterEmailPage: entry(
+    () => import('../login/first_time_login/enter_email_page'),
+    'EnterEmailPage',
+  ),
+  FirstTimeVerify: entry(
+    () => import('../login/first_time_login/first_time_verify'),
+    'FirstTimeVerify',
+  ),
+  CreatePasswordPage: entry(
+    () => import('../login/first_time_login/create_password_page'),
+    'CreatePasswordPage',
+  ),
   ForgotPasswordPage: entry(
     () => import('../login/forgot_password/forgot_password_page'),
     'ForgotPasswordPage',
+  ),
+  VerifyCodePage: entry(
+    () => import('../login/forgot_password/verify_code_page'),
+    'VerifyCodePage',
+  ),
+  NewPasswordPage: entry(
+    () => import('../login/forgot_password/new_password_page'),
+    'NewPasswordPage',
   ),
   InitAnonymousChatScreen: entry(
     () => import('../login/anonymous_chat/init_anonymous_chat_screen'),
@@ -64,6 +84,19 @@ const screens = {
     () => import('../login/welcome_guide/welcome_guide_page'),
     'WelcomeGuidePage',
   ),
+  SAGuildPage: entry(() => import('../login/welcome_guide/sa_guild_page'), 'SAGuildPage'),
+  ClaimingGuidePage: entry(
+    () => import('../login/welcome_guide/claiming_guide_page'),
+    'ClaimingGuidePage',
+  ),
+  DigitalGuidePage: entry(
+    () => import('../login/welcome_guide/digital_guide_page'),
+    'DigitalGuidePage',
+  ),
+  SupportGuidePage: entry(
+    () => import('../login/welcome_guide/support_guide_page'),
+    'SupportGuidePage',
+  ),
   EmployeeDashboard: entry(
     () => import('../dashboard_employee/employee_dashboard'),
     'EmployeeDashboard',
@@ -72,6 +105,10 @@ const screens = {
   ClaimCreatingPage: entry(
     () => import('../claims/claim_proceed/claim_creating_page'),
     'ClaimCreatingPage',
+  ),
+  ClaimListMainView: entry(
+    () => import('../claims/claim_history/claim_list_main_view'),
+    'ClaimListMainView',
   ),
   ClaimEditingPage: entry(
     () => import('../claims/claim_proceed/claim_editing_page'),

@@ -31,3 +31,34 @@ export const CheckIcon = (props: IconProps) => <Icon {...props} path="M5 12.5l4.
 export const PlusIcon = (props: IconProps) => <Icon {...props} path="M12 5v14M5 12h14" />;
 export const MinusIcon = (props: IconProps) => <Icon {...props} path="M5 12h14" />;
 export const ArrowDownIcon = (props: IconProps) => <Icon {...props} path="M6 9l6 6 6-6" />;
+
+/** An eye, crossed out while the text it reveals is shown. */
+export function EyeIcon({ crossed, size = 22 }: { crossed: boolean; size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <path
+        d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+      />
+      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.6" />
+      {crossed && <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.6" />}
+    </svg>
+  );
+}
+
+/** A person's outline, the sign-in pages' e-mail field icon (16 × 16). */
+export function UserIcon({ className }: { className: string }) {
+  return (
+    <svg className={className} viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="8" cy="5" r="3" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <path
+        d="M2.5 14.5c.8-3 3-4.5 5.5-4.5s4.7 1.5 5.5 4.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+      />
+    </svg>
+  );
+}

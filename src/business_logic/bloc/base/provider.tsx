@@ -17,8 +17,8 @@ type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
 interface Scope {
   parent: Scope | null;
-  provides(type: Function): boolean;
-  get(type: Function): AnyCubit;
+  type: Function;
+  get(): AnyCubit;
 }
 
 const ScopeContext = createContext<Scope | null>(null);
@@ -38,16 +38,14 @@ class OwnedHolder<C extends AnyCubit> {
   /** Closed a turn after release, so a development re-mount (StrictMode) keeps the holder. */
   retain(): () => void {
     this.closing = false;
-    return () => this.release();
-  }
-
-  release(): void {
-    this.closing = true;
-    queueMicrotask(() => {
-      if (!this.closing) return;
-      this.instance?.close();
-      this.instance = null;
-    });
+    return () => {
+      this.closing = true;
+      queueMicrotask(() => {
+        if (!this.closing) return;
+        this.instance?.close();
+        this.instance = null;
+      });
+    };
   }
 }
 
@@ -76,49 +74,9 @@ export function BlocProvider<C extends AnyCubit>({
   useEffect(() => owned.retain(), [owned]);
 
   const scope = useMemo<Scope>(
-    () => ({
-      parent,
-      provides: (wanted) => wanted === type,
-      get: () => (value !== undefined ? value : owned.get()),
-    }),
+    () => ({ parent, type, get: () => (value !== undefined ? value : owned.get()) }),
     [parent, type, value, owned],
   );
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
-}
-
-const sessionHolders = new Map<Function, () => AnyCubit>();
-
-/**
- * Marks `type` as a holder that lives for the session: `SessionHolders` at the root provides
- * it, built with `create` on first lookup. Its module registers it, so the root need not
- * import the holder (and what it loads) before a screen that uses it.
- */
-export function registerSessionHolder<C extends AnyCubit>(type: CubitType<C>, create: () => C) {
-  sessionHolders.set(type, create);
-}
-
-/** Provides every registered session holder to the tree below; each is closed when it goes. */
-export function SessionHolders({ children }: { children: ReactNode }) {
-  const parent = useContext(ScopeContext);
-  const [owned] = useState(() => new Map<Function, OwnedHolder<AnyCubit>>());
-  // Holders first looked up after mount are closed with the others when the provider goes.
-  useEffect(() => {
-    owned.forEach((holder) => holder.retain());
-    return () => owned.forEach((holder) => holder.release());
-  }, [owned]);
-
-  const scope = useMemo<Scope>(() => {
-    const holder = (type: Function) => {
-      let found = owned.get(type);
-      if (!found) owned.set(type, (found = new OwnedHolder(sessionHolders.get(type))));
-      return found;
-    };
-    return {
-      parent,
-      provides: (type) => sessionHolders.has(type),
-      get: (type) => holder(type).get(),
-    };
-  }, [parent, owned]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
@@ -126,10 +84,20 @@ export function SessionHolders({ children }: { children: ReactNode }) {
 export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   let scope = useContext(ScopeContext);
   while (scope) {
-    if (scope.provides(type)) return scope.get(type) as C;
+    if (scope.type === type) return scope.get() as C;
     scope = scope.parent;
   }
   throw new Error(`No provider of ${type.name} above this component`);
+}
+
+/** Like `useCubit`, but null when no provider of `type` is above (screens shown on their own). */
+export function useMaybeCubit<C extends AnyCubit>(type: CubitType<C>): C | null {
+  let scope = useContext(ScopeContext);
+  while (scope) {
+    if (scope.type === type) return scope.get() as C;
+    scope = scope.parent;
+  }
+  return null;
 }
 
 /** Re-renders on every emitted state and gives the current one. */

@@ -5,6 +5,11 @@ import { StorageService } from '../../services/storage_service';
 import { UserInfo } from '../../models/user/user_info';
 import { withLocalBackEnd } from '../../../test/local_back_end';
 import { testPlatform } from '../../../test/test_platform';
+import { MHttp } from '../../../mhttp/m_http';
+import { failEndpoint } from '../../../test/failing_replies';
+import type { BiometricPrompt } from '../../../platform/facilities';
+import { SecureKeys } from '../../services/storage_service';
+import { AuthService } from '../../repository/auth_service';
 import { LoginFlow, type LoginFields, type LoginProblem, type LoginState } from './login_flow';
 
 const local = withLocalBackEnd();
@@ -23,12 +28,26 @@ class FakeFields implements LoginFields {
 
 let fields: FakeFields;
 
+const PROMPT: BiometricPrompt = {
+  reason: 'reason',
+  android: {
+    hint: 'hint',
+    notRecognized: 'notRecognized',
+    success: 'success',
+    cancelButton: 'cancel',
+    goToSettingsButton: 'settings',
+    goToSettingsDescription: 'settingsDescription',
+    signInTitle: 'title',
+  },
+  ios: { lockOut: 'lockOut', cancelButton: 'cancel' },
+};
+
 const opened: LoginFlow[] = [];
 /** Every state each flow emitted, in order. */
 const emitted = new Map<LoginFlow, LoginState[]>();
 
 function openFlow(reset: { email?: string; password?: string } = {}): LoginFlow {
-  const flow = new LoginFlow(fields, { reset, biometricReason: () => 'BiometricAuthReason' });
+  const flow = new LoginFlow(fields, { reset, biometricPrompt: () => PROMPT });
   const states: LoginState[] = [];
   flow.subscribe(() => states.push(flow.state));
   emitted.set(flow, states);
@@ -59,6 +78,7 @@ afterEach(() => {
   // A screen left open would sign in by itself during a later test.
   opened.splice(0).forEach((flow) => flow.leave());
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('signing in', () => {
@@ -107,8 +127,40 @@ describe('signing in', () => {
       local.backEnd = createBackEnd({ recordRequests: true });
       await local.backEnd.listen(Number(port));
     }
-    expect(problem(flow)).toEqual({ kind: 'unreachable' });
+    expect(problem(flow)).toEqual({ kind: 'unreachable', cause: 'transport' });
     expect(kinds(flow)).toEqual(['loading', 'failure']);
+  });
+
+  it.each([
+    ['a failing server', { failing: ['UserLogin'] }],
+    ['an unreadable answer', { malformed: ['UserLogin'] }],
+  ])('%s is a server failure, never a refusal of the credentials', async (_case, faults) => {
+    local.backEnd.faults.set(faults);
+    const flow = openFlow();
+    await signIn(flow, 'ana.standard@demo.quelora.test');
+    expect(problem(flow)).toEqual({ kind: 'unreachable', cause: 'server' });
+  });
+
+  it('a failure after the server accepted the sign-in removes the stored user and credential', async () => {
+    vi.spyOn(AuthService.instance, 'checkFirstTimeLoginWithEmail').mockRejectedValue(
+      new Error('storage unavailable'),
+    );
+    const flow = openFlow();
+    await signIn(flow, 'ana.standard@demo.quelora.test');
+    expect(problem(flow)).toEqual({ kind: 'unreachable', cause: 'transport' });
+    expect(StorageService.instance.userInfo).toBeNull();
+    expect(QueloraSharedModel.instance.userInfo).toBeNull();
+    expect(testPlatform().secureStore.entries.has(SecureKeys.password)).toBe(false);
+  });
+
+  it('a failure before the server answered keeps the remembered credential', async () => {
+    rememberCredential();
+    await StorageService.instance.setUserInfo(QueloraSharedModel.instance.userInfo!);
+    failEndpoint('UserLogin', 'transport');
+    const flow = openFlow();
+    await signIn(flow, 'ana.standard@demo.quelora.test');
+    expect(problem(flow)).toEqual({ kind: 'unreachable', cause: 'transport' });
+    expect(testPlatform().secureStore.entries.get(SecureKeys.password)).toBe(DEMO_PASSWORD);
   });
 
   it('runs one sign-in at a time', async () => {
@@ -120,17 +172,24 @@ describe('signing in', () => {
 });
 
 describe('the second factor', () => {
-  it('loads nothing personal before the code step', async () => {
+  it('loads nothing personal before the code step, not even without waiting for it', async () => {
+    // Every post the app starts, whether or not anything waits for its answer.
+    const posted = vi.spyOn(MHttp, 'mPost');
     const flow = openFlow();
     await signIn(flow, 'theo.asoflex@demo.quelora.test');
     expect(next(flow)).toEqual({ screen: 'LoginOtpTypeSelectionView' });
+    const started = posted.mock.calls.map(([url]) => url.split('/').at(-1));
+    expect(started).toContain('UserLogin');
     for (const personal of [
       'SelectEmployee',
       'PatientList',
       'GetLicenseInfoList',
       'MobileEmployeeDashboard',
+      'GetClassDetailsPrint',
+      'GetEmpStartingBalanceAndSpentAmt',
+      'UpdateOnLogin',
     ]) {
-      expect(endpoints()).not.toContain(personal);
+      expect(started).not.toContain(personal);
     }
   });
 
@@ -174,8 +233,27 @@ describe('the biometric confirmation', () => {
     const flow = openFlow();
     await new Promise((done) => setTimeout(done, 0));
     await signIn(flow, 'ana.standard@demo.quelora.test');
-    expect(testPlatform().biometric.prompts[0]?.reason).toBe('BiometricAuthReason');
+    expect(testPlatform().biometric.prompts).toEqual([PROMPT]);
     expect(next(flow)).toEqual({ screen: 'EmployeeDashboard' });
+  });
+
+  it('a tap before the device check has answered waits for it', async () => {
+    const biometric = testPlatform().biometric;
+    const check = { resolve: (_supported: boolean): void => undefined };
+    vi.spyOn(biometric, 'isSupported').mockReturnValue(
+      new Promise((done) => (check.resolve = done)),
+    );
+    biometric.answers = [{ kind: 'refused' }];
+    const flow = openFlow();
+    fields.set('ana.standard@demo.quelora.test', DEMO_PASSWORD);
+    const signingIn = flow.onLoginClicked();
+    // Let the sign-in get as far as it can before the check answers.
+    await vi.waitFor(() => expect(endpoints()).toContain('SelectEmployee'));
+    await new Promise((done) => setTimeout(done, 50));
+    check.resolve(true);
+    await signingIn;
+    expect(biometric.prompts).toHaveLength(1);
+    expect(problem(flow)).toEqual({ kind: 'biometricRefused' });
   });
 
   it.each([

@@ -29,7 +29,8 @@ export const AFTER_RESET_DELAY_MS = 2000;
  */
 export class LoginFlow extends Cubit<LoginState> {
   private pushToken = '';
-  private canCheckAuthenticateWithBio = false;
+  /** The device check started when the screen opened; a sign-in waits for its answer. */
+  private canCheckAuthenticateWithBio: Promise<boolean> = Promise.resolve(false);
   private running = false;
   private left = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -56,10 +57,9 @@ export class LoginFlow extends Cubit<LoginState> {
     this.left = false;
     // Fetched now, while the user types: the screen itself showed without it.
     loadSignInSteps().catch(() => undefined);
-    void facilities()
+    this.canCheckAuthenticateWithBio = facilities()
       .biometric.isSupported()
-      .then((supported) => (this.canCheckAuthenticateWithBio = supported))
-      .catch(() => undefined);
+      .catch(() => false);
     void this.readPushToken();
     void this.wait(AUTO_SIGN_IN_DELAY_MS).then(async () => {
       await this.checkAutoLoginFromAnotherScreenIfNeed();
@@ -83,11 +83,16 @@ export class LoginFlow extends Cubit<LoginState> {
     if (this.running || this.left) return;
     this.running = true;
     this.emit(new LoginLoading());
+    const attempt = { accepted: false };
     try {
       const steps = await loadSignInSteps();
-      this.emit(await steps.signIn(this.context, subdomain));
+      this.emit(await steps.signIn(this.context, attempt, subdomain));
     } catch {
-      this.emit(new LoginFailure({ kind: 'unreachable' }));
+      // A sign-in that does not complete keeps nothing it stored (the user and its credential).
+      if (attempt.accepted) {
+        await (await loadSignInSteps()).discardAttempt().catch(() => undefined);
+      }
+      this.emit(new LoginFailure({ kind: 'unreachable', cause: 'transport' }));
     } finally {
       this.running = false;
     }

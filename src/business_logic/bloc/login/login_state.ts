@@ -1,3 +1,6 @@
+import type { BiometricPrompt } from '../../../platform/facilities';
+import type { AddonsListCubit } from '../dashboard/addons_cubit';
+
 /** The two fields of the sign-in screen, which the automatic sign-ins fill. */
 export interface LoginFields {
   read(): { email: string; password: string };
@@ -7,8 +10,10 @@ export interface LoginFields {
 export interface LoginFlowOptions {
   /** New credentials from a password reset. */
   reset?: { email?: string; password?: string };
-  /** The biometric dialog's reason, in the display language. */
-  biometricReason: () => string;
+  /** The biometric dialog's texts, in the display language. */
+  biometricPrompt: () => BiometricPrompt;
+  /** The app-wide add-on list, loaded once the sign-in is confirmed. */
+  addons?: Pick<AddonsListCubit, 'getAddonsList'> | null;
 }
 
 /** Where a successful sign-in leads; the screen opens it in place of itself. */
@@ -34,7 +39,8 @@ export type LoginProblem =
     }
   | { readonly kind: 'biometricRefused' }
   | { readonly kind: 'biometricError'; readonly errorCode: string }
-  | { readonly kind: 'unreachable' };
+  /** No usable answer: none arrived (`transport`), or the server failed or sent an unreadable one. */
+  | { readonly kind: 'unreachable'; readonly cause: 'transport' | 'server' };
 
 export class LoginInitial {
   readonly kind = 'initial';

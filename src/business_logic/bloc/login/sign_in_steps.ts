@@ -1,12 +1,12 @@
 import { AccountInfoRepository } from '../../repository/account_info_repo';
-import { AuthService } from '../../repository/auth_service';
+import { AuthService, type LoginCallFailure } from '../../repository/auth_service';
 import { ClaimRepository } from '../../repository/claim_repo';
 import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingRepository } from '../../repository/setting_repo';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import type { SimpleResult } from '../../models/common/simple_result';
-import { facilities, type BiometricPrompt } from '../../../platform/facilities';
+import { facilities } from '../../../platform/facilities';
 import {
   type LoginFields,
   LoginFailure,
@@ -17,35 +17,26 @@ import {
 } from './login_state';
 
 // The sign-in itself and what follows it: loaded on the first sign-in (or fetched while the
-// sign-in screen is idle), so the screen shows without the data layer.
+// sign-in screen is open), so the screen shows without the data layer.
 
 /** What a sign-in reads from the flow that runs it. */
 export interface SignInContext {
   readonly fields: LoginFields;
   readonly options: LoginFlowOptions;
-  canCheckAuthenticateWithBio(): boolean;
+  /** The device check started when the screen opened. */
+  canCheckAuthenticateWithBio(): Promise<boolean>;
   /** The push token, read again when the screen's first read found none. */
   pushToken(): Promise<string>;
 }
 
-function biometricPrompt(reason: string): BiometricPrompt {
-  return {
-    reason,
-    android: {
-      hint: 'Biometric hint',
-      notRecognized: 'Biometric not recognized',
-      success: 'Biometric success',
-      cancelButton: 'Cancel',
-      goToSettingsButton: 'Settings',
-      goToSettingsDescription: 'Please set up biometric auth',
-      signInTitle: 'Sign in',
-    },
-    ios: { lockOut: 'Biometric auth locked out', cancelButton: 'Cancel' },
-  };
+/** After a sign-in that did not complete: nothing it stored is kept (the user, its credential). */
+export function discardAttempt(): Promise<void> {
+  return AuthService.instance.logoutAndClearData();
 }
 
 export async function signIn(
   flow: SignInContext,
+  attempt: { accepted: boolean },
   subdomain?: string | null,
 ): Promise<LoginSuccess | LoginFailure> {
   const fields = flow.fields.read();
@@ -58,6 +49,7 @@ export async function signIn(
   const auth = AuthService.instance;
   const result = await auth.loginAPICore(email, fields.password, pushToken, subdomain);
   if (!result.isSuccess) return new LoginFailure(refusal(result));
+  attempt.accepted = true;
 
   const needsCode = await auth.shouldJumpToMFAAfterLogin();
   const session = QueloraSharedModel.instance;
@@ -79,10 +71,8 @@ export async function signIn(
   const user = session.userInfo;
   if (record && user) user.allowBioAuth = record.allowBioAuth ?? false;
 
-  if (user?.allowBioAuth && flow.canCheckAuthenticateWithBio()) {
-    const answer = await facilities().biometric.authenticate(
-      biometricPrompt(flow.options.biometricReason()),
-    );
+  if (user?.allowBioAuth && (await flow.canCheckAuthenticateWithBio())) {
+    const answer = await facilities().biometric.authenticate(flow.options.biometricPrompt());
     if (answer.kind !== 'confirmed') {
       // An error counts as a refusal: the session is not left half signed in.
       await auth.logoutAndClearData();
@@ -94,6 +84,7 @@ export async function signIn(
     }
   }
 
+  void flow.options.addons?.getAddonsList();
   // The record of the sign-in needs none of the loads: it goes out while they finish.
   if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
   const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
@@ -112,6 +103,7 @@ async function codeStep(email: string): Promise<LoginNext> {
 
 function refusal(result: SimpleResult): LoginProblem {
   if (!result.isServerFailure) return { kind: 'field', messageKey: String(result.message) };
+  if (isCallFailure(result.extra)) return { kind: 'unreachable', cause: result.extra.failure };
   const extra = result.extra as { RESPONSE_CODE?: unknown } | null;
   const offline =
     extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
@@ -121,4 +113,8 @@ function refusal(result: SimpleResult): LoginProblem {
     messageKey: result.messageKey,
     titleKey: offline ? 'ApiOfflineTitle' : 'LoginFailedTitle',
   };
+}
+
+function isCallFailure(extra: unknown): extra is LoginCallFailure {
+  return typeof extra === 'object' && extra !== null && 'failure' in extra;
 }

@@ -46,15 +46,20 @@ export function filterCategoryName(filter: BalanceFilter): string | null {
   return typeof category === 'string' && category !== '' ? category : null;
 }
 
-/** The text in a fund's plan name that marks the chosen plan; null for every plan. */
-export function planNameMarker(plan: PlanFilterChoice | null | undefined): string | null {
-  switch (plan) {
-    case PlanFilterChoice.Quelora:
-      return 'Quelora';
-    case PlanFilterChoice.Dravine:
-      // The server names the Dravine plans after their carrier.
-      return 'Orvane';
-    default:
-      return null;
-  }
+/** A fund belongs to the Quelora account when its plan name says so, in any case. */
+export function isQueloraFund(planName: string | null | undefined): boolean {
+  return (planName ?? '').toLowerCase().includes('quelora');
+}
+
+/**
+ * Whether a fund of that plan name is on the chosen plan: the same rule as its balance card
+ * (Quelora by its name, Dravine every other fund).
+ */
+export function fundMatchesPlan(
+  planName: string | null | undefined,
+  plan: PlanFilterChoice | null | undefined,
+): boolean {
+  if (plan === PlanFilterChoice.Quelora) return isQueloraFund(planName);
+  if (plan === PlanFilterChoice.Dravine) return !isQueloraFund(planName);
+  return true;
 }

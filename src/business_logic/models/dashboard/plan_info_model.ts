@@ -8,7 +8,7 @@ import {
   readBoolOrNull,
   readDoubleOrNull,
   readIntOrNull,
-  readRows,
+  readPayloadRows,
   readStringOrNull,
 } from '../../helper/json_read';
 import type { Quelora_EmployeeDashboardListResultModel } from './empdashboard_model';
@@ -151,8 +151,9 @@ export class PlanInfoModel {
 export class ClassPrintDetailResult {
   constructor(readonly planInfoList: PlanInfoModel[] | null) {}
 
+  /** Status rows (an empty list's answer) are no plan year. */
   static fromJson(list: unknown): ClassPrintDetailResult {
-    const rows = readRows(list);
+    const rows = readPayloadRows(list);
     return new ClassPrintDetailResult(
       rows.length === 0 ? null : rows.map((row) => PlanInfoModel.fromJson(row)),
     );

@@ -45,9 +45,38 @@ describe('UserInfo.fromJson', () => {
     expect(() => UserInfo.fromJson(row({ IS_MFA: 'true' }))).toThrow(/IS_MFA/);
   });
 
-  it('writes the stored form: the sub-domain under its stored key, never the answer key', () => {
+  it('writes the stored form: its keys in order, the sub-domain under its stored key', () => {
     const json = UserInfo.fromJson(row({ SUB_DOMAIN_NAM: 'acme', LOGIN_USR_ID: 3 })).toJson();
-    expect(Object.keys(json)).toHaveLength(28);
+    expect(Object.keys(json)).toEqual([
+      'ACITVE_COUNTRY_CODE',
+      'HAS_PERMISSION',
+      'HAS_VALID_LOGIN',
+      'IS_SUCCESS',
+      'RESPONSE_CODE',
+      'RESPONSE_MESSAGE',
+      'USR_TOKEN',
+      'LOGIN_USER_NAME',
+      'LOGIN_EMAILID',
+      'LIC_ID',
+      'LIC_TYPE',
+      'LOGIN_USR_ID',
+      'LOGIN_USR_TYP',
+      'MSTR_LIC_ID',
+      'LOGGED_IN_USER_NAME',
+      'LOGGED_IN_PASSWORD',
+      'LOGGED_IN_SUBDOMAIN',
+      'LOGGED_IN_ISADJUDICATOR',
+      'First_Name',
+      'SUPPORT_LINK',
+      'IS_MFA',
+      'IS_VALID_PHONE_NUMBER',
+      'PHONE_NUMBER',
+      'PREFERRED_NAME',
+      'ALLOW_BIO_AUTH',
+      'DB_SCHEMA',
+      'hasValidOTP',
+      'IS_FIRST_LOGIN',
+    ]);
     expect(json.LOGGED_IN_SUBDOMAIN).toBe('acme');
     expect('SUB_DOMAIN_NAM' in json).toBe(false);
   });

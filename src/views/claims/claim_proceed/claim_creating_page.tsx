@@ -6,6 +6,12 @@ export interface ClaimCreatingPageProps {
 }
 
 /** The new-claim tab: the claim form that fits the plan. */
-export function ClaimCreatingPage(_props: ClaimCreatingPageProps) {
-  return <PlaceholderPage name="ClaimCreatingPage" titleKey="ClaimCreationTitle" />;
+export function ClaimCreatingPage({ backToHome }: ClaimCreatingPageProps) {
+  return (
+    <PlaceholderPage
+      name="ClaimCreatingPage"
+      titleKey="ClaimCreationTitle"
+      next={{ labelKey: 'Common_Back', go: backToHome }}
+    />
+  );
 }

@@ -1,22 +1,23 @@
-import { useNavigator } from '../../navigation/navigator_host';
-import { screen } from '../../navigation/screens';
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { useState } from 'react';
+import { signedInWelcomeName } from '../../../business_logic/bloc/onboarding/welcome_guide';
+import { GuideEnum } from '../../../business_logic/helper/enums/guide_enum';
+import { useLeaveGuard } from '../../navigation/navigator_host';
+import { GuidePage, useGuideSteps } from './guide_page';
 
-/** The welcome guide of a first sign-in on this device; it ends on the dashboard. */
+// The welcome page refuses the system back: the sign-in page is not to be returned to.
+const refuseBack = () => false;
+
+/** The welcome guide of a first sign-in on this device, greeting the signed-in employee. */
 export function WelcomeGuidePage() {
-  const navigator = useNavigator();
+  const steps = useGuideSteps();
+  const [name] = useState(signedInWelcomeName);
+  useLeaveGuard(refuseBack);
   return (
-    <PlaceholderPage
-      name="WelcomeGuidePage"
-      titleKey="WelcomeGuide_Title"
-      next={{
-        labelKey: 'WelcomeGuide_Continue',
-        go: () =>
-          void navigator.goto(screen('EmployeeDashboard', { reload: false }), {
-            replace: true,
-            jumpToDashboard: true,
-          }),
-      }}
+    <GuidePage
+      guide={GuideEnum.welcome}
+      name={name}
+      onNext={() => steps.open('SAGuildPage')}
+      onSkip={steps.leave}
     />
   );
 }

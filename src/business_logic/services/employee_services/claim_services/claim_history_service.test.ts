@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failEndpoint } from '../../../../test/failing_replies';
 import { withLocalBackEnd } from '../../../../test/local_back_end';
 import { signInDemoPerson } from '../../../../test/sign_in';
 import type { ClaimFilter } from '../../../helper/enums/claim_filter_option_enum';
 import { aFailure, okValue } from '../../../../test/service_value';
+import { parseJson } from '../../../helper/json_read';
 import { StorageService } from '../../storage_service';
 import { claimFilterRequestKeys, ClaimHistoryService } from './claim_history_service';
 
@@ -14,6 +16,7 @@ const FLEX_PENDING = 9007199254741001n;
 beforeEach(() => {
   running.backEnd.reseed();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('filter request keys', () => {
   it.each<[ClaimFilter, Record<string, unknown>]>([
@@ -102,6 +105,18 @@ describe('claim history requests', () => {
       ok: false,
       source: 'server',
       message: 'This claim was not found.',
+    });
+  });
+
+  it('gives no claim for a row that says "IS_SUCCESS" false, even with a claim id', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    failEndpoint('SelectClaim', {
+      statusCode: 200,
+      data: parseJson('[{"IS_SUCCESS":false,"RESPONSE_MESSAGE":"Refused","CLM_ID":700000}]'),
+    });
+    expect(await service.getClaimDetailAPICore(700000n)).toMatchObject({
+      ok: false,
+      message: 'Refused',
     });
   });
 

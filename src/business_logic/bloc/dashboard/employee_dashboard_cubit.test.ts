@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { runSignOutResets } from '../../helper/sign_out_resets';
+import { Quelora_EmployeeDashboardListResultModel } from '../../models/dashboard/empdashboard_model';
+import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { type DashboardReady, EmployeeDashboardCubit } from './employee_dashboard_cubit';
+
+function fakeRepo() {
+  const loads: ((ok: boolean) => void)[] = [];
+  return {
+    loads,
+    getEmployeeDashboardDetailData: () => new Promise<boolean>((done) => loads.push(done)),
+  };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+beforeEach(() => QueloraSharedModel.instance.clearAllData());
+
+describe('EmployeeDashboardCubit', () => {
+  it('loads first when asked to, or when the opener left no record, and reports a failed load', async () => {
+    const repo = fakeRepo();
+    const cubit = new EmployeeDashboardCubit(repo, async () => false);
+    void cubit.load(false);
+    expect(repo.loads).toHaveLength(1); // no record in the session: a load after all
+    repo.loads[0]!(false);
+    await settle();
+    expect((cubit.state as DashboardReady).loadFailed).toBe(true);
+
+    QueloraSharedModel.instance.employeeDashboardResult =
+      new Quelora_EmployeeDashboardListResultModel();
+    vi.useFakeTimers();
+    const waited = cubit.load(false);
+    expect(repo.loads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(50);
+    await waited;
+    vi.useRealTimers();
+    expect(cubit.state).toMatchObject({ kind: 'ready', loadFailed: false });
+  });
+
+  it('lets the newest load win, and starts over at sign-out', async () => {
+    const repo = fakeRepo();
+    const cubit = new EmployeeDashboardCubit(repo, async () => false);
+    void cubit.load(true);
+    void cubit.load(true);
+    repo.loads[1]!(true);
+    await settle();
+    repo.loads[0]!(false);
+    await settle();
+    expect(cubit.state).toMatchObject({ kind: 'ready', loadFailed: false });
+    void cubit.load(true);
+    runSignOutResets();
+    repo.loads[2]!(true);
+    await settle();
+    expect(cubit.state.kind).toBe('loading');
+  });
+
+  it('ends a tab tap without an answer when the maintenance probe itself fails', async () => {
+    const offline = new EmployeeDashboardCubit(fakeRepo(), async () => true);
+    const broken = new EmployeeDashboardCubit(fakeRepo(), () => Promise.reject(new Error('down')));
+    expect(await offline.checkTab(2)).toEqual({ kind: 'offline' });
+    expect(await broken.checkTab(2)).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+import { SettingRepository } from '../../repository/setting_repo';
+import { Cubit } from '../base/cubit';
+
+export class EmployeeRecordInitial {
+  readonly kind = 'initial';
+}
+export class EmployeeRecordLoading {
+  readonly kind = 'loading';
+}
+/** The record is held: the greeting's names are the employee's own. */
+export class EmployeeRecordSuccess {
+  readonly kind = 'success';
+}
+export class EmployeeRecordFailure {
+  readonly kind = 'failure';
+  constructor(readonly messageKey: string) {}
+}
+export type EmployeeRecordState =
+  EmployeeRecordInitial | EmployeeRecordLoading | EmployeeRecordSuccess | EmployeeRecordFailure;
+
+type RecordSource = Pick<SettingRepository, 'getEmployeeInfo'>;
+
+/**
+ * The employee record behind the dashboard's greeting. The sign-in loads it; when that load
+ * failed the record is asked for again here, and a failure is shown with a retry.
+ */
+export class EmployeeRecordCubit extends Cubit<EmployeeRecordState> {
+  private newest = 0;
+
+  constructor(private readonly repo: RecordSource = SettingRepository.instance) {
+    super(new EmployeeRecordInitial());
+  }
+
+  async load(): Promise<void> {
+    const ticket = ++this.newest;
+    this.emit(new EmployeeRecordLoading());
+    // The kept record when there is one; otherwise it is fetched (and copied into the user).
+    const record = await this.repo.getEmployeeInfo();
+    if (ticket !== this.newest) return;
+    this.emit(
+      record
+        ? new EmployeeRecordSuccess()
+        : new EmployeeRecordFailure('Dashboard_ProfileLoadFailed'),
+    );
+  }
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../helper/json_read';
+import { parseJson } from '../../helper/json_read';
+import { failed, type ServiceResult, succeeded } from '../../services/service_result';
+import { AccountAccessCubit, type AccountAccessRequests } from './account_access_cubit';
+
+const record = (json: string) => parseJson(json) as JsonObject;
+
+type Reply = JsonObject | ServiceResult<JsonObject> | Promise<JsonObject>;
+
+/** Answers each request with the next scripted reply (a record, or a failed result). */
+class FakeRequests implements AccountAccessRequests {
+  readonly sent: unknown[][] = [];
+  constructor(private readonly replies: Reply[]) {}
+  private async answer(args: unknown[]): Promise<ServiceResult<JsonObject>> {
+    this.sent.push(args);
+    const reply = await this.replies.shift()!;
+    return 'ok' in reply && typeof reply.ok === 'boolean'
+      ? (reply as ServiceResult<JsonObject>)
+      : succeeded(reply as JsonObject);
+  }
+  generateForgotPwd(email: string, options: { isFirstTime: boolean }) {
+    return this.answer([email, options.isFirstTime]);
+  }
+  checkOTPAvailability(email: string, code: string) {
+    return this.answer([email, code]);
+  }
+  updateForgotPwd(userId: string, password: string, userType: number, token: string) {
+    return this.answer([userId, password, userType, token]);
+  }
+}
+
+const check = { loginUsrId: '9007199254740993', loginUsrTyp: 6, resetToken: 'tok' };
+
+describe('AccountAccessCubit', () => {
+  it.each([
+    ['"IS_SUCCESS" true', '{"IS_SUCCESS":true}', 'success'],
+    ['"IS_SUCCESS" "TRUE"', '{"IS_SUCCESS":"TRUE"}', 'success'],
+    ['"IS_SUCCESS" false', '{"IS_SUCCESS":false,"RESPONSE_MESSAGE":"No."}', 'failure'],
+    ['no "IS_SUCCESS"', '{"RESPONSE_MESSAGE":"?"}', 'failure'],
+  ])('a code request with %s ends in %s', async (_case, reply, kind) => {
+    const cubit = new AccountAccessCubit(new FakeRequests([record(reply)]));
+    const outcome = await cubit.requestCode('a@b.test', true);
+    expect(outcome?.kind).toBe(kind);
+    expect(cubit.state.kind).toBe(kind);
+  });
+
+  it('an error status with a message is a refusal with that message', async () => {
+    const cubit = new AccountAccessCubit(new FakeRequests([failed('server', 'Busy.', 500)]));
+    expect(await cubit.checkCode('a@b.test', '1')).toMatchObject({
+      failure: { kind: 'refused', message: 'Busy.' },
+    });
+  });
+
+  it('hands on the refusal message, and "" when the server sent none', async () => {
+    const cubit = new AccountAccessCubit(
+      new FakeRequests([
+        record('{"IS_SUCCESS":false,"RESPONSE_MESSAGE":"Not allowed."}'),
+        record('{"IS_SUCCESS":false}'),
+      ]),
+    );
+    expect(await cubit.setPassword(check, 'x')).toMatchObject({
+      failure: { kind: 'refused', message: 'Not allowed.' },
+    });
+    expect(await cubit.requestCode('a@b.test', false)).toMatchObject({
+      failure: { kind: 'refused', message: '' },
+    });
+  });
+
+  it('a passed check carries the exact user id, its type and the token to the password', async () => {
+    const requests = new FakeRequests([
+      record(
+        '{"IS_SUCCESS":true,"LOGIN_USR_ID":9007199254740993,"LOGIN_USR_TYP":6,"RESET_TOKEN":"tok"}',
+      ),
+      record('{"IS_SUCCESS":true}'),
+    ]);
+    const cubit = new AccountAccessCubit(requests);
+    const outcome = await cubit.checkCode('a@b.test', '123456');
+    expect(outcome).toMatchObject({ kind: 'success', check });
+    await cubit.setPassword(check, 'New#Password1');
+    expect(requests.sent[1]).toEqual(['9007199254740993', 'New#Password1', 6, 'tok']);
+  });
+
+  it.each([
+    ['a count', '{"IS_SUCCESS":false,"OTP_FAIL_COUNT":2}', '2'],
+    ['a count as text', '{"IS_SUCCESS":"false","OTP_FAIL_COUNT":"3"}', '3'],
+    ['no count', '{"IS_SUCCESS":false}', null],
+  ])('a refused check with %s gives the attempts left as given', async (_c, reply, left) => {
+    const cubit = new AccountAccessCubit(new FakeRequests([record(reply)]));
+    expect(await cubit.checkCode('a@b.test', '1')).toMatchObject({
+      failure: { kind: 'wrongCode', attemptsLeft: left },
+    });
+  });
+
+  it.each([
+    ['a request without an answer', failed('transport')],
+    ['a reply that does not read', failed('server', null, null)],
+    [
+      'a passed check without a token',
+      record('{"IS_SUCCESS":true,"LOGIN_USR_ID":1,"LOGIN_USR_TYP":6}'),
+    ],
+  ])('%s reads as unreachable', async (_case, reply) => {
+    const cubit = new AccountAccessCubit(new FakeRequests([reply]));
+    expect(await cubit.checkCode('a@b.test', '123456')).toMatchObject({
+      kind: 'failure',
+      failure: { kind: 'unreachable' },
+    });
+  });
+
+  it('goes through loading, and a slow older request loses to a newer one', async () => {
+    let answerFirst!: (row: JsonObject) => void;
+    const slow = new Promise<JsonObject>((resolve) => (answerFirst = resolve));
+    const cubit = new AccountAccessCubit(new FakeRequests([slow, record('{"IS_SUCCESS":true}')]));
+    const first = cubit.requestCode('a@b.test', false);
+    expect(cubit.state.kind).toBe('loading');
+    expect(cubit.isBusy).toBe(true);
+    const second = await cubit.requestCode('a@b.test', false);
+    answerFirst(record('{"IS_SUCCESS":false}'));
+    expect(await first).toBeNull();
+    expect(second?.kind).toBe('success');
+    expect(cubit.state.kind).toBe('success');
+  });
+});

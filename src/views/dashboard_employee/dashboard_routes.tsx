@@ -1,0 +1,66 @@
+// The screens the dashboard opens, through the screen registry, with the props each takes here.
+import { BlocProvider } from '../../business_logic/bloc/base/provider';
+import {
+  HSAPlanDetailCubit,
+  PlanDetailCubit,
+  WSAPlanDetailCubit,
+} from '../../business_logic/bloc/plan_detail/plan_detail_cubit';
+import { PersonalEditFieldEnum } from '../../business_logic/helper/enums/personal_edit_field_enum';
+import { PlanTypeEnum } from '../../business_logic/helper/enums/plan_type_enum';
+import type { FundInfoViewModel } from '../../business_logic/models/dashboard/fundinfo_viewmodel';
+import type { PlanInfoModel } from '../../business_logic/models/dashboard/plan_info_model';
+import { screen } from '../navigation/screens';
+
+export interface PlanDetailOpening {
+  isInGracePeriod: boolean;
+  initialTab?: 'HSA' | 'WSA';
+  coverageName?: string | null;
+  memberName?: string | null;
+  fund?: FundInfoViewModel | null;
+}
+
+/** The plan details inside one plan-detail holder per plan-year row. */
+function planDetail(plans: readonly PlanInfoModel[], opening: PlanDetailOpening) {
+  let page = screen('PlanDetailPage', {
+    isInGracePeriod: opening.isInGracePeriod,
+    initialTab: opening.initialTab ?? null,
+    categoryName: opening.coverageName ?? null,
+    memberName: opening.memberName ?? null,
+    fundInfo: opening.fund ?? null,
+  });
+  for (const plan of plans) {
+    const quelora = plan.plnTyp === PlanTypeEnum.Quelora;
+    page = (
+      <BlocProvider
+        type={quelora ? HSAPlanDetailCubit : WSAPlanDetailCubit}
+        create={() => new PlanDetailCubit(quelora ? PlanTypeEnum.Quelora : PlanTypeEnum.Dravine)}
+      >
+        {page}
+      </BlocProvider>
+    );
+  }
+  return page;
+}
+
+export const dashboardRoutes = {
+  dashboard: (reload: boolean) => screen('EmployeeDashboard', { reload }),
+  signIn: () => screen('LoginPage', {}),
+  settings: () => screen('SettingMainView', {}),
+  securityQuestions: () => screen('SecurityQuestionPage', {}),
+  dependantForm: () => screen('DependentCreatingPage', {}),
+  addressForm: () =>
+    screen('PersonalInfoEditPage', {
+      fromAddressPrompt: true,
+      requiredFields: [
+        PersonalEditFieldEnum.address1,
+        PersonalEditFieldEnum.city,
+        PersonalEditFieldEnum.postalCode,
+      ],
+    }),
+  allocation: (isNextAllocationWindow: boolean) =>
+    screen('FlexAllocationMainView', { isNextAllocationWindow }),
+  store: () => screen('BazloDashboard', {}),
+  planDetail,
+  newClaimTab: (backToHome: () => void) => screen('ClaimCreatingPage', { backToHome }),
+  claimHistoryTab: (back: () => void) => screen('ClaimListMainView', { back }),
+};

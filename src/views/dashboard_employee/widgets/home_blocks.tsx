@@ -1,0 +1,68 @@
+import type { DashboardView } from '../../../business_logic/bloc/dashboard/employee_dashboard_cubit';
+import { HeightBox } from '../../widgets/layout_boxes';
+import { AddonsGridView } from './addons_widget';
+import { AvailableBalanceArea } from './available_balance_area';
+import { DashboardGracePeriod } from './dashboard_grace_period';
+import {
+  ClaimListArea,
+  DashboardSearchArea,
+  FirstAllocationBlockWidget,
+  PopupNotificationArea,
+  ReallocationBlockWidget,
+} from './pending_areas';
+
+/** The balance block of both views; a product-hub plan shows none. */
+function AvailableBalanceBlock({ view }: { view: DashboardView }) {
+  if (view.flags.isKestrin) return null;
+  return <AvailableBalanceArea gracePeriodShown={view.gracePeriodShown} />;
+}
+
+function GraceBanner({ view }: { view: DashboardView }) {
+  if (!view.gracePeriodShown || view.graceText === null) return null;
+  return DashboardGracePeriod.fromGracePeriodInfo(view.graceText, view.planInfoList);
+}
+
+/** The ordinary home view: notices, balances, recent claims and add-ons. */
+export function NonAllocationBlock({ view }: { view: DashboardView }) {
+  const { flags } = view;
+  return (
+    <div className="home-block">
+      {flags.hasActivePopupNotification && <PopupNotificationArea />}
+      {flags.isAsoPlan && flags.hasBalanceSetupCompleted && <DashboardSearchArea />}
+      <GraceBanner view={view} />
+      <AvailableBalanceBlock view={view} />
+      <HeightBox height={12} />
+      {!flags.isKestrin && <ClaimListArea />}
+      <HeightBox height={12} />
+      <AddonsGridView />
+    </div>
+  );
+}
+
+/** The home view while an allocation is due: the prompt, then what the enrolment allows. */
+export function AllocationBlock({ view }: { view: DashboardView }) {
+  const { flags } = view;
+  const prompt = flags.isBazloCheckoutRequired ? null : flags.isFlexAllocationRequired ? (
+    <FirstAllocationBlockWidget daysLeft={flags.allocationDaysLeft} />
+  ) : (
+    <ReallocationBlockWidget daysLeft={flags.allocationDaysLeft} />
+  );
+  const balances = !flags.isFlexAllocationRequired && !flags.isBazloCheckoutRequired;
+  return (
+    <div className="home-block">
+      {prompt}
+      {flags.isEnrollmentDatePassed && (
+        <>
+          {balances && (
+            <>
+              <AvailableBalanceBlock view={view} />
+              {!flags.isKestrin && <ClaimListArea />}
+            </>
+          )}
+          <HeightBox height={12} />
+          <AddonsGridView />
+        </>
+      )}
+    </div>
+  );
+}
