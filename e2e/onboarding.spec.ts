@@ -1,41 +1,11 @@
 import type { Page } from '@playwright/test';
-import type { MailboxEntry } from '../dev-server/src/mailbox.ts';
 import { expect, seedPreferences, signOutFromDashboard, test } from './fixtures';
+import { mailedCode, openSignIn, signIn, typeCode } from './sign_in_steps';
 
 const PASSWORD = 'Quelora#2026';
 const NEW_PASSWORD = 'Brand-new#2027';
 const ANA = 'ana.standard@demo.quelora.test';
 const NOAH = 'noah.newcomer@demo.quelora.test';
-
-/** The code of the newest mail to `address`, read from the development mailbox. */
-async function mailedCode(page: Page, address: string): Promise<string> {
-  const reply = await page.request.get('/__dev/mailbox', {
-    headers: { accept: 'application/json' },
-  });
-  const mail = ((await reply.json()) as MailboxEntry[]).find((m) => m.address === address)!;
-  return /\b(\d{6})\b/.exec(mail.text)![1]!;
-}
-
-async function typeCode(page: Page, code: string) {
-  const field = page.getByRole('textbox', { name: 'Verification code' });
-  await field.click();
-  await field.pressSequentially(code);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
-
-async function openSignIn(page: Page, knownEmails: string[] = []) {
-  await seedPreferences(page, {
-    key_user_info: '{"LOGIN_USR_ID":null}',
-    key_logged_email: JSON.stringify(knownEmails),
-  });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-}
 
 const dashboard = (page: Page, name: string) =>
   page.getByRole('heading', { name: `Hello, ${name}` });

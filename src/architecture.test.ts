@@ -52,14 +52,6 @@ const ALLOWED: Record<string, string[]> = {
 const BUSINESS_LOGIC = new Set(['helper', 'models', 'services', 'repository', 'bloc']);
 const TRANSLATION_PACKAGES = new Set(['i18next', 'react-i18next']);
 
-// Display helpers that still format texts in business logic (validator messages, fee lines,
-// the claim's source line) through the i18next package itself.
-const TRANSLATING_FOR_NOW = new Set([
-  'business_logic/models/bazlo/bazlo_plugins_model.ts',
-  'business_logic/models/claims/claim_details_model.ts',
-  'business_logic/helper/common_util.ts',
-]);
-
 const REGISTRY = 'views/navigation/screens.ts';
 
 interface Import {
@@ -102,15 +94,11 @@ export function layerViolations(files: readonly SourceText[]): string[] {
     return importsOf(file).flatMap((found) => {
       const line = `${file.path} (${layer}) -> ${found.target}`;
       if (!found.relative) {
-        const translating =
-          BUSINESS_LOGIC.has(layer) &&
-          TRANSLATION_PACKAGES.has(found.target) &&
-          !TRANSLATING_FOR_NOW.has(file.path);
+        const translating = BUSINESS_LOGIC.has(layer) && TRANSLATION_PACKAGES.has(found.target);
         return translating ? [line] : [];
       }
       if (found.target.startsWith('..')) return [];
       const targetLayer = layerOf(found.target);
-      if (targetLayer === 'i18n' && TRANSLATING_FOR_NOW.has(file.path)) return [];
       if (targetLayer !== layer && !(ALLOWED[layer] ?? []).includes(targetLayer)) return [line];
       const crossScreen =
         layer === 'views' &&

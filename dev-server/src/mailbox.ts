@@ -3,6 +3,7 @@ import { escapeHtml as escape } from './dev_pages.ts';
 
 /** One mail the back end sent, as the development mailbox shows it. */
 export interface MailboxEntry {
+  /** The e-mail address, or the phone number of a text message. */
   address: string;
   /** ISO 8601, UTC. */
   sentAt: string;
@@ -14,7 +15,7 @@ export interface MailboxEntry {
 export function mailboxEntries(db: Db): MailboxEntry[] {
   const rows = db
     .prepare(
-      `SELECT e.email AS address, m.sent_at, m.subject, m.body
+      `SELECT COALESCE(m.address, e.email) AS address, m.sent_at, m.subject, m.body
        FROM mailbox m JOIN employees e ON e.emp_id = m.emp_id
        ORDER BY m.sent_at DESC, m.id DESC`,
     )

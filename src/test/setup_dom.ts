@@ -19,7 +19,7 @@ import { loadOverlayLayers } from '../views/widgets/overlay_layers_loader';
 
 await loadOverlayLayers();
 
-// jsdom has no layout observers; the balance carousel only needs them to exist.
+// jsdom has no layout observers; the carousels (embla) only need them to exist.
 class NoLayoutObserver {
   observe(): void {}
   unobserve(): void {}

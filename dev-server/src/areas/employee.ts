@@ -11,6 +11,11 @@ import { getDocument, putDocuments } from './documents.ts';
 /** How long an e-mailed one-time code stays valid. */
 export const ONE_TIME_CODE_MINUTES = 10;
 
+const SIGN_IN_CODE = 1;
+
+/** The rule of the sign-in's "IS_VALID_PHONE_NUMBER". */
+export const hasValidPhone = (employee: EmployeeRow) => employee.phone.length >= 10;
+
 /** E-mail codes by "OTP_TYPE". */
 const CODE_PURPOSES: Record<number, string> = {
   1: 'sign in',
@@ -25,16 +30,28 @@ export function familyMembers(db: Db, empId: bigint): DependantRow[] {
     .all(empId) as unknown as DependantRow[];
 }
 
-/** Sends a new code of this type by e-mail (the mailbox table stands in for the inbox). */
-export function issueOneTimeCode(db: Db, empId: bigint, otpType: number, now: Date): string {
+/**
+ * Sends a new code of this type, voiding the earlier one: by e-mail, or by text message to
+ * `phone`. The mailbox table stands in for both inboxes; a text is filed under the number.
+ */
+export function issueOneTimeCode(
+  db: Db,
+  empId: bigint,
+  otpType: number,
+  now: Date,
+  phone: string | null = null,
+): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare('DELETE FROM one_time_codes WHERE emp_id = ? AND otp_type = ?').run(empId, otpType);
   db.prepare(
     'INSERT INTO one_time_codes (emp_id, otp_type, code_digest, expires_at) VALUES (?, ?, ?, ?)',
   ).run(empId, otpType, digest(code), now.getTime() + ONE_TIME_CODE_MINUTES * 60_000);
-  db.prepare('INSERT INTO mailbox (emp_id, subject, body, sent_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO mailbox (emp_id, address, subject, body, sent_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     empId,
-    'Your Quelora verification code',
+    phone,
+    phone === null ? 'Your Quelora verification code' : 'Text message',
     `Use the code ${code} to ${CODE_PURPOSES[otpType] ?? 'continue'}. It expires in ${ONE_TIME_CODE_MINUTES} minutes.`,
     now.getTime(),
   );
@@ -107,6 +124,8 @@ export const employeeArea: Area = {
     CREATE TABLE IF NOT EXISTS mailbox (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE,
+      -- A phone number for a text message; null for a mail to the employee's address.
+      address TEXT,
       subject TEXT NOT NULL,
       body TEXT NOT NULL,
       sent_at INTEGER NOT NULL
@@ -153,6 +172,17 @@ export const employeeArea: Area = {
         if (!CODE_PURPOSES[otpType]) return failure('Unknown verification code type.');
         issueOneTimeCode(ctx.db, employee.emp_id, otpType, ctx.now());
         return [status(true, `A verification code was sent to ${employee.email}.`)];
+      },
+    },
+    SendSMSMFACode: {
+      // The sign-in's second factor, like the e-mailed code.
+      access: 'code',
+      owns: { employee: ['REQ_USR_ID'], email: 'USR_NAM' },
+      handle({ ctx, employee }) {
+        // The text goes to the number on file, never to one the request names.
+        if (!hasValidPhone(employee)) return failure('There is no valid phone number on file.');
+        issueOneTimeCode(ctx.db, employee.emp_id, SIGN_IN_CODE, ctx.now(), employee.phone);
+        return [status(true, 'A verification code was sent by text message.')];
       },
     },
     LockEmployee: {

@@ -12,6 +12,7 @@ export const MAX_WRONG_CODES = 10;
 const SIGN_IN_CODE = 1;
 const DAY_MS = 86_400_000;
 
+export const CODE_LOCK_REASON = 'Too many wrong sign-in codes';
 const CODE_LOCKED =
   'Your account has been locked due to too many failed attempts. Please contact support.';
 
@@ -74,6 +75,10 @@ const signInCodeCheck: UserEndpoint = {
     const wrong = countWrongCode(ctx.db, employee.emp_id);
     if (wrong > MAX_WRONG_CODES) {
       ctx.db.prepare('UPDATE employees SET locked = 1 WHERE emp_id = ?').run(employee.emp_id);
+      // A recorded reason keeps the lock through a password reset: only support lifts it.
+      ctx.db
+        .prepare('INSERT INTO account_locks (emp_id, reason, locked_at) VALUES (?, ?, ?)')
+        .run(employee.emp_id, CODE_LOCK_REASON, ctx.now().getTime());
       endEmployeeSessions(ctx.db, employee.emp_id);
       return [{ ...status(false, CODE_LOCKED), LOCK_COUNT: wrong, OTP_FAIL_COUNT: 0 }];
     }

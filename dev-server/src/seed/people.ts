@@ -137,4 +137,23 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
     activated: false,
     withoutFamily: true,
   },
+  {
+    empId: 100207n,
+    email: 'maya.nophone@demo.quelora.test',
+    firstName: 'Maya',
+    lastName: 'Roy',
+    preferredName: null,
+    planKind: 'standard',
+    classType: '1',
+    licId: 5001n,
+    mstrLicId: 5000n,
+    clntId: 7001n,
+    subDomain: 'northwind',
+    // No valid number: the sign-in code always comes by e-mail.
+    phone: '',
+    isMfa: true,
+    allowBioAuth: false,
+    description: 'spending accounts; asks for a one-time code, by e-mail only (no valid phone)',
+    withoutFamily: true,
+  },
 ];

@@ -231,11 +231,54 @@ function flexStatus(kind: PlanKind): Row {
 /** Popup ids of the flex employee are above 2^53 to show that ids stay exact. */
 const BIG_POPUP_ID = 9007199254740995n;
 
+/** The standard demo's second popup: older (a lower id), so it follows the first one. */
+const TOUR_POPUP_ID = 795n;
+
+function tourPopup(): { cards: Row[]; unread: Row } {
+  const card = (order: number, title: string, content: string, last: boolean): Row => ({
+    POPUP_ID: TOUR_POPUP_ID,
+    POPUP_CARD_ID: TOUR_POPUP_ID * 10n + BigInt(order),
+    CARD_TITLE: title,
+    CARD_CONTENT: content,
+    LEFT_BUTTON_TEXT: null,
+    RIGHT_BUTTON_TEXT: last ? 'Got it' : 'Next',
+    LEFT_BUTTON_ACTION_KEY: '_CARD_NO_ON_TOTAL_',
+    RIGHT_BUTTON_ACTION_KEY: last ? '_CLOSE_AND_MARK_AS_READ_' : '_NEXT_',
+    CARD_ORDER: order,
+    LEFT_BUTTON_LENGTH: 0,
+    RIGHT_BUTTON_LENGTH: last ? 30 : null,
+  });
+  return {
+    cards: [
+      card(
+        3,
+        'Keep your receipts',
+        'Take a picture of every receipt.\nWe may ask to see it.',
+        true,
+      ),
+      card(
+        1,
+        'Claims in three steps',
+        'Pick a category, enter the amount and add the receipt.',
+        false,
+      ),
+      card(2, 'Track your claims', 'Every claim shows its status in your claim history.', false),
+    ],
+    unread: {
+      POPUP_ID: TOUR_POPUP_ID,
+      POPUP_NAME: 'Claims tour',
+      POPUP_HEADER: 'How claims work',
+      POPUP_TEXT: 'Three tips for your first claim.',
+      POPUP_TYPE: 1,
+    },
+  };
+}
+
 function popups(person: DemoPerson): { cards: Row[]; unread: Row[] } {
   if (person.planKind !== 'standard' && person.planKind !== 'flex')
     return { cards: [], unread: [] };
   const popupId = person.planKind === 'flex' ? BIG_POPUP_ID : 801n;
-  return {
+  const first = {
     cards: [
       {
         POPUP_ID: popupId,
@@ -275,6 +318,9 @@ function popups(person: DemoPerson): { cards: Row[]; unread: Row[] } {
       },
     ],
   };
+  if (person.planKind !== 'standard') return first;
+  const tour = tourPopup();
+  return { cards: [...first.cards, ...tour.cards], unread: [...first.unread, tour.unread] };
 }
 
 function flexOptions(kind: PlanKind): Row[] {

@@ -106,9 +106,7 @@ describe('validators', () => {
     ['ana@north-.ca', false],
     ['ana standard@demo.ca', false],
   ])('validateEmail(%j) accepts: %s', (text, valid) => {
-    expect(CommonUtils.validateEmail(text)).toBe(
-      valid ? null : 'Please enter a valid e-mail address.',
-    );
+    expect(CommonUtils.validateEmail(text)).toBe(valid ? null : 'ValidEmailErrorMessage');
   });
 
   it.each([

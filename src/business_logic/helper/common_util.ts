@@ -1,6 +1,5 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import i18next from 'i18next';
 import type { UserInfo } from '../models/user/user_info';
 import { DISTRIBUTION_PERIODS, type DistributionEnum } from './enums/distribution_enum';
 import { parseDecimalText } from './json_read';
@@ -26,10 +25,6 @@ const HTML_TAGS_OF_EMPTY_CONTENT = /<\/?(?:html|head|title|body)>/g;
 
 const EMAIL_PLACEHOLDER = '{_EMAIL_ID_}';
 const CHECKOUT_COST_PLACEHOLDER = '{DisplayBazloCheckoutCostInfo}';
-
-function tr(key: string): string {
-  return i18next.isInitialized ? i18next.t(key) : key;
-}
 
 /** Text made safe to place inside HTML. */
 export function escapeHtml(text: string): string {
@@ -120,12 +115,14 @@ export class CommonUtils {
     return decimals >= 1 && decimals <= 2;
   }
 
+  /** Null for a valid address, else the translation key of the message to show. */
   static validateEmail(text: string): string | null {
-    return text !== '' && FORM_EMAIL.test(text) ? null : tr('ValidEmailErrorMessage');
+    return text !== '' && FORM_EMAIL.test(text) ? null : 'ValidEmailErrorMessage';
   }
 
+  /** Null for a valid password, else the translation key of the message to show. */
   static validatePassword(text: string): string | null {
-    return text !== '' && PASSWORD.test(text) ? null : tr('PasswordIsInvalid');
+    return text !== '' && PASSWORD.test(text) ? null : 'PasswordIsInvalid';
   }
 
   static isValidPhoneNumber(text: string): boolean {

@@ -24,6 +24,7 @@ import { DashboardRepository } from './dashboard_repo';
 import { FaqRepository } from './faq_repo';
 import { FlexAllocationRepository } from './flex_allocation_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
+import { SensitiveInfoTracker } from './sensitive_info_tracker';
 import { SettingRepository } from './setting_repo';
 
 /** The user type whose row the sign-in prefers when an account has several. */
@@ -287,6 +288,7 @@ export class AuthService extends BaseService {
     FaqRepository.instance.clearData();
     BazloRepository.instance.cleanObject();
     runSignOutResets();
+    SensitiveInfoTracker.instance.resetCounters();
     // The next person's anonymous requests must not carry this employer's licence.
     appGlobals.sessionLicId = 0n;
     await StorageService.instance.clearAllData();

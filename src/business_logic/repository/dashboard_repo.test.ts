@@ -3,6 +3,7 @@ import { FAILING_REPLIES, failEndpoint, NO_PAYLOAD_REPLY } from '../../test/fail
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
+import { PlanFilterChoice } from '../helper/enums/filter_balance_type';
 import { type JsonObject, parseJson, writeJson } from '../helper/json_read';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
 import { ClassPrintDetailResult } from '../models/dashboard/plan_info_model';
@@ -20,6 +21,8 @@ function record(json: object): Quelora_EmployeeDashboardListResultModel {
     parseJson(writeJson(json)) as JsonObject,
   ]);
 }
+
+const names = (items: { coverageName: string | null }[]) => items.map((i) => i.coverageName);
 
 const heldRecord = () =>
   record({
@@ -178,6 +181,49 @@ describe('DashboardRepository against the local back end', () => {
       [7n, 1],
       [7n, 2],
     ]);
+  });
+
+  it('puts a popup without an id last and counts a card without an order as the first', async () => {
+    session.employeeDashboardResult = record({
+      PopupCardList: [
+        { CARD_ORDER: 1 },
+        { POPUP_ID: 7, CARD_ORDER: 2 },
+        { POPUP_ID: 7, CARD_ORDER: 1 },
+        { POPUP_ID: 7 },
+        { POPUP_ID: 3, CARD_ORDER: 1 },
+      ],
+    });
+    const cards = await DashboardRepository.instance.getListPopupCardNotification();
+    expect(cards.map((card) => [card.popupId, card.cardOrder])).toEqual([
+      [7n, 1],
+      [7n, null],
+      [7n, 2],
+      [3n, 1],
+      [null, 1],
+    ]);
+  });
+
+  describe('searchCategoryByPlan', () => {
+    it.each([
+      ['', ['Dental care', 'Vision care', 'Massage therapy', 'Gym membership']],
+      ['DENT', ['Dental care']],
+      ['care', ['Dental care', 'Vision care']],
+      ['tHeRa', ['Massage therapy']],
+    ])('finds %j among every category of both plans', async (text, found) => {
+      await signInDemoPerson(local.backEnd, 'aso');
+      expect(
+        names(await DashboardRepository.instance.searchCategoryByPlan(text, PlanFilterChoice.All)),
+      ).toEqual(found);
+    });
+
+    it('keeps the categories of the chosen plan', async () => {
+      await signInDemoPerson(local.backEnd, 'aso');
+      const repo = DashboardRepository.instance;
+      expect(names(await repo.searchCategoryByPlan('', PlanFilterChoice.Dravine))).toEqual([
+        'Massage therapy',
+        'Gym membership',
+      ]);
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
 import { fundMatchesPlan, PlanFilterChoice } from '../helper/enums/filter_balance_type';
+import { comparePopupCards } from '../helper/popup_cards';
 import type {
   Quelora_EmployeeDashboardListResultModel,
   Quelora_PopupCardDetailModel,
@@ -101,10 +102,7 @@ export class DashboardRepository {
     if (!this.session.employeeDashboardResult) await this.getEmployeeDashboardDetailData(false);
     const cards = this.session.employeeDashboardResult?.popupCardList;
     if (!cards) return [];
-    cards.sort((a, b) => {
-      const byId = compareBig(b.popupId ?? 0n, a.popupId ?? 0n);
-      return byId !== 0 ? byId : (a.cardOrder ?? 0) - (b.cardOrder ?? 0);
-    });
+    cards.sort(comparePopupCards);
     return cards;
   }
 
@@ -206,8 +204,4 @@ function firstCategoryList(
     (candidate) => (candidate.pallisarCoverageExpenseItems?.length ?? 0) > 0,
   );
   return row?.pallisarCoverageExpenseItems ?? null;
-}
-
-function compareBig(a: bigint, b: bigint): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }

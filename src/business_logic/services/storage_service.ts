@@ -73,6 +73,12 @@ export class StorageService {
     await storage.putStringList(StorageKeys.loggedEmail, [...list, email]);
   }
 
+  /** The start of the sensitive-change period, in milliseconds since the epoch. */
+  async saveSensitiveInfoLoginTimestamp(text: string): Promise<void> {
+    const storage = await MStorage.getInstance();
+    await storage.putString(StorageKeys.sensitiveInfoLoginTimestamp, text);
+  }
+
   async getLoggedEmails(): Promise<string[]> {
     return (await MStorage.getInstance()).getStringList(StorageKeys.loggedEmail);
   }

@@ -60,6 +60,7 @@ export const dashboardRoutes = {
   allocation: (isNextAllocationWindow: boolean) =>
     screen('FlexAllocationMainView', { isNextAllocationWindow }),
   store: () => screen('BazloDashboard', {}),
+  coveredItems: (planType: PlanTypeEnum) => screen('CoveredItemsPage', { planType }),
   planDetail,
   newClaimTab: (backToHome: () => void) => screen('ClaimCreatingPage', { backToHome }),
   claimHistoryTab: (back: () => void) => screen('ClaimListMainView', { back }),

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
 import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
 import { EmployeeRecordCubit } from '../../business_logic/bloc/dashboard/employee_record_cubit';
+import { NotificationCubit } from '../../business_logic/bloc/dashboard/notification_cubit';
 import {
   type DashboardView,
   EmployeeDashboardCubit,
@@ -12,6 +13,7 @@ import {
 import { appGlobals, DASHBOARD_SCREEN } from '../../business_logic/helper/app_globals';
 import { showsAllocationBlock, type TabVerdict } from '../../business_logic/helper/dashboard_rules';
 import { translate } from '../../i18n';
+import { useLastContext } from '../navigation/last_context';
 import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigator_host';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { PageWrapper } from '../widgets/page_frames';
@@ -23,7 +25,7 @@ import { EmployeeBottomNavBar } from './widgets/employee_bottom_nav_bar';
 import { EmployeeDashboardAppBar } from './widgets/employee_dashboard_app_bar';
 import { AllocationBlock, NonAllocationBlock } from './widgets/home_blocks';
 import { CompanyLogoLocation, LogoWidget } from './widgets/logo_widget';
-import { BazloCardEmpDashboard } from './widgets/pending_areas';
+import { BazloCardEmpDashboard } from './widgets/bazlo_card_emp_dashboard';
 import './employee_dashboard.css';
 
 const HOME_TAB = 0;
@@ -81,6 +83,8 @@ export interface EmployeeDashboardProps {
 
 /** The signed-in employee's home: three tabs under the greeting, the balances and add-ons. */
 export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
+  // The automatic sign-out after too many sensitive changes leaves from here.
+  useLastContext();
   return (
     <BlocProvider type={EmployeeDashboardCubit} create={() => new EmployeeDashboardCubit()}>
       <BlocProvider type={EmployeeRecordCubit} create={() => new EmployeeRecordCubit()}>
@@ -269,9 +273,11 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
 
   return (
     <BlocProvider type={AvailableBalanceCubit} value={balances}>
-      <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
-        <PageWrapper>{page}</PageWrapper>
-      </PageWithChatIcon>
+      <BlocProvider type={NotificationCubit} create={() => new NotificationCubit()}>
+        <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
+          <PageWrapper>{page}</PageWrapper>
+        </PageWithChatIcon>
+      </BlocProvider>
     </BlocProvider>
   );
 }

@@ -28,6 +28,7 @@ import { PageWrapper } from '../widgets/page_frames';
 import { Spinner } from '../widgets/spinner';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { DraggableFloatingButton } from './draggable_floating_button';
+import { openSignedInHome } from './open_home';
 import './login.css';
 
 const ERROR_RED = '#E82B33';
@@ -77,13 +78,8 @@ function biometricPrompt(t: TFunction): BiometricPrompt {
 function openNext(navigator: CustomNavigator, next: LoginNext): void {
   switch (next.screen) {
     case 'EmployeeDashboard':
-      void navigator.goto(screen('EmployeeDashboard', { reload: false }), {
-        replace: true,
-        jumpToDashboard: true,
-      });
-      return;
     case 'WelcomeGuidePage':
-      void navigator.goto(screen('WelcomeGuidePage', {}), { replace: true });
+      openSignedInHome(navigator, next.screen);
       return;
     case 'LoginMfa':
       void navigator.goto(

@@ -156,3 +156,14 @@ export function screen<N extends ScreenName>(name: N, props: ScreenProps<N>): Re
 export function preloadScreens(...names: ScreenName[]): Promise<unknown> {
   return Promise.all(names.map((name) => screens[name].preload()));
 }
+
+/** `preloadScreens` once the browser is idle, so the fetch never delays the screen in front. */
+export function preloadScreensWhenIdle(...names: ScreenName[]): () => void {
+  const run = () => void preloadScreens(...names).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}

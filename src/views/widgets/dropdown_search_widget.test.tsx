@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DropdownSearchWidget } from './dropdown_search_widget';
@@ -57,6 +57,44 @@ describe('DropdownSearchWidget', () => {
     await userEvent.type(field, 'Ma');
     expect(suggestions.mock.calls.map(([query]) => query)).toEqual(['', 'M', 'Ma']);
     expect(shown()).toEqual(['Massage']);
+  });
+
+  it('with a wait, searches once typing has paused, showing the loading view meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new TextEditingController();
+      const pending: { finish?: (found: readonly string[]) => void } = {};
+      const suggestions = vi.fn<(query: string) => Promise<readonly string[]>>((query) =>
+        query === '' ? byName('') : new Promise((done) => (pending.finish = done)),
+      );
+      render(
+        <DropdownSearchWidget<string>
+          controller={controller}
+          suggestionsCallback={suggestions}
+          itemBuilder={(item) => item}
+          onSelected={() => undefined}
+          ariaLabel="Coverage"
+          debounceMs={1200}
+          loadingBuilder={() => <p>Searching…</p>}
+        />,
+      );
+      const field = screen.getByRole('combobox', { name: 'Coverage' });
+      await act(async () => field.focus());
+      for (const text of ['M', 'Ma', 'Mas']) {
+        fireEvent.change(field, { target: { value: text } });
+        await act(() => vi.advanceTimersByTimeAsync(500));
+      }
+      await act(() => vi.advanceTimersByTimeAsync(699));
+      expect(suggestions.mock.calls.map(([query]) => query)).toEqual(['']);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(suggestions.mock.calls.map(([query]) => query)).toEqual(['', 'Mas']);
+      expect(screen.getByText('Searching…')).toBeVisible();
+      await act(async () => pending.finish!(['Massage']));
+      expect(screen.queryByText('Searching…')).toBeNull();
+      expect(shown()).toEqual(['Massage']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('searches for a typed text that was left in the field, once it changes', async () => {

@@ -24,6 +24,10 @@ export interface DropdownSearchWidgetProps<T> {
   fillColor?: string;
   ariaLabel?: string;
   inputRef?: Ref<HTMLInputElement>;
+  /** A typed text is searched this long after the last keystroke; 0 searches at once. */
+  debounceMs?: number;
+  /** Shown in place of the list while a search runs. */
+  loadingBuilder?: () => ReactNode;
 }
 
 // The list needs about this much room below the field, else it opens above.
@@ -46,6 +50,8 @@ export function DropdownSearchWidget<T>({
   fillColor = '#F9FAFB',
   ariaLabel,
   inputRef,
+  debounceMs = 0,
+  loadingBuilder,
 }: DropdownSearchWidgetProps<T>) {
   const remembered = useRef(controller.text);
   const newest = useRef(0);
@@ -54,25 +60,35 @@ export function DropdownSearchWidget<T>({
   const [options, setOptions] = useState<readonly T[] | null>(null);
   const [active, setActive] = useState(-1);
   const [above, setAbove] = useState(false);
+  const [loading, setLoading] = useState(false);
   const listId = useId();
 
   const close = () => {
     newest.current++;
     setOptions(null);
     setActive(-1);
+    setLoading(false);
   };
 
-  const search = async (query: string) => {
+  const search = async (query: string, wait = 0) => {
     const ticket = ++newest.current;
     setOptions(null);
     setActive(-1);
+    if (wait > 0) {
+      setLoading(false);
+      await new Promise((done) => setTimeout(done, wait));
+      if (ticket !== newest.current) return;
+    }
+    setLoading(true);
     let found: readonly T[] = [];
     try {
       found = await suggestionsCallback(query === remembered.current ? '' : query);
     } catch {
       found = [];
     }
-    if (ticket !== newest.current || !focused.current) return;
+    if (ticket !== newest.current) return;
+    setLoading(false);
+    if (!focused.current) return;
     if (found.length > 0 && box.current) {
       const rect = box.current.getBoundingClientRect();
       const below = window.innerHeight - rect.bottom;
@@ -108,7 +124,7 @@ export function DropdownSearchWidget<T>({
           border,
           suffixIcon: <ArrowDownIcon color="#58627C" />,
         }}
-        onChanged={(text) => void search(text)}
+        onChanged={(text) => void search(text, debounceMs)}
         onFocusChange={(isFocused) => {
           focused.current = isFocused;
           if (isFocused) {
@@ -167,6 +183,11 @@ export function DropdownSearchWidget<T>({
           </li>
         ))}
       </ul>
+      {loading && loadingBuilder && (
+        <div className="dropdown-search__list" aria-busy="true">
+          {loadingBuilder()}
+        </div>
+      )}
       {/* oxlint-enable jsx-a11y/prefer-tag-over-role, jsx-a11y/no-noninteractive-element-to-interactive-role, jsx-a11y/click-events-have-key-events */}
     </div>
   );

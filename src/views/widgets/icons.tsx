@@ -48,6 +48,16 @@ export function EyeIcon({ crossed, size = 22 }: { crossed: boolean; size?: numbe
   );
 }
 
+export const MailIcon = (props: IconProps) => (
+  <Icon {...props} path="M4 6h16v12H4zM4.5 6.5 12 12.5l7.5-6" />
+);
+export const PhoneIcon = (props: IconProps) => (
+  <Icon
+    {...props}
+    path="M8 3h8a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 16 21H8a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 8 3zM11 18h2"
+  />
+);
+
 /** A person's outline, the sign-in pages' e-mail field icon (16 × 16). */
 export function UserIcon({ className }: { className: string }) {
   return (

@@ -5,6 +5,7 @@ import type { PlanInfoModel } from '../../models/dashboard/plan_info_model';
 import type { UserInfo } from '../../models/user/user_info';
 import { BazloViewModel } from '../../repository/bazlo_view_model';
 import { DashboardRepository } from '../../repository/dashboard_repo';
+import { FlexAllocationViewModel } from '../../repository/flex_allocation_view_model';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingRepository } from '../../repository/setting_repo';
 import { CommonPlatformService } from '../../services/common_platform_service';
@@ -51,6 +52,18 @@ export type AllocateAction =
   | { kind: 'store' }
   /** The store's window opens later; `activeDate` null when the record gives no date. */
   | { kind: 'notYet'; activeDate: Date | null; amount: number };
+
+/** What the allocation prompts and the store card show, read when they are drawn. */
+export interface AllocationPrompt {
+  canReAllocate: boolean;
+  allowFutureAllocation: boolean;
+  hasActivePopupNotification: boolean;
+  isEnrollmentDatePassed: boolean;
+  /** The flexible amount still to split. */
+  amountToAllocate: number;
+  storeAmount: number;
+  storeDaysLeft: number;
+}
 
 /** Plug-ins of the store that cover dependants. */
 const DEPENDANT_PLUGINS = new Set([21n, 22n, 1070n]);
@@ -181,6 +194,22 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
     if (!record.province) missing.push('Province');
     if (!record.zip) missing.push('Setting_PostalCode');
     return missing;
+  }
+
+  /** The prompts' figures, fresh from the session and the store on every call. */
+  allocationPrompt(): AllocationPrompt {
+    const s = QueloraSharedModel.instance;
+    const status = s.employeeDashboardResult?.checkFlexAllocResponseList?.[0] ?? null;
+    const store = BazloViewModel.instance;
+    return {
+      canReAllocate: s.canReAllocate,
+      allowFutureAllocation: status?.isAllowFutureAllocation === true,
+      hasActivePopupNotification: s.hasActivePopupNotification,
+      isEnrollmentDatePassed: s.isEnrollmentDatePassed,
+      amountToAllocate: FlexAllocationViewModel.instance.getOriginalBalanceAccumulated(),
+      storeAmount: store.startingBalance,
+      storeDaysLeft: store.remainingDay,
+    };
   }
 
   /** Where "allocate" leads: the allocation screen, the store, or a date the store opens. */

@@ -1,9 +1,6 @@
-import { AccountInfoRepository } from '../../repository/account_info_repo';
 import { AuthService, type LoginCallFailure } from '../../repository/auth_service';
-import { ClaimRepository } from '../../repository/claim_repo';
-import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
-import { SettingRepository } from '../../repository/setting_repo';
+import { SensitiveInfoTracker } from '../../repository/sensitive_info_tracker';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import type { SimpleResult } from '../../models/common/simple_result';
 import { facilities } from '../../../platform/facilities';
@@ -15,6 +12,7 @@ import {
   type LoginProblem,
   LoginSuccess,
 } from './login_state';
+import { startSessionPreload } from './session_preload';
 
 // The sign-in itself and what follows it: loaded on the first sign-in (or fetched while the
 // sign-in screen is open), so the screen shows without the data layer.
@@ -59,15 +57,8 @@ export async function signIn(
 
   // The loads the dashboard needs go out together; the biometric step decides whether
   // the session keeps them (a refusal wipes it).
-  // The browser runs six requests at a time: the dashboard's record goes first, and the
-  // licensee record, which nothing waits for but the last step, takes the first free place.
-  const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
-  const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
-  const claimants = ClaimRepository.instance.getListClaimant();
-  const licensee = AccountInfoRepository.instance.getLicenceInfo();
-  const rest = Promise.all([claimants, licensee, dashboard]);
-  rest.catch(() => undefined);
-  const record = await employee;
+  const preload = startSessionPreload();
+  const record = await preload.employee;
   const user = session.userInfo;
   if (record && user) user.allowBioAuth = record.allowBioAuth ?? false;
 
@@ -88,8 +79,8 @@ export async function signIn(
   // The record of the sign-in needs none of the loads: it goes out while they finish.
   if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
   const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
-  const [, licence] = await rest;
-  if (licence) session.licenceInfo = licence;
+  SensitiveInfoTracker.instance.resetCounters();
+  await preload.finish();
   return new LoginSuccess({ screen: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' });
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translate } from '../../../i18n';
 import { type JsonObject, parseJson, writeJson } from '../../helper/json_read';
 import { BazloItemTypeEnum } from './bazlo_enums';
 import { BazloPluginsModel } from './bazlo_plugins_model';
@@ -112,7 +113,7 @@ describe('the price line', () => {
       '$1,250.00 /Mo X 0 Mo = $0.00 /Year',
     ],
   ])('%s', (_case, extra, text) => {
-    expect(product(extra).getCostInfoDetails).toBe(text);
+    expect(product(extra).getCostInfoDetails(translate)).toBe(text);
   });
 });
 

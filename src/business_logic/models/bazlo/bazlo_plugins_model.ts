@@ -1,7 +1,6 @@
 // Every line of the add-on store is a `BazloPluginsModel`: the products of
 // "/service/SelectBazloPlugins", the account lines (first account, second account, flex
 // options) and the lines of the cart.
-import i18next from 'i18next';
 import { StorageUrl } from '../../helper/constants/storage_urls';
 import { toCurrency } from '../../helper/extensions/currency';
 import {
@@ -14,10 +13,6 @@ import {
   readStringOrNull,
 } from '../../helper/json_read';
 import { BazloItemTypeEnum } from './bazlo_enums';
-
-function tr(key: string): string {
-  return i18next.isInitialized ? i18next.t(key) : key;
-}
 
 /** The product priced per year rather than per person. */
 const YEARLY_PLUGIN_ID = 1057n;
@@ -192,8 +187,8 @@ export class BazloPluginsModel extends BazloShoppingCartItemModel {
     return `${StorageUrl.addonIconBase}/${this.pluginLogoMobileMain ?? ''}`;
   }
 
-  /** The price line of the product's description. */
-  get getCostInfoDetails(): string {
+  /** The price line of the product's description, its unit words through `tr`. */
+  getCostInfoDetails(tr: (key: string) => string): string {
     const fee = toCurrency(this.feeByMonth ?? 0, { hasDollarSign: true });
     if (this.isBuyableItem) {
       return `${fee}/${tr(this.pluginId === YEARLY_PLUGIN_ID ? 'Year' : 'Person')}`;

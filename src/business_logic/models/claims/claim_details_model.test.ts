@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translate } from '../../../i18n';
 import { ApiUrl } from '../../helper/constants/urls';
 import { parseJson, type JsonObject, writeJson } from '../../helper/json_read';
 import { ClaimDetailsModel, ClaimReceiptURL, ReceiptURLLISTRequest } from './claim_details_model';
@@ -154,7 +155,7 @@ describe('claim record rules', () => {
     [{ PULLED_FROM_CO: true, PULLED_FROM_RESV: true }, 'Carry-over balance, \n Reserve balance'],
     [{ PULLED_FROM_RESV: true }, 'Reserve balance'],
   ])('paid from %j reads "%s"', (flags, text) => {
-    expect(ClaimDetailsModel.fromJson(row(flags)).getClaimPulledFromSource()).toBe(text);
+    expect(ClaimDetailsModel.fromJson(row(flags)).getClaimPulledFromSource(translate)).toBe(text);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { isLosslessNumber } from 'lossless-json';
 import { CommonUtils } from '../../helper/common_util';
 import { ClaimStatusConstant } from '../../helper/constants/claim_status_constant';
@@ -20,7 +19,6 @@ import {
 type Translate = (key: string) => string;
 /** A record's JSON form: ids as bigint, written as bare integers by `writeJson`. */
 export type JsonRecord = Record<string, unknown>;
-const translateKey: Translate = (key) => (i18next.isInitialized ? i18next.t(key) : key);
 
 /** A note exchanged about a claim. */
 export class ClaimNote {
@@ -321,7 +319,7 @@ export class ClaimDetailsModel {
   }
 
   /** The balances the claim was paid from, translated, joined by ", \n ". */
-  getClaimPulledFromSource(translate: Translate = translateKey): string {
+  getClaimPulledFromSource(translate: Translate): string {
     const names: string[] = [];
     if (this.pulledFromCurrent === true) {
       names.push('ClaimPullFromCurrent');

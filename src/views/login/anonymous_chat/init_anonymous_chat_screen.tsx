@@ -93,7 +93,10 @@ function InitAnonymousChatView() {
             <SettingTextFormField
               height={48}
               controller={emailController}
-              validator={(text) => CommonUtils.validateEmail(text)}
+              validator={(text) => {
+                const problem = CommonUtils.validateEmail(text);
+                return problem === null ? null : t(problem);
+              }}
               hintText={`${t('EmailAddress')}*`}
               hintStyle={HINT_STYLE}
               border={settingInputBorder}

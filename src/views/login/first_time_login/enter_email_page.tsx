@@ -70,7 +70,7 @@ function EnterEmailView() {
           ariaLabel={t('Email')}
           inputMode="email"
           autoComplete="email"
-          error={touched ? error : null}
+          error={touched && error !== null ? t(error) : null}
           onChanged={() => setTouched(true)}
           onSubmitted={() => {
             if (isEmailValid) void gotoVerifyOtp();

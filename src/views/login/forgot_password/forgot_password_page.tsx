@@ -66,7 +66,7 @@ function ForgotPasswordView() {
           ariaLabel={t('Email')}
           inputMode="email"
           autoComplete="email"
-          error={error}
+          error={error === null ? null : t(error)}
           onSubmitted={() => void validateAndSend()}
         />
       </div>

@@ -49,7 +49,10 @@ export function GuidePage({ guide, onNext, onSkip, name = '' }: GuidePageProps) 
   const data = guildMap.get(guide)!;
   const isWelcome = guide === GuideEnum.welcome;
   const title = isWelcome ? welcomeTitle(name) : guideTitle(t(data.headerKey));
-  const style = { '--guide-pattern': `url("${GUIDE_BACKGROUND}")` } as CSSProperties;
+  // A url() in a custom property resolves against the stylesheet that uses it (under assets/),
+  // so the picture is given as an absolute address.
+  const pattern = new URL(GUIDE_BACKGROUND, document.baseURI).href;
+  const style = { '--guide-pattern': `url("${pattern}")` } as CSSProperties;
   return (
     <main className="guide-page" data-page="GuidePage" data-guide={guide} style={style}>
       <div className="guide-page__top">
