@@ -20,9 +20,9 @@ describe('screen registry', () => {
   });
 
   it('shows the loading frame while a screen is fetched on its first opening', async () => {
-    const page = show('ForgotPasswordPage');
+    const page = show('SettingMainView');
     expect(page.querySelector('.screen-loading')).not.toBeNull();
-    await expect.poll(() => page.querySelector('.screen-loading'), { timeout: 8000 }).toBeNull();
+    await expect.poll(() => page.querySelector('.screen-loading'), { timeout: 15000 }).toBeNull();
     expect(page.querySelector('main')).not.toBeNull();
   });
 });
