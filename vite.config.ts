@@ -92,17 +92,18 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The first screens and everything they import travel as one file: over six
-              // connections, each further small file on the start-up path costs a round trip.
+              // The start-up code, the first screens and everything they import travel as one
+              // file: over six connections, each further small file on the start-up path costs
+              // a round trip. With the entry module in it, the first screens' dynamic imports
+              // need no chunk of their own (main.tsx must then have no top-level await).
               name: 'first-screen',
-              test: /src[\\/]views[\\/](?:splash[\\/]splash_page|login[\\/]login_page|login[\\/]first_time_login[\\/]first_time_login_page)\.tsx$|@capacitor[\\/](?:preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+              test: /src[\\/]main\.tsx$|src[\\/]views[\\/](?:splash[\\/]splash_page|login[\\/]login_page|login[\\/]first_time_login[\\/]first_time_login_page)\.tsx$|@capacitor[\\/](?:preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
             },
           ],
         },
       },
     },
-    // The sign-in screen already needs the data layer for its flow; `npm run bench` tracks
-    // what the first screen loads.
+    // `npm run bench` tracks what the first screens load.
     chunkSizeWarningLimit: 800,
   },
   test: {

@@ -1,7 +1,7 @@
 // Prints what each first screen loads, gzip JavaScript (the entry chunk, the splash and the
 // screen, with their static imports), against the 150 KB budget; then the whole build and the
 // fonts. Run after `vite build`. Figures only: the budget is shown, never enforced.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -43,6 +43,22 @@ function sizes(files: Iterable<string>): { raw: number; gzip: number; count: num
   return { raw, gzip, count };
 }
 
+/**
+ * The manifest key of the chunk that holds a module: its own chunk, or (the build put it in
+ * a shared chunk with no key of its own) the chunk whose source map lists it.
+ */
+function chunkOf(module: string): string {
+  if (manifest[module]) return module;
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.file.endsWith('.js') || !existsSync(join(dist, `${chunk.file}.map`))) continue;
+    const map = JSON.parse(readFileSync(join(dist, `${chunk.file}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    if (map.sources.some((source) => source.endsWith(`/${module}`))) return key;
+  }
+  throw new Error(`No chunk holds ${module}`);
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const entry = Object.keys(manifest).find((key) => manifest[key]!.isEntry)!;
@@ -56,7 +72,9 @@ const firstScreens = [
 ] as const;
 
 for (const [label, screen] of firstScreens) {
-  const files = new Set([entry, splash, screen].flatMap((key) => [...staticClosure(key)]));
+  const files = new Set(
+    [entry, splash, screen].flatMap((module) => [...staticClosure(chunkOf(module))]),
+  );
   const js = sizes(files);
   const fits = js.gzip <= BUDGET_KB * 1024;
 

@@ -25,6 +25,8 @@ function preloadTags(
   base: string,
 ): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [];
+  // The fonts come last: over six connections, the code start-up waits for goes first.
+  const fontTags: HtmlTagDescriptor[] = [];
   const found = new Set<string>();
   const named = new Set<string>();
   const name = (file: string) => {
@@ -41,21 +43,26 @@ function preloadTags(
       if (!font || !output.fileName.endsWith('.woff2')) continue;
       found.add(font);
       if (name(output.fileName)) {
-        tags.push(
+        fontTags.push(
           link({
             rel: 'preload',
             as: 'font',
             type: 'font/woff2',
             crossorigin: '',
+            // Low: on a slow link they would share it with the code the screen waits for.
+            fetchpriority: 'low',
             href: base + output.fileName,
           }),
         );
       }
-    } else if (output.isDynamicEntry) {
-      const pattern = files.modules.findIndex((m) => m.test(output.facadeModuleId ?? ''));
-      if (pattern < 0) continue;
-      found.add(String(pattern));
-      queue.push(output.fileName);
+    } else {
+      // A module is its own chunk, or part of one (the entry chunk's are in the page already).
+      const patterns = files.modules.flatMap((m, i) =>
+        output.moduleIds.some((id) => m.test(id)) ? [String(i)] : [],
+      );
+      if (patterns.length === 0) continue;
+      patterns.forEach((pattern) => found.add(pattern));
+      if (!output.isEntry) queue.push(output.fileName);
     }
   }
   // The chunks, the chunks they import and their stylesheets, once each.
@@ -78,7 +85,7 @@ function preloadTags(
   ];
   if (missing.length > 0)
     throw new Error(`First-screen files not in the build: ${missing.join(', ')}`);
-  return tags;
+  return [...tags, ...fontTags];
 }
 
 export function firstScreenPreloads(files: FirstScreenFiles): Plugin {

@@ -2,9 +2,8 @@ import type { i18n } from 'i18next';
 import { AppEnv } from './business_logic/helper/app_env';
 import { PUSH_APP_NAME } from './business_logic/helper/app_globals';
 import { pushOptions } from './business_logic/helper/push_options';
-import { CommonPlatformService } from './business_logic/services/common_platform_service';
 import { initTranslations, translate } from './i18n';
-import { MHttp } from './mhttp';
+import { publicIpLookups } from './mhttp/public_ip_lookups';
 import { MStorage } from './mstorage/m_storage';
 import { chooseFacilities } from './platform/choose_facilities';
 import { facilities, installFacilities } from './platform/facilities';
@@ -15,8 +14,9 @@ import { preloadScreens, screen } from './views/navigation/screens';
 function configurePublicIpLookups(): void {
   const env = import.meta.env;
   const standIn = `${globalThis.location?.origin ?? ''}/__dev/ip`;
-  CommonPlatformService.configure({ publicIpUrl: env.VITE_PUBLIC_IP_URL ?? standIn });
-  MHttp.configure({ fallbackPublicIpUrl: env.VITE_PUBLIC_IP_FALLBACK_URL ?? standIn });
+  // Set directly: the HTTP client and the services load with the first request, not here.
+  publicIpLookups.primary = env.VITE_PUBLIC_IP_URL ?? standIn;
+  publicIpLookups.fallback = env.VITE_PUBLIC_IP_FALLBACK_URL ?? standIn;
 }
 
 export interface StartedApp {
@@ -30,9 +30,11 @@ export interface StartedApp {
  * stops start-up; the caller shows the error page.
  */
 export async function startUp(deviceLanguage: string): Promise<StartedApp> {
-  // The first page's code is fetched while start-up runs; a failed fetch is retried when
-  // the page opens.
-  preloadScreens('SplashPage').catch(() => undefined);
+  // The first pages' code is fetched while start-up runs, so each is drawn at once when it
+  // opens; a failed fetch is retried when the page opens.
+  const firstPages = preloadScreens('SplashPage', 'LoginPage', 'FirstTimeLoginPage').catch(
+    () => undefined,
+  );
   // The translations do not depend on the file: both downloads run at once.
   const translations = initTranslations(deviceLanguage);
   translations.catch(() => undefined);
@@ -68,6 +70,8 @@ export async function startUp(deviceLanguage: string): Promise<StartedApp> {
     .orientation.lockPortrait()
     .catch((error: unknown) => console.warn('Portrait lock refused', error));
 
+  // A page whose code is here shows without a loading frame, which React would hold a moment.
+  await firstPages;
   const navigator = new CustomNavigator(facilities().systemBack);
   globalNavKey.currentState = navigator;
   void navigator.push(screen('SplashPage', {}));

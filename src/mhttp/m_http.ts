@@ -1,12 +1,11 @@
 import { type MHttpBody, MNetworkBase, type MHttpReply } from './m_network_base';
-
-let fallbackPublicIpUrl = '';
+import { publicIpLookups } from './public_ip_lookups';
 
 /** The app's one way to the network: posts JSON, fetches the fallback IP, probes maintenance. */
 export class MHttp {
   /** The address of the fallback public-IP lookup; a setting of the build. */
   static configure(settings: { fallbackPublicIpUrl: string }): void {
-    fallbackPublicIpUrl = settings.fallbackPublicIpUrl;
+    publicIpLookups.fallback = settings.fallbackPublicIpUrl;
   }
 
   static mPost(url: string, body: MHttpBody): Promise<MHttpReply> {
@@ -14,7 +13,7 @@ export class MHttp {
   }
 
   static mGet(): Promise<MHttpReply> {
-    return MNetworkBase.getWrapper(fallbackPublicIpUrl);
+    return MNetworkBase.getWrapper(publicIpLookups.fallback);
   }
 
   /** True exactly when the maintenance page answers 503; a transport failure raises. */

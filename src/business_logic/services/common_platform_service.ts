@@ -1,4 +1,5 @@
 import { MHttp, MNetworkBase, type MHttpReply } from '../../mhttp';
+import { publicIpLookups } from '../../mhttp/public_ip_lookups';
 import { facilities } from '../../platform/facilities';
 import { AppEnv } from '../helper/app_env';
 import { ApiUrl } from '../helper/constants/urls';
@@ -29,16 +30,14 @@ const CHAT_SIGN_IN_RETRIES = 2;
  * maintenance test and the live-chat sign-ins. None of them raises except `isAppOffLine`.
  */
 export class CommonPlatformService {
-  private static publicIpUrl = '';
-
   /** The primary public-IP lookup's address (the fallback's is configured on `MHttp`). */
   static configure(settings: { publicIpUrl: string }): void {
-    CommonPlatformService.publicIpUrl = settings.publicIpUrl;
+    publicIpLookups.primary = settings.publicIpUrl;
   }
 
   /** The device's public IPv4 address from the primary lookup, else the fallback, else "". */
   static async getPublicIp(): Promise<string> {
-    const primary = CommonPlatformService.publicIpUrl;
+    const primary = publicIpLookups.primary;
     if (primary !== '') {
       try {
         const ip = readPublicIpv4(await MNetworkBase.getWrapper(primary));

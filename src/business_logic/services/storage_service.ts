@@ -38,8 +38,10 @@ export class StorageService {
     if (!isJsonObject(json)) throw new Error('The stored user record is not an object');
     const user = UserInfo.fromJson(json);
     const secure = facilities().secureStore;
-    user.loggedInPassword = await secure.get(SecureKeys.password);
-    user.usrToken = await secure.get(SecureKeys.sessionToken);
+    [user.loggedInPassword, user.usrToken] = await Promise.all([
+      secure.get(SecureKeys.password),
+      secure.get(SecureKeys.sessionToken),
+    ]);
     this.userInfo = user;
   }
 

@@ -18,7 +18,7 @@ import { APP_VERSION } from '../../business_logic/helper/app_globals';
 import type { BiometricPrompt } from '../../platform/facilities';
 import type { CustomNavigator } from '../navigation/custom_navigator';
 import { useNavigator } from '../navigation/navigator_host';
-import { preloadScreensWhenIdle, screen } from '../navigation/screens';
+import { preloadScreens, screen } from '../navigation/screens';
 import { FullWidthButton } from '../widgets/buttons';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { EyeIcon, UserIcon } from '../widgets/icons';
@@ -162,8 +162,11 @@ function LoginView({
     flow.open();
     return () => flow.leave();
   }, [flow]);
-  // The sign-in usually leads to the dashboard: its code is fetched while this screen is idle.
-  useEffect(() => preloadScreensWhenIdle('EmployeeDashboard', 'WelcomeGuidePage'), []);
+  // The sign-in usually leads to the dashboard: its code is fetched as the screen opens, with
+  // the sign-in's own, so that a quick tap's requests find the connections free.
+  useEffect(() => {
+    preloadScreens('EmployeeDashboard', 'WelcomeGuidePage').catch(() => undefined);
+  }, []);
   useEffect(() => {
     if (!busy) return;
     Spinner.show(t('Login_SigningIn'));

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, useState } from 'react';
 
 // oxlint-disable-next-line typescript/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -16,13 +16,23 @@ function entry<M, K extends keyof M & string>(
   name: K,
 ): ScreenEntry<PropsOf<M[K]>> {
   let loading: Promise<M> | null = null;
+  let loaded: M | null = null;
   const preload = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null; // a failed fetch (offline) is tried again on the next opening
-      throw error;
-    }));
-  const component = lazy(async () => ({ default: (await preload())[name] as AnyComponent }));
-  return { component, preload };
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = null; // a failed fetch (offline) is tried again on the next opening
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: (await preload())[name] as AnyComponent }));
+  // Code already loaded is drawn at once: a lazy component suspends on its first drawing even
+  // then, and React holds back what a suspended boundary reveals for a few hundred ms.
+  function Screen(props: PropsOf<M[K]>) {
+    const [component] = useState(() => (loaded ? (loaded[name] as AnyComponent) : Lazy));
+    return createElement(component, props);
+  }
+  return { component: Screen, preload };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runSignOutResets } from '../../helper/sign_out_resets';
 import { AddonsItemModel } from '../../models/addons_item_model';
+import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { AddonsListCubit } from './addons_cubit';
 
 function fakeRepo() {
@@ -51,5 +52,19 @@ describe('AddonsListCubit', () => {
     await repo.answer(2, [new AddonsItemModel()]);
     await pending;
     expect(cubit.state.kind).toBe('initial');
+  });
+
+  it('remembers an opened pharmacy in the session until the sign-out wipe', async () => {
+    const cubit = new AddonsListCubit({
+      getAddonsListRepo: async () => [],
+      getPillwickAccessToken: async () => 'https://pharmacy.example/in',
+    });
+    expect(cubit.hasOpenedPillwick).toBe(false);
+    expect(await cubit.pillwickLink()).toBe('https://pharmacy.example/in');
+    cubit.markPillwickOpened();
+    expect(cubit.hasOpenedPillwick).toBe(true);
+    expect(new AddonsListCubit(fakeRepo()).hasOpenedPillwick).toBe(true);
+    QueloraSharedModel.instance.clearAllData();
+    expect(cubit.hasOpenedPillwick).toBe(false);
   });
 });

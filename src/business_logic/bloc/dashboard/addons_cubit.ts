@@ -1,7 +1,8 @@
 import type { AddonsItemModel } from '../../models/addons_item_model';
 import type { UserInfo } from '../../models/user/user_info';
 import type { AddonsRepository } from '../../repository/addons_repo';
-import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import type { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { StorageService } from '../../services/storage_service';
 import { SessionCubit } from '../base/session_cubit';
 
 export class AddonsListInitial {
@@ -29,6 +30,15 @@ async function addonsRepository(): Promise<AddonsSource> {
   return (await import('../../repository/addons_repo')).AddonsRepository.instance;
 }
 
+/**
+ * The session model, fetched with the repository for the same reason. Only the dashboard
+ * reads it, after the sign-in's load (or the pharmacy's link) has fetched it.
+ */
+let session: QueloraSharedModel | null = null;
+async function sessionModel(): Promise<void> {
+  session ??= (await import('../../repository/quelora_shared_model')).QueloraSharedModel.instance;
+}
+
 /** The employer's add-ons for the whole app: the sign-in, the dashboard grid and the store load it. */
 export class AddonsListCubit extends SessionCubit<AddonsListState> {
   constructor(private readonly source: AddonsSource | null = null) {
@@ -36,7 +46,8 @@ export class AddonsListCubit extends SessionCubit<AddonsListState> {
   }
 
   private get repo(): Promise<AddonsSource> {
-    return this.source ? Promise.resolve(this.source) : addonsRepository();
+    const repo = this.source ? Promise.resolve(this.source) : addonsRepository();
+    return Promise.all([repo, sessionModel()]).then(([source]) => source);
   }
 
   async getAddonsList(): Promise<void> {
@@ -54,15 +65,16 @@ export class AddonsListCubit extends SessionCubit<AddonsListState> {
 
   /** Once the pharmacy has been opened, a tap on it goes straight to its link this session. */
   get hasOpenedPillwick(): boolean {
-    return QueloraSharedModel.instance.hasOpenedPillwick;
+    return session?.hasOpenedPillwick ?? false;
   }
 
   /** The signed-in user, whose e-mail address the descriptions carry. */
   get user(): UserInfo | null {
-    return QueloraSharedModel.instance.userInfo;
+    return StorageService.instance.userInfo;
   }
 
+  /** Called after `pillwickLink`, which has fetched the session model. */
   markPillwickOpened(): void {
-    QueloraSharedModel.instance.hasOpenedPillwick = true;
+    if (session) session.hasOpenedPillwick = true;
   }
 }

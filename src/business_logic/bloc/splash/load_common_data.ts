@@ -1,5 +1,4 @@
 import { appGlobals, parseOsRelease } from '../../helper/app_globals';
-import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { StorageService } from '../../services/storage_service';
 import { facilities } from '../../../platform/facilities';
 
@@ -9,6 +8,11 @@ import { facilities } from '../../../platform/facilities';
  * user signs in again); unreadable device information gives empty values.
  */
 export async function loadCommonData(): Promise<void> {
+  // Neither read waits for the other.
+  await Promise.all([loadStoredUser(), loadDeviceIdentity()]);
+}
+
+async function loadStoredUser(): Promise<void> {
   const storage = StorageService.instance;
   try {
     await storage.loadUserInfo();
@@ -16,8 +20,9 @@ export async function loadCommonData(): Promise<void> {
     console.warn('Dropping an unreadable stored user record', error);
     await storage.clearAllData();
   }
-  QueloraSharedModel.instance.userInfo = storage.userInfo;
+}
 
+async function loadDeviceIdentity(): Promise<void> {
   try {
     const info = await facilities().device.getInfo();
     appGlobals.deviceId = info.buildId;
