@@ -1,4 +1,5 @@
 import { ClaimStatusConstant } from '../helper/constants/claim_status_constant';
+import { categoryNameOf, subCategoryNameOf } from '../helper/coverage_labels';
 import { debugLog } from '../helper/debug_log';
 import { ServerMessage } from '../helper/constants/server_messages';
 import type { ClaimFilter } from '../helper/enums/claim_filter_option_enum';
@@ -25,15 +26,7 @@ import { QueloraSharedModel } from './quelora_shared_model';
 
 const TAXABLE_SUFFIX = ' (taxable)';
 
-/** An item's category: its group for the Dravine account (2), else its category name. */
-export function categoryNameOf(item: CoverageItemModel): string | null {
-  return item.planType === 2 ? item.groupName : item.covCatgryNam;
-}
-
-/** An item's sub-category: its category name for the Dravine account (2), else its sub name. */
-export function subCategoryNameOf(item: CoverageItemModel): string | null {
-  return item.planType === 2 ? item.covCatgryNam : item.covSubNam;
-}
+export { categoryNameOf, subCategoryNameOf };
 
 const nameKey = (name: string | null) => (name ?? '').trim().toLowerCase();
 

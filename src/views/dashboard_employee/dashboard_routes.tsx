@@ -1,5 +1,6 @@
 // The screens the dashboard opens, through the screen registry, with the props each takes here.
 import { BlocProvider } from '../../business_logic/bloc/base/provider';
+import { ClaimsFilterCubit } from '../../business_logic/bloc/claims/claims_filter_cubit';
 import {
   HSAPlanDetailCubit,
   PlanDetailCubit,
@@ -63,5 +64,9 @@ export const dashboardRoutes = {
   coveredItems: (planType: PlanTypeEnum) => screen('CoveredItemsPage', { planType }),
   planDetail,
   newClaimTab: (backToHome: () => void) => screen('ClaimCreatingPage', { backToHome }),
-  claimHistoryTab: (back: () => void) => screen('ClaimListMainView', { back }),
+  claimHistoryTab: (cubit: ClaimsFilterCubit, back: () => void) => (
+    <BlocProvider type={ClaimsFilterCubit} value={cubit}>
+      {screen('ClaimListMainView', { onBack: back })}
+    </BlocProvider>
+  ),
 };

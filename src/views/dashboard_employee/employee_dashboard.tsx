@@ -3,7 +3,9 @@ import { enUS } from 'date-fns/locale';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import { ClaimsFilterCubit } from '../../business_logic/bloc/claims/claims_filter_cubit';
 import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
+import { ClaimListCubit } from '../../business_logic/bloc/dashboard/claim_list_cubit';
 import { EmployeeRecordCubit } from '../../business_logic/bloc/dashboard/employee_record_cubit';
 import { NotificationCubit } from '../../business_logic/bloc/dashboard/notification_cubit';
 import {
@@ -100,6 +102,8 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const route = usePageRoute();
   const cubit = useCubit(EmployeeDashboardCubit);
   const [balances] = useState(() => new AvailableBalanceCubit());
+  const [recentClaims] = useState(() => new ClaimListCubit());
+  const [claimHistory] = useState(() => new ClaimsFilterCubit());
   const state = useCubitState(cubit);
   const recordCubit = useCubit(EmployeeRecordCubit);
   const record = useCubitState(recordCubit);
@@ -195,9 +199,9 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
     () => [
       null,
       dashboardRoutes.newClaimTab(backToHome),
-      dashboardRoutes.claimHistoryTab(backToHome),
+      dashboardRoutes.claimHistoryTab(claimHistory, backToHome),
     ],
-    [backToHome],
+    [backToHome, claimHistory],
   );
 
   const bottomBar = (
@@ -274,9 +278,11 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   return (
     <BlocProvider type={AvailableBalanceCubit} value={balances}>
       <BlocProvider type={NotificationCubit} create={() => new NotificationCubit()}>
-        <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
-          <PageWrapper>{page}</PageWrapper>
-        </PageWithChatIcon>
+        <BlocProvider type={ClaimListCubit} value={recentClaims}>
+          <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
+            <PageWrapper>{page}</PageWrapper>
+          </PageWithChatIcon>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );

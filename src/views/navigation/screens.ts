@@ -110,6 +110,14 @@ const screens = {
     () => import('../claims/claim_history/claim_list_main_view'),
     'ClaimListMainView',
   ),
+  ClaimFilterMainView: entry(
+    () => import('../claims/claim_filter/claim_filter_main_view'),
+    'ClaimFilterMainView',
+  ),
+  ClaimDetailsMainView: entry(
+    () => import('../claims/claim_details/claim_details_main_view'),
+    'ClaimDetailsMainView',
+  ),
   ClaimEditingPage: entry(
     () => import('../claims/claim_proceed/claim_editing_page'),
     'ClaimEditingPage',

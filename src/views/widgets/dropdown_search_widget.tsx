@@ -28,6 +28,8 @@ export interface DropdownSearchWidgetProps<T> {
   debounceMs?: number;
   /** Shown in place of the list while a search runs. */
   loadingBuilder?: () => ReactNode;
+  /** Shown in place of the list when a search finds nothing, given the field's text. */
+  noItemsFoundBuilder?: (text: string) => ReactNode;
 }
 
 // The list needs about this much room below the field, else it opens above.
@@ -52,6 +54,7 @@ export function DropdownSearchWidget<T>({
   inputRef,
   debounceMs = 0,
   loadingBuilder,
+  noItemsFoundBuilder,
 }: DropdownSearchWidgetProps<T>) {
   const remembered = useRef(controller.text);
   const newest = useRef(0);
@@ -61,6 +64,7 @@ export function DropdownSearchWidget<T>({
   const [active, setActive] = useState(-1);
   const [above, setAbove] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [empty, setEmpty] = useState(false);
   const listId = useId();
 
   const close = () => {
@@ -68,12 +72,14 @@ export function DropdownSearchWidget<T>({
     setOptions(null);
     setActive(-1);
     setLoading(false);
+    setEmpty(false);
   };
 
   const search = async (query: string, wait = 0) => {
     const ticket = ++newest.current;
     setOptions(null);
     setActive(-1);
+    setEmpty(false);
     if (wait > 0) {
       setLoading(false);
       await new Promise((done) => setTimeout(done, wait));
@@ -95,6 +101,7 @@ export function DropdownSearchWidget<T>({
       setAbove(below < LIST_ROOM && rect.top > below);
     }
     setOptions(found.length > 0 ? found : null);
+    setEmpty(found.length === 0);
   };
 
   useEffect(() => () => void newest.current++, []);
@@ -186,6 +193,11 @@ export function DropdownSearchWidget<T>({
       {loading && loadingBuilder && (
         <div className="dropdown-search__list" aria-busy="true">
           {loadingBuilder()}
+        </div>
+      )}
+      {empty && noItemsFoundBuilder?.(controller.text) && (
+        <div className="dropdown-search__list" role="status">
+          {noItemsFoundBuilder(controller.text)}
         </div>
       )}
       {/* oxlint-enable jsx-a11y/prefer-tag-over-role, jsx-a11y/no-noninteractive-element-to-interactive-role, jsx-a11y/click-events-have-key-events */}

@@ -17,6 +17,8 @@ export class ClaimListModel {
   clmAmt = 0;
   /** "AMT_COV": the amount covered, read like "CLM_AMT". */
   amtCov = 0;
+  /** Whether the row carries "AMT_COV" at all (a row without it shows "CLM_AMT"). */
+  hasAmtCov = false;
   /** "CLM_ID" */
   clmId: bigint | null = null;
   /** "PLAN_TYPE_ID": 1 the Quelora account, 2 the Dravine account. */
@@ -41,7 +43,9 @@ export class ClaimListModel {
     const r = new ClaimListModel();
     r.clmDate = readStringOrNull(row, 'CLM_DATE');
     r.clmAmt = readAmountTextLenient(row, 'CLM_AMT') ?? 0;
-    r.amtCov = readAmountTextLenient(row, 'AMT_COV') ?? 0;
+    const covered = readAmountTextLenient(row, 'AMT_COV');
+    r.amtCov = covered ?? 0;
+    r.hasAmtCov = covered !== null;
     r.clmId = readBigIntOrNull(row, 'CLM_ID');
     r.planTypeId = readIntOrNull(row, 'PLAN_TYPE_ID');
     r.stsId = readIntOrNull(row, 'STS_ID');

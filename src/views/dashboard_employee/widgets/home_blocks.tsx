@@ -3,11 +3,11 @@ import { HeightBox } from '../../widgets/layout_boxes';
 import { AddonsGridView } from './addons_widget';
 import { AvailableBalanceArea } from './available_balance_area';
 import { DashboardGracePeriod } from './dashboard_grace_period';
+import { ClaimListArea } from '../dashboard_claim_list_area';
 import { FirstAllocationBlockWidget } from '../firstallocation_block_widget';
 import { PopupNotificationArea } from '../popup_notification_area';
 import { ReallocationBlockWidget } from '../reallocation_block_widget';
 import { DashboardSearchArea } from './dashboard_search_area';
-import { ClaimListArea } from './pending_areas';
 
 /** The balance block of both views; a product-hub plan shows none. */
 function AvailableBalanceBlock({ view }: { view: DashboardView }) {

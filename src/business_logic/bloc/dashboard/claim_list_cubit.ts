@@ -1,0 +1,31 @@
+import type { ClaimRepository } from '../../repository/claim_repo';
+import { ClaimRepository as Repository } from '../../repository/claim_repo';
+import {
+  ClaimListFailure,
+  ClaimListInitial,
+  ClaimListLoading,
+  type ClaimListState,
+  ClaimListSuccess,
+} from '../../models/simple_model/states/claim_list_state';
+import { Cubit } from '../base/cubit';
+
+/** The recent claims of the dashboard's home page. */
+export class ClaimListCubit extends Cubit<ClaimListState> {
+  private newest = 0;
+
+  constructor(
+    private readonly repo: Pick<ClaimRepository, 'getClaimsListForDashboard'> = Repository.instance,
+  ) {
+    super(new ClaimListInitial());
+  }
+
+  async getTopThreeClaimsForDashboard(): Promise<void> {
+    const ticket = ++this.newest;
+    this.emit(new ClaimListLoading());
+    const claims = await this.repo.getClaimsListForDashboard();
+    if (ticket !== this.newest) return; // a newer load owns the state
+    this.emit(
+      claims === null ? new ClaimListFailure('ClaimList_LoadFailed') : new ClaimListSuccess(claims),
+    );
+  }
+}
