@@ -1,8 +1,43 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { firstScreenPreloads } from './scripts/first_screen_preloads.ts';
 import { precompress } from './scripts/precompress.ts';
+
+// pdf.js reads its standard fonts and decoders at run time; they ship with the build under
+// "pdfjs/", so the PDF view never fetches anything from elsewhere.
+const PDFJS_FOLDERS = ['standard_fonts', 'wasm'];
+const source = (folder: string) =>
+  fileURLToPath(new URL(`node_modules/pdfjs-dist/${folder}/`, import.meta.url));
+function pdfjsAssets(): Plugin {
+  return {
+    name: 'quelora-pdfjs-assets',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const match = /^\/pdfjs\/([a-z_]+)\/([\w.-]+)$/.exec(request.url ?? '');
+        if (!match || !PDFJS_FOLDERS.includes(match[1]!)) return next();
+        const folder = match[1]!;
+        const name = match[2]!;
+        if (!readdirSync(source(folder)).includes(name)) return next();
+        response.end(readFileSync(`${source(folder)}${name}`));
+      });
+    },
+    generateBundle() {
+      for (const folder of PDFJS_FOLDERS) {
+        for (const name of readdirSync(source(folder))) {
+          if (name.startsWith('LICENSE') || name.startsWith('quickjs')) continue;
+          this.emitFile({
+            type: 'asset',
+            fileName: `pdfjs/${folder}/${name}`,
+            source: readFileSync(`${source(folder)}${name}`),
+          });
+        }
+      }
+    },
+  };
+}
 
 // `npm run dev` starts the local back end on this port and proxies the API to it.
 const backEnd = process.env.QUELORA_BACK_END ?? 'http://127.0.0.1:8080';
@@ -10,6 +45,7 @@ const backEnd = process.env.QUELORA_BACK_END ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [
     react(),
+    pdfjsAssets(),
     firstScreenPreloads({
       // The sign-in screen's text, its link and its button.
       fonts: [

@@ -93,3 +93,31 @@ console.log(
   `${'whole app (js+css)'.padEnd(38)} ${kb(all.gzip).padStart(9)} gzip (${kb(all.raw)} raw, ${all.count} files)`,
 );
 console.log(`${'fonts (woff2)'.padEnd(38)} ${kb(fonts).padStart(9)}`);
+
+// The PDF view: react-pdf with pdf.js is its own chunk, loaded only when a PDF is shown; its
+// worker is a file of its own. No other module may import it statically, or pdf.js would load
+// with a screen before any PDF opens.
+const pdfViewer = 'src/views/widgets/viewers/pdf_viewer.tsx';
+const pdfChunk = manifest[pdfViewer]!.file;
+const worker = Object.values(manifest).find((chunk) => chunk.file.includes('pdf.worker'));
+const pdfOnly = [...staticClosure(pdfViewer)].filter(
+  (file) =>
+    !Object.keys(manifest).some(
+      (key) =>
+        key !== pdfViewer && manifest[key]!.isEntry !== undefined && staticClosure(key).has(file),
+    ),
+);
+const pdf = sizes(pdfOnly);
+console.log(
+  `${'PDF view (react-pdf, pdf.js)'.padEnd(38)} ${kb(pdf.gzip).padStart(9)} gzip JS (${kb(pdf.raw)} raw, ${pdf.count} files)`,
+);
+if (worker) {
+  const w = sizes([worker.file]);
+  console.log(`${'pdf.js worker'.padEnd(38)} ${kb(w.gzip).padStart(9)} gzip (${kb(w.raw)} raw)`);
+}
+const loadsPdfEarly = Object.keys(manifest).filter(
+  (key) => key !== pdfViewer && staticClosure(key).has(pdfChunk),
+);
+console.log(
+  `${'pdf.js in chunks loaded before a PDF'.padEnd(38)} ${loadsPdfEarly.length === 0 ? 'none' : loadsPdfEarly.join(', ')}`,
+);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { DEV_SECRET_HEADER } from './security.ts';
+import { DEMO_PEOPLE } from './seed/people.ts';
 
 export function escapeHtml(value: string): string {
   return value.replace(
@@ -63,6 +64,16 @@ for (const form of document.querySelectorAll('form[data-dev-post]')) {
 }
 `;
 
+/** The end of both push forms: the kind of message and the button. */
+const PUSH_KIND_AND_SEND = `<fieldset>
+<legend>Kind</legend>
+<label><input type="radio" name="kind" value="message" checked> Arrives while the app is open</label>
+<label><input type="radio" name="kind" value="opened"> The notification was tapped</label>
+</fieldset>
+<button>Send</button>
+<output role="status" aria-live="polite"></output>
+</form>`;
+
 const PUSH_FORM = `<p>Sends a message to a browser's event stream, by its device token or to every device an
 employee signed in on.</p>
 <form data-dev-post="/__dev/push">
@@ -71,14 +82,25 @@ employee signed in on.</p>
 <label>Title <input name="title"></label>
 <label>Text <textarea name="body" rows="2"></textarea></label>
 <label>Data (a JSON object) <textarea name="data" rows="3" data-json>{}</textarea></label>
-<fieldset>
-<legend>Kind</legend>
-<label><input type="radio" name="kind" value="message" checked> Arrives while the app is open</label>
-<label><input type="radio" name="kind" value="opened"> The notification was tapped</label>
-</fieldset>
-<button>Send</button>
-<output role="status" aria-live="polite"></output>
-</form>`;
+${PUSH_KIND_AND_SEND}`;
+
+/** A message about one claim to the devices a demo employee signed in on. */
+function claimPushForm(): string {
+  const options = DEMO_PEOPLE.map(
+    (person) =>
+      `<option value="${person.empId}">${escapeHtml(`${person.email} (${person.description})`)}</option>`,
+  ).join('\n');
+  return `<p>Sends a push message about a claim to every device a demo employee is signed in on.
+A tap on the banner (dashboard in front) or an opened message shows the claim.</p>
+<form data-dev-post="/__dev/push">
+<label>Employee <select name="empId">
+${options}
+</select></label>
+<label>Claim id <input name="claimId" inputmode="numeric" pattern="[0-9]{1,19}" required autocomplete="off"></label>
+<label>Title <input name="title" value="Your claim was updated"></label>
+<label>Text <textarea name="body" rows="2">Open it to see what changed.</textarea></label>
+${PUSH_KIND_AND_SEND}`;
+}
 
 /** Pages for a person (GET only) and the script their forms use. */
 export function registerDevPages(app: FastifyInstance, secret: string): void {
@@ -93,5 +115,11 @@ export function registerDevPages(app: FastifyInstance, secret: string): void {
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(devPage('Quelora: send a push message', PUSH_FORM, secret)),
+  );
+  app.get('/__dev/push/claim', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(devPage('Quelora: a push message about a claim', claimPushForm(), secret)),
   );
 }

@@ -79,7 +79,7 @@ Demo accounts (password for all: ${DEMO_PASSWORD})
 ${DEMO_PEOPLE.map((p) => `  ${p.email.padEnd(width)}  ${p.description}`).join('\n')}
 
 Mailbox (every mail sent, with the codes): ${address}/__dev/mailbox
-Push messages: ${address}/__dev/push
+Push messages: ${address}/__dev/push (about a claim: ${address}/__dev/push/claim)
 Fault switches: POST ${address}/__dev/faults {"maintenance":true,"latencyMs":300,"failing":["UserLogin"]}
   with the headers content-type: application/json and ${DEV_SECRET_HEADER}: ${backEnd.devSecret}
 `);

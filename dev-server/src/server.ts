@@ -176,12 +176,24 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     reply.code(404).type('text/html').send('<h1>Not found</h1>'),
   );
 
+  // Files carry the session as a bearer token (a link cannot hold it); a session still
+  // waiting for its one-time code opens none.
+  const bearerEmployee = (header: string | undefined): bigint | null => {
+    const token = /^Bearer (\S+)$/.exec(header ?? '')?.[1];
+    const session = token ? sessionOf(db, token, now(), settings.sessionHours) : undefined;
+    return session && !session.awaitingCode ? session.empId : null;
+  };
+
   for (const area of areas) {
     for (const [folder, files] of Object.entries(area.folders ?? {})) {
       app.get<{ Params: { name: string } }>(
         `${API_PREFIX}/${folder}/:name`,
         async (request, reply) => {
-          const file = files.get(ctx, request.params.name);
+          const file = files.get(
+            ctx,
+            request.params.name,
+            bearerEmployee(request.headers.authorization),
+          );
           if (!file) return reply.code(404).type('text/plain').send('Not found');
           return reply
             .code(200)
@@ -351,6 +363,9 @@ function registerDevRoutes(app: FastifyInstance, ctx: BackEndContext, reseed: ()
     const body = isObject(request.body) ? request.body : {};
     const data: Record<string, string> = {};
     if (isObject(body.data)) for (const [k, v] of Object.entries(body.data)) data[k] = String(v);
+    // The claim page's field: the claim the message is about.
+    const claimId = text(body, 'claimId');
+    if (claimId) data.CLAIM_ID = claimId;
     const kind = body.kind === 'opened' ? 'opened' : 'message';
     const tokens = pushTokensFor(ctx.db, body);
     let delivered = 0;

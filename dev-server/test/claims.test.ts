@@ -28,7 +28,11 @@ async function post(name: string, body: Record<string, unknown>, token = 'ana-to
   return { status: reply.statusCode, rows: parseBody(reply.body) as Record<string, unknown>[] };
 }
 
-const receiptFile = (name: string) => server.app.inject(`/QueloraAPICore/ReceiptImages/${name}`);
+const receiptFile = (name: string, token: string | null = 'ana-token') =>
+  server.app.inject({
+    url: `/QueloraAPICore/ReceiptImages/${name}`,
+    headers: token === null ? {} : { authorization: `Bearer ${token}` },
+  });
 
 describe('receipt files', () => {
   it('serves the seeded pictures and PDFs under their bare names', async () => {
@@ -59,6 +63,20 @@ describe('receipt files', () => {
     'ABCDEF00-0000-0000-0000-000000000000.png',
   ])('answers %s with 404', async (name) => {
     expect((await receiptFile(name)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['no session', null],
+    ['an unknown session', 'no-such-token'],
+    ['another employee’s session', 'felix-token'],
+  ])('answers an existing receipt with 404 for %s', async (_case, token) => {
+    const row = server.ctx.db
+      .prepare('SELECT file_name FROM receipts WHERE emp_id = ?')
+      .get(ANA) as {
+      file_name: string;
+    };
+    expect((await receiptFile(row.file_name)).statusCode).toBe(200);
+    expect((await receiptFile(row.file_name, token)).statusCode).toBe(404);
   });
 });
 

@@ -164,6 +164,26 @@ describe('push stand-in', () => {
     expect(frame).toContain('"CLAIM_ID":"42"');
     await reader.cancel();
   });
+
+  it('the claim page’s form sends its claim id as "CLAIM_ID", tapped or not', async () => {
+    const server = backEnd();
+    const page = await server.app.inject('/__dev/push/claim');
+    expect(page.body).toContain('<select name="empId">');
+    expect(page.body).toContain('<input name="claimId"');
+    const url = await server.listen(0);
+    const response = await fetch(`${url}/QueloraPush/events?token=device-2`);
+    const reader = response.body!.getReader();
+    await reader.read();
+    await fetch(`${url}/__dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [DEV_SECRET_HEADER]: server.devSecret },
+      body: JSON.stringify({ token: 'device-2', claimId: '700003', kind: 'opened' }),
+    });
+    const frame = new TextDecoder().decode((await reader.read()).value);
+    expect(frame).toContain('event: opened');
+    expect(frame).toContain('"CLAIM_ID":"700003"');
+    await reader.cancel();
+  });
 });
 
 describe('development routes', () => {
@@ -261,7 +281,7 @@ describe('the served app', () => {
       expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     }
     expect(preflight.headers['access-control-allow-headers']).toBe(
-      allowed ? 'content-type' : undefined,
+      allowed ? 'content-type, authorization' : undefined,
     );
   });
 

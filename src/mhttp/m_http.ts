@@ -22,7 +22,10 @@ export class MHttp {
     return reply.statusCode === 503;
   }
 
-  static download(url: string): Promise<Blob> {
-    return MNetworkBase.downloadWrapper(url);
+  static download(
+    url: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ statusCode: number; data: Blob }> {
+    return MNetworkBase.downloadWrapper(url, headers);
   }
 }

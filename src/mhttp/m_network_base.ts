@@ -101,11 +101,17 @@ export class MNetworkBase {
     return toReply(response);
   }
 
-  /** Downloads a file; a status outside 200 to 299 raises, as does a transport failure. */
-  static async downloadWrapper(url: string): Promise<Blob> {
+  /**
+   * Downloads a file with the given request headers; a status outside 200 to 299 raises, as
+   * does a transport failure. The reply keeps its status (201 to 299 are not 200).
+   */
+  static async downloadWrapper(
+    url: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ statusCode: number; data: Blob }> {
     const response = await MNetworkBase.withTimeLimit((signal) =>
-      MNetworkBase.client.get<Blob>(url, { responseType: 'blob', signal }),
+      MNetworkBase.client.get<Blob>(url, { responseType: 'blob', headers, signal }),
     );
-    return response.data;
+    return { statusCode: response.status, data: response.data };
   }
 }

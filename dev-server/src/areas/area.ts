@@ -106,8 +106,11 @@ export interface ServedFile {
 
 /** A folder of files below the API prefix (receipt images); names are bare file names. */
 export interface FileFolder {
-  /** The file of that name, or undefined when there is none (or the name is not one of ours). */
-  get(ctx: BackEndContext, name: string): ServedFile | undefined;
+  /**
+   * The file of that name for the signed-in caller (null: no valid session), or undefined
+   * when there is none, it is not one of ours, or it is not the caller's.
+   */
+  get(ctx: BackEndContext, name: string, empId: bigint | null): ServedFile | undefined;
 }
 
 /** What a page of the back end answers. */

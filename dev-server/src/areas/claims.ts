@@ -581,10 +581,12 @@ export const claimsArea: Area = {
   },
   folders: {
     ReceiptImages: {
-      get(ctx, name) {
-        if (!RECEIPT_NAME.test(name)) return undefined;
-        const row = ctx.db.prepare('SELECT data FROM receipts WHERE file_name = ?').get(name) as
-          { data: Uint8Array } | undefined;
+      // Receipts are medical documents: only their owner's session gets them.
+      get(ctx, name, empId) {
+        if (empId === null || !RECEIPT_NAME.test(name)) return undefined;
+        const row = ctx.db
+          .prepare('SELECT data FROM receipts WHERE file_name = ? AND emp_id = ?')
+          .get(name, empId) as { data: Uint8Array } | undefined;
         return row ? { contentType: receiptContentType(row.data), data: row.data } : undefined;
       },
     },

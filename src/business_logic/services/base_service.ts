@@ -41,6 +41,11 @@ export class BaseService {
   }
 
   /** The signed-in body for the API core. */
+  /** The signed-in user's session token, null while nobody is signed in. */
+  protected get sessionToken(): string | null {
+    return StorageService.instance.userInfo?.usrToken ?? null;
+  }
+
   getCommonRequestBodyApiCore(): RequestBody {
     return { ...this.getCommonRequestBody(), IsAnonymous: false, IS_CLAIM_REVERSAL: false };
   }

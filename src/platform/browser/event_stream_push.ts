@@ -21,11 +21,14 @@ export class EventStreamPush implements PushMessaging {
   private readonly opened = new Set<Listener>();
   private source?: EventSource;
   private token?: Promise<string>;
+  private initial: PushMessage | null;
 
   constructor(
     private readonly streamUrl: string,
     private readonly preferences: Preferences,
-  ) {}
+  ) {
+    this.initial = takeLaunchMessage();
+  }
 
   async initializeApp(name: string, _options: PushOptions): Promise<void> {
     if (!this.names.includes(name)) this.names.push(name);
@@ -49,8 +52,11 @@ export class EventStreamPush implements PushMessaging {
     })());
   }
 
+  /** The app opened with "?claimId=<digits>" stands for a launch from a notification. */
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+    const message = this.initial;
+    this.initial = null;
+    return message;
   }
 
   onMessage(listener: Listener): Unsubscribe {
@@ -77,6 +83,18 @@ export class EventStreamPush implements PushMessaging {
     this.source.addEventListener('message', deliver(this.foreground));
     this.source.addEventListener('opened', deliver(this.opened));
   }
+}
+
+/** Reads "claimId" from the address once and removes it, so a reload does not open it again. */
+function takeLaunchMessage(): PushMessage | null {
+  const location = globalThis.location;
+  if (!location) return null;
+  const url = new URL(location.href);
+  const claimId = url.searchParams.get('claimId');
+  if (claimId === null) return null;
+  url.searchParams.delete('claimId');
+  globalThis.history?.replaceState(globalThis.history.state, '', url);
+  return /^\d+$/.test(claimId) ? { data: { CLAIM_ID: claimId } } : null;
 }
 
 function deliver(set: Set<Listener>) {

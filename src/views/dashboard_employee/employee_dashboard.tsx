@@ -12,6 +12,7 @@ import {
   type DashboardView,
   EmployeeDashboardCubit,
 } from '../../business_logic/bloc/dashboard/employee_dashboard_cubit';
+import { startDashboardPush } from '../../business_logic/bloc/push/push_handling';
 import { appGlobals, DASHBOARD_SCREEN } from '../../business_logic/helper/app_globals';
 import { showsAllocationBlock, type TabVerdict } from '../../business_logic/helper/dashboard_rules';
 import { translate } from '../../i18n';
@@ -20,6 +21,7 @@ import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigat
 import { CustomDialog } from '../widgets/custom_dialog';
 import { PageWrapper } from '../widgets/page_frames';
 import { PageWithChatIcon } from '../widgets/page_with_chat_icon';
+import { createPushNotiUi } from '../push/push_noti_ui';
 import { dashboardRoutes } from './dashboard_routes';
 import { FlexAllocationActionMixin } from './mixin/flex_allocation_button_mixin';
 import { DashboardShimmer } from './widgets/dashboard_shimmer';
@@ -112,6 +114,15 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const prompted = useRef(false);
 
   useEffect(() => void cubit.load(reload), [cubit, reload]);
+  // Push messages: the permission every time, the listeners once per sign-in.
+  useEffect(
+    () =>
+      startDashboardPush(
+        createPushNotiUi(),
+        () => void recentClaims.getTopThreeClaimsForDashboard(),
+      ),
+    [recentClaims],
+  );
   // The greeting's names: asked for again here when the sign-in could not load them.
   useEffect(() => void recordCubit.load(), [recordCubit]);
   // The system back does nothing here.

@@ -122,6 +122,9 @@ const screens = {
     () => import('../claims/claim_proceed/claim_editing_page'),
     'ClaimEditingPage',
   ),
+  MPdfViewPage: entry(() => import('../widgets/viewers/m_pdf_view_page'), 'MPdfViewPage'),
+  WebViewPdfPage: entry(() => import('../widgets/viewers/web_view_pdf_page'), 'WebViewPdfPage'),
+  FullImagePage: entry(() => import('../widgets/viewers/full_image_page'), 'FullImagePage'),
   FlexAllocationMainView: entry(
     () => import('../flex_allocation/flex_allocation_main_view'),
     'FlexAllocationMainView',

@@ -135,11 +135,15 @@ function Toast({ toast }: { toast: ToastEntry }) {
     <div className="toast-layer" style={{ bottom: toast.bottomMargin }}>
       <button
         type="button"
-        className="toast"
+        className={toast.title === undefined ? 'toast' : 'toast toast--titled'}
         style={{ background: toast.background, color: toast.textColor }}
-        onClick={() => OverlayStore.instance.clearToasts()}
+        onClick={() => {
+          OverlayStore.instance.clearToasts();
+          toast.onTap?.();
+        }}
       >
-        {toast.message}
+        {toast.title !== undefined && <span className="toast__title">{toast.title}</span>}
+        <span className="toast__message">{toast.message}</span>
       </button>
     </div>
   );

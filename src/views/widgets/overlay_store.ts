@@ -28,7 +28,11 @@ export interface PopupEntry {
 
 export interface ToastEntry {
   readonly id: number;
+  /** A bold first line (push banners). */
+  readonly title?: string;
   readonly message: string;
+  /** Runs after a tap has removed the toasts. */
+  readonly onTap?: () => void;
   readonly background: string;
   readonly textColor: string;
   /** Distance from the bottom of the screen, so the toast stands near the middle. */

@@ -28,7 +28,7 @@ export function ClaimItem({ claim, margin = 14, style }: ClaimItemProps) {
   const amount = claimAmountText(claim);
   const open = () =>
     void navigator.goto(
-      screen('ClaimDetailsMainView', { claimId: claim.clmId ?? 0n, isFromList: true }),
+      screen('ClaimDetailsMainView', { claimId: claim.clmId ?? 0n, fromList: true }),
     );
   return (
     // The row's own texts name it (sub-category, plan and date, status, amount).

@@ -1,0 +1,276 @@
+import type { Page, Request } from '@playwright/test';
+import { DEV_SECRET_HEADER } from '../dev-server/src/security.ts';
+import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
+import type { LocalBackEnd } from '../dev-server/src/server.ts';
+import {
+  expect,
+  knownDevice,
+  seedPreferences,
+  signIn,
+  signOutFromDashboard,
+  test,
+} from './fixtures';
+
+const STANDARD = DEMO_PEOPLE.find((person) => person.planKind === 'standard')!;
+// The standard demo's claims: pending on the current plan, approved with a PDF, denied with
+// two notes and a picture.
+const PENDING = '700000';
+const APPROVED = '700001';
+const DENIED = '700003';
+const FLEX_PENDING = '9007199254741001';
+
+/** Signs the standard demo in, optionally launching the app with an address query. */
+async function openDashboard(page: Page, query = '') {
+  await knownDevice(page, [STANDARD.email]);
+  await seedPreferences(page, { key_user_info: '{"LOGIN_USR_ID":null}' });
+  await page.goto(`/${query}`);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await signIn(page, STANDARD.email);
+  // A launch with a claim opens its details over the dashboard at once.
+  if (query === '') await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
+const details = (page: Page) => page.locator('[data-page="ClaimDetailsMainView"]:visible');
+const back = (page: Page) =>
+  page.locator('.m-app-bar:visible').getByRole('button', { name: 'Back' });
+
+async function openClaim(page: Page, claimId: string) {
+  await tab(page, 'Claim history').click();
+  const list = page.locator('[data-page="ClaimListMainView"]:visible');
+  await list.locator(`.claim-item[data-claim-id="${claimId}"]`).click();
+  await expect(details(page)).toHaveAttribute('data-claim-id', claimId);
+}
+
+/**
+ * Sends a push message to the standard demo's devices once its stream is open, or straight to
+ * this browser's device token.
+ */
+async function sendPush(
+  page: Page,
+  backEnd: LocalBackEnd,
+  kind: 'message' | 'opened',
+  claimId: string,
+  to: { token: string } | { empId: string } = { empId: String(STANDARD.empId) },
+) {
+  const body = {
+    ...to,
+    kind,
+    title: 'Claim update',
+    body: `Claim ${claimId} has news`,
+    data: { CLAIM_ID: claimId },
+  };
+  await expect
+    .poll(
+      async () =>
+        (
+          (await (
+            await page.request.post('/__dev/push', {
+              data: body,
+              headers: { [DEV_SECRET_HEADER]: backEnd.devSecret },
+            })
+          ).json()) as {
+            delivered: number;
+          }
+        ).delivered,
+    )
+    .toBeGreaterThan(0);
+}
+const banner = (page: Page) => page.locator('.toast-layer');
+
+test.describe('claim details', () => {
+  test('notes expand and collapse; a picture receipt zooms and turns upright after four turns', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await openClaim(page, DENIED);
+    const shown = details(page);
+    await expect(shown.getByRole('heading', { level: 2 })).toBeVisible();
+    await expect(shown.locator('.claim-status-bar')).toHaveText('Your claim is Denied');
+    // A denied claim's amount has no leading "- ".
+    await expect(shown.locator('.claim-heading__amount')).toHaveText(/^\$/);
+
+    const notes = shown.locator('.claim-note');
+    await expect(notes).toHaveCount(1);
+    await shown.getByRole('button', { name: /Notes/ }).click();
+    await expect(notes).toHaveCount(2);
+    await expect(shown.locator('.claim-note[data-own="true"]')).toHaveCount(1);
+    await shown.getByRole('button', { name: /Notes/ }).click();
+    await expect(notes).toHaveCount(1);
+
+    await shown.getByRole('button', { name: 'Open the receipt picture' }).click();
+    const picture = page.locator('.rotated-picture:visible');
+    await expect(picture.locator('img')).toHaveAttribute('src', /^blob:/);
+    const area = page.locator('.zoom-viewer__area:visible');
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await expect(area).toHaveAttribute('data-scale', '1.5');
+    await area.hover();
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -100);
+    await expect(area).toHaveAttribute('data-scale', '4');
+
+    const rotate = page.getByRole('button', { name: 'Rotate' });
+    for (const turns of ['1', '2', '3', '0']) {
+      await rotate.click();
+      await expect(picture).toHaveAttribute('data-quarter-turns', turns);
+    }
+    await back(page).click();
+    await expect(details(page)).toBeVisible();
+  });
+
+  test('a PDF receipt draws its first page; pdf.js is not fetched before', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request: Request) => requested.push(request.url()));
+    await openDashboard(page);
+    await openClaim(page, APPROVED);
+    expect(requested.filter((url) => /pdf_viewer|pdf\.worker/.test(url))).toEqual([]);
+
+    await details(page).getByRole('button', { name: 'Open the PDF receipt' }).click();
+    await expect(page.locator('.pdf-viewer:visible canvas').first()).toBeVisible();
+    expect(requested.some((url) => /pdf_viewer-/.test(url))).toBe(true);
+    expect(requested.some((url) => /pdf\.worker/.test(url))).toBe(true);
+    expect(
+      requested.every(
+        (url) =>
+          url.startsWith(new URL(page.url()).origin) ||
+          url.startsWith('blob:') ||
+          url.startsWith('data:'),
+      ),
+    ).toBe(true);
+  });
+
+  test('a receipt that answers 404 shows the error view, and Retry loads it', async ({ page }) => {
+    await openDashboard(page);
+    await openClaim(page, APPROVED);
+    let refuse = true;
+    await page.route('**/ReceiptImages/*.pdf', (route) =>
+      refuse ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+    );
+    await details(page).getByRole('button', { name: 'Open the PDF receipt' }).click();
+    const error = page.getByRole('alert');
+    await expect(error).toHaveText('Failed to load PDF: Failed to download PDF: 404Retry');
+    refuse = false;
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('.pdf-viewer:visible canvas').first()).toBeVisible();
+  });
+
+  test('a damaged PDF shows the viewer’s error', async ({ page }) => {
+    await openDashboard(page);
+    await openClaim(page, APPROVED);
+    await page.route('**/ReceiptImages/*.pdf', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a PDF at all' }),
+    );
+    await details(page).getByRole('button', { name: 'Open the PDF receipt' }).click();
+    await expect(page.getByRole('alert')).toContainText('Error loading PDF: ');
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+
+  test('a pending claim offers Edit, which opens the claim form', async ({ page }) => {
+    await openDashboard(page);
+    await openClaim(page, PENDING);
+    await expect(details(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
+    await details(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(page.locator('[data-page="ClaimEditingPage"]')).toBeVisible();
+  });
+
+  test('an approved claim is deleted after the warning; the fresh list shows it deleted', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await openClaim(page, APPROVED);
+    await details(page).getByRole('button', { name: 'Delete' }).click();
+    const warning = page.getByRole('dialog', { name: 'Delete this claim?' });
+    await warning.getByRole('button', { name: 'Keep claim' }).click();
+    await expect(details(page)).toBeVisible();
+
+    await details(page).getByRole('button', { name: 'Delete' }).click();
+    await warning.getByRole('button', { name: 'Cancel claim' }).click();
+    const list = page.locator('[data-page="ClaimListMainView"]:visible');
+    await expect(list.locator('.claim-item').first()).toBeVisible();
+    // The history keeps deleted claims, marked so: no approved claim 700001 is left.
+    await expect(list.locator(`.claim-item[data-claim-id="${APPROVED}"]`)).toContainText('Deleted');
+    await expect(details(page)).toHaveCount(0);
+  });
+
+  test('a launch with another employee’s claim shows the failure over the dashboard', async ({
+    page,
+  }) => {
+    await openDashboard(page, `?claimId=${FLEX_PENDING}`);
+    await expect(details(page).getByRole('alert')).toHaveText(/We couldn't load this claim\./);
+    expect(new URL(page.url()).search).toBe('');
+    await back(page).click();
+    await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+  });
+});
+
+test.describe('push messages about claims', () => {
+  test('on the dashboard the banner’s tap opens the claim, and back returns', async ({
+    page,
+    backEnd,
+  }) => {
+    await openDashboard(page);
+    await sendPush(page, backEnd, 'message', DENIED);
+    await expect(banner(page)).toContainText('Claim update');
+    await banner(page).getByRole('button').click();
+    await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);
+    await expect(banner(page)).toHaveCount(0);
+    await back(page).click();
+    await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+  });
+
+  test('with the claim list in front the tap only removes the banner', async ({
+    page,
+    backEnd,
+  }) => {
+    await openDashboard(page);
+    await tab(page, 'Claim history').click();
+    await sendPush(page, backEnd, 'message', DENIED);
+    await banner(page).getByRole('button').click();
+    await expect(banner(page)).toHaveCount(0);
+    await expect(details(page)).toHaveCount(0);
+  });
+
+  test('an opened message returns to the dashboard and opens the claim', async ({
+    page,
+    backEnd,
+  }) => {
+    await openDashboard(page);
+    await openClaim(page, PENDING);
+    await sendPush(page, backEnd, 'opened', DENIED);
+    await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);
+    await back(page).click();
+    await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+  });
+
+  test('a launch with ?claimId= opens the claim over the dashboard', async ({ page }) => {
+    await openDashboard(page, `?claimId=${DENIED}`);
+    await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);
+    await back(page).click();
+    await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+  });
+
+  test('after a sign-out nothing shows; after a new sign-in one message gives one banner', async ({
+    page,
+    backEnd,
+  }) => {
+    await openDashboard(page);
+    await signOutFromDashboard(page);
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    // The back end forgets the device at sign-out; messages sent to its token anyway reach the
+    // open stream, and the signed-out app ignores them.
+    const token = await page.evaluate(() => localStorage.getItem('quelora.push_stream_token'));
+    await sendPush(page, backEnd, 'message', DENIED, { token: token! });
+    await sendPush(page, backEnd, 'opened', DENIED, { token: token! });
+    await expect(banner(page)).toHaveCount(0);
+    await expect(details(page)).toHaveCount(0);
+
+    await signIn(page, STANDARD.email);
+    await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+    await sendPush(page, backEnd, 'message', DENIED);
+    await expect(banner(page)).toHaveCount(1);
+    await banner(page).getByRole('button').click();
+    await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);
+    // A second handler would have queued a second banner behind the first.
+    await expect(banner(page)).toHaveCount(0);
+  });
+});
