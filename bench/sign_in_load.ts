@@ -54,7 +54,8 @@ async function dashboardStream(ms: number): Promise<number[]> {
   return latencies;
 }
 
-const accounts = DEMO_PEOPLE.filter((p) => !p.isMfa);
+// Accounts that sign in with the demo password alone (no code step, already activated).
+const accounts = DEMO_PEOPLE.filter((p) => !p.isMfa && p.activated !== false);
 let signedIn = 0;
 let failed = 0;
 async function signInLoop(n: number, until: number): Promise<void> {
