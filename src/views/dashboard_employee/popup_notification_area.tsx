@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
@@ -7,6 +6,7 @@ import { clampCardIndex, dotIndicator } from '../../business_logic/helper/balanc
 import { popupAction } from '../../business_logic/helper/popup_card_view';
 import type { Quelora_PopupCardDetailModel } from '../../business_logic/models/dashboard/empdashboard_model';
 import { useNavigator } from '../navigation/navigator_host';
+import { useCarouselAfterPaint } from '../widgets/deferred_carousel';
 import { useScreenSize } from '../widgets/screen_size';
 import { DashboardAvailableBalanceShimmer } from '../widgets/shimmer/dashboard_shimmers';
 import { dashboardRoutes } from './dashboard_routes';
@@ -42,7 +42,7 @@ function PopupCarousel({ cards }: { cards: readonly Quelora_PopupCardDetailModel
   const cubit = useCubit(NotificationCubit);
   const navigator = useNavigator();
   const { width } = useScreenSize();
-  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'start' });
+  const [viewport, embla] = useCarouselAfterPaint({ loop: false, align: 'start' });
   const [shown, setShown] = useState({ cards, index: 0 });
   // Another popup's cards start again at the first card, so the dots never point past the end.
   const index = shown.cards === cards ? clampCardIndex(shown.index, cards.length) : 0;

@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitState } from '../../../business_logic/bloc/base/provider';
@@ -24,6 +23,7 @@ import {
 import { toCurrency } from '../../../business_logic/helper/extensions/currency';
 import { useNavigator } from '../../navigation/navigator_host';
 import { DashboardAvailableBalanceShimmer } from '../../widgets/shimmer/dashboard_shimmers';
+import { useCarouselAfterPaint } from '../../widgets/deferred_carousel';
 import { dashboardRoutes } from '../dashboard_routes';
 
 const CardType = AvailableBalanceCardType;
@@ -254,7 +254,11 @@ function BalanceCarousel({
   firstRowHasQuelora: boolean;
   onOpen: (card: AvailableBalanceCardData) => void;
 }) {
-  const [viewport, embla] = useEmblaCarousel({ startIndex: index, loop: false, align: 'center' });
+  // Away from the first card, the stylesheet's resting place is not embla's: no waiting then.
+  const [viewport, embla] = useCarouselAfterPaint(
+    { startIndex: index, loop: false, align: 'center' },
+    index === 0,
+  );
   useEffect(() => {
     if (!embla) return;
     const select = () => onIndex(embla.selectedScrollSnap());
