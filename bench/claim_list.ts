@@ -65,8 +65,11 @@ function nextListToFrame(page: Page): Promise<number> {
       new Promise<number>((done) => {
         const frames: { at: number; painted: number }[] = [];
         let running = true;
-        const frame = (at: number) => {
+        // The time the callbacks run, not the frame's own timestamp: that is when the frame
+        // began, which under a slowed CPU can fall before a mark the frame then draws.
+        const frame = () => {
           if (!running) return;
+          const at = performance.now();
           const channel = new MessageChannel();
           channel.port1.addEventListener('message', () =>
             frames.push({ at, painted: performance.now() }),

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import type { ClaimListModel } from '../models/claims/claim_list_model';
 import { CommonUtils } from './common_util';
 import { ClaimStatusConstant } from './constants/claim_status_constant';
@@ -25,12 +23,17 @@ export function claimAmountText(claim: ClaimListModel): string {
   return `${claim.stsId === DENIED ? '$' : '- $'}${toCurrency(amount)}`;
 }
 
-/** "WSA, Mar 07"; the plan text alone when the claim has no readable date. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * "WSA, Mar 07"; the plan text alone when the claim has no readable date. The English month
+ * is written directly: a formatter per row cost more than the rest of the row's render.
+ */
 export function claimSecondLine(claim: ClaimListModel): string {
   const date = CommonUtils.getDateFromAPI(claim.clmDate);
   return date === null
     ? claim.planText
-    : `${claim.planText}, ${format(date, 'MMM dd', { locale: enUS })}`;
+    : `${claim.planText}, ${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}`;
 }
 
 /** The label key and background of a row. */
@@ -56,7 +59,6 @@ export interface ClaimYearGroup {
   claims: ClaimListModel[];
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const READABLE = /^([A-Z][a-z]{2})-(\d{2})-(\d{4})$/;
 
 /** The year of "STR_CLAIM_DATE"; the common "MMM-dd-yyyy" form is read without date-fns. */
@@ -127,13 +129,11 @@ export function groupClaimsByYear(claims: readonly ClaimListModel[]): ClaimYearG
   }));
 }
 
-const END_LINE = 'end';
-
-/** One line of the virtual claim list. */
+/** One line of the virtual claim list; the list keys lines by their position. */
 export type ClaimListLine =
-  | { kind: 'header'; key: string; year: number | null }
-  | { kind: 'claim'; key: string; claim: ClaimListModel; first: boolean; last: boolean }
-  | { kind: 'end'; key: string };
+  | { kind: 'header'; year: number | null }
+  | { kind: 'claim'; claim: ClaimListModel; first: boolean; last: boolean }
+  | { kind: 'end' };
 
 /**
  * The grouped history as one flat list: a header for each group but the current year's, its
@@ -145,18 +145,13 @@ export function claimListLines(
 ): ClaimListLine[] {
   if (groups.length === 0) return [];
   const lines: ClaimListLine[] = [];
-  groups.forEach((group, g) => {
-    if (group.year !== currentYear) lines.push({ kind: 'header', key: `h${g}`, year: group.year });
+  for (const group of groups) {
+    if (group.year !== currentYear) lines.push({ kind: 'header', year: group.year });
+    const last = group.claims.length - 1;
     group.claims.forEach((claim, i) =>
-      lines.push({
-        kind: 'claim',
-        key: `c${g}-${i}-${claim.clmId ?? ''}`,
-        claim,
-        first: i === 0,
-        last: i === group.claims.length - 1,
-      }),
+      lines.push({ kind: 'claim', claim, first: i === 0, last: i === last }),
     );
-  });
-  lines.push({ kind: 'end', key: END_LINE });
+  }
+  lines.push({ kind: 'end' });
   return lines;
 }

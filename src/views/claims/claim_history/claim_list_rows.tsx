@@ -1,5 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useMemo } from 'react';
+import {
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { type RefObject, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type ClaimListLine,
@@ -19,6 +24,21 @@ function heightOf(line: ClaimListLine): number {
     (line.last ? LINE_HEIGHTS.sectionEdge : 0)
   );
 }
+/**
+ * The scroll box's size from a ResizeObserver alone, whose first report comes once the frame
+ * is laid out: the default reads the size at once, which lays the new lines out inside the
+ * commit. Used only when the list starts from the box's real size.
+ */
+function observeBoxSize(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
+  const box = instance.scrollElement;
+  if (!box || typeof ResizeObserver === 'undefined') return observeElementRect(instance, report);
+  const observer = new ResizeObserver(() =>
+    report({ width: box.clientWidth, height: box.clientHeight }),
+  );
+  observer.observe(box);
+  return () => observer.disconnect();
+}
+
 /** Lines drawn beyond the visible ones at each end. */
 export const CLAIM_LIST_OVERSCAN = 6;
 
@@ -63,13 +83,27 @@ export function ClaimListRows({
 }) {
   const lines = useMemo(() => claimListLines(groups, currentYear), [groups, currentYear]);
   // Measuring rows as they mount would lay the whole list out again for each of them; the
-  // heights are known instead. The virtualizer keeps its own state, so this stays unmemoised.
+  // heights are known instead. A new size function makes the virtualizer lay out every line
+  // again, so it changes only with the lines. Lines are keyed by position (the default): a
+  // text key per line cost a look-up by string for each of thousands of lines.
+  const sizeOf = useCallback((index: number) => heightOf(lines[index]!), [lines]);
+  // The scroll box is laid out already (it held the loading lines): starting from its real
+  // size and offset, read before the new lines are in the page, spares the virtualizer a second render and commit once it reads the size itself.
+  const [start] = useState(() => {
+    const box = scrollRef.current;
+    return box
+      ? { rect: { width: box.clientWidth, height: box.clientHeight }, offset: box.scrollTop }
+      : null;
+  });
+  // The virtualizer keeps its own state, so this stays unmemoised.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => heightOf(lines[index]!),
-    getItemKey: (index) => lines[index]!.key,
+    estimateSize: sizeOf,
+    initialRect: start?.rect,
+    initialOffset: start?.offset,
+    observeElementRect: start ? observeBoxSize : observeElementRect,
     overscan: CLAIM_LIST_OVERSCAN,
     scrollMargin: 0,
   });
@@ -78,9 +112,9 @@ export function ClaimListRows({
     <ul className="claim-list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => (
         <li
-          key={item.key}
+          key={item.index}
           className="claim-list__line"
-          style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+          style={{ height: item.size, top: item.start }}
         >
           <Line line={lines[item.index]!} />
         </li>
