@@ -144,10 +144,14 @@ export async function signIn(page: Page, email: string, password = PASSWORD) {
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-export async function openSignIn(page: Page) {
+/** The sign-in screen of a returning device on which `knownEmails` have signed in before. */
+export async function openSignIn(page: Page, knownEmails: string[] = []) {
   // A stored e-mail list alone is no stored user: activation opens first; the sign-in screen
   // is what a returning device sees, so seed a signed-out user record.
-  await seedPreferences(page, { key_user_info: '{"LOGIN_USR_ID":null}' });
+  await seedPreferences(page, {
+    key_user_info: '{"LOGIN_USR_ID":null}',
+    ...(knownEmails.length > 0 ? { key_logged_email: JSON.stringify(knownEmails) } : {}),
+  });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 }

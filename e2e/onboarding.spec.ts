@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, signOutFromDashboard, test } from './fixtures';
-import { mailedCode, openSignIn, signIn, typeCode } from './sign_in_steps';
+import {
+  expect,
+  openSignIn,
+  PASSWORD,
+  seedPreferences,
+  signIn,
+  signOutFromDashboard,
+  test,
+} from './fixtures';
+import { mailedCode, typeCode } from './sign_in_steps';
 
-const PASSWORD = 'Quelora#2026';
 const NEW_PASSWORD = 'Brand-new#2027';
 const ANA = 'ana.standard@demo.quelora.test';
 const NOAH = 'noah.newcomer@demo.quelora.test';

@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, signOutFromDashboard, test } from './fixtures';
-import { mailedCode, openSignIn, signIn as signInWith, typeCode } from './sign_in_steps';
+import {
+  expect,
+  openSignIn,
+  PASSWORD,
+  signIn as signInWith,
+  signOutFromDashboard,
+  test,
+} from './fixtures';
+import { mailedCode, typeCode } from './sign_in_steps';
 
-const PASSWORD = 'Quelora#2026';
 const THEO = 'theo.asoflex@demo.quelora.test';
 const THEO_PHONE = '4185550123';
 const MAYA = 'maya.nophone@demo.quelora.test';
