@@ -11,30 +11,88 @@ export function hashPassword(password: string): string {
   return `scrypt$${COST}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
+/** The hasher's queue is full: the caller is answered "busy" rather than kept waiting. */
+export class QueueFullError extends Error {
+  constructor() {
+    super('The password checks are busy');
+  }
+}
+
 /**
- * Runs at most `limit` tasks at a time; the others wait in arrival order. Hashes run on
- * libuv's small thread pool, so a burst of sign-ins must queue here rather than there.
+ * Runs at most `limit` tasks at a time. Hashes run on libuv's small thread pool, so a burst of
+ * sign-ins must queue here rather than there. The waiting tasks are bounded, in all and per
+ * client, and are taken from each client in turn: one client's burst is refused once its own
+ * share waits, and delays another client's task by one turn at most.
  */
 export class Limiter {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  /** The waiting tasks by client; the map's order is the order of turns. */
+  private readonly waiting = new Map<string, (() => void)[]>();
+  private waitingCount = 0;
   readonly limit: number;
+  private readonly queueLimit: number;
+  private readonly perClient: number;
 
-  constructor(limit: number) {
+  constructor(
+    limit: number,
+    queueLimit = Number.POSITIVE_INFINITY,
+    perClient = Number.POSITIVE_INFINITY,
+  ) {
     this.limit = limit;
+    this.queueLimit = queueLimit;
+    this.perClient = perClient;
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((go) => this.waiting.push(go));
-    else this.running++;
+  async run<T>(task: () => Promise<T>, client = ''): Promise<T> {
+    if (this.running >= this.limit) {
+      const line = this.waiting.get(client) ?? [];
+      if (this.waitingCount >= this.queueLimit || line.length >= this.perClient) {
+        throw new QueueFullError();
+      }
+      await new Promise<void>((go) => {
+        line.push(go);
+        this.waiting.set(client, line);
+        this.waitingCount++;
+      });
+    } else this.running++;
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      this.next();
     }
   }
+
+  /** The slot goes to the client whose turn it is, who then waits for its next turn last. */
+  private next(): void {
+    const first = this.waiting.entries().next();
+    if (first.done) {
+      this.running--;
+      return;
+    }
+    const [client, line] = first.value;
+    this.waiting.delete(client);
+    const go = line.shift()!;
+    if (line.length > 0) this.waiting.set(client, line);
+    this.waitingCount--;
+    go();
+  }
+}
+
+/** node:crypto's `scrypt`, or a stand-in of tests. */
+export type ScryptFunction = (
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: { N: number },
+  done: (error: Error | null, key: Buffer) => void,
+) => void;
+
+export interface HasherOptions {
+  concurrency?: number;
+  /** Checks that may wait, all clients together, and per client. */
+  queueLimit?: number;
+  perClient?: number;
+  scrypt?: ScryptFunction;
 }
 
 /** Stands in for the stored hash of an unknown account: same scheme, same cost. */
@@ -51,23 +109,34 @@ export const HASH_CONCURRENCY = Math.max(1, Math.min(3, availableParallelism() -
  */
 export class PasswordHasher {
   private readonly limiter: Limiter;
+  private readonly scrypt: ScryptFunction;
 
-  constructor(concurrency = HASH_CONCURRENCY) {
-    this.limiter = new Limiter(concurrency);
+  constructor({
+    concurrency = HASH_CONCURRENCY,
+    queueLimit,
+    perClient,
+    scrypt: run = scrypt,
+  }: HasherOptions = {}) {
+    this.limiter = new Limiter(concurrency, queueLimit, perClient);
+    this.scrypt = run;
   }
 
-  /** False for a wrong password, an unreadable stored hash, and for no account at all. */
-  async verify(password: string, stored: string | undefined): Promise<boolean> {
+  /**
+   * False for a wrong password, an unreadable stored hash, and for no account at all. Throws
+   * `QueueFullError` when too many checks wait, in all or from this `client`.
+   */
+  async verify(password: string, stored: string | undefined, client = ''): Promise<boolean> {
     const readable = readHash(stored);
     // Without a usable hash the same work is done against the stand-in, and fails.
     const { cost, salt, hash } = readable ?? readHash(DUMMY_HASH)!;
     const actual = await this.limiter.run(
       () =>
         new Promise<Buffer>((done, fail) =>
-          scrypt(password, salt, hash.length, { N: cost }, (error, key) =>
+          this.scrypt(password, salt, hash.length, { N: cost }, (error, key) =>
             error ? fail(error) : done(key),
           ),
         ),
+      client,
     );
     return readable !== null && timingSafeEqual(actual, hash);
   }

@@ -93,3 +93,29 @@ export function registerDevGuard(app: FastifyInstance, secret: string): void {
     }
   });
 }
+
+/** The names the back end answers to on this machine, whatever port it listens on. */
+export const LOCAL_HOST_NAMES: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The host name of a Host header ("[::1]:8080" gives "[::1]"), lower-cased. */
+export function hostNameOf(header: string | undefined): string {
+  const host = (header ?? '').trim().toLowerCase();
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  return host.split(':')[0]!;
+}
+
+/**
+ * Answers only requests addressed to a name it serves: a page of another site whose name is
+ * made to point here (DNS rebinding) sends its own name, and gets nothing from the API, the
+ * codes in the mailbox or the development pages.
+ */
+export function registerHostCheck(app: FastifyInstance, configured: string): void {
+  const served = new Set([...LOCAL_HOST_NAMES, ...(configured ? [configured.toLowerCase()] : [])]);
+  app.addHook('onRequest', async (request, reply) => {
+    if (served.has(hostNameOf(request.headers.host))) return;
+    return reply
+      .code(421)
+      .type('text/plain; charset=utf-8')
+      .send('This server does not answer to that host name.');
+  });
+}

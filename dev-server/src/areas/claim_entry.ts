@@ -10,6 +10,8 @@ import { familyMembers } from './employee.ts';
 
 /** Largest receipt file accepted, decoded. */
 const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
+/** A receipt upload's body: the file as Base64 text, in its envelope. */
+const RECEIPT_BODY_LIMIT = 25 * 1024 * 1024;
 const DELETED = 6;
 
 /** The decoded file, or the refusal. */
@@ -114,6 +116,7 @@ export const claimEntryArea: Area = {
     },
     UploadImageBase64: {
       access: 'user',
+      bodyLimit: RECEIPT_BODY_LIMIT,
       owns: { employee: ['EmpId'] },
       handle(call) {
         const bytes = receiptFile(call);
@@ -130,6 +133,7 @@ export const claimEntryArea: Area = {
     },
     EditAddReceipt: {
       access: 'user',
+      bodyLimit: RECEIPT_BODY_LIMIT,
       owns: { employee: ['EmpId'], claim: 'ClaimId' },
       handle(call) {
         const claim = call.claim!;
