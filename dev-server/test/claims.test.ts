@@ -14,6 +14,7 @@ beforeAll(() => {
   server = createBackEnd();
   createSession(server.ctx.db, ANA, 'ana-token', new Date());
   createSession(server.ctx.db, BIG_EMPLOYEE_ID, 'felix-token', new Date());
+  createSession(server.ctx.db, ANA, 'ana-awaiting-code', new Date(), { awaitingCode: true });
 });
 afterAll(async () => {
   await server.close();
@@ -49,6 +50,8 @@ describe('receipt files', () => {
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
+    // Medical receipts stay in no browser cache after sign-out.
+    expect(picture.headers['cache-control']).toBe('no-store');
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
 
     const document = await receiptFile(pdf);
@@ -70,6 +73,7 @@ describe('receipt files', () => {
     ['no session', null],
     ['an unknown session', 'no-such-token'],
     ['another employee’s session', 'felix-token'],
+    ['a session still waiting for its one-time code', 'ana-awaiting-code'],
   ])('answers an existing receipt with 404 for %s', async (_case, token) => {
     const row = server.ctx.db
       .prepare('SELECT file_name FROM receipts WHERE emp_id = ?')
