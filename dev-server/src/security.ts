@@ -1,28 +1,13 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { contentSecurityPolicy } from '../../scripts/content_security_policy.ts';
 import { digest } from './passwords.ts';
 
 /** The header that requests changing state below `/__dev/` carry the run's secret in. */
 export const DEV_SECRET_HEADER = 'x-quelora-dev-secret';
 
-/**
- * Only the app's own code runs and connects; pictures may be data or blob addresses (receipts,
- * the cropper), bundled fonts may be inlined, pdf.js may start its worker from a blob, and
- * React Aria and the cropper set inline styles.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "connect-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "style-src 'self' 'unsafe-inline'",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/** The served app's policy; the same policy the build writes into its start page. */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 /** The headers every answer carries: the served app's above all. */
 export function registerSecurityHeaders(app: FastifyInstance): void {
