@@ -41,15 +41,17 @@ describe('Limiter under many clients', () => {
   /** Tasks that finish when told, recording the order they start in. */
   function harness(limiter: Limiter) {
     const started: string[] = [];
-    const releases: (() => void)[] = [];
+    const releases = new Map<string, () => void>();
     const task = (client: string, name: string) =>
       limiter.run(async () => {
         started.push(name);
-        await new Promise<void>((done) => releases.push(done));
+        await new Promise<void>((done) => releases.set(name, done));
         return name;
       }, client);
-    const releaseOne = async () => {
-      releases.shift()!();
+    /** Finishes the named task, or the one that started first. */
+    const releaseOne = async (name = [...releases.keys()][0]!) => {
+      releases.get(name)!();
+      releases.delete(name);
       await new Promise((done) => setImmediate(done));
     };
     return { started, task, releaseOne };
@@ -65,8 +67,23 @@ describe('Limiter under many clients', () => {
     expect(started).toEqual(['a1', 'a2', 'b1', 'c1', 'a3', 'a4']);
   });
 
+  it('keeps a slot for other clients while one client holds its share', async () => {
+    const { started, task, releaseOne } = harness(new Limiter(3, { clientSlots: 2 }));
+    const all = ['a1', 'a2', 'a3', 'a4'].map((name) => task('a', name));
+    await new Promise((done) => setImmediate(done));
+    expect(started).toEqual(['a1', 'a2']);
+    all.push(task('b', 'b1'), task('c', 'c1'));
+    await new Promise((done) => setImmediate(done));
+    expect(started).toEqual(['a1', 'a2', 'b1']);
+    // b1's slot goes to c, waiting behind a: a already runs its share.
+    await releaseOne('b1');
+    expect(started).toEqual(['a1', 'a2', 'b1', 'c1']);
+    for (let i = 0; i < 5; i++) await releaseOne();
+    await Promise.all(all);
+  });
+
   it('refuses a task at once when the queue, or the client’s share of it, is full', async () => {
-    const { task, releaseOne } = harness(new Limiter(1, 3, 2));
+    const { task, releaseOne } = harness(new Limiter(1, { queueLimit: 3, perClient: 2 }));
     const kept = [task('a', 'a1'), task('a', 'a2'), task('a', 'a3')];
     await expect(task('a', 'a4')).rejects.toBeInstanceOf(QueueFullError);
     kept.push(task('b', 'b1'));
@@ -89,7 +106,7 @@ describe('PasswordHasher', () => {
     };
     const hasher = new PasswordHasher({ concurrency: 2, scrypt: counting });
     const stored = hashPassword('Quelora#2026');
-    await Promise.all(Array.from({ length: 10 }, () => hasher.verify('guess', stored)));
+    await Promise.all(Array.from({ length: 10 }, (_, n) => hasher.verify('guess', stored, `${n}`)));
     expect(most).toBe(2);
   });
 

@@ -18,33 +18,42 @@ export class QueueFullError extends Error {
   }
 }
 
+export interface LimiterOptions {
+  /** Tasks that may wait, all clients together. */
+  queueLimit?: number;
+  /** Tasks one client may have waiting. */
+  perClient?: number;
+  /** Tasks of one client that may run at once; below `limit`, a slot stays for the others. */
+  clientSlots?: number;
+}
+
 /**
  * Runs at most `limit` tasks at a time. Hashes run on libuv's small thread pool, so a burst of
  * sign-ins must queue here rather than there. The waiting tasks are bounded, in all and per
- * client, and are taken from each client in turn: one client's burst is refused once its own
- * share waits, and delays another client's task by one turn at most.
+ * client, and are taken from each client in turn; one client runs at most `clientSlots` at
+ * once. So one client's burst is refused once its own share waits, and a task of another
+ * client starts at once while a slot is kept for it.
  */
 export class Limiter {
   private running = 0;
+  private readonly runningBy = new Map<string, number>();
   /** The waiting tasks by client; the map's order is the order of turns. */
   private readonly waiting = new Map<string, (() => void)[]>();
   private waitingCount = 0;
   readonly limit: number;
   private readonly queueLimit: number;
   private readonly perClient: number;
+  private readonly clientSlots: number;
 
-  constructor(
-    limit: number,
-    queueLimit = Number.POSITIVE_INFINITY,
-    perClient = Number.POSITIVE_INFINITY,
-  ) {
+  constructor(limit: number, options: LimiterOptions = {}) {
     this.limit = limit;
-    this.queueLimit = queueLimit;
-    this.perClient = perClient;
+    this.queueLimit = options.queueLimit ?? Number.POSITIVE_INFINITY;
+    this.perClient = options.perClient ?? Number.POSITIVE_INFINITY;
+    this.clientSlots = options.clientSlots ?? limit;
   }
 
   async run<T>(task: () => Promise<T>, client = ''): Promise<T> {
-    if (this.running >= this.limit) {
+    if (this.running >= this.limit || this.runningOf(client) >= this.clientSlots) {
       const line = this.waiting.get(client) ?? [];
       if (this.waitingCount >= this.queueLimit || line.length >= this.perClient) {
         throw new QueueFullError();
@@ -54,27 +63,38 @@ export class Limiter {
         this.waiting.set(client, line);
         this.waitingCount++;
       });
-    } else this.running++;
+    } else this.start(client);
     try {
       return await task();
     } finally {
+      this.running--;
+      this.runningBy.set(client, this.runningOf(client) - 1);
+      if (this.runningOf(client) === 0) this.runningBy.delete(client);
       this.next();
     }
   }
 
-  /** The slot goes to the client whose turn it is, who then waits for its next turn last. */
+  private runningOf(client: string): number {
+    return this.runningBy.get(client) ?? 0;
+  }
+
+  private start(client: string): void {
+    this.running++;
+    this.runningBy.set(client, this.runningOf(client) + 1);
+  }
+
+  /** Free slots go to the clients in turn (each then waits last), skipping those at their share. */
   private next(): void {
-    const first = this.waiting.entries().next();
-    if (first.done) {
-      this.running--;
-      return;
+    for (const [client, line] of this.waiting) {
+      if (this.running >= this.limit) return;
+      if (this.runningOf(client) >= this.clientSlots) continue;
+      this.waiting.delete(client);
+      const go = line.shift()!;
+      if (line.length > 0) this.waiting.set(client, line);
+      this.waitingCount--;
+      this.start(client);
+      go();
     }
-    const [client, line] = first.value;
-    this.waiting.delete(client);
-    const go = line.shift()!;
-    if (line.length > 0) this.waiting.set(client, line);
-    this.waitingCount--;
-    go();
   }
 }
 
@@ -87,11 +107,8 @@ export type ScryptFunction = (
   done: (error: Error | null, key: Buffer) => void,
 ) => void;
 
-export interface HasherOptions {
+export interface HasherOptions extends LimiterOptions {
   concurrency?: number;
-  /** Checks that may wait, all clients together, and per client. */
-  queueLimit?: number;
-  perClient?: number;
   scrypt?: ScryptFunction;
 }
 
@@ -111,13 +128,15 @@ export class PasswordHasher {
   private readonly limiter: Limiter;
   private readonly scrypt: ScryptFunction;
 
+  /** By default one client hashes in all slots but one, so another client's check starts at once. */
   constructor({
     concurrency = HASH_CONCURRENCY,
     queueLimit,
     perClient,
+    clientSlots = Math.max(1, concurrency - 1),
     scrypt: run = scrypt,
   }: HasherOptions = {}) {
-    this.limiter = new Limiter(concurrency, queueLimit, perClient);
+    this.limiter = new Limiter(concurrency, { queueLimit, perClient, clientSlots });
     this.scrypt = run;
   }
 
