@@ -78,6 +78,7 @@ export const DEFAULT_SETTINGS: BackEndSettings = {
   codeMailsPerHour: 5,
   hashQueueLimit: 64,
   hashQueuePerClient: 8,
+  busyPauseMs: 1000,
   unknownSignInLimit: 10_000,
   unknownSignInHours: 24,
 };

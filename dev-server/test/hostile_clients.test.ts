@@ -149,7 +149,7 @@ describe('body limits', () => {
 });
 
 describe('the hash queue', () => {
-  it('answers "busy" at once when a client has its share waiting, and serves other clients', async () => {
+  it('answers "busy" when a client has its share waiting, and serves other clients', async () => {
     const server = backEnd({ settings: { hashQueuePerClient: 1 } });
     let n = 0;
     // A new address each time: none of them reaches its lock.

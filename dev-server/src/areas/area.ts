@@ -44,6 +44,8 @@ export interface BackEndSettings {
   hashQueueLimit: number;
   /** Password checks one client address may have waiting. */
   hashQueuePerClient: number;
+  /** How long a sign-in refused for a full hash queue waits before its "busy" answer. */
+  busyPauseMs: number;
   /** Addresses without an account whose wrong sign-ins are remembered, at most. */
   unknownSignInLimit: number;
   /** How long the wrong sign-ins of such an address are remembered. */

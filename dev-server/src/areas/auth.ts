@@ -145,7 +145,11 @@ async function signIn({ body, ctx, client }: Call): Promise<Row[]> {
   try {
     right = await ctx.passwords.verify(password, employee?.password_hash, client);
   } catch (error) {
-    if (error instanceof QueueFullError) return refusal(BUSY, 503);
+    if (error instanceof QueueFullError) {
+      // A short, bounded pause before "busy": a client that floods waits on its own answers.
+      await new Promise((done) => setTimeout(done, ctx.settings.busyPauseMs));
+      return refusal(BUSY, 503);
+    }
     throw error;
   }
   // Read again: other sign-ins of this address may have counted while this one hashed.
