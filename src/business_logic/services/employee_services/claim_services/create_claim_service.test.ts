@@ -148,10 +148,11 @@ describe('receipts', () => {
     expect(last().body.ClaimId).toBeUndefined();
   });
 
-  it('adds a PDF to an existing claim', async () => {
+  it('adds a file to an existing claim, stored under the name its bytes give', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
+    // A PNG sent under the PDF name stays a PNG.
     const name = await okValue(service.uploadReceiptImageAPI(PNG, true, 700000n));
-    expect(name).toMatch(/\.pdf$/);
+    expect(name).toMatch(/\.png$/);
     expect(last()).toMatchObject({
       endpoint: 'EditAddReceipt',
       body: { ClaimId: '700000', FILENAME: 'mob.pdf' },
