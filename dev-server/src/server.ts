@@ -399,7 +399,7 @@ function normaliseFaults(body: Record<string, unknown>): Partial<FaultState> {
   if (Array.isArray(body.malformed)) change.malformed = body.malformed.map(String);
   if (isObject(body.failingNth)) {
     change.failingNth = Object.fromEntries(
-      Object.entries(body.failingNth).map(([name, n]) => [
+      Object.entries(body.failingNth).map(([name]) => [
         name,
         Number(text(body.failingNth as Row, name)),
       ]),

@@ -268,13 +268,14 @@ describe('removing receipts', () => {
   });
 });
 
+const base64 = (bytes: Buffer) => bytes.toString('base64');
+const uploads = (count: number) => Promise.all(Array.from({ length: count }, () => upload()));
+const list = (names: string[]) => names.map((name) => ({ ReciptURL: name }));
+
 describe('receipts a claim must carry', () => {
-  const base64 = (bytes: Buffer) => bytes.toString('base64');
   const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
   // Prescriptions allow ten receipts; the cleaning item of `form` five.
   const prescriptions = { ...form(undefined), COV_CATGRY_ID: '16', COV_SUB_ID: '161' };
-  const uploads = (count: number) => Promise.all(Array.from({ length: count }, () => upload()));
-  const list = (names: string[]) => names.map((name) => ({ ReciptURL: name }));
 
   it.each([
     ['no receipt', form(undefined), 0, 'Please add at least one receipt.'],
@@ -341,15 +342,16 @@ describe('receipts a claim must carry', () => {
       FILEBASE64CONTENT: base64(bytes),
       FILENAME: 'mobImage.png',
     });
-    if (extension === null) {
-      expect(reply.rows[0]).toMatchObject({
-        IS_SUCCESS: false,
-        RESPONSE_MESSAGE: 'A receipt must be a PDF, PNG, JPEG, GIF or BMP file.',
-      });
-    } else {
-      const name = String(reply.rows[0]!.FILENAME);
-      expect(name.endsWith(`.${extension}`)).toBe(true);
-      expect((await receiptFile(name)).statusCode).toBe(200);
-    }
+    const name = String(reply.rows[0]!.FILENAME ?? '');
+    const stored = extension !== null && (await receiptFile(name)).statusCode === 200;
+    expect({ message: reply.rows[0]!.RESPONSE_MESSAGE, name: name.split('.')[1], stored }).toEqual(
+      extension === null
+        ? {
+            message: 'A receipt must be a PDF, PNG, JPEG, GIF or BMP file.',
+            name: undefined,
+            stored: false,
+          }
+        : { message: 'Uploaded', name: extension, stored: true },
+    );
   });
 });
