@@ -69,11 +69,11 @@ export class AccountInfoRepository {
     isFiltered: boolean,
     options: FilterFundOptions = {},
   ): Promise<FundInfoViewModel[]> {
-    return valueOr(await this.loadFilterFundInfo(filter, isFiltered, options), []);
+    return valueOr(await this.filterFundInfoResult(filter, isFiltered, options), []);
   }
 
   /** `filterFundInfo`, telling a failed request from no matching fund. */
-  async loadFilterFundInfo(
+  async filterFundInfoResult(
     filter: BalanceFilter,
     isFiltered: boolean,
     { covId = null, isSubDBCoverage = null }: FilterFundOptions = {},
@@ -90,18 +90,18 @@ export class AccountInfoRepository {
       );
       return succeeded(views);
     }
-    const rows = await this.loadFilterTennickFundInfo(filter);
+    const rows = await this.filterTennickFundInfoResult(filter);
     if (!rows.ok) return rows;
     return succeeded(rows.value.map((row) => FundInfoViewModel.fromAsoModel(row)));
   }
 
   /** The plain fund rows narrowed by category, member and plan, sorted by coverage name. */
   async filterTennickFundInfo(filter: BalanceFilter): Promise<TennickFundInfoModel[]> {
-    return valueOr(await this.loadFilterTennickFundInfo(filter), []);
+    return valueOr(await this.filterTennickFundInfoResult(filter), []);
   }
 
   /** `filterTennickFundInfo`, telling a failed request from no matching fund. */
-  async loadFilterTennickFundInfo(
+  async filterTennickFundInfoResult(
     filter: BalanceFilter,
   ): Promise<ServiceResult<TennickFundInfoModel[]>> {
     const result = await this.service.getTennickFundInfoAPICore();

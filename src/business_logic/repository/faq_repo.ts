@@ -19,11 +19,11 @@ export class FaqRepository {
 
   /** The area's entries with their placeholders filled; none when the request failed. */
   async getFaqListForAllocation(area: number): Promise<FaqItemModel[]> {
-    return valueOr(await this.loadFaqListForAllocation(area), []);
+    return valueOr(await this.getFaqListForAllocationResult(area), []);
   }
 
   /** The same, telling a failed request from an area without entries. */
-  async loadFaqListForAllocation(area: number): Promise<ServiceResult<FaqItemModel[]>> {
+  async getFaqListForAllocationResult(area: number): Promise<ServiceResult<FaqItemModel[]>> {
     const asked = this.generation;
     const result = await this.service.getListFAQByAreaAPICore(area);
     if (!result.ok) return result;

@@ -119,9 +119,9 @@ describe('the category tree queries', () => {
 
   it('tells a failed fetch from an empty tree', async () => {
     const failing = fake(failed('transport'));
-    expect((await failing.loadSubCoveredByParentName('HSA Categories')).ok).toBe(false);
-    expect((await failing.loadCoveredItemHasNoSub(PlanTypeEnum.Quelora)).ok).toBe(false);
-    const empty = await fake(succeeded([])).loadSubCoveredByParentName('HSA Categories');
+    expect((await failing.getSubCoveredByParentNameResult('HSA Categories')).ok).toBe(false);
+    expect((await failing.getCoveredItemHasNoSubResult(PlanTypeEnum.Quelora)).ok).toBe(false);
+    const empty = await fake(succeeded([])).getSubCoveredByParentNameResult('HSA Categories');
     expect(empty).toMatchObject({ ok: true, value: [] });
   });
 });

@@ -1,6 +1,7 @@
 import { PlanTypeEnum } from '../helper/enums/plan_type_enum';
 import { listCache } from '../helper/session_cache';
 import type { EligibleCategoryItemModel } from '../models/flex_allocation_model/eligible_category_item_model';
+import { cachedResult } from './cached_result';
 import { FlexAllocationService } from '../services/employee_services/flex_allocation/flex_allocation_service';
 import {
   type ServiceFailure,
@@ -75,18 +76,9 @@ export class FlexAllocationRepository {
     return list ?? [];
   }
 
-  /**
-   * The categories, telling a failed fetch from an empty tree; a failure is asked again next
-   * time, a success is kept like `getEligibleCategoryItem`'s.
-   */
-  async loadEligibleCategoryItem(): Promise<ServiceResult<EligibleCategoryItemModel[]>> {
-    const seen: { failure: ServiceFailure | null } = { failure: null };
-    const list = await this.categories.get(async () => {
-      const result = await this.service.getListEligibleCategoryItemAPICore();
-      if (!result.ok) seen.failure = result;
-      return valueOr(result, []);
-    });
-    return seen.failure ?? succeeded(list ?? []);
+  /** The categories, telling a failed fetch from an empty tree; a failure is never kept. */
+  getEligibleCategoryItemResult(): Promise<ServiceResult<EligibleCategoryItemModel[]>> {
+    return cachedResult(this.categories, () => this.service.getListEligibleCategoryItemAPICore());
   }
 
   /** The direct children of a category, sorted by name. */
@@ -101,10 +93,10 @@ export class FlexAllocationRepository {
   }
 
   /** The same, telling a failed category fetch from an empty tree. */
-  async loadSubCoveredByParentName(
+  async getSubCoveredByParentNameResult(
     name: string,
   ): Promise<ServiceResult<EligibleCategoryItemModel[]>> {
-    const result = await this.loadEligibleCategoryItem();
+    const result = await this.getEligibleCategoryItemResult();
     return result.ok ? succeeded(childrenOf(result.value, topCatId(result.value, name))) : result;
   }
 
@@ -122,10 +114,10 @@ export class FlexAllocationRepository {
   }
 
   /** The same, telling a failed category fetch from an empty tree. */
-  async loadCoveredItemHasNoSub(
+  async getCoveredItemHasNoSubResult(
     planType: PlanTypeEnum,
   ): Promise<ServiceResult<EligibleCategoryItemModel[]>> {
-    const result = await this.loadEligibleCategoryItem();
+    const result = await this.getEligibleCategoryItemResult();
     return result.ok ? succeeded(this.leavesOf(planType, result.value)) : result;
   }
 

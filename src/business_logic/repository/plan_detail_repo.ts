@@ -58,12 +58,12 @@ export class PlanDetailRepository {
   async getTennickFundInfoCapViewForMember(
     fund: FundInfoViewModel,
   ): Promise<TennickFundInfoCapViewModel[]> {
-    const result = await this.loadTennickFundInfoCapViewForMember(fund);
+    const result = await this.getTennickFundInfoCapViewForMemberResult(fund);
     return valueOr(result, []);
   }
 
   /** The same, telling a failed request from no rows. */
-  async loadTennickFundInfoCapViewForMember(
+  async getTennickFundInfoCapViewForMemberResult(
     fund: FundInfoViewModel,
   ): Promise<ServiceResult<TennickFundInfoCapViewModel[]>> {
     const result = await this.service.getAsoFundInfoCapViewForMemberAPICore(fund);

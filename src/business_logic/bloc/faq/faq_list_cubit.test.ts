@@ -6,7 +6,7 @@ import { FaqListCubit, RESOURCES_FAQ_AREA } from './faq_list_cubit';
 const cubitAnswering = (...answers: ServiceResult<FaqItemModel[]>[]) => {
   const areas: number[] = [];
   const cubit = new FaqListCubit({
-    loadFaqListForAllocation: async (area) => {
+    getFaqListForAllocationResult: async (area) => {
       areas.push(area);
       return answers.shift()!;
     },

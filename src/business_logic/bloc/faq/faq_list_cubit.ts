@@ -1,5 +1,6 @@
 import type { FaqItemModel } from '../../models/faq/faq_item_model';
-import type { ServiceFailure, ServiceResult } from '../../services/service_result';
+import type { FailureFacts } from '../../models/common/failure_facts';
+import type { ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
 
 /** The display area of the resources screen. */
@@ -17,12 +18,12 @@ export class FaqSuccess {
 }
 export class FaqFailure {
   readonly kind = 'failure';
-  constructor(readonly failure: ServiceFailure | null = null) {}
+  constructor(readonly failure: FailureFacts | null = null) {}
 }
 export type FaqState = FaqInitial | FaqLoading | FaqSuccess | FaqFailure;
 
 export interface FaqListSource {
-  loadFaqListForAllocation(area: number): Promise<ServiceResult<FaqItemModel[]>>;
+  getFaqListForAllocationResult(area: number): Promise<ServiceResult<FaqItemModel[]>>;
 }
 
 async function repositorySource(): Promise<FaqListSource> {
@@ -31,7 +32,6 @@ async function repositorySource(): Promise<FaqListSource> {
 
 /** The FAQ entries of one display area; each screen that shows them makes its own. */
 export class FaqListCubit extends Cubit<FaqState> {
-  private newest = 0;
   private source: Promise<FaqListSource> | null;
 
   constructor(source: FaqListSource | null = null) {
@@ -40,18 +40,18 @@ export class FaqListCubit extends Cubit<FaqState> {
   }
 
   async getFaqList(displayArea: number): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new FaqLoading());
     let next: FaqState;
     try {
       const result = await (
         await (this.source ??= repositorySource())
-      ).loadFaqListForAllocation(displayArea);
+      ).getFaqListForAllocationResult(displayArea);
       next = result.ok ? new FaqSuccess(result.value) : new FaqFailure(result);
     } catch {
       next = new FaqFailure();
     }
-    if (ticket === this.newest) this.emit(next); // a newer load owns the state
+    if (this.isNewest(ticket)) this.emit(next); // a newer load owns the state
   }
 
   getFaqResourceList(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { PlanTypeEnum } from '../../helper/enums/plan_type_enum';
 import type { EligibleCategoryItemModel } from '../../models/flex_allocation_model/eligible_category_item_model';
-import type { ServiceFailure, ServiceResult } from '../../services/service_result';
+import type { FailureFacts } from '../../models/common/failure_facts';
+import type { ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
 
 export class CoveredTreeInitial {
@@ -20,7 +21,7 @@ export class CoveredTreeLoadSuccessState {
 }
 export class CoveredTreeErrorState {
   readonly kind = 'error';
-  constructor(readonly failure: ServiceFailure | null = null) {}
+  constructor(readonly failure: FailureFacts | null = null) {}
 }
 export type CoveredTreeState =
   CoveredTreeInitial | CoveredTreeLoading | CoveredTreeLoadSuccessState | CoveredTreeErrorState;
@@ -36,15 +37,14 @@ async function repositorySource(): Promise<CoveredTreeSource> {
   const { FlexAllocationRepository } = await import('../../repository/flex_allocation_repo');
   const repo = FlexAllocationRepository.instance;
   return {
-    subCoveredByParentName: (name) => repo.loadSubCoveredByParentName(name),
-    coveredItemHasNoSub: (planType) => repo.loadCoveredItemHasNoSub(planType),
+    subCoveredByParentName: (name) => repo.getSubCoveredByParentNameResult(name),
+    coveredItemHasNoSub: (planType) => repo.getCoveredItemHasNoSubResult(planType),
     allCategories: () => repo.listEligibleCategoryItem,
   };
 }
 
 /** The covered categories of one account's tree ("HSA Categories" or "WSA Categories"). */
 export class CoveredTreeCubit extends Cubit<CoveredTreeState> {
-  private newest = 0;
   private source: Promise<CoveredTreeSource> | null;
 
   constructor(
@@ -57,23 +57,23 @@ export class CoveredTreeCubit extends Cubit<CoveredTreeState> {
 
   /** The top categories under the root. */
   async getListCovered(): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     try {
       const result = await (await this.repo()).subCoveredByParentName(this.rootName);
-      if (ticket !== this.newest) return;
+      if (!this.isNewest(ticket)) return;
       this.emit(
         result.ok
           ? new CoveredTreeLoadSuccessState(result.value)
           : new CoveredTreeErrorState(result),
       );
     } catch {
-      if (ticket === this.newest) this.emit(new CoveredTreeErrorState());
+      if (this.isNewest(ticket)) this.emit(new CoveredTreeErrorState());
     }
   }
 
   /** The top categories, the plan's leaves and the whole tree, for the covered-items page. */
   async getCoveredItems(planType: PlanTypeEnum): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new CoveredTreeLoading());
     try {
       const source = await this.repo();
@@ -81,7 +81,7 @@ export class CoveredTreeCubit extends Cubit<CoveredTreeState> {
         source.subCoveredByParentName(this.rootName),
         source.coveredItemHasNoSub(planType),
       ]);
-      if (ticket !== this.newest) return;
+      if (!this.isNewest(ticket)) return;
       if (!tops.ok) this.emit(new CoveredTreeErrorState(tops));
       else if (!leaves.ok) this.emit(new CoveredTreeErrorState(leaves));
       else {
@@ -90,7 +90,7 @@ export class CoveredTreeCubit extends Cubit<CoveredTreeState> {
         );
       }
     } catch {
-      if (ticket === this.newest) this.emit(new CoveredTreeErrorState());
+      if (this.isNewest(ticket)) this.emit(new CoveredTreeErrorState());
     }
   }
 

@@ -4,7 +4,8 @@ import { FundInfoViewModel } from '../../models/dashboard/fundinfo_viewmodel';
 import type { TennickFundInfoCapViewModel } from '../../models/dashboard/tennick_fundinfo_capview_model';
 import type { TennickFundInfoModel } from '../../models/dashboard/tennick_fundinfo_model';
 import type { Quelora_TennickCoverageExpenseItem } from '../../models/dashboard/empdashboard_model';
-import { failed, type ServiceFailure, type ServiceResult } from '../../services/service_result';
+import type { FailureFacts } from '../../models/common/failure_facts';
+import { failed, type ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
 
 export class PlanDetailInitState {
@@ -22,7 +23,7 @@ export class PlanDetailLoadASOFundSuccessState {
 }
 export class PlanDetailErrorState {
   readonly kind = 'error';
-  constructor(readonly failure: ServiceFailure) {}
+  constructor(readonly failure: FailureFacts) {}
 }
 
 export type PlanDetailState =
@@ -69,10 +70,10 @@ async function defaultSource(): Promise<PlanDetailFundSource> {
   return {
     isAsoPlan: () => session.isAsoPlan,
     isCapViewPlan: () => session.isCapViewPlan,
-    filterTennickFundInfo: (filter) => accounts.loadFilterTennickFundInfo(filter),
-    filterFundInfo: (filter, isFiltered) => accounts.loadFilterFundInfo(filter, isFiltered),
+    filterTennickFundInfo: (filter) => accounts.filterTennickFundInfoResult(filter),
+    filterFundInfo: (filter, isFiltered) => accounts.filterFundInfoResult(filter, isFiltered),
     capViewForMember: (fund) =>
-      PlanDetailRepository.instance.loadTennickFundInfoCapViewForMember(fund),
+      PlanDetailRepository.instance.getTennickFundInfoCapViewForMemberResult(fund),
     categoriesOfPlan: (plan) => DashboardRepository.instance.searchCategoryByPlan('', plan),
     isIndividualCoverage: (name) => DashboardRepository.instance.isAsoIndivCoverage(name),
     claimantNames: async () =>
@@ -90,7 +91,6 @@ export interface FilterAsoFundArgs {
 
 /** The plan-detail state holder of one plan: finds the fund of a Tennick plan's category. */
 export class PlanDetailCubit extends Cubit<PlanDetailState> {
-  private newest = 0;
   private source: Promise<PlanDetailFundSource> | null;
 
   constructor(
@@ -103,7 +103,7 @@ export class PlanDetailCubit extends Cubit<PlanDetailState> {
 
   /** The fund of the category (and member); the newest search wins over a slower earlier one. */
   async filterAsoFund({ categoryName, familyMemberName, fund }: FilterAsoFundArgs): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new PlanDetailLoadingState());
     if (!categoryName) {
       this.emit(new PlanDetailLoadASOFundSuccessState());
@@ -115,7 +115,7 @@ export class PlanDetailCubit extends Cubit<PlanDetailState> {
     } catch {
       next = new PlanDetailErrorState(failed('transport'));
     }
-    if (ticket === this.newest) this.emit(next);
+    if (this.isNewest(ticket)) this.emit(next);
   }
 
   /** The plan's categories whose name contains the text, in any case. */
@@ -149,7 +149,7 @@ export class PlanDetailCubit extends Cubit<PlanDetailState> {
 
   /** No fund shown (the category field was cleared); voids a search still running. */
   clearFilter(): void {
-    this.newest++;
+    this.takeTicket();
     this.emit(new PlanDetailLoadASOFundSuccessState());
   }
 

@@ -57,7 +57,7 @@ export class PlanDetailPageSuccess {
 }
 export class PlanDetailPageFailure {
   readonly kind = 'failure';
-  constructor(readonly messageKey: string) {}
+  readonly failure = null;
 }
 export type PlanDetailPageState =
   PlanDetailPageLoading | PlanDetailPageSuccess | PlanDetailPageFailure;
@@ -164,29 +164,27 @@ export function readPlanDetailView(source: PlanDetailSessionSource): PlanDetailV
  * brought them), it reloads the dashboard record and builds from the answer.
  */
 export class PlanDetailPageCubit extends Cubit<PlanDetailPageState> {
-  private newest = 0;
-
   constructor(private readonly source: PlanDetailSessionSource | null = null) {
     super(new PlanDetailPageLoading());
   }
 
   async load(): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new PlanDetailPageLoading());
     try {
       const source = this.source ?? (await sessionSource());
       if (source.planInfoList() === null) {
         await source.reload();
-        if (ticket !== this.newest) return;
+        if (!this.isNewest(ticket)) return;
         // A reload that brought the plan years builds the page even if another part failed.
         if (source.planInfoList() === null) {
-          this.emit(new PlanDetailPageFailure('PlanDetails_LoadFailed'));
+          this.emit(new PlanDetailPageFailure());
           return;
         }
       }
-      if (ticket === this.newest) this.emit(new PlanDetailPageSuccess(readPlanDetailView(source)));
+      if (this.isNewest(ticket)) this.emit(new PlanDetailPageSuccess(readPlanDetailView(source)));
     } catch {
-      if (ticket === this.newest) this.emit(new PlanDetailPageFailure('PlanDetails_LoadFailed'));
+      if (this.isNewest(ticket)) this.emit(new PlanDetailPageFailure());
     }
   }
 }
