@@ -3,12 +3,7 @@ import { listCache } from '../helper/session_cache';
 import type { EligibleCategoryItemModel } from '../models/flex_allocation_model/eligible_category_item_model';
 import { cachedResult } from './cached_result';
 import { FlexAllocationService } from '../services/employee_services/flex_allocation/flex_allocation_service';
-import {
-  type ServiceFailure,
-  type ServiceResult,
-  succeeded,
-  valueOr,
-} from '../services/service_result';
+import { type ServiceResult, succeeded, valueOr } from '../services/service_result';
 
 /** The roots of the two accounts' category trees. */
 export const HSA_CATEGORIES_ROOT = 'HSA Categories';
