@@ -248,15 +248,13 @@ export class AuthService extends BaseService {
   }
 
   /**
-   * Sets the new password of an activation or a reset: the answer's first record.
-   * `resetToken` is the single-use "RESET_TOKEN" of the code check that just passed: the user
-   * id alone authorises nothing.
+   * Sets the new password of an activation or a reset: the answer's first record. The back
+   * end ties it to the user whose code check just passed; the body names only that user.
    */
   updateForgotPwd(
     userId: string,
     newPassword: string,
     userType: number,
-    resetToken: string,
   ): Promise<ServiceResult<JsonObject>> {
     return postForResult(
       ApiUrl.updateForgotPwdApiCore,
@@ -266,7 +264,6 @@ export class AuthService extends BaseService {
         REQ_USR_ID: userId,
         REQ_USR_TYPE: userType,
         SUB_DOMAIN_NAME: AuthService.resetSubDomainName,
-        RESET_TOKEN: resetToken,
       }),
       firstRecord,
       'ignored',
