@@ -277,6 +277,17 @@ describe('caches', () => {
     expect(await repo.getAllCategories()).toHaveLength(5);
   });
 
+  it('gives the claim form null for a failed claimant or coverage request, then loads', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    running.backEnd.faults.set({ failing: ['PatientList', 'GetCoverageItems'] });
+    expect(await repo.fetchListClaimant()).toBeNull();
+    expect(await repo.fetchCoverageItems()).toBeNull();
+    expect(await repo.fetchAllCategories()).toBeNull();
+    running.backEnd.faults.reset();
+    expect(await repo.fetchListClaimant()).toHaveLength(3);
+    expect(await repo.fetchAllCategories()).toHaveLength(5);
+  });
+
   it('asks again after an empty answer, and the claimant wipe empties only the claimants', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
     running.backEnd.faults.set({ failing: ['PatientList'] });

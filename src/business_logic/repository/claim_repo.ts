@@ -242,10 +242,14 @@ export class ClaimRepository {
 
   /** The employee and the dependants, as a new list; [] when they could not be loaded. */
   async getListClaimant(): Promise<ClaimantModel[]> {
-    const list = await this.claimants.get(async () =>
-      valueOr(await this.createClaimService.getListClaimantAPI(), []),
+    return (await this.fetchListClaimant()) ?? [];
+  }
+
+  /** `getListClaimant` for the claim form: null when they could not be loaded. */
+  fetchListClaimant(): Promise<ClaimantModel[] | null> {
+    return this.claimants.get(async () =>
+      valueOrNull(await this.createClaimService.getListClaimantAPI()),
     );
-    return list ?? [];
   }
 
   /** Empties the claimants, after the dependants changed. */
@@ -261,18 +265,30 @@ export class ClaimRepository {
    * Quelora item is renamed "… (taxable)", once, in the cache.
    */
   async getCoverageItems(): Promise<CoverageItemModel[]> {
-    const items = await this.coverageItems.get(async () => {
+    return (await this.fetchCoverageItems()) ?? [];
+  }
+
+  /** `getCoverageItems` for the claim form: null when they could not be loaded. */
+  fetchCoverageItems(): Promise<CoverageItemModel[] | null> {
+    return this.coverageItems.get(async () => {
       const isAsoPlan = QueloraSharedModel.instance.isAsoPlan;
-      const fresh = valueOr(await this.createClaimService.getCoverageItemsAPICore(isAsoPlan), []);
-      if (isAsoPlan) markTaxableTwins(fresh);
+      const fresh = valueOrNull(await this.createClaimService.getCoverageItemsAPICore(isAsoPlan));
+      if (fresh !== null && isAsoPlan) markTaxableTwins(fresh);
       return fresh;
     });
-    return items ?? [];
   }
 
   /** One item per category for the standard form. */
   async getAllCategories(): Promise<CoverageItemModel[]> {
-    return (await this.categoryItems.get(async () => categoryList(await this.getCoverageItems())))!;
+    return (await this.fetchAllCategories()) ?? [];
+  }
+
+  /** `getAllCategories` for the claim form: null when the coverage items could not be loaded. */
+  fetchAllCategories(): Promise<CoverageItemModel[] | null> {
+    return this.categoryItems.get(async () => {
+      const items = await this.fetchCoverageItems();
+      return items === null ? null : categoryList(items);
+    });
   }
 
   /** The items of a category (all for ""), by sub-category name, for the standard form. */
