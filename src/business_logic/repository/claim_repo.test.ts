@@ -277,28 +277,28 @@ describe('caches', () => {
     expect(await repo.getAllCategories()).toHaveLength(5);
   });
 
-  it('gives the claim form null for a failed claimant or coverage request, then loads', async () => {
+  it('gives the claim form a failure for a failed coverage request, then loads', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
-    running.backEnd.faults.set({ failing: ['PatientList', 'GetCoverageItems'] });
-    expect(await repo.fetchListClaimant()).toBeNull();
-    expect(await repo.fetchCoverageItems()).toBeNull();
-    expect(await repo.fetchAllCategories()).toBeNull();
+    running.backEnd.faults.set({ failing: ['GetCoverageItems'] });
+    expect((await repo.getCoverageItemsResult()).ok).toBe(false);
+    expect((await repo.getAllCategoriesResult()).ok).toBe(false);
     running.backEnd.faults.reset();
-    expect(await repo.fetchListClaimant()).toHaveLength(3);
-    expect(await repo.fetchAllCategories()).toHaveLength(5);
+    expect(await repo.getAllCategoriesResult()).toMatchObject({ ok: true, value: { length: 5 } });
   });
 
   it('asks again after an empty answer, and the claimant wipe empties only the claimants', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
     running.backEnd.faults.set({ failing: ['PatientList'] });
     expect(await repo.getListClaimant()).toEqual([]);
+    // The sibling names the failure the list method folds into [].
+    expect(await repo.getListClaimantResult()).toMatchObject({ ok: false, source: 'server' });
     running.backEnd.faults.reset();
     expect(await repo.getListClaimant()).toHaveLength(3);
     await repo.getCoverageItems();
     repo.clearListClaimant();
     await repo.getListClaimant();
     await repo.getCoverageItems();
-    expect([asked('PatientList'), asked('GetCoverageItems')]).toEqual([3, 1]);
+    expect([asked('PatientList'), asked('GetCoverageItems')]).toEqual([4, 1]);
   });
 
   it('keeps nothing that arrives after a sign-out', async () => {

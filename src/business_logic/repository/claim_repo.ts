@@ -19,9 +19,11 @@ import {
   GENERIC_FAILURE_KEY,
   simpleResultOf,
   type ServiceResult,
+  succeeded,
   valueOr,
   valueOrNull,
 } from '../services/service_result';
+import { cachedResult } from './cached_result';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 const TAXABLE_SUFFIX = ' (taxable)';
@@ -242,14 +244,12 @@ export class ClaimRepository {
 
   /** The employee and the dependants, as a new list; [] when they could not be loaded. */
   async getListClaimant(): Promise<ClaimantModel[]> {
-    return (await this.fetchListClaimant()) ?? [];
+    return valueOr(await this.getListClaimantResult(), []);
   }
 
-  /** `getListClaimant` for the claim form: null when they could not be loaded. */
-  fetchListClaimant(): Promise<ClaimantModel[] | null> {
-    return this.claimants.get(async () =>
-      valueOrNull(await this.createClaimService.getListClaimantAPI()),
-    );
+  /** `getListClaimant` with its failure: what a holder that shows the list reads. */
+  async getListClaimantResult(): Promise<ServiceResult<ClaimantModel[]>> {
+    return cachedResult(this.claimants, () => this.createClaimService.getListClaimantAPI());
   }
 
   /** Empties the claimants, after the dependants changed. */
@@ -265,29 +265,29 @@ export class ClaimRepository {
    * Quelora item is renamed "… (taxable)", once, in the cache.
    */
   async getCoverageItems(): Promise<CoverageItemModel[]> {
-    return (await this.fetchCoverageItems()) ?? [];
+    return valueOr(await this.getCoverageItemsResult(), []);
   }
 
-  /** `getCoverageItems` for the claim form: null when they could not be loaded. */
-  fetchCoverageItems(): Promise<CoverageItemModel[] | null> {
-    return this.coverageItems.get(async () => {
+  /** `getCoverageItems` with its failure: what the claim form reads. */
+  getCoverageItemsResult(): Promise<ServiceResult<CoverageItemModel[]>> {
+    return cachedResult(this.coverageItems, async () => {
       const isAsoPlan = QueloraSharedModel.instance.isAsoPlan;
-      const fresh = valueOrNull(await this.createClaimService.getCoverageItemsAPICore(isAsoPlan));
-      if (fresh !== null && isAsoPlan) markTaxableTwins(fresh);
+      const fresh = await this.createClaimService.getCoverageItemsAPICore(isAsoPlan);
+      if (fresh.ok && isAsoPlan) markTaxableTwins(fresh.value);
       return fresh;
     });
   }
 
   /** One item per category for the standard form. */
   async getAllCategories(): Promise<CoverageItemModel[]> {
-    return (await this.fetchAllCategories()) ?? [];
+    return valueOr(await this.getAllCategoriesResult(), []);
   }
 
-  /** `getAllCategories` for the claim form: null when the coverage items could not be loaded. */
-  fetchAllCategories(): Promise<CoverageItemModel[] | null> {
-    return this.categoryItems.get(async () => {
-      const items = await this.fetchCoverageItems();
-      return items === null ? null : categoryList(items);
+  /** `getAllCategories` with the coverage items' failure: what the claim form reads. */
+  getAllCategoriesResult(): Promise<ServiceResult<CoverageItemModel[]>> {
+    return cachedResult(this.categoryItems, async () => {
+      const items = await this.getCoverageItemsResult();
+      return items.ok ? succeeded(categoryList(items.value)) : items;
     });
   }
 

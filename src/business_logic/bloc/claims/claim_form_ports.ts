@@ -6,12 +6,13 @@ import type { ClaimantModel } from '../../models/claims/claimant_model';
 import type { CoverageItemModel } from '../../models/claims/coverage_item_model';
 import type { CoverageItemTermModel } from '../../models/claims/coverage_item_term_model';
 import type { SimpleResult } from '../../models/common/simple_result';
+import type { ServiceFailure, ServiceResult } from '../../services/service_result';
 
-/** The claim repository's calls the forms make; null answers are failed requests. */
+/** The claim repository's calls the forms make. */
 export interface ClaimFormRepository {
-  fetchListClaimant(): Promise<ClaimantModel[] | null>;
-  fetchAllCategories(): Promise<CoverageItemModel[] | null>;
-  fetchCoverageItems(): Promise<CoverageItemModel[] | null>;
+  getListClaimantResult(): Promise<ServiceResult<ClaimantModel[]>>;
+  getAllCategoriesResult(): Promise<ServiceResult<CoverageItemModel[]>>;
+  getCoverageItemsResult(): Promise<ServiceResult<CoverageItemModel[]>>;
   searchSubCategories(categoryLabel: string): Promise<CoverageItemModel[]>;
   getAmountCoverred(amountText: string, item: CoverageItemModel | null): number | null;
   createClaim(claim: ClaimDetailsModel): Promise<ClaimResultModel>;

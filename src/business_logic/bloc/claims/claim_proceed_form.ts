@@ -17,7 +17,9 @@ const NO_ITEM_KEY = 'ClaimSearchTermNoItemFound';
 
 /** A category entry's label: its group on the second account, else its category name. */
 export function categoryLabel(item: CoverageItemModel): string {
-  return item.planType === 2 && item.groupName !== null ? item.groupName : (item.covCatgryNam ?? '');
+  return item.planType === 2 && item.groupName !== null
+    ? item.groupName
+    : (item.covCatgryNam ?? '');
 }
 
 /** A sub-category entry's label: its category name on the second account, else its sub name. */
@@ -37,9 +39,6 @@ const plainOrder =
 
 /** An entry stands for no sub-category when it has neither a sub name nor a group. */
 const hasNoSubCategoryOf = (item: CoverageItemModel) => !item.covSubNam && !item.groupName;
-
-/** Raised inside the edit start when the claim does not fit the coverage items. */
-class EditLoadError extends Error {}
 
 /**
  * The standard claim form (spending-account plans): a category and a sub-category over the
@@ -71,21 +70,22 @@ export class ClaimProceedForm extends ClaimProceedMixin {
 
   // ---- create start ----
 
-  protected async loadCreateMode(): Promise<void> {
+  protected async loadCreateMode(ticket: number): Promise<void> {
     await this.busy(async () => {
-      if (!(await this.onSearchClaimant())) return this.loadFailed();
-      if (this.isClosed) return;
+      const claimantFailure = await this.onSearchClaimant();
+      if (this.isStale(ticket)) return;
+      if (claimantFailure !== null) return this.loadFailed(claimantFailure);
       if (this.listClaimant.length === 1 && this.selectedClaimant === null) {
         void this.onClaimantSelected(this.listClaimant[0]!);
       }
-      const categories = await this.ports.repository.fetchAllCategories();
-      if (this.isClosed) return;
-      if (categories === null) return this.loadFailed();
-      this.listCategory = categories;
+      const categories = await this.ports.repository.getAllCategoriesResult();
+      if (this.isStale(ticket)) return;
+      if (!categories.ok) return this.loadFailed(categories);
+      this.listCategory = categories.value;
       this.load = 'ready';
       this.refreshCallback();
-      if (categories.length === 1) {
-        this.onCategorySelected(categories[0]!);
+      if (categories.value.length === 1) {
+        this.onCategorySelected(categories.value[0]!);
         this.isCategoryLocked = true;
         this.refreshCallback();
       }
@@ -166,12 +166,13 @@ export class ClaimProceedForm extends ClaimProceedMixin {
     this.categoryController.clear();
     this.subCategoryController.clear();
     this.refreshCallback();
-    const items = await this.ports.repository.fetchCoverageItems();
+    const answer = await this.ports.repository.getCoverageItemsResult();
     if (this.isClosed) return;
-    if (items === null) {
+    if (!answer.ok) {
       void this.ports.popups.showError({ message: '', fallbackKey: GENERIC_ERROR_KEY });
       return;
     }
+    const items = answer.value;
     const matches = items.filter((item) => term.leadsTo(item));
     const match = matches.length === 1 ? matches[0]! : null;
     const category =
@@ -287,7 +288,7 @@ export class ClaimProceedForm extends ClaimProceedMixin {
 
   // ---- edit start ----
 
-  protected async loadEditMode(): Promise<void> {
+  protected async loadEditMode(ticket: number): Promise<void> {
     const claim = this.record;
     await this.busy(async () => {
       this.receipts.startWith(claim.receiptURLs ?? []);
@@ -300,32 +301,30 @@ export class ClaimProceedForm extends ClaimProceedMixin {
           ? ''
           : format(this.selectedServiceDate, SCREEN_DATE_PATTERN, { locale: enUS });
       this.refreshCallback();
-      try {
-        if (!(await this.onSearchClaimant())) return this.loadFailed();
-        if (this.isClosed) return;
-        const claimant = this.listClaimant.find(
-          (c) => c.patientId === claim.empFmlyId && c.isFamily === (claim.isFmly ?? false),
-        );
-        if (claimant === undefined) throw new EditLoadError();
+      const claimantFailure = await this.onSearchClaimant();
+      if (this.isStale(ticket)) return;
+      if (claimantFailure !== null) return this.loadFailed(claimantFailure);
+      const all = await this.ports.repository.getCoverageItemsResult();
+      if (this.isStale(ticket)) return;
+      if (!all.ok) return this.loadFailed(all);
+      this.load = 'ready';
+      const claimant = this.listClaimant.find(
+        (c) => c.patientId === claim.empFmlyId && c.isFamily === (claim.isFmly ?? false),
+      );
+      if (claimant !== undefined) {
         this.selectedClaimant = claimant;
         this.claimantController.text = claimant.patientName ?? '';
-        const all = await this.ports.repository.fetchCoverageItems();
-        if (this.isClosed) return;
-        if (all === null) return this.loadFailed();
-        this.fillEditChoice(claim, all);
-        this.load = 'ready';
-        this.refreshCallback();
-      } catch (error) {
-        if (!(error instanceof EditLoadError)) throw error;
-        this.load = 'ready';
-        this.refreshCallback();
+      }
+      const filled = claimant !== undefined && this.fillEditChoice(claim, all.value);
+      this.refreshCallback();
+      if (!filled) {
         void this.ports.popups.showError({ message: '', fallbackKey: EDIT_LOAD_ERROR_KEY });
       }
     });
   }
 
-  /** The edited claim's category and sub-category among the items of its account. */
-  private fillEditChoice(claim: ClaimDetailsModel, all: readonly CoverageItemModel[]): void {
+  /** The edited claim's category and sub-category among the items of its account; false when it fits none. */
+  private fillEditChoice(claim: ClaimDetailsModel, all: readonly CoverageItemModel[]): boolean {
     const second = claim.planType === 2;
     const items = all.filter((item) => item.planType === claim.planType);
     const groupLabel = (item: CoverageItemModel) =>
@@ -354,13 +353,13 @@ export class ClaimProceedForm extends ClaimProceedMixin {
         (claim.planType === 1 ||
           item.wellnessCoverageGroupId === (claim.wellnessCoverageGroupId ?? 0n)),
     );
-    if (exact.length !== 1) throw new EditLoadError();
+    if (exact.length !== 1) return false;
     const category = categories.find((entry) =>
       second
         ? (entry.groupName ?? entry.covCatgryNam) === (claim.groupName ?? claim.catgryNam)
         : entry.covCatgryNam === claim.catgryNam,
     );
-    if (category === undefined) throw new EditLoadError();
+    if (category === undefined) return false;
     const subs = items
       .filter(
         (item) =>
@@ -372,7 +371,7 @@ export class ClaimProceedForm extends ClaimProceedMixin {
       .toSorted(plainOrder((item) => item.covSubNam ?? ''));
     const key = claim.getClaimCombineSearchSubCateId();
     const sub = subs.find((item) => item.getUniqueSubCategoryId() === key);
-    if (sub === undefined) throw new EditLoadError();
+    if (sub === undefined) return false;
     this.listSubCategory = subs;
     this.listCategory = categories;
     this.selectedCategory = category;
@@ -380,6 +379,7 @@ export class ClaimProceedForm extends ClaimProceedMixin {
     this.subCategoryController.text = subCategoryText(sub);
     this.selectedSubCategory = sub;
     this.hasNoSubCategory = hasNoSubCategoryOf(sub);
+    return true;
   }
 
   // ---- leaving ----
@@ -392,7 +392,9 @@ export class ClaimProceedForm extends ClaimProceedMixin {
     if (claimant.patientId !== claim.empFmlyId) return true;
     const sub = this.selectedSubCategory;
     if (sub === null) return true;
-    if (claim.planType === 2 ? sub.covCatgryId !== claim.catgryId : sub.covSubId !== claim.covSubId) {
+    if (
+      claim.planType === 2 ? sub.covCatgryId !== claim.catgryId : sub.covSubId !== claim.covSubId
+    ) {
       return true;
     }
     const amountText = this.amountController.text;

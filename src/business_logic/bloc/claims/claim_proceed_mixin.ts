@@ -2,16 +2,13 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { CommonUtils, SCREEN_DATE_PATTERN } from '../../helper/common_util';
 import { toDoublePrecision, toPlainCurrency } from '../../helper/extensions/currency';
-import {
-  ClaimDetailsModel,
-  ReceiptURLLISTRequest,
-} from '../../models/claims/claim_details_model';
+import { ClaimDetailsModel, ReceiptURLLISTRequest } from '../../models/claims/claim_details_model';
 import type { ClaimResultModel } from '../../models/claims/claim_result_model';
 import type { ClaimantModel } from '../../models/claims/claimant_model';
 import type { CoverageItemModel } from '../../models/claims/coverage_item_model';
 import type { CoverageItemTermModel } from '../../models/claims/coverage_item_term_model';
 import { Cubit } from '../base/cubit';
-import { Pauses } from '../base/pauses';
+import type { ServiceFailure } from '../../services/service_result';
 import type { ClaimFormPorts, ShownText } from './claim_form_ports';
 
 export const GENERIC_ERROR_KEY = 'ExceptionOccured_ErrMessage';
@@ -32,13 +29,7 @@ export interface TextHolder {
 
 /** The fields a check can point at, so the screen marks it and puts the focus back there. */
 export type ClaimField =
-  | 'receipts'
-  | 'claimant'
-  | 'category'
-  | 'subCategory'
-  | 'amount'
-  | 'serviceDate'
-  | 'note';
+  'receipts' | 'claimant' | 'category' | 'subCategory' | 'amount' | 'serviceDate' | 'note';
 
 export interface FieldProblem {
   readonly field: ClaimField;
@@ -121,7 +112,9 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
   load: FormLoad = 'loading';
   problem: FieldProblem | null = null;
 
-  protected readonly pauses = new Pauses();
+  /** Why the lists did not load, for the failure line with Retry. */
+  loadFailure: ServiceFailure | null = null;
+
   private revision = 0;
   private problems = 0;
   private readonly unsubscribeReceipts: () => void;
@@ -159,15 +152,15 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
   }
 
   override close(): void {
-    this.pauses.clear();
     this.unsubscribeReceipts();
     super.close();
   }
 
   // ---- hooks of each form ----
 
-  protected abstract loadCreateMode(): Promise<void>;
-  protected abstract loadEditMode(): Promise<void>;
+  /** The start loaders; an answer for a ticket that is no longer the newest is dropped. */
+  protected abstract loadCreateMode(ticket: number): Promise<void>;
+  protected abstract loadEditMode(ticket: number): Promise<void>;
   abstract isRequiredFieldsFilled(): boolean;
   abstract validateBeforeProceed(): boolean;
   abstract setDataForClaimModel(nonReducedClaimAmount?: number | null): void;
@@ -183,24 +176,32 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
 
   /** The start loader, after the first frame; also the Retry of a failed load. */
   async start(): Promise<void> {
+    const ticket = this.takeTicket();
     this.load = 'loading';
+    this.loadFailure = null;
     this.refreshCallback();
-    if (this.screenModeAtStart === 'EDIT') await this.loadEditMode();
-    else await this.loadCreateMode();
+    if (this.screenModeAtStart === 'EDIT') await this.loadEditMode(ticket);
+    else await this.loadCreateMode(ticket);
   }
 
-  /** Fills `listClaimant` once; false when the request failed. */
-  protected async onSearchClaimant(): Promise<boolean> {
-    if (this.listClaimant.length > 0) return true;
-    const claimants = await this.ports.repository.fetchListClaimant();
-    if (claimants === null) return false;
-    if (!this.isClosed) this.listClaimant = claimants;
-    return true;
+  /** Fills `listClaimant` once; the failure when the request failed. */
+  protected async onSearchClaimant(): Promise<ServiceFailure | null> {
+    if (this.listClaimant.length > 0) return null;
+    const claimants = await this.ports.repository.getListClaimantResult();
+    if (!claimants.ok) return claimants;
+    this.listClaimant = claimants.value;
+    return null;
   }
 
-  protected loadFailed(): void {
+  protected loadFailed(failure: ServiceFailure): void {
     this.load = 'failed';
+    this.loadFailure = failure;
     this.refreshCallback();
+  }
+
+  /** A newer start (or close) owns the form: drop this one's answers. */
+  protected isStale(ticket: number): boolean {
+    return !this.isNewest(ticket);
   }
 
   // ---- fields ----
