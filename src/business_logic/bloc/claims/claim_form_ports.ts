@@ -6,7 +6,7 @@ import type { ClaimantModel } from '../../models/claims/claimant_model';
 import type { CoverageItemModel } from '../../models/claims/coverage_item_model';
 import type { CoverageItemTermModel } from '../../models/claims/coverage_item_term_model';
 import type { SimpleResult } from '../../models/common/simple_result';
-import type { ServiceFailure, ServiceResult } from '../../services/service_result';
+import type { ServiceResult } from '../../services/service_result';
 
 /** The claim repository's calls the forms make. */
 export interface ClaimFormRepository {

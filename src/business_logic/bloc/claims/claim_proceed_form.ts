@@ -37,6 +37,10 @@ const plainOrder =
     return left < right ? -1 : left > right ? 1 : 0;
   };
 
+/** The label an edited claim's categories are grouped by. */
+const groupLabel = (item: CoverageItemModel) =>
+  (item.planType === 2 ? (item.groupName ?? item.covCatgryNam) : item.covCatgryNam) ?? '';
+
 /** An entry stands for no sub-category when it has neither a sub name nor a group. */
 const hasNoSubCategoryOf = (item: CoverageItemModel) => !item.covSubNam && !item.groupName;
 
@@ -327,8 +331,6 @@ export class ClaimProceedForm extends ClaimProceedMixin {
   private fillEditChoice(claim: ClaimDetailsModel, all: readonly CoverageItemModel[]): boolean {
     const second = claim.planType === 2;
     const items = all.filter((item) => item.planType === claim.planType);
-    const groupLabel = (item: CoverageItemModel) =>
-      (item.planType === 2 ? (item.groupName ?? item.covCatgryNam) : item.covCatgryNam) ?? '';
     const seen = new Set<string>();
     const categories = items
       .filter((item) => {

@@ -62,6 +62,8 @@ export function noticeText(message: string | null): string {
   return (message ?? '').replaceAll(NOTICE_SEPARATOR, '\n---------\n');
 }
 
+const termName = (term: CoverageItemTermModel) => (term.covSubNam ?? '').toLowerCase();
+
 /** The suggestions of the coverage search for a text: 2 characters at least, one per item. */
 export function coverageSuggestions(
   terms: readonly CoverageItemTermModel[],
@@ -76,8 +78,9 @@ export function coverageSuggestions(
     seen.add(term.uniqueItemId);
     return true;
   });
-  const name = (term: CoverageItemTermModel) => (term.covSubNam ?? '').toLowerCase();
-  return found.toSorted((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
+  return found.toSorted((a, b) =>
+    termName(a) < termName(b) ? -1 : termName(a) > termName(b) ? 1 : 0,
+  );
 }
 
 function shownTextOf(result: ClaimResultModel): ShownText {
