@@ -5,6 +5,13 @@ import type { CoverageItemModel } from '../../models/claims/coverage_item_model'
 import { ClaimRepository } from '../../repository/claim_repo';
 import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { Pauses } from '../base/pauses';
+import {
+  ClaimReceipts,
+  PickedReceiptEntry,
+  type ReceiptPickerPort,
+  type ReceiptPreparerPort,
+} from './claim_receipts';
 import type {
   ClaimFormReceipts,
   ClaimFormSession,
@@ -42,39 +49,30 @@ export const claimFormSession: ClaimFormSession = {
   },
 };
 
-const MAX_RECEIPTS = 5;
-const MANY_RECEIPTS = 10;
+/** The receipt unit as the form's save sequence uses it. */
+export class FormReceipts implements ClaimFormReceipts {
+  constructor(
+    readonly unit: ClaimReceipts,
+    private readonly pauses = new Pauses(),
+  ) {}
 
-/**
- * The receipts of a form that picks none: the edited claim's own, which can be removed; they
- * are removed on the server when the claim is saved.
- */
-export class ServerReceiptList implements ClaimFormReceipts {
-  private shown: ClaimReceiptURL[] = [];
-  private toDelete: ClaimReceiptURL[] = [];
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly repository = ClaimRepository.instance) {}
-
-  get count() {
-    return this.shown.length;
+  get count(): number {
+    return this.unit.listReceipts.length;
   }
-  get serverReceipts() {
-    return this.shown;
+  get serverReceipts(): ClaimReceiptURL[] {
+    return this.unit.listReceipts.filter(
+      (entry): entry is ClaimReceiptURL => !(entry instanceof PickedReceiptEntry),
+    );
   }
-  readonly hasPicked = false;
-  readonly blocksSave = false;
-
-  startWith(receipts: readonly ClaimReceiptURL[]): void {
-    this.shown = [...receipts];
-    this.toDelete = [];
-    this.changed();
+  get hasPicked(): boolean {
+    return this.unit.listReceipts.some((entry) => entry instanceof PickedReceiptEntry);
+  }
+  get blocksSave(): boolean {
+    return this.unit.blockSaveForReceiptPicker;
   }
 
-  remove(receipt: ClaimReceiptURL): void {
-    this.shown = this.shown.filter((shown) => shown !== receipt);
-    this.toDelete = [...this.toDelete, receipt];
-    this.changed();
+  startEditing(claim: ClaimDetailsModel): void {
+    this.unit.startEditing(claim);
   }
 
   countProblem(
@@ -82,56 +80,80 @@ export class ServerReceiptList implements ClaimFormReceipts {
     claim: ClaimDetailsModel | null,
     isEdit: boolean,
   ): ReceiptProblem | null {
-    const many =
-      item?.allowUpToTenReceipts === true || (isEdit && claim?.moreThanFiveReceipts === true);
-    const limit = many ? MANY_RECEIPTS : MAX_RECEIPTS;
-    return this.shown.length > limit
-      ? { messageKey: 'ClaimMaxSizeReceipt', value: String(limit) }
-      : null;
+    const result = this.unit.validateListReceiptLenght(item, claim, isEdit ? 'EDIT' : 'CREATE');
+    if (result.isSuccess) return null;
+    return { messageKey: result.messageKey ?? 'ClaimMaxSizeReceipt', value: String(result.extra) };
   }
 
-  prepareForSave({
+  async prepareForSave({
     claimId,
     isEdit,
+    upload,
   }: {
     claimId: bigint | null;
     isEdit: boolean;
     upload: boolean;
   }): Promise<ReceiptSaveOutcome> {
-    if (isEdit) {
-      for (const receipt of this.toDelete) {
-        const name = receipt.imagePath
-          ? receipt.imagePath.split('\\').at(-1)!
-          : (receipt.reciptURL ?? '').split('/').at(-1)!;
-        this.repository.removeReceipt(name, claimId);
-      }
-      this.toDelete = [];
+    if (isEdit && !(await this.unit.deleteExistingReceiptIfNeed(claimId ?? 0n))) {
+      return { ok: false, messageKey: 'ClaimReceiptRemoveFailed' };
     }
-    return Promise.resolve({ ok: true, names: [] });
+    if (!upload) return { ok: true, names: [] };
+    const uploaded = await this.unit.uploadFileInQueueV2(claimId);
+    return uploaded.failed.length > 0
+      ? { ok: false, messageKey: 'ClaimReceiptUploadFailed' }
+      : { ok: true, names: uploaded.names };
   }
 
   recoverAfterFailedSave(): Promise<void> {
-    return Promise.resolve();
+    return this.unit.refreshReceipt();
   }
 
   discardTemporaryUploads(): Promise<void> {
-    return Promise.resolve();
+    return this.unit.deleteOwnTempFiles();
   }
 
   clear(): void {
-    this.shown = [];
-    this.toDelete = [];
-    this.changed();
+    this.unit.clear();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.unit.subscribe(listener);
   }
 
-  private changed(): void {
-    this.listeners.forEach((listener) => listener());
+  close(): void {
+    this.pauses.clear();
+    this.unit.close();
   }
+}
+
+/** Where picked files come from and how they are prepared: the receipt block's. */
+export interface ReceiptDevicePorts {
+  readonly picker: ReceiptPickerPort;
+  readonly preparer: ReceiptPreparerPort;
+}
+
+/** Until a receipt block hands in the device's picker, nothing can be picked. */
+const NO_PICKER: ReceiptDevicePorts = {
+  picker: { allow: () => Promise.resolve(false), pick: () => Promise.resolve(null) },
+  preparer: { prepare: () => Promise.reject(new Error('No receipt preparer')) },
+};
+
+/** The receipt unit of one form over the session's repository. */
+export function createFormReceipts(
+  notify: (messageKey: string) => void,
+  device: ReceiptDevicePorts = NO_PICKER,
+): FormReceipts {
+  const pauses = new Pauses();
+  return new FormReceipts(
+    new ClaimReceipts({
+      repository: ClaimRepository.instance,
+      picker: device.picker,
+      preparer: device.preparer,
+      clock: { wait: (ms) => pauses.wait(ms) },
+      notify,
+    }),
+    pauses,
+  );
 }
 
 /** The standard form over the session's data, with the screen's popups, busy indicator and way out. */
@@ -139,7 +161,7 @@ export function createClaimProceedForm(
   claim: ClaimDetailsModel | null,
   view: ClaimFormViewPorts,
   newText: () => TextHolder,
-  receipts: ClaimFormReceipts = new ServerReceiptList(),
+  receipts: ClaimFormReceipts = createFormReceipts((key) => view.popups.banner(key)),
 ): ClaimProceedForm {
   return new ClaimProceedForm(
     claim,

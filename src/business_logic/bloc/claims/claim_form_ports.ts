@@ -36,9 +36,10 @@ export interface ReceiptProblem {
   readonly value?: string;
 }
 
+/** A failure names what its banner (already shown by the receipts) said. */
 export type ReceiptSaveOutcome =
   | { readonly ok: true; readonly names: readonly string[] }
-  | { readonly ok: false; readonly problem: ReceiptProblem };
+  | { readonly ok: false; readonly messageKey: string };
 
 /**
  * The receipts of one form: what is shown, what still has to go to the server and what is to
@@ -53,8 +54,8 @@ export interface ClaimFormReceipts {
   readonly hasPicked: boolean;
   /** A picker is open in edit mode: Save is disabled and ignored. */
   readonly blocksSave: boolean;
-  /** The edited claim's receipts, in place of any shown. */
-  startWith(receipts: readonly ClaimReceiptURL[]): void;
+  /** Edit mode: the edited claim's receipts, in place of any shown. */
+  startEditing(claim: ClaimDetailsModel): void;
   /** The count check of a save: null when it passes. */
   countProblem(
     item: CoverageItemModel | null,
@@ -79,6 +80,8 @@ export interface ClaimFormReceipts {
   clear(): void;
   /** Calls `listener` after every change; gives the function that removes it. */
   subscribe(listener: () => void): () => void;
+  /** The form has gone. */
+  close(): void;
 }
 
 /** What the employee answered in the success popup. */

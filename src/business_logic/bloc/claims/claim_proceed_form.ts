@@ -295,7 +295,7 @@ export class ClaimProceedForm extends ClaimProceedMixin {
   protected async loadEditMode(ticket: number): Promise<void> {
     const claim = this.record;
     await this.busy(async () => {
-      this.receipts.startWith(claim.receiptURLs ?? []);
+      this.receipts.startEditing(claim);
       this.amountController.text = claim.clmAmt === null ? '' : toPlainCurrency(claim.clmAmt);
       if (claim.amtCov !== null) this.amountCoveredController.text = toPlainCurrency(claim.amtCov);
       // A date that does not read is no date: the checks ask for one.

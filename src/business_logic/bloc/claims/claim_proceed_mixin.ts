@@ -156,6 +156,7 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
 
   override close(): void {
     this.unsubscribeReceipts();
+    this.receipts.close();
     super.close();
   }
 
@@ -352,8 +353,10 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     });
     if (this.isClosed) return;
     if (!outcome.ok) {
+      // The receipts said what failed; the form keeps everything for the next save.
       this.isSaving = false;
-      this.reportProblem('receipts', outcome.problem.messageKey, outcome.problem.value);
+      this.problem = { field: 'receipts', messageKey: outcome.messageKey, serial: ++this.problems };
+      this.refreshCallback();
       return;
     }
     const { result } = outcome;

@@ -1,7 +1,10 @@
 import { createRef, type ReactNode, type RefObject, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
-import { createClaimProceedForm } from '../../../business_logic/bloc/claims/claim_form_data';
+import {
+  createClaimProceedForm,
+  FormReceipts,
+} from '../../../business_logic/bloc/claims/claim_form_data';
 import type { ClaimFormReceipts } from '../../../business_logic/bloc/claims/claim_form_ports';
 import {
   categoryLabel,
@@ -205,7 +208,11 @@ export function ClaimProceed({
           tabIndex={-1}
           aria-labelledby="claim-form-receipts-title"
         >
-          {receiptsBlock ? receiptsBlock(form) : <ClaimReceiptsArea form={form} />}
+          {receiptsBlock ? (
+            receiptsBlock(form)
+          ) : form.receipts instanceof FormReceipts ? (
+            <ClaimReceiptsArea receipts={form.receipts} />
+          ) : null}
         </section>
         {inputBlock}
         <SectionContainer>
