@@ -57,6 +57,15 @@ export function amountTextOf(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
+/**
+ * The amount the server accepts, in whole cents, rounded down: it is a maximum, so the claim
+ * sent again never asks for more (99.995 is 99.99; printing it with two decimals gives 100.00,
+ * since the double lies just above). The small allowance keeps 99.99 × 100 from flooring to 9998.
+ */
+export function acceptedCents(value: number): number {
+  return Math.floor(value * 100 + 1e-6) / 100;
+}
+
 /** A server notice's parts, one "---------" line between them. */
 export function noticeText(message: string | null): string {
   return (message ?? '').replaceAll(NOTICE_SEPARATOR, '\n---------\n');
@@ -395,7 +404,7 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
       return;
     }
     // An exceeded amount: the claim can go with the amount the server accepts, in cents.
-    const acceptedAmount = toDoublePrecision(accepted);
+    const acceptedAmount = acceptedCents(accepted);
     if (acceptedAmount <= 0) {
       // Nothing can be accepted: sending again would file a claim of 0.
       await popups.showError(shownTextOf(result));
