@@ -51,9 +51,7 @@ test.describe('the claim form', () => {
     await expect(details(page).locator('[data-row="ClaimAmountClaimed"] dd')).toHaveText('$42.50');
   });
 
-  test('an amount that is no amount is refused with its message on the field', async ({
-    page,
-  }) => {
+  test('an amount that is no amount is refused with its message on the field', async ({ page }) => {
     const form = await editPending(page);
     const amount = form.getByRole('textbox', { name: 'Claim amount' });
     await amount.fill('1.234');
