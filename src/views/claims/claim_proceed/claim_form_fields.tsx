@@ -129,7 +129,7 @@ export function ServiceDateField({
       <button
         ref={buttonRef}
         type="button"
-        className="claim-form__date"
+        className="dropdown-field__trigger claim-form__date"
         aria-labelledby="claim-form-service-date-label claim-form-service-date-value"
         data-invalid={error !== null || undefined}
         aria-describedby={error !== null ? 'claim-form-service-date-error' : undefined}
@@ -240,6 +240,14 @@ export function AppBarAction({ form }: { form: ClaimProceedMixin }) {
       {t('Save')}
     </button>
   ) : (
+    <CancelAction form={form} />
+  );
+}
+
+/** "Cancel": every way out of the form asks it first. */
+export function CancelAction({ form }: { form: ClaimProceedMixin }) {
+  const { t } = useTranslation();
+  return (
     <button
       type="button"
       className="text-button claim-form__bar-action"

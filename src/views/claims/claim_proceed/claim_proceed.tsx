@@ -24,6 +24,7 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import {
   AmountRow,
   AppBarAction,
+  CancelAction,
   ClaimantField,
   CoverageSearchField,
   DeleteClaimBlock,
@@ -187,17 +188,7 @@ export function ClaimProceed({
     <MScaffoldBase
       isBack={!isEdit}
       onBack={() => setTimeout(() => void form.onCancelProceed(), 0)}
-      leading={
-        isEdit ? (
-          <button
-            type="button"
-            className="text-button claim-form__bar-action"
-            onClick={() => void form.onCancelProceed()}
-          >
-            {t('Cancel')}
-          </button>
-        ) : undefined
-      }
+      leading={isEdit ? <CancelAction form={form} /> : undefined}
       title={t(isEdit ? 'ClaimEdit' : 'ClaimCreationTitle')}
       actions={<AppBarAction form={form} />}
     >
