@@ -1,16 +1,15 @@
 import { LosslessNumber, parse } from 'lossless-json';
 
 /**
- * Number spellings a double prints otherwise: an exponent, a fraction ending in 0, a decimal
- * of 16 or more digits, a tiny fraction, -0. It matches inside strings too; such a text takes
- * the library's parser, which keeps every spelling.
+ * A number where a value stands, spelt otherwise than its double prints: 16 or more digits
+ * (beyond 2^53 a double rounds), a fraction ending in 0 ("65.0"), an exponent, a decimal of
+ * 17 or more characters, a tiny fraction, -0. Such numbers are marked as strings first and
+ * read from their text. Inside a string a mark ends the string, and the text stops being JSON.
  */
-const RESPELT =
-  /\d[eE][+-]?\d|\.\d*0(?:[\s,\]}]|$)|(?<![\d.])(?=[\d.]{17})\d*\.|0\.00000|-0(?![\d.])/;
-/** A marker no reply may carry, as JSON writes it. */
+const RESPELT_NUMBER =
+  /([:[,]\s*)(-0|-?(?:\d{16,}|\d+\.\d*0|\d+(?:\.\d+)?[eE][+-]?\d+|(?=[\d.]{17})\d*\.\d+|0\.00000\d*))(?=\s*[,\]}])/g;
+/** The mark, as JSON writes it; a text that has it already takes the library's parser. */
 const MARKED = /\\u0000/i;
-/** An integer of 16 or more digits where a value stands: beyond 2^53 a double rounds it. */
-const LONG_INTEGER = /([:[,]\s*)(-?\d{16,})(?=\s*[,\]}])/g;
 
 class NotExact extends Error {}
 
@@ -22,10 +21,10 @@ function losslessNumber(text: string): LosslessNumber {
   return number;
 }
 
-/** Turns every number, and every marked long integer, into a `LosslessNumber`, in place. */
+/** Turns every number, and every marked one, into a `LosslessNumber`, in place. */
 function keepNumbers(value: unknown): unknown {
   if (typeof value === 'number') {
-    // An integer beyond 2^53 that was not marked (a spelling the marking missed).
+    // An integer beyond 2^53 that was not marked: never rounded.
     if (Number.isInteger(value) && !Number.isSafeInteger(value)) throw new NotExact();
     return losslessNumber(String(value));
   }
@@ -43,13 +42,13 @@ function keepNumbers(value: unknown): unknown {
 }
 
 /**
- * The engine's parser, where every number in `text` prints as the double it reads as, once
- * long integers are marked as strings; `undefined` where it cannot be sure of that.
+ * The engine's parser, where every number in `text` prints as the double it reads as once
+ * the others are marked; `undefined` where it cannot be sure of that.
  */
 export function parseNatively(text: string): unknown {
-  if (RESPELT.test(text) || MARKED.test(text)) return undefined;
-  // A long integer inside a string gets a quote inside the string: the text stops being JSON.
-  const marked = text.replace(LONG_INTEGER, '$1"\\u0000$2"');
+  // A bare number at the top has no place a mark could find.
+  if (!/^\s*[[{]/.test(text) || MARKED.test(text)) return undefined;
+  const marked = text.replace(RESPELT_NUMBER, '$1"\\u0000$2"');
   let tree: unknown;
   try {
     tree = JSON.parse(marked);
