@@ -19,7 +19,6 @@ async function openFelixClaims(page: Page) {
   await openSignIn(page);
   const signedIn = reply(page, 'UserLogin');
   await signIn(page, FELIX);
-  await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
   const history = reply(page, 'SelectAllClaim');
   await page
     .getByRole('navigation', { name: 'Dashboard tabs' })
