@@ -5,7 +5,7 @@ import { ClaimsFilterCubit } from '../../business_logic/bloc/claims/claims_filte
 import { ClaimListCubit } from '../../business_logic/bloc/dashboard/claim_list_cubit';
 import { waitingFirst } from '../../business_logic/helper/claim_list_rules';
 import { useNavigator } from '../navigation/navigator_host';
-import { screen } from '../navigation/screens';
+import { preloadScreensWhenIdle, screen } from '../navigation/screens';
 import { HeightBox, SimpleLoadingBlock } from '../widgets/layout_boxes';
 import { DashboardClaimAreaShimmer } from '../widgets/shimmer/dashboard_shimmers';
 import { ClaimItem } from './widgets/claim_item';
@@ -24,6 +24,13 @@ export function ClaimListArea() {
   const claims = useMemo(
     () => (state.kind === 'success' ? waitingFirst(state.claims) : []),
     [state],
+  );
+
+  // A tap on a claim opens its details at once: their code and texts come while the list shows.
+  const anyClaim = claims.length > 0;
+  useEffect(
+    () => (anyClaim ? preloadScreensWhenIdle('ClaimDetailsMainView') : undefined),
+    [anyClaim],
   );
 
   const viewAll = () =>

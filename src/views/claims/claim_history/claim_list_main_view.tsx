@@ -70,7 +70,7 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
   useEffect(() => {
     if (cubit.state.kind === 'initial') void cubit.getAllClaim();
   }, [cubit]);
-  useEffect(() => preloadScreensWhenIdle('ClaimFilterMainView'), []);
+  useEffect(() => preloadScreensWhenIdle('ClaimFilterMainView', 'ClaimDetailsMainView'), []);
 
   // One popup per failed state, not one per rebuild.
   useBlocListener(cubit, (next) => {
