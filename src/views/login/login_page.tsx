@@ -8,6 +8,7 @@ import {
   useMaybeCubit,
   useCubit,
   useCubitState,
+  useOwnedCubit,
 } from '../../business_logic/bloc/base/provider';
 import {
   LoginFlow,
@@ -108,26 +109,25 @@ export function LoginPage({ email, password }: LoginPageProps) {
   const [emailController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const addons = useMaybeCubit(AddonsListCubit);
+  const owned = useOwnedCubit(
+    () =>
+      new LoginFlow(
+        {
+          read: () => ({ email: emailController.text, password: passwordController.text }),
+          set: (nextEmail, nextPassword) => {
+            emailController.text = nextEmail;
+            passwordController.text = nextPassword;
+          },
+        },
+        {
+          reset: { email, password },
+          biometricPrompt: () => biometricPrompt(t),
+          addons,
+        },
+      ),
+  );
   return (
-    <BlocProvider
-      type={LoginFlow}
-      create={() =>
-        new LoginFlow(
-          {
-            read: () => ({ email: emailController.text, password: passwordController.text }),
-            set: (nextEmail, nextPassword) => {
-              emailController.text = nextEmail;
-              passwordController.text = nextPassword;
-            },
-          },
-          {
-            reset: { email, password },
-            biometricPrompt: () => biometricPrompt(t),
-            addons,
-          },
-        )
-      }
-    >
+    <BlocProvider type={LoginFlow} value={owned}>
       <LoginView emailController={emailController} passwordController={passwordController} />
     </BlocProvider>
   );
@@ -184,7 +184,9 @@ function LoginView({
       case 'refused':
         showError('');
         void CustomDialog.showErrorPopup(
-          problem.messageKey !== null ? t(problem.messageKey) : (problem.message ?? 'N/A'),
+          problem.messageKey !== null
+            ? t(problem.messageKey)
+            : (problem.message ?? t('ExceptionOccured_ErrMessage')),
           { title: t(problem.titleKey) },
         );
         return;
