@@ -14,6 +14,7 @@ import { BazloRepository } from './bazlo_repo';
 import { ClaimRepository } from './claim_repo';
 import { PlanDetailRepository } from './plan_detail_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
+import { logQuietly } from '../helper/debug_log';
 
 /**
  * Loads the employee dashboard record into the session, with the plan years, the starting
@@ -88,7 +89,7 @@ export class DashboardRepository {
     const products = this.session.isBazloCheckoutRequired
       ? BazloRepository.instance.getBazloPluginsList()
       : null;
-    products?.catch(() => undefined);
+    products?.catch(logQuietly('getBazloPluginsList'));
 
     const [plans, balances] = await others;
     if (ticket !== this.newest) return succeeded(true);

@@ -31,6 +31,7 @@ import { TextEditingController } from '../widgets/text_editing_controller';
 import { DraggableFloatingButton } from './draggable_floating_button';
 import { openSignedInHome } from './open_home';
 import './login.css';
+import { logQuietly } from '../../business_logic/helper/debug_log';
 
 const ERROR_RED = '#E82B33';
 
@@ -165,7 +166,7 @@ function LoginView({
   // The sign-in usually leads to the dashboard: its code is fetched as the screen opens, with
   // the sign-in's own, so that a quick tap's requests find the connections free.
   useEffect(() => {
-    preloadScreens('EmployeeDashboard', 'WelcomeGuidePage').catch(() => undefined);
+    preloadScreens('EmployeeDashboard', 'WelcomeGuidePage').catch(logQuietly('preloadScreens'));
   }, []);
   useEffect(() => {
     if (!busy) return;
