@@ -292,13 +292,15 @@ describe('caches', () => {
     await signInDemoPerson(running.backEnd, 'standard');
     running.backEnd.faults.set({ failing: ['PatientList'] });
     expect(await repo.getListClaimant()).toEqual([]);
+    // The sibling names the failure the list method folds into [].
+    expect(await repo.getListClaimantResult()).toMatchObject({ ok: false, source: 'server' });
     running.backEnd.faults.reset();
     expect(await repo.getListClaimant()).toHaveLength(3);
     await repo.getCoverageItems();
     repo.clearListClaimant();
     await repo.getListClaimant();
     await repo.getCoverageItems();
-    expect([asked('PatientList'), asked('GetCoverageItems')]).toEqual([3, 1]);
+    expect([asked('PatientList'), asked('GetCoverageItems')]).toEqual([4, 1]);
   });
 
   it('keeps nothing that arrives after a sign-out', async () => {

@@ -23,6 +23,7 @@ import {
   valueOr,
   valueOrNull,
 } from '../services/service_result';
+import { cachedResult } from './cached_result';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 const TAXABLE_SUFFIX = ' (taxable)';
@@ -258,10 +259,12 @@ export class ClaimRepository {
 
   /** The employee and the dependants, as a new list; [] when they could not be loaded. */
   async getListClaimant(): Promise<ClaimantModel[]> {
-    const list = await this.claimants.get(async () =>
-      valueOr(await this.createClaimService.getListClaimantAPI(), []),
-    );
-    return list ?? [];
+    return valueOr(await this.getListClaimantResult(), []);
+  }
+
+  /** `getListClaimant` with its failure: what a holder that shows the list reads. */
+  async getListClaimantResult(): Promise<ServiceResult<ClaimantModel[]>> {
+    return cachedResult(this.claimants, () => this.createClaimService.getListClaimantAPI());
   }
 
   /** Empties the claimants, after the dependants changed. */
