@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { ProvisionalReceiptUpload } from './provisional_receipt_upload';
 
 export interface ClaimCreatingPageProps {
   /** Selects the dashboard's home tab. */
@@ -8,10 +8,10 @@ export interface ClaimCreatingPageProps {
 /** The new-claim tab: the claim form that fits the plan. */
 export function ClaimCreatingPage({ backToHome }: ClaimCreatingPageProps) {
   return (
-    <PlaceholderPage
+    <ProvisionalReceiptUpload
       name="ClaimCreatingPage"
       titleKey="ClaimCreationTitle"
-      next={{ labelKey: 'Common_Back', go: backToHome }}
+      backToHome={backToHome}
     />
   );
 }
