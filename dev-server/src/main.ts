@@ -11,6 +11,10 @@ const HELP = `Quelora local back end
 
   --port N            port to listen on (default 8080; 0 picks a free one)
   --host H            address to listen on (default 127.0.0.1)
+  --host-name NAME    a host name to answer to besides 127.0.0.1, localhost and [::1]
+                      (a LAN name, an emulator's address; or QUELORA_HOST_NAME)
+  --origin URL        the origin of the links it hands out (default: the address it listens
+                      on, under --host-name when given; or QUELORA_PUBLIC_ORIGIN)
   --data-dir DIR      folder of the SQLite file (default dev-server/data)
   --memory            keep the database in memory only
   --reset             delete the database and seed the demo data again
@@ -19,6 +23,7 @@ const HELP = `Quelora local back end
   --latency MS        add MS milliseconds before every API answer
   --fail A,B          endpoints (e.g. UserLogin) that answer 500
   --malformed A,B     endpoints whose answer is cut off mid-JSON
+  --fail-nth A:N,B:M  only the N-th call of endpoint A (and the M-th of B) answers 500
   --quiet             no request log
 
 The secret that changes below /__dev/ need is new on every start, or QUELORA_DEV_SECRET.
@@ -28,6 +33,8 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8080' },
     host: { type: 'string', default: '127.0.0.1' },
+    'host-name': { type: 'string' },
+    origin: { type: 'string' },
     'data-dir': { type: 'string', default: resolve(import.meta.dirname, '..', 'data') },
     memory: { type: 'boolean', default: false },
     reset: { type: 'boolean', default: false },
@@ -36,6 +43,7 @@ const { values } = parseArgs({
     latency: { type: 'string', default: '0' },
     fail: { type: 'string', default: '' },
     malformed: { type: 'string', default: '' },
+    'fail-nth': { type: 'string', default: '' },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -61,11 +69,21 @@ const backEnd = createBackEnd({
   dbFile,
   appDir: values.serve,
   log: !values.quiet,
+  settings: {
+    ...(values['host-name'] ? { hostName: values['host-name'] } : {}),
+    ...(values.origin ? { publicOrigin: values.origin } : {}),
+  },
   faults: {
     maintenance: values.maintenance,
     latencyMs: Number(values.latency) || 0,
     failing: list(values.fail),
     malformed: list(values.malformed),
+    failingNth: Object.fromEntries(
+      list(values['fail-nth']).map((entry) => {
+        const [name, n] = entry.split(':');
+        return [name!.trim(), Number(n)];
+      }),
+    ),
   },
 });
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { transaction } from '../db.ts';
 import {
+  amount as readAmount,
   bool,
   failure,
   id,
@@ -24,9 +25,15 @@ import {
 } from '../seed/claims.ts';
 import { DEMO_PEOPLE } from '../seed/people.ts';
 import { currentPlanYear, readableDate, wrappedDate } from '../seed/plans.ts';
-import { receiptContentType, receiptPdf, receiptPng } from '../seed/receipt_files.ts';
+import {
+  receiptContentType,
+  receiptExtension,
+  receiptPdf,
+  receiptPng,
+} from '../seed/receipt_files.ts';
 import type { Answer, Area, Call, UserCall } from './area.ts';
 import { claimById, type ClaimRow, RECEIPT_NAME, refused } from './caller.ts';
+import { receiptCount } from './claim_entry.ts';
 import type { EmployeeRow } from './core.ts';
 import { getDocument, getDocuments } from './documents.ts';
 
@@ -204,7 +211,7 @@ function receiptsOf(db: Db, clmId: bigint): Row[] {
 }
 
 function storeReceipt(db: Db, empId: bigint, clmId: bigint, data: Buffer, at: number): void {
-  const name = `${randomUUID()}.${receiptContentType(data) === 'application/pdf' ? 'pdf' : 'png'}`;
+  const name = `${randomUUID()}.${receiptExtension(data) ?? 'png'}`;
   db.prepare(
     'INSERT INTO receipts (file_name, emp_id, clm_id, data, uploaded_at) VALUES (?, ?, ?, ?, ?)',
   ).run(name, empId, clmId, data, at);
@@ -241,7 +248,7 @@ function coverageItem(db: Db, empId: bigint, body: Row): Row | undefined {
 /** The checked fields of a create or update request, or the refusal. */
 function readClaimForm(call: UserCall, noteKey: string): ClaimForm | Answer {
   const { body, ctx, employee, dependant } = call;
-  const amount = Number(text(body, 'CLM_AMT') ?? Number.NaN);
+  const amount = readAmount(body, 'CLM_AMT') ?? Number.NaN;
   if (!Number.isFinite(amount) || amount <= 0)
     return refused('Please enter an amount above $0.00.');
   if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) {
@@ -493,6 +500,11 @@ export const claimsArea: Area = {
         if ('statusCode' in form) return form;
         const receipts = newReceipts(call, employee);
         if (!Array.isArray(receipts)) return receipts;
+        const allowed = bool(form.item, 'ALLOW_UP_TO_TEN_RECEIPTS') === true ? 10 : 5;
+        if (receipts.length === 0) return refused('Please add at least one receipt.');
+        if (new Set(receipts).size > allowed) {
+          return refused(`This claim can carry at most ${allowed} receipts.`);
+        }
         const notice = notices(call, employee, form, null);
         if (notice) return notice;
 
@@ -524,7 +536,8 @@ export const claimsArea: Area = {
             ORIG_PROVINCE: text(profile, 'PROVINCE') ?? '',
           };
           if (bool(call.body, 'IS_PARTIAL_SUBMISSION') === true) {
-            doc.NON_REDUCED_CLM_AMT = call.body.NON_REDUCED_CLM_AMT ?? null;
+            const nonReduced = readAmount(call.body, 'NON_REDUCED_CLM_AMT');
+            doc.NON_REDUCED_CLM_AMT = nonReduced === undefined ? null : real(nonReduced);
           }
           db.prepare('INSERT INTO claims (clm_id, emp_id, sts_id, doc) VALUES (?, ?, ?, ?)').run(
             clmId,
@@ -552,6 +565,9 @@ export const claimsArea: Area = {
         }
         const form = readClaimForm(call, 'NOTES');
         if ('statusCode' in form) return form;
+        if (receiptCount(call.ctx.db, claim.row.clm_id) === 0) {
+          return refused('Please add at least one receipt.');
+        }
         const notice = notices(call, employee, form, claim.row.clm_id);
         if (notice) return notice;
 

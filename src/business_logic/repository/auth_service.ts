@@ -55,7 +55,7 @@ export class AuthService extends BaseService {
   private readonly session = QueloraSharedModel.instance;
 
   /**
-   * Signs in. Local checks come first (their message is an untranslated key); server
+   * Signs in. Local checks come first (their `messageKey` says what is missing); server
    * refusals carry the server's message, or a `messageKey` when it sent none. A sign-in that
    * got no usable answer (no answer, an unreadable reply, a row without its flags) blames no
    * credentials: its `extra` is a `LoginCallFailure`. Raises only when the maintenance probe
@@ -325,5 +325,5 @@ export function loginRowVerdict(row: UserInfo): 'accepted' | 'refused' | 'malfor
 }
 
 function localFailure(messageKey: string): SimpleResult {
-  return new SimpleResult({ isSuccess: false, message: messageKey });
+  return new SimpleResult({ isSuccess: false, messageKey });
 }

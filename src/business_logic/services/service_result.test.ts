@@ -26,7 +26,13 @@ describe('readReply', () => {
       parseJson('[{"IS_SUCCESS": false, "RESPONSE_CODE": 401, "RESPONSE_MESSAGE": "Expired"}]'),
       401,
     );
-    expect(result).toEqual({ ok: false, source: 'server', message: 'Expired', code: 401 });
+    expect(result).toEqual({
+      ok: false,
+      source: 'server',
+      message: 'Expired',
+      code: 401,
+      detail: { status: 401 },
+    });
   });
 
   it('gives the status as the code of a body that does not read', () => {
