@@ -17,29 +17,21 @@ export async function typeCode(page: Page, code: string) {
 }
 
 /**
- * Code checks answered as the back end's contract gives them: without "RESET_TOKEN". A local
- * back end that answers one anyway gets it back with the new password, below the app, so the
- * journey holds whatever that back end does. The bodies the app sent to "UpdateForgotPwd"
- * are recorded in `passwordBodies`.
+ * Code checks answered as the back end's contract gives them, without "RESET_TOKEN" whatever
+ * the local back end sends. The bodies the app sends to "UpdateForgotPwd" are recorded in
+ * `passwordBodies`.
  */
 export async function answerCodeChecksWithoutToken(page: Page) {
   const passwordBodies: Record<string, unknown>[] = [];
-  let held: unknown;
   await page.route('**/service/CheckOTPAvailability', async (route) => {
     const response = await route.fetch();
-    const rows = (await response.json()) as Record<string, unknown>[];
-    if (rows[0] && 'RESET_TOKEN' in rows[0]) {
-      const { RESET_TOKEN: token, ...row } = rows[0];
-      held = token;
-      rows[0] = row;
-    }
-    await route.fulfill({ response, json: rows });
+    const [first, ...rest] = (await response.json()) as Record<string, unknown>[];
+    const { RESET_TOKEN: _token, ...row } = first ?? {};
+    await route.fulfill({ response, json: first ? [row, ...rest] : [] });
   });
   await page.route('**/service/UpdateForgotPwd', async (route) => {
-    const body = route.request().postDataJSON() as Record<string, unknown>;
-    passwordBodies.push(body);
-    if (held === undefined) return route.continue();
-    return route.continue({ postData: JSON.stringify({ ...body, RESET_TOKEN: held }) });
+    passwordBodies.push(route.request().postDataJSON() as Record<string, unknown>);
+    await route.continue();
   });
   return { passwordBodies };
 }
