@@ -53,6 +53,8 @@ const claim = {
   STR_SERVICE_DATE: 'Jan-05-2026',
 };
 
+const claimCount = () => shared.ctx.db.prepare('SELECT COUNT(*) AS n FROM claims').get();
+
 describe('request readers', () => {
   // Written by hand: JSON.stringify cannot send a key named "toString" holding an object.
   const sneaky = '{"toString":{"a":1},"valueOf":[1]}';
@@ -80,26 +82,36 @@ describe('request readers', () => {
     }
   });
 
+  /** A claim form with a freshly uploaded receipt, as every new claim needs one. */
+  const withReceipt = async (change: Record<string, unknown>) => {
+    const upload = await post('UploadImageBase64', {
+      FILEBASE64CONTENT: Buffer.from('%PDF-1.4').toString('base64'),
+      FILENAME: 'mob.pdf',
+    });
+    return { ...claim, ReceiptURL_list: [{ ReciptURL: upload.rows[0]!.FILENAME }], ...change };
+  };
+
   it.each([
-    ['text', { CLM_AMT: '10.50' }],
-    ['a list', { CLM_AMT: [10.5] }],
-    ['a non-reduced amount as an object', { IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: {} }],
-    ['a non-reduced amount as text', { IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: '12' }],
-  ])('refuses an amount sent as %s, and saves nothing', async (_case, change) => {
-    const count = () => shared.ctx.db.prepare('SELECT COUNT(*) AS n FROM claims').get();
-    const before = count();
-    const reply = await post('CreateMobClaim', { ...claim, ...change });
-    expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: false, RESPONSE_CODE: 400 });
-    expect(count()).toEqual(before);
+    ['text', 'CLM_AMT', { CLM_AMT: '10.50' }],
+    ['a list', 'CLM_AMT', { CLM_AMT: [10.5] }],
+    ['an object', 'NON_REDUCED_CLM_AMT', { IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: {} }],
+    ['text', 'NON_REDUCED_CLM_AMT', { IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: '12' }],
+  ])('refuses an amount sent as %s as "%s", and saves nothing', async (_case, key, change) => {
+    const before = claimCount();
+    const reply = await post('CreateMobClaim', await withReceipt(change));
+    expect(reply.rows[0]).toMatchObject({
+      IS_SUCCESS: false,
+      RESPONSE_CODE: 400,
+      RESPONSE_MESSAGE: `"${key}" must be a number.`,
+    });
+    expect(claimCount()).toEqual(before);
   });
 
   it('keeps a non-reduced amount that is a number', async () => {
-    const reply = await post('CreateMobClaim', {
-      ...claim,
-      CLM_AMT: 4.25,
-      IS_PARTIAL_SUBMISSION: true,
-      NON_REDUCED_CLM_AMT: 12.5,
-    });
+    const reply = await post(
+      'CreateMobClaim',
+      await withReceipt({ CLM_AMT: 4.25, IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: 12.5 }),
+    );
     expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: true });
     const { doc } = shared.ctx.db
       .prepare('SELECT doc FROM claims WHERE clm_id = ?')
@@ -142,7 +154,9 @@ describe('body limits', () => {
   });
 
   it('keeps a receipt upload’s own limit', async () => {
-    const file = Buffer.alloc(2 << 20, 7).toString('base64');
+    const file = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(2 << 20, 32)]).toString(
+      'base64',
+    );
     const reply = await post('UploadImageBase64', { FILEBASE64CONTENT: file, FILENAME: 'r.pdf' });
     expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: true });
   });
