@@ -53,6 +53,15 @@ const claim = {
   STR_SERVICE_DATE: 'Jan-05-2026',
 };
 
+/** A claim form with a freshly uploaded receipt, as every new claim needs one. */
+const withReceipt = async (change: Record<string, unknown>) => {
+  const upload = await post('UploadImageBase64', {
+    FILEBASE64CONTENT: Buffer.from('%PDF-1.4').toString('base64'),
+    FILENAME: 'mob.pdf',
+  });
+  return { ...claim, ReceiptURL_list: [{ ReciptURL: upload.rows[0]!.FILENAME }], ...change };
+};
+
 const claimCount = () => shared.ctx.db.prepare('SELECT COUNT(*) AS n FROM claims').get();
 
 describe('request readers', () => {
@@ -81,15 +90,6 @@ describe('request readers', () => {
       ]);
     }
   });
-
-  /** A claim form with a freshly uploaded receipt, as every new claim needs one. */
-  const withReceipt = async (change: Record<string, unknown>) => {
-    const upload = await post('UploadImageBase64', {
-      FILEBASE64CONTENT: Buffer.from('%PDF-1.4').toString('base64'),
-      FILENAME: 'mob.pdf',
-    });
-    return { ...claim, ReceiptURL_list: [{ ReciptURL: upload.rows[0]!.FILENAME }], ...change };
-  };
 
   it.each([
     ['text', 'CLM_AMT', { CLM_AMT: '10.50' }],
@@ -162,6 +162,8 @@ describe('body limits', () => {
   });
 });
 
+const codeOf = (reply: { rows: Record<string, unknown>[] }) => reply.rows[0]!.RESPONSE_CODE;
+
 describe('the hash queue', () => {
   it('answers "busy" when a client has its share waiting, and serves other clients', async () => {
     const server = backEnd({ settings: { hashQueuePerClient: 1 } });
@@ -173,9 +175,8 @@ describe('the hash queue', () => {
         { USR_NAM: `nobody${n++}@demo.quelora.test`, USR_PWD: 'wrong' },
         { server, remoteAddress },
       );
-    const code = (reply: { rows: Record<string, unknown>[] }) => reply.rows[0]!.RESPONSE_CODE;
     const flood = await Promise.all(Array.from({ length: 12 }, () => signIn('10.0.0.1')));
-    const busy = flood.filter((reply) => code(reply) === 503);
+    const busy = flood.filter((reply) => codeOf(reply) === 503);
     expect(busy.length).toBeGreaterThanOrEqual(12 - 4 - 1);
     expect(busy[0]!.rows[0]).toMatchObject({
       IS_SUCCESS: false,
@@ -186,20 +187,19 @@ describe('the hash queue', () => {
       signIn('10.0.0.2'),
       ...Array.from({ length: 6 }, () => signIn('10.0.0.1')),
     ]);
-    expect(code(other!)).toBe(401);
-    expect(more.some((reply) => code(reply) === 503)).toBe(true);
+    expect(codeOf(other!)).toBe(401);
+    expect(more.some((reply) => codeOf(reply) === 503)).toBe(true);
   });
 });
 
-describe('unknown sign-ins', () => {
-  const count = (server: LocalBackEnd) =>
-    Number(
-      (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM unknown_sign_ins').get() as { n: bigint })
-        .n,
-    );
-  const wrong = (server: LocalBackEnd, email: string) =>
-    post('UserLogin', { USR_NAM: email, USR_PWD: 'wrong' }, { server });
+const count = (server: LocalBackEnd) =>
+  Number(
+    (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM unknown_sign_ins').get() as { n: bigint }).n,
+  );
+const wrong = (server: LocalBackEnd, email: string) =>
+  post('UserLogin', { USR_NAM: email, USR_PWD: 'wrong' }, { server });
 
+describe('unknown sign-ins', () => {
   it('keeps at most the configured number, and forgets them after a day', async () => {
     const server = backEnd({ settings: { unknownSignInLimit: 2 } });
     for (const name of ['a', 'b', 'c', 'd']) await wrong(server, `${name}@nowhere.test`);
@@ -232,6 +232,12 @@ describe('sessions that end', () => {
   });
 });
 
+// What a logger would write: texts, and the plain values of objects handed to it.
+const shallow = (arg: unknown) =>
+  typeof arg === 'object' && arg !== null
+    ? JSON.stringify(Object.values(arg).filter((value) => typeof value !== 'object'))
+    : String(arg);
+
 describe('logging', () => {
   it('logs no password, code or token in a run with logging on', async () => {
     const server = backEnd({ log: true });
@@ -242,11 +248,6 @@ describe('logging', () => {
         logged.push(args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' '));
       });
     }
-    // What a logger would write: texts, and the plain values of objects handed to it.
-    const shallow = (arg: unknown) =>
-      typeof arg === 'object' && arg !== null
-        ? JSON.stringify(Object.values(arg).filter((value) => typeof value !== 'object'))
-        : String(arg);
     for (const method of ['info', 'warn', 'error', 'debug', 'trace', 'fatal'] as const) {
       vi.spyOn(server.app.log, method).mockImplementation((...args: unknown[]) => {
         logged.push(args.map(shallow).join(' '));
