@@ -57,7 +57,7 @@ export class AuthService extends BaseService {
   /**
    * Signs in. Local checks come first (their `messageKey` says what is missing); server
    * refusals carry the server's message, or a `messageKey` when it sent none. A sign-in that
-   * got no usable answer (no answer, an error status, an unreadable reply) blames no
+   * got no usable answer (no answer, an unreadable reply, a row without its flags) blames no
    * credentials: its `extra` is a `LoginCallFailure`. Raises only when the maintenance probe
    * cannot reach the server.
    */
@@ -286,8 +286,6 @@ export class AuthService extends BaseService {
     BazloRepository.instance.cleanObject();
     runSignOutResets();
     SensitiveInfoTracker.instance.resetCounters();
-    // The next person's anonymous requests must not carry this employer's licence.
-    appGlobals.sessionLicId = 0n;
     await StorageService.instance.clearAllData();
     await facilities()
       .chat.logout()
