@@ -154,6 +154,7 @@ describe('body limits', () => {
   });
 
   it('keeps a receipt upload’s own limit', async () => {
+    // A PDF of 2 MB: bigger than the general body limit, within the receipts' own.
     const file = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(2 << 20, 32)]).toString(
       'base64',
     );
