@@ -7,8 +7,10 @@ import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/
 import {
   type ClaimFormClass,
   createClaimForm,
+  createFormReceipts,
   FormReceipts,
 } from '../../../business_logic/bloc/claims/claim_form_data';
+import { deviceReceiptPorts } from '../../../business_logic/bloc/claims/claim_receipts_device';
 import type { ClaimFormReceipts } from '../../../business_logic/bloc/claims/claim_form_ports';
 import type {
   ClaimProceedMixin,
@@ -33,7 +35,7 @@ import {
   ServiceDateField,
 } from './claim_form_fields';
 import { claimFormNavigator, claimFormPopups, claimFormSpinner } from './claim_form_view_ports';
-import { ClaimReceiptsArea } from './claim_receipts_area';
+import { allowReceiptSource, UploadReceiptsBlock } from './upload_receipts_block';
 import './claim_proceed.css';
 
 export interface ClaimFormProps<F extends ClaimProceedMixin> {
@@ -97,7 +99,11 @@ export function ClaimFormScreen<F extends ClaimProceedMixin>({
         navigator: claimFormNavigator(navigator, () => route?.pop(), backToHome),
       },
       () => new TextEditingController(),
-      receipts?.(),
+      receipts?.() ??
+        createFormReceipts(
+          (key) => claimFormPopups.banner(key),
+          deviceReceiptPorts(allowReceiptSource),
+        ),
     ),
   );
   useCubitState(form);
@@ -162,12 +168,12 @@ export function ClaimFormScreen<F extends ClaimProceedMixin>({
           className="claim-form__section"
           ref={refs.receipts}
           tabIndex={-1}
-          aria-labelledby="claim-form-receipts-title"
+          aria-labelledby="upload-receipts-title"
         >
           {receiptsBlock ? (
             receiptsBlock(form)
           ) : form.receipts instanceof FormReceipts ? (
-            <ClaimReceiptsArea receipts={form.receipts} />
+            <UploadReceiptsBlock receipts={form.receipts.unit} />
           ) : null}
         </section>
         {inputBlock}
