@@ -198,6 +198,19 @@ async function pick(form: ClaimAsoProceedForm, target: CoverageItemModel) {
 }
 
 describe('the search pick', () => {
+  it('the create start loads the search terms, so the first search finds them', async () => {
+    const f = fakes();
+    const found = [term(RMT)];
+    found[0]!.searchTerm = 'massage';
+    let loaded = false;
+    // Like the session: the first read starts the load and gives none yet.
+    Object.defineProperty(f.ports.session, 'searchTerms', {
+      get: () => (loaded ? found : ((loaded = true), [])),
+    });
+    const { form } = await createForm(f);
+    expect(await form.handleSuggestionCallback('mass')).toEqual(found);
+  });
+
   it('a second-account item gives the same second text by search and by drop-down, and both pass', async () => {
     const byList = await filledForm();
     await choose(byList.form, RMT, RMT, ATHLETIC);

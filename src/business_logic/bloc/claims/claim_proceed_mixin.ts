@@ -246,6 +246,8 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
 
   /** Create start: the claimants (one is chosen), then the form's first list. */
   protected async loadCreateMode(ticket: number): Promise<void> {
+    // Reading the search terms starts their first load, so the first search finds them.
+    void this.ports.session.searchTerms;
     await this.busy(async () => {
       const claimantFailure = await this.onSearchClaimant();
       if (this.isStale(ticket)) return;
