@@ -22,6 +22,8 @@ export async function openDashboard(page: Page, backEnd: LocalBackEnd, kind: Pla
   await page.goto('/');
   await signIn(page, who.email);
   await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+  // The flex demo's store asks about dependants first.
+  if (kind === 'flex') await page.getByRole('button', { name: 'I have no dependants' }).click();
 }
 
 export async function openNewClaimTab(page: Page, backEnd: LocalBackEnd, kind: PlanKind) {
