@@ -219,14 +219,12 @@ export class ClaimAsoProceedForm extends ClaimProceedMixin {
   }
 
   validateBeforeProceed(): boolean {
-    const claimant = this.selectedClaimant;
     const second = this.selectedSecondLevel;
     const third = this.selectedThirdLevel;
     const needsThird = !this.hasNoSubCategory;
     return (
-      this.validateReceiptCount(third) &&
-      (this.receipts.count > 0 || this.reportProblem('receipts', 'ClaimNoReceiptPicked')) &&
-      this.validateRequiredFieldValue(claimant, 'ClaimNeedSelectClaimant', 'claimant') &&
+      this.validateReceipts(third) &&
+      this.validateClaimant() &&
       this.validateRequiredFieldValue(
         this.selectedFirstLevel,
         'ClaimNeedSelectCategory',
@@ -236,40 +234,24 @@ export class ClaimAsoProceedForm extends ClaimProceedMixin {
       (!needsThird ||
         this.validateRequiredFieldValue(third, 'ClaimNeedSelectSubCategory', 'subCategory')) &&
       this.validateAmount() &&
-      this.validateRequiredFieldValue(
-        this.serviceDateController.text,
-        'ClaimNeedSelectServiceDate',
-        'serviceDate',
-      ) &&
-      this.validateUserInput(
-        this.claimantController,
-        claimant?.patientName ?? '',
-        'ClaimNeedSelectClaimant',
-        'claimant',
-      ) &&
-      this.validateLevelText(
+      this.validateServiceDate() &&
+      this.validateClaimantText() &&
+      this.validateShownLabel(
         this.secondLevelText,
-        second === null ? '' : secondLevelLabel(second),
+        second,
+        secondLevelLabel,
         'ClaimNeedSelectCategoryItem',
         'categoryItem',
       ) &&
       (!needsThird ||
-        this.validateLevelText(
+        this.validateShownLabel(
           this.thirdLevelText,
-          third === null ? '' : thirdLevelLabel(third),
+          third,
+          thirdLevelLabel,
           'ClaimNeedSelectSubCategory',
           'subCategory',
         ))
     );
-  }
-
-  private validateLevelText(
-    text: string,
-    expected: string,
-    messageKey: string,
-    field: 'categoryItem' | 'subCategory',
-  ): boolean {
-    return this.validateUserInput({ text }, expected, messageKey, field);
   }
 
   chosenCoverageItem(): CoverageItemModel | null {

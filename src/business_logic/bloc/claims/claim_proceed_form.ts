@@ -158,38 +158,29 @@ export class ClaimProceedForm extends ClaimProceedMixin {
   }
 
   validateBeforeProceed(): boolean {
-    const claimant = this.selectedClaimant;
     const category = this.selectedCategory;
     const sub = this.selectedSubCategory;
     return (
-      this.validateReceiptCount(sub) &&
-      (this.receipts.count > 0 || this.reportProblem('receipts', 'ClaimNoReceiptPicked')) &&
-      this.validateRequiredFieldValue(claimant, 'ClaimNeedSelectClaimant', 'claimant') &&
+      this.validateReceipts(sub) &&
+      this.validateClaimant() &&
       this.validateRequiredFieldValue(category, 'ClaimNeedSelectCategory', 'category') &&
       (this.hasNoSubCategory ||
         this.validateRequiredFieldValue(sub, 'ClaimNeedSelectSubCategory', 'subCategory')) &&
       this.validateAmount() &&
-      this.validateRequiredFieldValue(
-        this.serviceDateController.text,
-        'ClaimNeedSelectServiceDate',
-        'serviceDate',
-      ) &&
-      this.validateUserInput(
-        this.claimantController,
-        claimant?.patientName ?? '',
-        'ClaimNeedSelectClaimant',
-        'claimant',
-      ) &&
-      this.validateUserInput(
-        this.categoryController,
-        category === null ? '' : categoryLabel(category),
+      this.validateServiceDate() &&
+      this.validateClaimantText() &&
+      this.validateShownLabel(
+        this.categoryController.text,
+        category,
+        categoryLabel,
         'ClaimNeedSelectCategory',
         'category',
       ) &&
       (this.hasNoSubCategory ||
-        this.validateUserInput(
-          this.subCategoryController,
-          sub === null ? '' : subCategoryLabel(sub),
+        this.validateShownLabel(
+          this.subCategoryController.text,
+          sub,
+          subCategoryLabel,
           'ClaimNeedSelectSubCategory',
           'subCategory',
         ))

@@ -403,12 +403,53 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     return holder.text !== expected ? this.reportProblem(field, messageKey) : true;
   }
 
-  /** The receipt count check, the first of every save. */
-  protected validateReceiptCount(item: CoverageItemModel | null): boolean {
+  /** The first checks of every save: the receipt count limit of the item, then a receipt at all. */
+  protected validateReceipts(item: CoverageItemModel | null): boolean {
     const problem = this.receipts.countProblem(item, this.claimDetailsModel, this.isEdit);
-    return problem === null
-      ? true
-      : this.reportProblem('receipts', problem.messageKey, problem.value);
+    if (problem !== null) return this.reportProblem('receipts', problem.messageKey, problem.value);
+    return this.receipts.count > 0 || this.reportProblem('receipts', 'ClaimNoReceiptPicked');
+  }
+
+  protected validateClaimant(): boolean {
+    return this.validateRequiredFieldValue(
+      this.selectedClaimant,
+      'ClaimNeedSelectClaimant',
+      'claimant',
+    );
+  }
+
+  protected validateServiceDate(): boolean {
+    return this.validateRequiredFieldValue(
+      this.serviceDateController.text,
+      'ClaimNeedSelectServiceDate',
+      'serviceDate',
+    );
+  }
+
+  /** A category field still shows the label of its chosen entry (none: an empty field). */
+  protected validateShownLabel(
+    shown: string,
+    chosen: CoverageItemModel | null,
+    label: (item: CoverageItemModel) => string,
+    messageKey: string,
+    field: ClaimField,
+  ): boolean {
+    return this.validateUserInput(
+      { text: shown },
+      chosen === null ? '' : label(chosen),
+      messageKey,
+      field,
+    );
+  }
+
+  /** The claimant field still shows the chosen claimant's name. */
+  protected validateClaimantText(): boolean {
+    return this.validateUserInput(
+      this.claimantController,
+      this.selectedClaimant?.patientName ?? '',
+      'ClaimNeedSelectClaimant',
+      'claimant',
+    );
   }
 
   /** The amount check: empty, or not an amount the server takes ("0", ".", "1.234"). */

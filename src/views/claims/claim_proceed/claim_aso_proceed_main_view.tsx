@@ -6,8 +6,7 @@ import {
   thirdLevelLabel,
 } from '../../../business_logic/bloc/claims/claim_aso_proceed_form';
 import type { CoverageItemModel } from '../../../business_logic/models/claims/coverage_item_model';
-import { DropdownField } from '../../widgets/dropdown_field';
-import { useProblemText } from './claim_form_fields';
+import { CategoryField } from './claim_form_fields';
 import { type ClaimFieldRefs, type ClaimFormProps, ClaimFormScreen } from './claim_form_screen';
 
 export type ClaimAsoProceedMainViewProps = ClaimFormProps<ClaimAsoProceedForm>;
@@ -20,7 +19,10 @@ function LevelFields({ form, refs }: { form: ClaimAsoProceedForm; refs: ClaimFie
     !item.covSubNam && form.hasNoSubCategory ? noSub : thirdLevelLabel(item);
   return (
     <>
-      <DropdownField<CoverageItemModel>
+      <CategoryField
+        form={form}
+        field="category"
+        triggerRef={refs.category}
         label={t('ClaimAsoCategory')}
         items={form.firstLevelItems}
         selected={form.selectedFirstLevel}
@@ -29,10 +31,11 @@ function LevelFields({ form, refs }: { form: ClaimAsoProceedForm; refs: ClaimFie
         hint={t('SelectCategory')}
         valueText={form.firstLevelText}
         isLocked={form.isFirstLevelLocked}
-        errorMessage={useProblemText(form, 'category')}
-        triggerRef={refs.category}
       />
-      <DropdownField<CoverageItemModel>
+      <CategoryField
+        form={form}
+        field="categoryItem"
+        triggerRef={refs.categoryItem}
         label={t('ClaimAsoCategoryItem')}
         items={form.secondLevelItems}
         selected={form.selectedSecondLevel}
@@ -40,10 +43,11 @@ function LevelFields({ form, refs }: { form: ClaimAsoProceedForm; refs: ClaimFie
         onSelected={(item) => void form.onAsoCategorySecondLvlItemSelected(item)}
         hint={t('SelectCategoryItem')}
         valueText={form.secondLevelText}
-        errorMessage={useProblemText(form, 'categoryItem')}
-        triggerRef={refs.categoryItem}
       />
-      <DropdownField<CoverageItemModel>
+      <CategoryField
+        form={form}
+        field="subCategory"
+        triggerRef={refs.subCategory}
         label={t('ClaimAsoCategorySubItem')}
         items={form.thirdLevelItems}
         selected={form.selectedThirdLevel}
@@ -52,8 +56,6 @@ function LevelFields({ form, refs }: { form: ClaimAsoProceedForm; refs: ClaimFie
         onSelected={(item) => form.onAsoCategorySubItemSelected(item)}
         hint={t('SelectSubCategory')}
         valueText={form.hasNoSubCategory ? noSub : form.thirdLevelText}
-        errorMessage={useProblemText(form, 'subCategory')}
-        triggerRef={refs.subCategory}
       />
     </>
   );

@@ -5,8 +5,7 @@ import {
 } from '../../../business_logic/bloc/claims/claim_form_labels';
 import { ClaimProceedForm } from '../../../business_logic/bloc/claims/claim_proceed_form';
 import type { CoverageItemModel } from '../../../business_logic/models/claims/coverage_item_model';
-import { DropdownField } from '../../widgets/dropdown_field';
-import { useProblemText } from './claim_form_fields';
+import { CategoryField } from './claim_form_fields';
 import { type ClaimFieldRefs, type ClaimFormProps, ClaimFormScreen } from './claim_form_screen';
 
 export type ClaimProceedProps = ClaimFormProps<ClaimProceedForm>;
@@ -19,7 +18,10 @@ function CategoryFields({ form, refs }: { form: ClaimProceedForm; refs: ClaimFie
   };
   return (
     <>
-      <DropdownField<CoverageItemModel>
+      <CategoryField
+        form={form}
+        field="category"
+        triggerRef={refs.category}
         label={t('ClaimCategory')}
         items={form.listCategory}
         selected={form.selectedCategory}
@@ -27,10 +29,11 @@ function CategoryFields({ form, refs }: { form: ClaimProceedForm; refs: ClaimFie
         onSelected={(item) => form.onCategorySelected(item)}
         hint={t('SelectCategory')}
         isLocked={form.isCategoryLocked}
-        errorMessage={useProblemText(form, 'category')}
-        triggerRef={refs.category}
       />
-      <DropdownField<CoverageItemModel>
+      <CategoryField
+        form={form}
+        field="subCategory"
+        triggerRef={refs.subCategory}
         label={t('Sub-Category')}
         items={form.listSubCategory}
         selected={form.selectedSubCategory}
@@ -39,8 +42,6 @@ function CategoryFields({ form, refs }: { form: ClaimProceedForm; refs: ClaimFie
         onSelected={(item) => form.onSubCategorySelected(item)}
         hint={t('SelectSubCategory')}
         valueText={form.hasNoSubCategory ? t('NoSubcateItem') : undefined}
-        errorMessage={useProblemText(form, 'subCategory')}
-        triggerRef={refs.subCategory}
       />
     </>
   );
