@@ -67,7 +67,7 @@ export const DEFAULT_SETTINGS: BackEndSettings = {
   ],
 };
 
-const SEED_VERSION = '3';
+const SEED_VERSION = '4';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 

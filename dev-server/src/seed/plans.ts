@@ -443,10 +443,13 @@ export function planYears(person: DemoPerson, now: Date): Row[] {
   const year = currentPlanYear(now);
   const accounts = accountsOf(person.planKind);
   const tennick = person.planKind === 'aso' || person.planKind === 'aso_flex';
+  // The standard class began years ago, so its reserve from last plan year shows while the
+  // employee's plan year is within its grace days, whatever the seeding date.
+  const classStart = person.planKind === 'standard' ? addYears(year.start, -2) : year.start;
   const row = (plan: 'Quelora' | 'Dravine', amount: number): Row => ({
     CLAIM_START_DATE: wrappedDate(year.start),
     CLS_NAM: plan === 'Quelora' ? 'Health (Quelora)' : 'Wellness (Dravine)',
-    CLS_START_DATE: wrappedDate(year.start),
+    CLS_START_DATE: wrappedDate(classStart),
     EMPLOYEECLSSTRTDATE: wrappedDate(year.start),
     EMPLOYEECLSENDDATE: wrappedDate(year.end),
     PRORATE_TYP: person.planKind === 'flex' ? 'Quarterly' : 'Yearly',
@@ -767,16 +770,25 @@ export function tennickCapFunds(person: DemoPerson): Row[] {
 
 // ---- allocation categories ----
 
+// A branch three deep (Dental → Orthodontics → Braces) and two leaves of the same name
+// ("Lab tests" under Vision and under Paramedical).
 export const ALLOCATION_CATEGORIES: readonly [string, string | null, string][] = [
   ['1', null, 'HSA Categories'],
   ['2', null, 'WSA Categories'],
   ['10', '1', 'Dental'],
   ['11', '10', 'Cleaning'],
   ['12', '10', 'Fillings'],
+  ['17', '10', 'Orthodontics'],
+  ['18', '17', 'Braces'],
+  ['19', '17', 'Retainers'],
   ['13', '1', 'Vision'],
   ['14', '13', 'Eyeglasses'],
   ['15', '13', 'Eye exam'],
+  ['24', '13', 'Lab tests'],
   ['16', '1', 'Prescription drugs'],
+  ['25', '1', 'Paramedical'],
+  ['26', '25', 'Lab tests'],
+  ['27', '25', 'Physiotherapy'],
   ['20', '2', 'Fitness'],
   ['21', '20', 'Gym membership'],
   ['22', '20', 'Fitness classes'],
