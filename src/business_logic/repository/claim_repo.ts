@@ -1,3 +1,4 @@
+import type { UploadProgress } from '../../mhttp/m_network_base';
 import { ClaimStatusConstant } from '../helper/constants/claim_status_constant';
 import { categoryNameOf, subCategoryNameOf } from '../helper/coverage_labels';
 import { debugLog } from '../helper/debug_log';
@@ -227,6 +228,21 @@ export class ClaimRepository {
     isPdf: boolean,
   ): Promise<string> {
     return valueOr(await this.createClaimService.uploadReceiptImageAPI(base64, isPdf, claimId), '');
+  }
+
+  /** The upload with its failure told apart; `onProgress` hears how much has been sent. */
+  uploadReceiptImageBase64Result(
+    base64: string,
+    claimId: bigint | null,
+    isPdf: boolean,
+    onProgress?: UploadProgress,
+  ): Promise<ServiceResult<string>> {
+    return this.createClaimService.uploadReceiptImageAPI(base64, isPdf, claimId, onProgress);
+  }
+
+  /** Removes a receipt from an existing claim and waits for the server to say it is gone. */
+  removeClaimReceipt(fileName: string, claimId: bigint): Promise<ServiceResult<null>> {
+    return this.createClaimService.removeClaimReceiptAPI(fileName, claimId);
   }
 
   /** Starts the removal of an uploaded receipt and returns at once. */

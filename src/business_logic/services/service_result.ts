@@ -1,5 +1,5 @@
 import { MHttp } from '../../mhttp/m_http';
-import type { MHttpBody } from '../../mhttp/m_network_base';
+import type { MHttpBody, UploadProgress } from '../../mhttp/m_network_base';
 import { debugLog } from '../helper/debug_log';
 import { isJsonObject, type JsonObject, JsonReadError, type JsonValue } from '../helper/json_read';
 import { type FailureFacts, failureWords } from '../models/common/failure_facts';
@@ -135,18 +135,19 @@ export function readReply(
 /**
  * Posts `body` to `url` and parses the reply's rows with `parse`. Nothing throws: a parse
  * error (a row of wrong types) is a server failure, a request that got no answer a transport
- * failure.
+ * failure. `onProgress` hears how much of the body has been sent.
  */
 export async function postForResult<T>(
   url: string,
   body: MHttpBody | (() => MHttpBody),
   parse: (rows: JsonObject[]) => T,
   flag: SuccessFlag = 'refuses',
+  onProgress?: UploadProgress,
 ): Promise<ServiceResult<T>> {
   let reply;
   try {
     // A body that cannot be built (no signed-in user) sends nothing: a transport failure.
-    reply = await MHttp.mPost(url, typeof body === 'function' ? body() : body);
+    reply = await MHttp.mPost(url, typeof body === 'function' ? body() : body, onProgress);
   } catch {
     return logged(url, failed('transport'));
   }
