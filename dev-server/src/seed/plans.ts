@@ -461,7 +461,8 @@ export function planYears(person: DemoPerson, now: Date): Row[] {
     DEFAULT_PLAN_ALLOCATION: plan === 'Quelora' ? '75% health, 25% wellness' : null,
     DEFAULT_PLAN_ALLOCATION_SHORTV: plan === 'Quelora' ? '75/25' : null,
     CLS_PER: 100n,
-    GRACE_PERIOD: 120n,
+    // The standard employee's start lies up to four months back: within the grace days.
+    GRACE_PERIOD: person.planKind === 'standard' ? 150n : 120n,
     CLS_AMT: real(amount),
     ALLOCATED_TO_HSA: real(plan === 'Quelora' ? amount : 0),
     ALLOCATED_TO_WSA: real(plan === 'Dravine' ? amount : 0),
@@ -486,15 +487,16 @@ export function planYears(person: DemoPerson, now: Date): Row[] {
 export function startingBalances(person: DemoPerson): Row[] {
   const accounts = accountsOf(person.planKind);
   const flex = person.planKind === 'flex';
+  const standard = person.planKind === 'standard';
   const row = (isHsa: boolean): Row => ({
     CURR_CO_AMT: real(isHsa && person.planKind === 'standard' ? 180.25 : 0),
     CURR_HSA_AMT: real(isHsa ? (flex ? 860.4 : 1250) : 0),
     // Some amounts come as integer literals; they are amounts like any other.
-    CURR_RESV_AMT: isHsa && flex ? real(75) : 0n,
+    CURR_RESV_AMT: isHsa && flex ? real(75) : isHsa && standard ? real(95.5) : 0n,
     CURR_WSA_AMT: real(isHsa ? 0 : 420.5),
     HSA_SPENT: real(isHsa ? (flex ? 339.6 : 250) : 0),
     HSA_SPENT_CARRYOVER: 0n,
-    HSA_SPENT_RESV: real(0),
+    HSA_SPENT_RESV: real(isHsa && standard ? 14.5 : 0),
     WSA_SPENT: real(isHsa ? 0 : 79.5),
     WSA_SPENT_CARRYOVER: real(0),
     WSA_SPENT_RESV: 0n,

@@ -145,9 +145,11 @@ const screens = {
   ),
   PlanDetailPage: entry(() => import('../plan_detail/plan_detail_page'), 'PlanDetailPage', [
     'plan_detail',
+    'claims',
   ]),
   CoveredItemsPage: entry(() => import('../plan_detail/covered_items_page'), 'CoveredItemsPage', [
     'plan_detail',
+    'claims',
   ]),
   ResourceFaqMainView: entry(
     () => import('../resources_faq/resource_faq_main_view'),
