@@ -71,16 +71,36 @@ const firstScreens = [
   ['sign-in screen, stored user', 'src/views/login/login_page.tsx'],
 ] as const;
 
+const firstScreenFiles = new Set<string>();
 for (const [label, screen] of firstScreens) {
   const files = new Set(
     [entry, splash, screen].flatMap((module) => [...staticClosure(chunkOf(module))]),
   );
+  files.forEach((file) => firstScreenFiles.add(file));
   const js = sizes(files);
   const fits = js.gzip <= BUDGET_KB * 1024;
 
   console.log(
     `${label.padEnd(38)} ${kb(js.gzip).padStart(9)} gzip JS (${kb(js.raw)} raw, ${js.count} files)` +
       ` ${fits ? 'within' : 'OVER'} ${BUDGET_KB} KB`,
+  );
+}
+
+// Screens opened later: what each adds above the first screens, and that none of their own
+// chunks is loaded before them.
+const laterScreens = [
+  ['plan details', 'src/views/plan_detail/plan_detail_page.tsx'],
+  ['covered items', 'src/views/plan_detail/covered_items_page.tsx'],
+  ['resources FAQ', 'src/views/resources_faq/resource_faq_main_view.tsx'],
+] as const;
+for (const [label, screen] of laterScreens) {
+  const own = chunkOf(screen);
+  const added = [...staticClosure(own)].filter((file) => !firstScreenFiles.has(file));
+  const js = sizes(added);
+  const early = firstScreenFiles.has(manifest[own]!.file);
+  console.log(
+    `${label.padEnd(38)} ${kb(js.gzip).padStart(9)} gzip JS above the first screens (${js.count} files)` +
+      ` ${early ? 'LOADED WITH THE FIRST SCREENS' : 'apart from the first screens'}`,
   );
 }
 
