@@ -335,8 +335,8 @@ describe('the standard demo’s reserve', () => {
     '2026-12-31T23:30:00Z',
   ])('is in its grace period when seeded and read at %s', (iso) => {
     const now = new Date(iso);
-    const [row] = planYears(standard, now);
-    const plan = PlanInfoModel.fromJson(parse(stringify(row)!) as JsonObject);
+    const [seeded] = planYears(standard, now);
+    const plan = PlanInfoModel.fromJson(parse(stringify(seeded)!) as JsonObject);
     expect(isInGracePeriod(plan, now)).toBe(true);
   });
 });

@@ -29,28 +29,28 @@ describe('pairing plan years with dashboard rows', () => {
   });
 });
 
-describe('PlanDetailPageCubit', () => {
-  const source = (plans: PlanInfoModel[] | null, afterReload: PlanInfoModel[] | null) => {
-    let held = plans;
-    let reloads = 0;
-    const fake: PlanDetailSessionSource = {
-      planInfoList: () => held,
-      balanceRows: () => [row({ planTypeId: 1 })],
-      record: () => null,
-      planBalanceList: () => [],
-      isFlexPlan: () => false,
-      isAsoPlan: () => false,
-      isQuebec: () => false,
-      addons: () => [],
-      reload: async () => {
-        reloads++;
-        held = afterReload;
-        return afterReload !== null;
-      },
-    };
-    return { fake, reloads: () => reloads };
+function source(plans: PlanInfoModel[] | null, afterReload: PlanInfoModel[] | null) {
+  let held = plans;
+  let reloads = 0;
+  const fake: PlanDetailSessionSource = {
+    planInfoList: () => held,
+    balanceRows: () => [row({ planTypeId: 1 })],
+    record: () => null,
+    planBalanceList: () => [],
+    isFlexPlan: () => false,
+    isAsoPlan: () => false,
+    isQuebec: () => false,
+    addons: () => [],
+    reload: async () => {
+      reloads++;
+      held = afterReload;
+      return afterReload !== null;
+    },
   };
+  return { fake, reloads: () => reloads };
+}
 
+describe('PlanDetailPageCubit', () => {
   it('reloads the dashboard when opened without plan years, then builds from it', async () => {
     const { fake, reloads } = source(null, [plan('Quelora')]);
     const cubit = new PlanDetailPageCubit(fake);

@@ -8,6 +8,7 @@ import {
 import { PlanTypeEnum } from '../../../business_logic/helper/enums/plan_type_enum';
 import { toCurrencyWithPrefixSign } from '../../../business_logic/helper/extensions/currency';
 import {
+  type CarriedFigures,
   carryOverFigures,
   claimsBeginDate,
   currentFigures,
@@ -309,6 +310,47 @@ export function PDCurrentBalanceSectionWidget({
   );
 }
 
+/** A balance carried from last plan year: the amount, what came in, the bar and what was spent. */
+function CarriedSection({
+  title,
+  figures,
+  note,
+  fullSegments,
+  colours,
+  details,
+}: {
+  title: string;
+  figures: CarriedFigures;
+  note: ReactNode;
+  fullSegments: number;
+  colours: { fill: string; future: string };
+  details: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <SectionBlock label={title}>
+      <h2 className="plan-box__title">{title}</h2>
+      <p className="plan-box__amount">{money(figures.balance)}</p>
+      {note}
+      <p className="plan-box__line">
+        <span>{t('PlanDetails_BalanceCarriedForward')}</span>
+        <span>{money(figures.carriedForward)}</span>
+      </p>
+      <CurrencyInYearProcess
+        fraction={figures.fraction}
+        distribution={DistributionEnum.Yearly}
+        fullSegments={fullSegments}
+        startSegment={0}
+        futureFrom={1}
+        fillColor={colours.fill}
+        futureColor={colours.future}
+      />
+      <SpentRow spent={figures.spent} t={t} />
+      {details}
+    </SectionBlock>
+  );
+}
+
 export interface PDReserveBalanceWidgetProps {
   plan: PlanInfoModel;
   planType: PlanTypeEnum;
@@ -334,38 +376,30 @@ export function PDReserveBalanceWidget({
   const days = remainingGraceDays(plan);
   const title = heading(t, 'PlanDetail_ReserveBalance', memberLabel);
   return (
-    <SectionBlock label={title}>
-      <h2 className="plan-box__title">{title}</h2>
-      <p className="plan-box__amount">{money(figures.balance)}</p>
-      {days !== null && (
-        <p className="plan-box__subtitle" data-testid="reserve-days">
-          {t('PlanDetails_ExpiresInDay')
-            .replace('{0}', String(days))
-            .replace('{1}', days < 2 ? '' : 's')}
-        </p>
-      )}
-      <p className="plan-box__line">
-        <span>{t('PlanDetails_BalanceCarriedForward')}</span>
-        <span>{money(figures.carriedForward)}</span>
-      </p>
-      <CurrencyInYearProcess
-        fraction={figures.fraction}
-        distribution={DistributionEnum.Yearly}
-        fullSegments={0}
-        startSegment={0}
-        futureFrom={1}
-        fillColor="#FA7272"
-        futureColor="#ABDAE7"
-      />
-      <SpentRow spent={figures.spent} t={t} />
-      <DetailsBlock
-        quoteKey="PlanDetails_ReserveDetailQuote"
-        eligible={reserveEligibleRange(plan, balanceRow)}
-        expiryKey="PlanDetails_UnusedFundWillExpireBy"
-        expiry={graceExpiryDate(plan)}
-        initiallyExpanded={detailsExpanded}
-      />
-    </SectionBlock>
+    <CarriedSection
+      title={title}
+      figures={figures}
+      note={
+        days === null ? null : (
+          <p className="plan-box__subtitle" data-testid="reserve-days">
+            {t('PlanDetails_ExpiresInDay')
+              .replace('{0}', String(days))
+              .replace('{1}', days < 2 ? '' : 's')}
+          </p>
+        )
+      }
+      fullSegments={0}
+      colours={{ fill: '#FA7272', future: '#ABDAE7' }}
+      details={
+        <DetailsBlock
+          quoteKey="PlanDetails_ReserveDetailQuote"
+          eligible={reserveEligibleRange(plan, balanceRow)}
+          expiryKey="PlanDetails_UnusedFundWillExpireBy"
+          expiry={graceExpiryDate(plan)}
+          initiallyExpanded={detailsExpanded}
+        />
+      }
+    />
   );
 }
 
@@ -390,35 +424,25 @@ export function PDCarryoverSectionWidget({
   const { t } = useTranslation();
   const view = usePlanDetailView();
   const figures = carryOverFigures(planType, balance, fund);
-  const colours = ACCOUNT_COLOUR[planType];
   const title = heading(t, 'PlanDetails_CarryoverBalance', memberLabel);
   return (
-    <SectionBlock label={title}>
-      <h2 className="plan-box__title">{title}</h2>
-      <p className="plan-box__amount">{money(figures.balance)}</p>
-      <p className="plan-box__line">
-        <span>{t('PlanDetails_BalanceCarriedForward')}</span>
-        <span>{money(figures.carriedForward)}</span>
-      </p>
-      <CurrencyInYearProcess
-        fraction={figures.fraction}
-        distribution={DistributionEnum.Yearly}
-        fullSegments={figures.spent === 0 ? 1 : 0}
-        startSegment={0}
-        futureFrom={1}
-        fillColor={colours.fill}
-        futureColor={colours.future}
-      />
-      <SpentRow spent={figures.spent} t={t} />
-      <DetailsBlock
-        quoteKey="PlanDetails_CarryoverDetailQuote"
-        eligible={orNull(() =>
-          plan.getCarryoverEligibleServiceDateRange(view.record, twoYearsBack),
-        )}
-        expiryKey="PlanDetails_UnusedFundMoveReservedBy"
-        expiry={dayAfterClassEnd(plan)}
-      />
-    </SectionBlock>
+    <CarriedSection
+      title={title}
+      figures={figures}
+      note={null}
+      fullSegments={figures.spent === 0 ? 1 : 0}
+      colours={ACCOUNT_COLOUR[planType]}
+      details={
+        <DetailsBlock
+          quoteKey="PlanDetails_CarryoverDetailQuote"
+          eligible={orNull(() =>
+            plan.getCarryoverEligibleServiceDateRange(view.record, twoYearsBack),
+          )}
+          expiryKey="PlanDetails_UnusedFundMoveReservedBy"
+          expiry={dayAfterClassEnd(plan)}
+        />
+      }
+    />
   );
 }
 
