@@ -26,17 +26,17 @@ describe('GetFAQ', () => {
   });
 });
 
-describe('the member cap view', () => {
-  const capView = (familyId: string) =>
-    running.post('EmpPallisarFundInfoCapView', {
-      EMP_ID: Number(theo!.empId),
-      COV_ID: '31',
-      IS_COV: true,
-      IS_FILTERING: true,
-      IS_PLAN_DETAILS_FILTER: true,
-      FMLY_ID: familyId,
-    });
+const capView = (familyId: string) =>
+  running.post('EmpPallisarFundInfoCapView', {
+    EMP_ID: Number(theo!.empId),
+    COV_ID: '31',
+    IS_COV: true,
+    IS_FILTERING: true,
+    IS_PLAN_DETAILS_FILTER: true,
+    FMLY_ID: familyId,
+  });
 
+describe('the member cap view', () => {
   it('answers the rows of one of the caller’s members and refuses anyone else’s', async () => {
     const own = await capView('310004');
     expect(own.rows.map((row) => row.MEMBER_NAME)).toEqual(['Chloé Gagnon']);

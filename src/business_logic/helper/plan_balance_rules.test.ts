@@ -336,7 +336,7 @@ describe('the standard demo’s reserve', () => {
   ])('is in its grace period when seeded and read at %s', (iso) => {
     const now = new Date(iso);
     const [seeded] = planYears(standard, now);
-    const plan = PlanInfoModel.fromJson(parse(stringify(seeded)!) as JsonObject);
-    expect(isInGracePeriod(plan, now)).toBe(true);
+    const seededPlan = PlanInfoModel.fromJson(parse(stringify(seeded)!) as JsonObject);
+    expect(isInGracePeriod(seededPlan, now)).toBe(true);
   });
 });
