@@ -71,12 +71,10 @@ const firstScreens = [
   ['sign-in screen, stored user', 'src/views/login/login_page.tsx'],
 ] as const;
 
-const firstScreenFiles = new Set<string>();
 for (const [label, screen] of firstScreens) {
   const files = new Set(
     [entry, splash, screen].flatMap((module) => [...staticClosure(chunkOf(module))]),
   );
-  files.forEach((file) => firstScreenFiles.add(file));
   const js = sizes(files);
   const fits = js.gzip <= BUDGET_KB * 1024;
 
@@ -85,6 +83,25 @@ for (const [label, screen] of firstScreens) {
       ` ${fits ? 'within' : 'OVER'} ${BUDGET_KB} KB`,
   );
 }
+
+// The claim forms load with the claim pages, never with the first screens.
+const claimForm = chunkOf('src/views/claims/claim_proceed/claim_proceed.tsx');
+const claimPages = [
+  'src/views/claims/claim_proceed/claim_creating_page.tsx',
+  'src/views/claims/claim_proceed/claim_editing_page.tsx',
+].map(chunkOf);
+const firstScreenFiles = new Set(
+  firstScreens.flatMap(([, screen]) =>
+    [entry, splash, screen].flatMap((module) => [...staticClosure(chunkOf(module))]),
+  ),
+);
+const form = sizes([manifest[claimForm]!.file]);
+const withPages = claimPages.every((page) => staticClosure(page).has(manifest[claimForm]!.file));
+console.log(
+  `${'claim forms (their chunk)'.padEnd(38)} ${kb(form.gzip).padStart(9)} gzip JS, ` +
+    `${withPages ? 'loaded with the claim pages' : 'NOT with the claim pages'}, ` +
+    `${firstScreenFiles.has(manifest[claimForm]!.file) ? 'IN the first screens' : 'not in the first screens'}`,
+);
 
 // Screens opened later: what each adds above the first screens, and that none of their own
 // chunks is loaded before them.

@@ -36,6 +36,9 @@ export const SearchIcon = (props: IconProps) => (
   <Icon {...props} path="M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM20 20l-4-4" />
 );
 export const ChatIcon = (props: IconProps) => <Icon {...props} path="M4 5h16v11H9l-5 4V5z" />;
+export const TrashIcon = (props: IconProps) => (
+  <Icon {...props} path="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+);
 
 /** An eye, crossed out while the text it reveals is shown. */
 export function EyeIcon({ crossed, size = 22 }: { crossed: boolean; size?: number }) {
