@@ -15,6 +15,7 @@ import { PlanTypeEnum } from '../../business_logic/helper/enums/plan_type_enum';
 import type { EligibleCategoryItemModel } from '../../business_logic/models/flex_allocation_model/eligible_category_item_model';
 import { usePageRoute } from '../navigation/navigator_host';
 import { DropdownSearchWidget } from '../widgets/dropdown_search_widget';
+import { FailureNotice } from '../widgets/failure_notice';
 import { failureText } from '../widgets/failure_text';
 import { CheckIcon, CloseIcon, MinusIcon, PlusIcon } from '../widgets/icons';
 import { MScaffoldBase } from '../widgets/page_frames';
@@ -221,16 +222,12 @@ export function CoveredItemsPage({ planType }: CoveredItemsPageProps) {
   if (state.kind === 'success') body = <CoveredItemLoadedDataPage data={state} />;
   else if (state.kind === 'error') {
     body = (
-      <div className="plan-notice" role="alert">
-        <p>{failureText(state.failure, t, 'CoveredItems_LoadFailed')}</p>
-        <button
-          type="button"
-          className="rounded-button"
-          onClick={() => void cubit.getCoveredItems(planType)}
-        >
-          {t('Common_Retry')}
-        </button>
-      </div>
+      <FailureNotice
+        className="plan-notice"
+        buttonClassName="rounded-button"
+        text={failureText(state.failure, t, 'CoveredItems_LoadFailed')}
+        onRetry={() => void cubit.getCoveredItems(planType)}
+      />
     );
   } else body = <CoveredItemsPageShimmer />;
 

@@ -21,6 +21,7 @@ import { planTabLayout } from '../../business_logic/helper/plan_balance_rules';
 import type { FundInfoViewModel } from '../../business_logic/models/dashboard/fundinfo_viewmodel';
 import { useNavigator } from '../navigation/navigator_host';
 import { screen } from '../navigation/screens';
+import { FailureNotice } from '../widgets/failure_notice';
 import { failureText } from '../widgets/failure_text';
 import { ArrowUpIcon } from '../widgets/icons';
 import { MScaffoldBase } from '../widgets/page_frames';
@@ -226,12 +227,12 @@ export function PlanDetailPage(props: PlanDetailPageProps) {
     );
   } else if (state.kind === 'failure') {
     body = (
-      <div className="plan-notice" role="alert">
-        <p>{failureText(state.failure, t, 'PlanDetails_LoadFailed')}</p>
-        <button type="button" className="rounded-button" onClick={() => void cubit.load()}>
-          {t('Common_Retry')}
-        </button>
-      </div>
+      <FailureNotice
+        className="plan-notice"
+        buttonClassName="rounded-button"
+        text={failureText(state.failure, t, 'PlanDetails_LoadFailed')}
+        onRetry={() => void cubit.load()}
+      />
     );
   } else body = <PlanDetailShimmer withTabBar />;
 

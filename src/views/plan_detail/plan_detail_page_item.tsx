@@ -11,6 +11,7 @@ import { isInGracePeriod, planBalanceOf } from '../../business_logic/helper/plan
 import type { Quelora_TennickCoverageExpenseItem } from '../../business_logic/models/dashboard/empdashboard_model';
 import type { FundInfoViewModel } from '../../business_logic/models/dashboard/fundinfo_viewmodel';
 import { DropdownSearchWidget } from '../widgets/dropdown_search_widget';
+import { FailureNotice } from '../widgets/failure_notice';
 import { failureText } from '../widgets/failure_text';
 import { CloseIcon } from '../widgets/icons';
 import { DashboardTypeAheadShimmer } from '../dashboard_employee/widgets/dashboard_type_ahead_shimmer';
@@ -258,12 +259,12 @@ function PlanSections({
       return <PlanDetailShimmer withTabBar={false} />;
     if (state.kind === 'error') {
       return (
-        <div className="plan-notice" role="alert">
-          <p>{failureText(state.failure, t, 'PlanDetails_FundLoadFailed')}</p>
-          <button type="button" className="rounded-button" onClick={onRetry}>
-            {t('Common_Retry')}
-          </button>
-        </div>
+        <FailureNotice
+          className="plan-notice"
+          buttonClassName="rounded-button"
+          text={failureText(state.failure, t, 'PlanDetails_FundLoadFailed')}
+          onRetry={onRetry}
+        />
       );
     }
     if (state.fund === null) return null;

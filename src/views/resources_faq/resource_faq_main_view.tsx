@@ -9,6 +9,7 @@ import { FaqListCubit } from '../../business_logic/bloc/faq/faq_list_cubit';
 import { FaqSearchCubit } from '../../business_logic/bloc/faq/faq_search_cubit';
 import { FaqEntries, useFaqFailurePopup } from '../faq/faq_list_view';
 import { CommonPlatformUi } from '../widgets/common_platform_ui';
+import { FailureNotice } from '../widgets/failure_notice';
 import { failureText } from '../widgets/failure_text';
 import { ChatIcon, CloseIcon, SearchIcon } from '../widgets/icons';
 import { MScaffoldBase } from '../widgets/page_frames';
@@ -38,16 +39,12 @@ export function ResourceFaqMainView() {
     body = <FaqListShimmer isSearchBox />;
   } else if (state.kind === 'failure') {
     body = (
-      <div className="faq-notice" role="alert">
-        <p>{failureText(state.failure, t, 'Faq_LoadFailed')}</p>
-        <button
-          type="button"
-          className="rounded-button"
-          onClick={() => void cubit.getFaqResourceList()}
-        >
-          {t('Common_Retry')}
-        </button>
-      </div>
+      <FailureNotice
+        className="faq-notice"
+        buttonClassName="rounded-button"
+        text={failureText(state.failure, t, 'Faq_LoadFailed')}
+        onRetry={() => void cubit.getFaqResourceList()}
+      />
     );
   } else {
     body = (
