@@ -24,6 +24,7 @@ import { AddonsService } from './employee_services/addons_services/addons_servic
 import { BazloService } from './employee_services/bazlo_services/bazlo_service';
 import { ClaimHistoryService } from './employee_services/claim_services/claim_history_service';
 import { CreateClaimService } from './employee_services/claim_services/create_claim_service';
+import { FaqService } from './employee_services/faq_services/faq_service';
 import { FlexAllocationService } from './employee_services/flex_allocation/flex_allocation_service';
 import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
 import { FaqService } from './employee_services/faq_services/faq_service';
@@ -175,6 +176,7 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     store.getPluginSpecialPricingAPI([31n, 40n])
   ),
+  GetFAQ: async () => (await signedIn(), FaqService.instance.getListFAQByAreaAPICore(1)),
   GetLicenseInfoList: async () => (
     await signedIn(),
     AccountInfoService.instance.getListLicenceInfoAPICore()
