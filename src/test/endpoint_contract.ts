@@ -298,10 +298,6 @@ export const ENDPOINT_CONTRACT: readonly EndpointRow[] = [
     },
   },
   {
-    endpoint: 'GetFAQ',
-    body: { ...SIGNED_IN, AREA: 'integer', FAQ_USR_TYP: 'integer', APPLY_TO_APPLICATION: is(2) },
-  },
-  {
     endpoint: 'GetEmployeeAllocationCategories',
     body: { ...SIGNED_IN, USR_TYP: 'integer', EMP_ID: 'integer', IS_NOT_GROUP_DATA: is(true) },
   },

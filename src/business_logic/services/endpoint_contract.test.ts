@@ -24,7 +24,6 @@ import { AddonsService } from './employee_services/addons_services/addons_servic
 import { BazloService } from './employee_services/bazlo_services/bazlo_service';
 import { ClaimHistoryService } from './employee_services/claim_services/claim_history_service';
 import { CreateClaimService } from './employee_services/claim_services/create_claim_service';
-import { FaqService } from './employee_services/faq_services/faq_service';
 import { FlexAllocationService } from './employee_services/flex_allocation/flex_allocation_service';
 import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
 import { FaqService } from './employee_services/faq_services/faq_service';
@@ -162,7 +161,6 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     const fund = Object.assign(new FundInfoViewModel(), { covId: 31n, isCov: true, familyId: 0n });
     return PlanDetailService.instance.getAsoFundInfoCapViewForMemberAPICore(fund);
   },
-  GetFAQ: async () => (await signedIn(), FaqService.instance.getListFAQByAreaAPICore(3)),
   GetEmployeeAllocationCategories: async () => (
     await signedIn(),
     FlexAllocationService.instance.getListEligibleCategoryItemAPICore()
