@@ -288,6 +288,16 @@ export const ENDPOINT_CONTRACT: readonly EndpointRow[] = [
   { endpoint: 'GetEmpStartingBalanceAndSpentAmt', body: { ...API_CORE, EMP_ID: 'integer' } },
   { endpoint: 'EmpPallisarFundInfoCapView', variant: 'fund list', body: CAP_VIEW },
   {
+    endpoint: 'EmpPallisarFundInfoCapView',
+    variant: 'one member',
+    body: {
+      ...CAP_VIEW,
+      IS_FILTERING: is(true),
+      IS_PLAN_DETAILS_FILTER: is(true),
+      FMLY_ID: 'idText',
+    },
+  },
+  {
     endpoint: 'GetEmployeeAllocationCategories',
     body: { ...SIGNED_IN, USR_TYP: 'integer', EMP_ID: 'integer', IS_NOT_GROUP_DATA: is(true) },
   },

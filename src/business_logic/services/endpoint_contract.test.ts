@@ -24,8 +24,9 @@ import { AddonsService } from './employee_services/addons_services/addons_servic
 import { BazloService } from './employee_services/bazlo_services/bazlo_service';
 import { ClaimHistoryService } from './employee_services/claim_services/claim_history_service';
 import { CreateClaimService } from './employee_services/claim_services/create_claim_service';
-import { FaqService } from './employee_services/faq_services/faq_service';
 import { FlexAllocationService } from './employee_services/flex_allocation/flex_allocation_service';
+import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
+import { FaqService } from './employee_services/faq_services/faq_service';
 import { PlanDetailService } from './employee_services/plan_detail_services/plan_detail_service';
 import { AccountInfoService } from './employee_services/settings_services/account_info_service';
 import { SettingService } from './employee_services/settings_services/setting_service';
@@ -155,6 +156,11 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     PlanDetailService.instance.getTennickFundInfoCapViewAPICore(null, null, false)
   ),
+  'EmpPallisarFundInfoCapView (one member)': async () => {
+    await signInDemoPerson(local.backEnd, 'aso_flex');
+    const fund = Object.assign(new FundInfoViewModel(), { covId: 31n, isCov: true, familyId: 0n });
+    return PlanDetailService.instance.getAsoFundInfoCapViewForMemberAPICore(fund);
+  },
   GetEmployeeAllocationCategories: async () => (
     await signedIn(),
     FlexAllocationService.instance.getListEligibleCategoryItemAPICore()
