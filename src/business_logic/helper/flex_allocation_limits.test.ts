@@ -5,6 +5,7 @@ import { AllocationItemViewModel } from '../models/flex_allocation_model/allocat
 import {
   HSA_ROW_ID,
   type LimitContext,
+  type LimitMessage,
   validateMaxAllocationAmountForFlexPlan,
   WSA_ROW_ID,
 } from './flex_allocation_limits';
@@ -55,12 +56,11 @@ const category = (
   { hsaSide = true, sub = false, fixed = false, name = `Category ${id}` } = {},
 ) => new AllocationItemViewModel(3, amount, 0, fixed, name, id, sub, hsaSide);
 
-const words: Record<string, string> = {
-  FlexAllocation_MaxHSAAmtErrorMessage: 'HSA over {_MAX_HSA_AMT_}',
-  FlexAllocation_MaxAmountErrorMessage: 'WSA over {_MAX_WSA_AMT_}',
-  FlexAllocation_MaxFlexOptionAmountErrorMessage: 'Options over {_MAX_FLEX_OPTION_AMT_}',
-  FlexAllocation_MaxCategoryAsoAmountErrorMessage:
-    '{_CATEGORY_NAME_} over {_MAX_CAT_AMT_} ({_MAX_HSA_AMT_}/{_MAX_WSA_AMT_})',
+const WORDS: Record<LimitMessage, string> = {
+  hsa: 'HSA over {_MAX_HSA_AMT_}',
+  wsa: 'WSA over {_MAX_WSA_AMT_}',
+  flexOption: 'Options over {_MAX_FLEX_OPTION_AMT_}',
+  category: '{_CATEGORY_NAME_} over {_MAX_CAT_AMT_} ({_MAX_HSA_AMT_}/{_MAX_WSA_AMT_})',
 };
 
 function check(
@@ -73,7 +73,7 @@ function check(
     isAsoPlan,
     isFutureAllocation,
     total,
-    translate: (key) => words[key] ?? key,
+    words: (message) => WORDS[message],
   };
   const result = validateMaxAllocationAmountForFlexPlan(context, rows);
   return result.isSuccess ? null : result.message;

@@ -1,5 +1,5 @@
 // The maximum-allocation checks that run before an allocation is saved. Pure: they read the
-// dashboard record and the rows they are given, and word a failure through `translate`.
+// dashboard record and the rows they are given, and word a failure through the caller's `words`.
 import type {
   Quelora_EmployeeDashboardListResultModel,
   Quelora_FlexMaxAllocationInfoModel,
@@ -18,18 +18,14 @@ export interface LimitContext {
   readonly isFutureAllocation: boolean;
   /** The amount being saved (the caller's total). */
   readonly total: number;
-  readonly translate: (key: string) => string;
+  /** The text of a message with its placeholders, in the user's language. */
+  readonly words: (message: LimitMessage) => string;
 }
 
-type MaxRow = Quelora_FlexMaxAllocationInfoModel;
-
 /** The four messages of a refused split. */
-export const LIMIT_MESSAGE_KEYS = {
-  hsa: 'FlexAllocation_MaxHSAAmtErrorMessage',
-  wsa: 'FlexAllocation_MaxAmountErrorMessage',
-  flexOption: 'FlexAllocation_MaxFlexOptionAmountErrorMessage',
-  category: 'FlexAllocation_MaxCategoryAsoAmountErrorMessage',
-} as const;
+export type LimitMessage = 'hsa' | 'wsa' | 'flexOption' | 'category';
+
+type MaxRow = Quelora_FlexMaxAllocationInfoModel;
 
 const SUCCESS = new SimpleResult({ isSuccess: true });
 
@@ -63,10 +59,10 @@ export function exceedsLimit(amount: number, limit: number): boolean {
 
 function refusal(
   context: LimitContext,
-  key: string,
+  message: LimitMessage,
   values: Readonly<Record<string, string>>,
 ): SimpleResult {
-  let text = context.translate(key);
+  let text = context.words(message);
   for (const [placeholder, value] of Object.entries(values)) {
     text = text.replaceAll(placeholder, value);
   }
@@ -101,7 +97,7 @@ export function validateMaxAllocationAmountForFlexPlan(
     if (limits.length === 1 && hsaRow.allocatedAmount > 0) {
       const limit = cappedLimitOf(limits[0]!, context);
       if (exceedsLimit(hsaRow.allocatedAmount, limit)) {
-        return refusal(context, LIMIT_MESSAGE_KEYS.hsa, {
+        return refusal(context, 'hsa', {
           '{_MAX_HSA_AMT_}': money(limit),
         });
       }
@@ -122,7 +118,7 @@ export function validateMaxAllocationAmountForFlexPlan(
     if (limits.length === 1 && wsaRow.allocatedAmount > 0) {
       const limit = cappedLimitOf(limits[0]!, context);
       if (exceedsLimit(wsaRow.allocatedAmount, limit)) {
-        result = refusal(context, LIMIT_MESSAGE_KEYS.wsa, {
+        result = refusal(context, 'wsa', {
           '{_MAX_WSA_AMT_}': money(limit),
         });
       }
@@ -135,7 +131,7 @@ export function validateMaxAllocationAmountForFlexPlan(
   if (optionSum > 0 && optionLimit) {
     const limit = cappedLimitOf(optionLimit, context);
     if (exceedsLimit(optionSum, limit)) {
-      result = refusal(context, LIMIT_MESSAGE_KEYS.flexOption, {
+      result = refusal(context, 'flexOption', {
         '{_MAX_FLEX_OPTION_AMT_}': money(limit),
       });
     }
@@ -158,7 +154,7 @@ function validateMaxAllocationAmountForASOPlan(
       !row.isSubDBCoverage && !row.isFixedCategory && row.itemId > 0n && row.allocatedAmount > 0,
   );
   const categoryRefusal = (row: AllocationItemViewModel, limit: number, accountKey: string) =>
-    refusal(context, LIMIT_MESSAGE_KEYS.category, {
+    refusal(context, 'category', {
       [accountKey]: money(limit),
       '{_MAX_CAT_AMT_}': money(limit),
       '{_CATEGORY_NAME_}': row.displayName,
@@ -196,7 +192,7 @@ function validateMaxAllocationAmountForASOPlan(
     if (!row) continue;
     const amount = shareOf(total, max);
     if (exceedsLimit(row.allocatedAmount, amount)) {
-      result = refusal(context, LIMIT_MESSAGE_KEYS.category, {
+      result = refusal(context, 'category', {
         '{_MAX_CAT_AMT_}': money(amount),
         '{_CATEGORY_NAME_}': row.displayName,
       });
@@ -229,7 +225,7 @@ function validateMaxAllocationAmountForASOPlan(
     if (!row) continue;
     const amount = limitOf(max, total);
     if (exceedsLimit(row.allocatedAmount, amount)) {
-      return refusal(context, LIMIT_MESSAGE_KEYS.category, {
+      return refusal(context, 'category', {
         '{_MAX_CAT_AMT_}': money(amount),
         '{_CATEGORY_NAME_}': row.displayName,
       });

@@ -1,5 +1,8 @@
 import { PlanTypeEnum } from '../helper/enums/plan_type_enum';
-import { validateMaxAllocationAmountForFlexPlan } from '../helper/flex_allocation_limits';
+import {
+  type LimitMessage,
+  validateMaxAllocationAmountForFlexPlan,
+} from '../helper/flex_allocation_limits';
 import { listCache } from '../helper/session_cache';
 import type { SimpleResult } from '../models/common/simple_result';
 import type { AllocationItemViewModel } from '../models/flex_allocation_model/allocation_item_view_model';
@@ -93,12 +96,12 @@ export class FlexAllocationRepository {
     private readonly session: () => QueloraSharedModel = () => QueloraSharedModel.instance,
   ) {}
 
-  /** The split against the dashboard record's maximum allocations (`translate` words a refusal). */
+  /** The split against the dashboard record's maximum allocations (`words` words a refusal). */
   validateMaxAllocationAmountForFlexPlan(
     isFutureAllocation: boolean,
     rows: readonly AllocationItemViewModel[],
     total: number,
-    translate: (key: string) => string,
+    words: (message: LimitMessage) => string,
   ): SimpleResult {
     const session = this.session();
     return validateMaxAllocationAmountForFlexPlan(
@@ -107,7 +110,7 @@ export class FlexAllocationRepository {
         isAsoPlan: session.isAsoPlan,
         isFutureAllocation,
         total,
-        translate,
+        words,
       },
       rows,
     );
