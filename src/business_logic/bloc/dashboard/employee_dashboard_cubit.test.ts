@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSignOutResets } from '../../helper/sign_out_resets';
 import {
+  Quelora_EmpFlexAllocList,
   Quelora_EmployeeDashboardListResultDetailModel,
   Quelora_EmployeeDashboardListResultModel,
 } from '../../models/dashboard/empdashboard_model';
 import { PlanInfoModel } from '../../models/dashboard/plan_info_model';
+import { FlexAllocationViewModel } from '../../repository/flex_allocation_view_model';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { type DashboardReady, EmployeeDashboardCubit } from './employee_dashboard_cubit';
 
@@ -97,4 +99,20 @@ describe('EmployeeDashboardCubit', () => {
     expect(await offline.checkTab(2)).toEqual({ kind: 'offline' });
     expect(await broken.checkTab(2)).toBeNull();
   });
+
+  it.each([true, false])(
+    'an allocation block marks a first allocation when one is required (%s)',
+    (required) => {
+      const status = Object.assign(new Quelora_EmpFlexAllocList(), {
+        isFlexAllocRequired: required,
+      });
+      QueloraSharedModel.instance.employeeDashboardResult = Object.assign(
+        new Quelora_EmployeeDashboardListResultModel(),
+        { checkFlexAllocResponseList: [status] },
+      );
+      FlexAllocationViewModel.instance.isFirstAllocation = !required;
+      new EmployeeDashboardCubit(fakeRepo()).allocationBlockPrompt();
+      expect(FlexAllocationViewModel.instance.isFirstAllocation).toBe(required);
+    },
+  );
 });
