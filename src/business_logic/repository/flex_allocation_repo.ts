@@ -3,6 +3,7 @@ import {
   type LimitMessage,
   validateMaxAllocationAmountForFlexPlan,
 } from '../helper/flex_allocation_limits';
+import { childrenOf, sortCategories } from '../helper/category_tree';
 import { listCache } from '../helper/session_cache';
 import type { SimpleResult } from '../models/common/simple_result';
 import type { AllocationItemViewModel } from '../models/flex_allocation_model/allocation_item_view_model';
@@ -40,6 +41,8 @@ function accountPart(
     : { amount: 0, yearly: null };
 }
 
+export { childrenOf, sortCategories };
+
 /** The roots of the two accounts' category trees. */
 export const HSA_CATEGORIES_ROOT = 'HSA Categories';
 export const WSA_CATEGORIES_ROOT = 'WSA Categories';
@@ -47,27 +50,6 @@ export const WSA_CATEGORIES_ROOT = 'WSA Categories';
 /** The root category of a plan's tree. */
 export function coveredRootName(planType: PlanTypeEnum): string {
   return planType === PlanTypeEnum.Quelora ? HSA_CATEGORIES_ROOT : WSA_CATEGORIES_ROOT;
-}
-
-const sortKey = (category: EligibleCategoryItemModel) => (category.name ?? '').trim().toLowerCase();
-
-/** Ascending by name, trimmed and lower-cased, comparing code units. */
-export function sortCategories(
-  list: readonly EligibleCategoryItemModel[],
-): EligibleCategoryItemModel[] {
-  return list.toSorted((a, b) => {
-    const left = sortKey(a);
-    const right = sortKey(b);
-    return left < right ? -1 : left > right ? 1 : 0;
-  });
-}
-
-/** The direct children of the category with that id, sorted (a missing parent id counts as ""). */
-export function childrenOf(
-  list: readonly EligibleCategoryItemModel[],
-  catId: string | null,
-): EligibleCategoryItemModel[] {
-  return sortCategories(list.filter((category) => (category.parentCatId ?? '') === catId));
 }
 
 /** No allocation category has the name, or it has no parent. */
