@@ -182,15 +182,10 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signInDemoPerson(local.backEnd, 'aso_flex'),
     flex.allocateASOFlexDataAPICore([tennickRow(31n, false)], 0, 0)
   ),
-  EmpSetSubCovData: async () => {
-    await signInDemoPerson(local.backEnd, 'aso_flex');
-    // The sub-coverages follow accepted categories only: answer the first call with a success.
-    vi.spyOn(MHttp, 'mPost').mockImplementationOnce(async () => ({
-      statusCode: 200,
-      data: [{ IS_SUCCESS: true }],
-    }));
-    return flex.allocateASOFlexDataAPICore([tennickRow(33n, true)], 0, 0);
-  },
+  EmpSetSubCovData: async () => (
+    await signInDemoPerson(local.backEnd, 'aso_flex'),
+    flex.allocateASOFlexDataAPICore([tennickRow(31n, false), tennickRow(33n, true)], 0, 0)
+  ),
   SelectBazloPlugins: async () => (await signedIn(), store.getBazloPluginsListAPICore()),
   SelectQuestionAndAnswerConfirmOtherInformation: async () => (
     await signedIn(),
