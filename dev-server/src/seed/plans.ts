@@ -371,6 +371,22 @@ function maxAllocations(person: DemoPerson): Row[] {
       mpercent: null,
       prorated_max_allocation: '600.00',
     },
+    ...(person.planKind === 'aso_flex'
+      ? [
+          // The Tennick flex demo's limit on one category (Dental care).
+          {
+            Cls_id: hsaClass,
+            cov_id: 31n,
+            PLAN_TYPE_ID: 1n,
+            is_flex_option: false,
+            is_salary_plan: false,
+            is_cov: false,
+            max_allocation_amount: '800.00',
+            mpercent: null,
+            prorated_max_allocation: '700.00',
+          },
+        ]
+      : []),
     {
       Cls_id: 0n,
       cov_id: 12n,
