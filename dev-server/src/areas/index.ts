@@ -11,6 +11,7 @@ import { employeeArea } from './employee.ts';
 import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
 import { onboardingArea } from './onboarding.ts';
+import { settingsArea } from './settings.ts';
 import { storeArea } from './store.ts';
 import { twoFactorArea } from './two_factor.ts';
 
@@ -22,6 +23,7 @@ export const AREAS: readonly Area[] = [
   documentsArea,
   licenceArea,
   employeeArea,
+  settingsArea,
   onboardingArea,
   dashboardArea,
   fundsArea,
