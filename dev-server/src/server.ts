@@ -273,7 +273,7 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
             .header('referrer-policy', 'no-referrer')
             .header('x-content-type-options', 'nosniff')
             .type(answer.contentType)
-            .send(answer.body);
+            .send(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body));
         },
       );
     }

@@ -12,6 +12,7 @@ import { faqArea } from './faq.ts';
 import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
 import { onboardingArea } from './onboarding.ts';
+import { settingsArea } from './settings.ts';
 import { storeArea } from './store.ts';
 import { twoFactorArea } from './two_factor.ts';
 
@@ -23,6 +24,7 @@ export const AREAS: readonly Area[] = [
   documentsArea,
   licenceArea,
   employeeArea,
+  settingsArea,
   onboardingArea,
   dashboardArea,
   fundsArea,
