@@ -1,4 +1,5 @@
 import type { AllocationItemViewModel } from '../models/flex_allocation_model/allocation_item_view_model';
+import { onSignOut } from '../helper/sign_out_resets';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 /** The allocation state of the session: the rows of the allocation screen and its first-load flag. */
@@ -15,6 +16,10 @@ export class FlexAllocationViewModel {
    */
   isFirstAllocation = true;
   listAllocationItem: AllocationItemViewModel[] = [];
+
+  private constructor() {
+    onSignOut(() => this.resetFlexAllocationData());
+  }
 
   get sharedModel(): QueloraSharedModel {
     return QueloraSharedModel.instance;

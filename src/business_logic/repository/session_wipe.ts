@@ -1,0 +1,47 @@
+import { MHttp } from '../../mhttp/m_http';
+import { facilities } from '../../platform/facilities';
+import { appGlobals } from '../helper/app_globals';
+import { ApiUrl } from '../helper/constants/urls';
+import { runSignOutResets } from '../helper/sign_out_resets';
+import { BaseService } from '../services/base_service';
+import { StorageService } from '../services/storage_service';
+import { BalanceRepository } from './balance_repo';
+import { BazloRepository } from './bazlo_repo';
+import { ClaimRepository } from './claim_repo';
+import { DashboardRepository } from './dashboard_repo';
+import { FaqRepository } from './faq_repo';
+import { FlexAllocationRepository } from './flex_allocation_repo';
+import { SettingRepository } from './setting_repo';
+
+/**
+ * The sign-out and its wipe: every cache, the stored user with its credential and the chat
+ * identity. The signed-in e-mail list and the remembered devices stay. `AuthService` and the
+ * sensitive-change tracker both sign out through it, so neither imports the other.
+ */
+export async function signOutAndWipe(): Promise<void> {
+  signOutOnServer();
+  DashboardRepository.instance.clearData();
+  ClaimRepository.instance.clearClaimData();
+  BalanceRepository.instance.clearData();
+  FlexAllocationRepository.instance.clearData();
+  SettingRepository.instance.clearData();
+  FaqRepository.instance.clearData();
+  BazloRepository.instance.cleanObject();
+  runSignOutResets();
+  // The next person's anonymous requests must not carry this employer's licence.
+  appGlobals.sessionLicId = 0n;
+  await StorageService.instance.clearAllData();
+  await facilities()
+    .chat.logout()
+    .catch(() => undefined);
+}
+
+/** The server-side sign-out; the body is built now, while the user is still known. */
+function signOutOnServer(): void {
+  try {
+    const body = new BaseService().getCommonRequestBody();
+    void MHttp.mPost(ApiUrl.userSignOut, body).catch(() => undefined);
+  } catch {
+    // no signed-in user: nothing to sign out on the server
+  }
+}
