@@ -1,6 +1,7 @@
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
 import { fundMatchesPlan, PlanFilterChoice } from '../helper/enums/filter_balance_type';
 import { comparePopupCards } from '../helper/popup_cards';
+import { onSignOut } from '../helper/sign_out_resets';
 import type {
   Quelora_EmployeeDashboardListResultModel,
   Quelora_PopupCardDetailModel,
@@ -32,7 +33,10 @@ export class DashboardRepository {
   constructor(
     private readonly service = DashboardService.instance,
     private readonly session = QueloraSharedModel.instance,
-  ) {}
+  ) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
 
   /**
    * A full load (`partial` false) or a partial load of the parts `reqForData` names. The
@@ -101,9 +105,8 @@ export class DashboardRepository {
   async getListPopupCardNotification(): Promise<Quelora_PopupCardDetailModel[]> {
     if (!this.session.employeeDashboardResult) await this.getEmployeeDashboardDetailData(false);
     const cards = this.session.employeeDashboardResult?.popupCardList;
-    if (!cards) return [];
-    cards.sort(comparePopupCards);
-    return cards;
+    // A sorted copy: the session's record keeps the server's order.
+    return cards ? cards.toSorted(comparePopupCards) : [];
   }
 
   markPopupAsRead(popupId: bigint): void {

@@ -1,3 +1,4 @@
+import { onSignOut } from '../helper/sign_out_resets';
 import type { FaqItemModel } from '../models/faq/faq_item_model';
 
 /** The FAQ lists; keeps the last list it fetched until sign-out. */
@@ -8,6 +9,11 @@ export class FaqRepository {
   }
 
   listFaq: FaqItemModel[] = [];
+
+  private constructor() {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
 
   clearData(): void {
     this.listFaq = [];

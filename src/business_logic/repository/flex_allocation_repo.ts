@@ -1,4 +1,5 @@
 import { listCache } from '../helper/session_cache';
+import { onSignOut } from '../helper/sign_out_resets';
 import type { EligibleCategoryItemModel } from '../models/flex_allocation_model/eligible_category_item_model';
 import { FlexAllocationService } from '../services/employee_services/flex_allocation/flex_allocation_service';
 import { valueOr } from '../services/service_result';
@@ -24,7 +25,10 @@ export class FlexAllocationRepository {
   /** The "WSA Categories" subtree, filled once on demand. */
   listWSACoveredItem: EligibleCategoryItemModel[] = [];
 
-  constructor(private readonly service = FlexAllocationService.instance) {}
+  constructor(private readonly service = FlexAllocationService.instance) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
 
   /** The categories as last loaded ([] before). */
   get listEligibleCategoryItem(): EligibleCategoryItemModel[] {

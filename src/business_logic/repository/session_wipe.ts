@@ -5,13 +5,6 @@ import { ApiUrl } from '../helper/constants/urls';
 import { runSignOutResets } from '../helper/sign_out_resets';
 import { BaseService } from '../services/base_service';
 import { StorageService } from '../services/storage_service';
-import { BalanceRepository } from './balance_repo';
-import { BazloRepository } from './bazlo_repo';
-import { ClaimRepository } from './claim_repo';
-import { DashboardRepository } from './dashboard_repo';
-import { FaqRepository } from './faq_repo';
-import { FlexAllocationRepository } from './flex_allocation_repo';
-import { SettingRepository } from './setting_repo';
 
 /**
  * The sign-out and its wipe: every cache, the stored user with its credential and the chat
@@ -20,13 +13,8 @@ import { SettingRepository } from './setting_repo';
  */
 export async function signOutAndWipe(): Promise<void> {
   signOutOnServer();
-  DashboardRepository.instance.clearData();
-  ClaimRepository.instance.clearClaimData();
-  BalanceRepository.instance.clearData();
-  FlexAllocationRepository.instance.clearData();
-  SettingRepository.instance.clearData();
-  FaqRepository.instance.clearData();
-  BazloRepository.instance.cleanObject();
+  // Every holder of session data registered its reset when it was made (`onSignOut`): one
+  // that was never made holds nothing, and the wipe needs no import of it.
   runSignOutResets();
   // The next person's anonymous requests must not carry this employer's licence.
   appGlobals.sessionLicId = 0n;

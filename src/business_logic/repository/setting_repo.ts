@@ -1,5 +1,6 @@
 import { StorageUrl } from '../helper/constants/storage_urls';
 import { SessionCache } from '../helper/session_cache';
+import { onSignOut } from '../helper/sign_out_resets';
 import type { SimpleResult } from '../models/common/simple_result';
 import type { EmployeeInfoModel } from '../models/settings_model/employee_info_model';
 import type { ProvinceModel } from '../models/settings_model/province_model';
@@ -20,7 +21,10 @@ export class SettingRepository {
   dependentCheckboxOverride = '';
   dependentQualificationOverride = '';
 
-  constructor(private readonly service = SettingService.instance) {}
+  constructor(private readonly service = SettingService.instance) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
 
   /**
    * The cached employee record; fetched first when there is none or `updateLocalObj` is
