@@ -1,19 +1,17 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readStored } from '../src/json.ts';
 import type { MailboxEntry } from '../src/mailbox.ts';
 import { PasswordHasher } from '../src/passwords.ts';
 import { DEMO_PASSWORD } from '../src/seed/people.ts';
-import { createBackEnd } from '../src/server.ts';
+import { signedInBackEnd } from './signed_in_back_end.ts';
 
 let clock = new Date('2026-03-02T15:00:00Z');
-const server = createBackEnd({ now: () => clock });
-afterAll(() => server.close());
+const running = signedInBackEnd([], { now: () => clock }, { read: readStored });
 beforeEach(() => {
-  server.reseed();
+  running.backEnd.reseed();
   clock = new Date('2026-03-02T15:00:00Z');
 });
 
-const API_TOKEN = 'local-dev-api-token';
 const ANA = 'ana.standard@demo.quelora.test';
 const FELIX = 'felix.flex@demo.quelora.test';
 const NOAH = 'noah.newcomer@demo.quelora.test';
@@ -22,18 +20,11 @@ const MARKER = 'QMB7X2';
 
 type Rows = Record<string, unknown>[];
 
-async function call(name: string, body: Record<string, unknown>): Promise<Rows> {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${name}`,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ API_TOKEN, ...body }),
-  });
-  return readStored(reply.body) as Rows;
-}
+const call = async (name: string, body: Record<string, unknown>) =>
+  (await running.post(name, body)).rows;
 
 async function mailbox(): Promise<MailboxEntry[]> {
-  const reply = await server.app.inject({
+  const reply = await running.backEnd.app.inject({
     url: '/__dev/mailbox',
     headers: { accept: 'application/json' },
   });
@@ -69,7 +60,9 @@ async function passedCheck(email: string, isFirstTime = false) {
 
 const passwordHash = (email: string) =>
   (
-    server.ctx.db.prepare('SELECT password_hash FROM employees WHERE email = ?').get(email) as {
+    running.backEnd.ctx.db
+      .prepare('SELECT password_hash FROM employees WHERE email = ?')
+      .get(email) as {
       password_hash: string;
     }
   ).password_hash;
@@ -96,8 +89,8 @@ describe('activation and reset, end to end', () => {
     const row = await passedCheck(ANA);
     const stored = JSON.stringify(
       [
-        ...server.ctx.db.prepare('SELECT * FROM account_codes').all(),
-        ...server.ctx.db.prepare('SELECT * FROM reset_tokens').all(),
+        ...running.backEnd.ctx.db.prepare('SELECT * FROM account_codes').all(),
+        ...running.backEnd.ctx.db.prepare('SELECT * FROM reset_tokens').all(),
       ],
       (_k, v) => (typeof v === 'bigint' ? String(v) : v),
     );
@@ -204,13 +197,13 @@ describe('the new password', () => {
 
   it('lifts the lock of too many wrong passwords, not a lock with a recorded reason', async () => {
     for (let i = 0; i < 5; i++) await signIn(ANA, 'wrong');
-    server.ctx.db
+    running.backEnd.ctx.db
       .prepare(
         "INSERT INTO account_locks (emp_id, reason, locked_at) SELECT emp_id, 'changes', 0 FROM employees WHERE email = ?",
       )
       .run(FELIX);
     // A lock for too many sensitive changes, recorded with its reason.
-    server.ctx.db.prepare('UPDATE employees SET locked = 1 WHERE email = ?').run(FELIX);
+    running.backEnd.ctx.db.prepare('UPDATE employees SET locked = 1 WHERE email = ?').run(FELIX);
 
     for (const email of [ANA, FELIX]) {
       const row = await passedCheck(email);
@@ -228,7 +221,7 @@ describe('the development mailbox', () => {
     await requestCode(NOAH, true);
     const mails = await mailbox();
     expect(mails.map((m) => m.address)).toEqual([NOAH, ANA]);
-    const page = await server.app.inject({ url: '/__dev/mailbox' });
+    const page = await running.backEnd.app.inject({ url: '/__dev/mailbox' });
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.body).toContain(mails[0]!.text);
   });

@@ -52,8 +52,7 @@ export class CreateClaimService extends BaseService {
     return postForResult(
       ApiUrl.getCoverageItemsApiCore,
       () => ({
-        ...this.getCommonRequestBody(),
-        EMP_ID: userId() ?? 0n,
+        ...this.employeeBody(),
         IS_ASO_PLAN_ATTACHED: isAsoPlanAttached,
       }),
       (rows) => readPayloadRows(rows).map((row) => CoverageItemModel.fromJson(row)),
@@ -65,8 +64,7 @@ export class CreateClaimService extends BaseService {
     return postForResult(
       ApiUrl.searchCoverageItemApiCore,
       () => ({
-        ...this.getCommonRequestBody(),
-        EMP_ID: userId() ?? 0n,
+        ...this.employeeBody(),
         SEARCH_VAL: '',
         INIT_LOAD: true,
       }),
@@ -78,7 +76,7 @@ export class CreateClaimService extends BaseService {
   getListClaimantAPI(): Promise<ServiceResult<ClaimantModel[]>> {
     return postForResult(
       ApiUrl.getPatientListApiCore,
-      () => ({ ...this.getCommonRequestBody(), EMP_ID: userId() ?? 0n }),
+      () => this.employeeBody(),
       (rows) => readPayloadRows(rows).map((row) => ClaimantModel.fromJson(row)),
     );
   }
