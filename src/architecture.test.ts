@@ -1,15 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sourceFiles } from './test/source_files';
-
-const SRC = resolve(import.meta.dirname);
-
-/** A source file as the checker sees it: its path below `src/` and its text. */
-interface SourceText {
-  path: string;
-  text: string;
-}
+import { importsOf, readSources, type SourceText } from './test/source_imports';
 
 function layerOf(path: string): string {
   for (const layer of ['mhttp', 'mstorage', 'platform', 'views', 'assets']) {
@@ -53,27 +43,6 @@ const BUSINESS_LOGIC = new Set(['helper', 'models', 'services', 'repository', 'b
 const TRANSLATION_PACKAGES = new Set(['i18next', 'react-i18next']);
 
 const REGISTRY = 'views/navigation/screens.ts';
-
-interface Import {
-  /** A path below `src/` without extension, or a package name. */
-  target: string;
-  relative: boolean;
-  typeOnly: boolean;
-  dynamic: boolean;
-}
-
-function importsOf(file: SourceText): Import[] {
-  const pattern =
-    /(?:import|export)\s+(type\s+)?[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
-  return [...file.text.matchAll(pattern)].map((match) => {
-    const spec = match[2] ?? match[3]!;
-    const relativeSpec = spec.startsWith('.');
-    const target = relativeSpec
-      ? relative('/', resolve('/', dirname(file.path), spec)).replace(/\.(tsx?|json)$/, '')
-      : spec;
-    return { target, relative: relativeSpec, typeOnly: !!match[1], dynamic: !!match[3] };
-  });
-}
 
 /** The modules the screen registry loads lazily: no other view may import them statically. */
 function screenModules(files: readonly SourceText[]): Set<string> {
@@ -185,13 +154,6 @@ export function importCycles(files: readonly SourceText[]): string[] {
       return start;
     })
     .toSorted();
-}
-
-function readSources(): SourceText[] {
-  return sourceFiles(SRC).map((file) => ({
-    path: relative(SRC, file).replace(/\\/g, '/'),
-    text: readFileSync(file, 'utf8'),
-  }));
 }
 
 describe('imports point one way', () => {

@@ -8,14 +8,21 @@ export interface FaultState {
   failing: string[];
   /** Endpoint names whose answer is cut off mid-JSON. */
   malformed: string[];
+  /**
+   * Endpoint name to n: only the n-th call (counted from 1 since the switch was set) answers
+   * 500; the calls before and after it pass.
+   */
+  failingNth: Record<string, number>;
 }
 
 export function noFaults(): FaultState {
-  return { maintenance: false, latencyMs: 0, failing: [], malformed: [] };
+  return { maintenance: false, latencyMs: 0, failing: [], malformed: [], failingNth: {} };
 }
 
 export class FaultSwitches {
   private state: FaultState = noFaults();
+  /** Calls of each endpoint named by `failingNth`, since it was set. */
+  private calls = new Map<string, number>();
 
   get current(): Readonly<FaultState> {
     return this.state;
@@ -28,15 +35,29 @@ export class FaultSwitches {
       next.latencyMs = change.latencyMs;
     if (Array.isArray(change.failing)) next.failing = change.failing.map(String);
     if (Array.isArray(change.malformed)) next.malformed = change.malformed.map(String);
+    if (change.failingNth && typeof change.failingNth === 'object') {
+      next.failingNth = Object.fromEntries(
+        Object.entries(change.failingNth).filter(([, n]) => Number.isInteger(n) && n > 0),
+      );
+      this.calls = new Map();
+    }
     this.state = next;
     return next;
   }
 
   reset(): void {
     this.state = noFaults();
+    this.calls = new Map();
   }
 
+  /** Whether this call of the endpoint fails; each call of a `failingNth` endpoint counts. */
   isFailing(endpoint: string): boolean {
+    const nth = this.state.failingNth[endpoint];
+    if (nth !== undefined) {
+      const call = (this.calls.get(endpoint) ?? 0) + 1;
+      this.calls.set(endpoint, call);
+      if (call === nth) return true;
+    }
     return this.state.failing.includes(endpoint);
   }
 

@@ -19,6 +19,7 @@ const HELP = `Quelora local back end
   --latency MS        add MS milliseconds before every API answer
   --fail A,B          endpoints (e.g. UserLogin) that answer 500
   --malformed A,B     endpoints whose answer is cut off mid-JSON
+  --fail-nth A:N,B:M  only the N-th call of endpoint A (and the M-th of B) answers 500
   --quiet             no request log
 
 The secret that changes below /__dev/ need is new on every start, or QUELORA_DEV_SECRET.
@@ -36,6 +37,7 @@ const { values } = parseArgs({
     latency: { type: 'string', default: '0' },
     fail: { type: 'string', default: '' },
     malformed: { type: 'string', default: '' },
+    'fail-nth': { type: 'string', default: '' },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -66,6 +68,12 @@ const backEnd = createBackEnd({
     latencyMs: Number(values.latency) || 0,
     failing: list(values.fail),
     malformed: list(values.malformed),
+    failingNth: Object.fromEntries(
+      list(values['fail-nth']).map((entry) => {
+        const [name, n] = entry.split(':');
+        return [name!.trim(), Number(n)];
+      }),
+    ),
   },
 });
 

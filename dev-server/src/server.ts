@@ -397,6 +397,14 @@ function normaliseFaults(body: Record<string, unknown>): Partial<FaultState> {
   if (latency !== undefined && Number.isFinite(Number(latency))) change.latencyMs = Number(latency);
   if (Array.isArray(body.failing)) change.failing = body.failing.map(String);
   if (Array.isArray(body.malformed)) change.malformed = body.malformed.map(String);
+  if (isObject(body.failingNth)) {
+    change.failingNth = Object.fromEntries(
+      Object.entries(body.failingNth).map(([name]) => [
+        name,
+        Number(text(body.failingNth as Row, name)),
+      ]),
+    );
+  }
   return change;
 }
 

@@ -210,7 +210,11 @@ describe('the claimant of a claim', () => {
     ['the dependant as text', String(ANA_CHILD), 'Léa Moreau'],
     ['the dependant as a number', ANA_CHILD, 'Léa Moreau'],
   ])('accepts %s', async (_label, claimant, patient) => {
-    const saved = await post('CreateMobClaim', { ...form(claimant), IS_VALIDATION: true });
+    const saved = await post('CreateMobClaim', {
+      ...form(claimant),
+      IS_VALIDATION: true,
+      ReceiptURL_list: [{ ReciptURL: await upload() }],
+    });
     expect(saved.rows[0]).toMatchObject({ IS_SUCCESS: true });
     const claim = await post('SelectClaim', { CLM_ID: String(saved.rows[0]!.CLM_ID) });
     expect(claim.rows[0]!.PATIENTNAME).toBe(patient);
@@ -250,6 +254,94 @@ describe('removing receipts', () => {
     const own = await post('EditRemoveReceipt', { ClaimId: String(clmId), FileName: name });
     expect(own.rows[0]).toMatchObject(
       exists(name) ? { IS_SUCCESS: false } : { IS_SUCCESS: true, RESPONSE_MESSAGE: 'Removed' },
+    );
+  });
+});
+
+const base64 = (bytes: Buffer) => bytes.toString('base64');
+const uploads = (count: number) => Promise.all(Array.from({ length: count }, () => upload()));
+const list = (names: string[]) => names.map((name) => ({ ReciptURL: name }));
+
+describe('receipts a claim must carry', () => {
+  const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
+  // Prescriptions allow ten receipts; the cleaning item of `form` five.
+  const prescriptions = { ...form(undefined), COV_CATGRY_ID: '16', COV_SUB_ID: '161' };
+
+  it.each([
+    ['no receipt', form(undefined), 0, 'Please add at least one receipt.'],
+    ['six on an item of five', form(undefined), 6, 'This claim can carry at most 5 receipts.'],
+    ['eleven on an item of ten', prescriptions, 11, 'This claim can carry at most 10 receipts.'],
+    ['five', form(undefined), 5, null],
+    ['ten on an item of ten', prescriptions, 10, null],
+  ])('a new claim with %s', async (_case, fields, count, refusal) => {
+    const names = await uploads(count);
+    const reply = await post('CreateMobClaim', {
+      ...fields,
+      IS_VALIDATION: true,
+      ReceiptURL_list: list(names),
+    });
+    expect(reply.rows[0]).toMatchObject(
+      refusal === null ? { IS_SUCCESS: true } : { IS_SUCCESS: false, RESPONSE_MESSAGE: refusal },
+    );
+    // A refused claim leaves its files in the temporary folder for the next attempt.
+    expect(names.every(exists)).toBe(true);
+  });
+
+  it('refuses an update of a claim left without a receipt, and an eleventh receipt', async () => {
+    const saved = await post('CreateMobClaim', {
+      ...prescriptions,
+      IS_VALIDATION: true,
+      ReceiptURL_list: list(await uploads(10)),
+    });
+    const clmId = String(saved.rows[0]!.CLM_ID);
+    const add = await post('EditAddReceipt', { ClaimId: clmId, FILEBASE64CONTENT: base64(PDF) });
+    expect(add.rows[0]).toMatchObject({
+      IS_SUCCESS: false,
+      RESPONSE_MESSAGE: 'A claim carries at most 10 receipts.',
+    });
+    const names = (
+      server.ctx.db
+        .prepare('SELECT file_name FROM receipts WHERE clm_id = ?')
+        .all(BigInt(clmId)) as {
+        file_name: string;
+      }[]
+    ).map((row) => row.file_name);
+    for (const name of names) await post('EditRemoveReceipt', { ClaimId: clmId, FileName: name });
+    const update = await post('UpdateClaim', {
+      ...prescriptions,
+      CLM_ID: clmId,
+      IS_VALIDATION: 'true',
+    });
+    expect(update.rows[0]).toMatchObject({
+      IS_SUCCESS: false,
+      RESPONSE_MESSAGE: 'Please add at least one receipt.',
+    });
+  });
+
+  it.each([
+    ['a PDF', PDF, 'pdf'],
+    ['a PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'png'],
+    ['a JPEG', Buffer.from('ffd8ffe000104a464946', 'hex'), 'jpg'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif'],
+    ['a BMP', Buffer.concat([Buffer.from('BM'), Buffer.alloc(30)]), 'bmp'],
+    ['a text file', Buffer.from('just some text'), null],
+    ['an HTML page', Buffer.from('<html><script>alert(1)</script>'), null],
+  ])('an upload of %s', async (_case, bytes, extension) => {
+    // The name sent is fixed; the bytes decide what is stored.
+    const reply = await post('UploadImageBase64', {
+      FILEBASE64CONTENT: base64(bytes),
+      FILENAME: 'mobImage.png',
+    });
+    const name = String(reply.rows[0]!.FILENAME ?? '');
+    const stored = extension !== null && (await receiptFile(name)).statusCode === 200;
+    expect({ message: reply.rows[0]!.RESPONSE_MESSAGE, name: name.split('.')[1], stored }).toEqual(
+      extension === null
+        ? {
+            message: 'A receipt must be a PDF, PNG, JPEG, GIF or BMP file.',
+            name: undefined,
+            stored: false,
+          }
+        : { message: 'Uploaded', name: extension, stored: true },
     );
   });
 });

@@ -100,6 +100,18 @@ describe('fault switches', () => {
     const malformed = await post(server, 'WhoAmI', body);
     expect(() => parseBody(malformed.body)).toThrow();
   });
+
+  it('an n-th call switch fails only that call, counted from when it was set', async () => {
+    const server = backEnd({ faults: { failingNth: { WhoAmI: 5 } } });
+    createSession(server.ctx.db, 100201n, 'token-3', new Date());
+    const body = { API_TOKEN, USR_TOKEN: 'token-3' };
+    await post(server, 'WhoAmI', body);
+    await devPost(server, '/__dev/faults', { failingNth: { WhoAmI: 2 } });
+    const statuses = [];
+    for (let call = 0; call < 4; call++)
+      statuses.push((await post(server, 'WhoAmI', body)).statusCode);
+    expect(statuses).toEqual([200, 500, 200, 200]);
+  });
 });
 
 describe('the database', () => {

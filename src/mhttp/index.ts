@@ -1,2 +1,7 @@
 export { MHttp } from './m_http';
-export { MNetworkBase, type MHttpBody, type MHttpReply } from './m_network_base';
+export {
+  MNetworkBase,
+  type MHttpBody,
+  type MHttpReply,
+  type UploadProgress,
+} from './m_network_base';

@@ -1,4 +1,9 @@
-import { type MHttpBody, MNetworkBase, type MHttpReply } from './m_network_base';
+import {
+  type MHttpBody,
+  MNetworkBase,
+  type MHttpReply,
+  type UploadProgress,
+} from './m_network_base';
 import { publicIpLookups } from './public_ip_lookups';
 
 /** The app's one way to the network: posts JSON, fetches the fallback IP, probes maintenance. */
@@ -8,8 +13,9 @@ export class MHttp {
     publicIpLookups.fallback = settings.fallbackPublicIpUrl;
   }
 
-  static mPost(url: string, body: MHttpBody): Promise<MHttpReply> {
-    return MNetworkBase.postWrapper(url, body);
+  /** Posts JSON; `onProgress` hears how much of the body has gone out, where the platform says. */
+  static mPost(url: string, body: MHttpBody, onProgress?: UploadProgress): Promise<MHttpReply> {
+    return MNetworkBase.postWrapper(url, body, onProgress);
   }
 
   static mGet(): Promise<MHttpReply> {

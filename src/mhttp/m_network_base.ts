@@ -14,6 +14,12 @@ export interface MHttpReply {
 /** JSON request bodies: bigint and LosslessNumber values are written as bare numbers. */
 export type MHttpBody = Record<string, unknown>;
 
+/**
+ * How much of a request body has been sent, from 0 to 1; null when the platform reports that
+ * bytes went out but not how many of how many.
+ */
+export type UploadProgress = (fraction: number | null) => void;
+
 interface TimeoutOptions {
   sendTimeout: number;
   receiveTimeout: number;
@@ -79,12 +85,19 @@ export class MNetworkBase {
     };
   }
 
-  static async postWrapper(url: string, body: MHttpBody): Promise<MHttpReply> {
+  static async postWrapper(
+    url: string,
+    body: MHttpBody,
+    onProgress?: UploadProgress,
+  ): Promise<MHttpReply> {
     const response = await MNetworkBase.withTimeLimit((signal) =>
       MNetworkBase.client.post<string>(url, stringify(body) ?? '{}', {
         ...MNetworkBase.initCommonOption(),
         transformRequest: (data: unknown) => data,
         signal,
+        ...(onProgress && {
+          onUploadProgress: (event) => onProgress(event.progress ?? null),
+        }),
       }),
     );
     return toReply(response);

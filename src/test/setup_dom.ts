@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { loadTextAreas, TEXT_AREAS } from '../i18n';
 
 afterEach(() => cleanup());
+
+// Screens are often drawn here without the registry, which loads their areas' texts.
+beforeAll(() => loadTextAreas(TEXT_AREAS));
 
 // Screens load their code on first opening, and on a busy machine the first import of a
 // screen module can take seconds; `findBy…` waits for it rather than failing at 1 s.

@@ -29,7 +29,7 @@ export interface ReceiptRow {
 }
 
 /** Receipt names are ours: a UUID and an extension, never a path. */
-export const RECEIPT_NAME = /^[0-9a-f-]{36}\.(?:png|pdf)$/;
+export const RECEIPT_NAME = /^[0-9a-f-]{36}\.(?:png|pdf|jpg|gif|bmp)$/;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

@@ -3,6 +3,7 @@ import type { Db } from '../db.ts';
 import { bool, failure, id, parseBody, status, text, type Row, writeJson } from '../json.ts';
 import { isDeletableClaim, isEditableStatus } from '../seed/claims.ts';
 import { coverageItems, coverageSearchTerms } from '../seed/coverage.ts';
+import { receiptExtension } from '../seed/receipt_files.ts';
 import type { Answer, Area, Call } from './area.ts';
 import { listReply, refused, UNKNOWN_RECEIPT } from './caller.ts';
 import { getDocuments, putDocuments } from './documents.ts';
@@ -11,6 +12,16 @@ import { familyMembers } from './employee.ts';
 /** Largest receipt file accepted, decoded. */
 const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
 const DELETED = 6;
+/** The most receipts a claim can carry. */
+export const MAX_CLAIM_RECEIPTS = 10;
+
+/** How many receipts the claim carries now. */
+export function receiptCount(db: Db, clmId: bigint): number {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM receipts WHERE clm_id = ?').get(clmId) as {
+    n: number | bigint;
+  };
+  return Number(row.n);
+}
 
 /** The decoded file, or the refusal. */
 function receiptFile(call: Call): Buffer | Answer {
@@ -19,12 +30,15 @@ function receiptFile(call: Call): Buffer | Answer {
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.length === 0) return refused('The file is empty.');
   if (bytes.length > MAX_RECEIPT_BYTES) return refused('The file is larger than 10 MB.');
+  if (receiptExtension(bytes) === null) {
+    return refused('A receipt must be a PDF, PNG, JPEG, GIF or BMP file.');
+  }
   return bytes;
 }
 
+/** Stores the file under a new name whose extension its bytes decide ("FILENAME" is fixed). */
 function storeReceipt(db: Db, empId: bigint, clmId: bigint | null, call: Call, bytes: Buffer) {
-  const isPdf = (text(call.body, 'FILENAME') ?? '').toLowerCase().endsWith('.pdf');
-  const fileName = `${randomUUID()}.${isPdf ? 'pdf' : 'png'}`;
+  const fileName = `${randomUUID()}.${receiptExtension(bytes)}`;
   db.prepare(
     'INSERT INTO receipts (file_name, emp_id, clm_id, data, uploaded_at) VALUES (?, ?, ?, ?, ?)',
   ).run(fileName, empId, clmId, bytes, call.ctx.now().getTime());
@@ -135,6 +149,9 @@ export const claimEntryArea: Area = {
         const claim = call.claim!;
         if (!isEditableStatus(Number(claim.sts_id))) {
           return failure('Only pending claims can change.');
+        }
+        if (receiptCount(call.ctx.db, claim.clm_id) >= MAX_CLAIM_RECEIPTS) {
+          return refused(`A claim carries at most ${MAX_CLAIM_RECEIPTS} receipts.`);
         }
         const bytes = receiptFile(call);
         if (!Buffer.isBuffer(bytes)) return bytes;

@@ -24,9 +24,15 @@ import {
 } from '../seed/claims.ts';
 import { DEMO_PEOPLE } from '../seed/people.ts';
 import { currentPlanYear, readableDate, wrappedDate } from '../seed/plans.ts';
-import { receiptContentType, receiptPdf, receiptPng } from '../seed/receipt_files.ts';
+import {
+  receiptContentType,
+  receiptExtension,
+  receiptPdf,
+  receiptPng,
+} from '../seed/receipt_files.ts';
 import type { Answer, Area, Call, UserCall } from './area.ts';
 import { claimById, type ClaimRow, RECEIPT_NAME, refused } from './caller.ts';
+import { receiptCount } from './claim_entry.ts';
 import type { EmployeeRow } from './core.ts';
 import { getDocument, getDocuments } from './documents.ts';
 
@@ -204,7 +210,7 @@ function receiptsOf(db: Db, clmId: bigint): Row[] {
 }
 
 function storeReceipt(db: Db, empId: bigint, clmId: bigint, data: Buffer, at: number): void {
-  const name = `${randomUUID()}.${receiptContentType(data) === 'application/pdf' ? 'pdf' : 'png'}`;
+  const name = `${randomUUID()}.${receiptExtension(data) ?? 'png'}`;
   db.prepare(
     'INSERT INTO receipts (file_name, emp_id, clm_id, data, uploaded_at) VALUES (?, ?, ?, ?, ?)',
   ).run(name, empId, clmId, data, at);
@@ -493,6 +499,11 @@ export const claimsArea: Area = {
         if ('statusCode' in form) return form;
         const receipts = newReceipts(call, employee);
         if (!Array.isArray(receipts)) return receipts;
+        const allowed = bool(form.item, 'ALLOW_UP_TO_TEN_RECEIPTS') === true ? 10 : 5;
+        if (receipts.length === 0) return refused('Please add at least one receipt.');
+        if (new Set(receipts).size > allowed) {
+          return refused(`This claim can carry at most ${allowed} receipts.`);
+        }
         const notice = notices(call, employee, form, null);
         if (notice) return notice;
 
@@ -552,6 +563,9 @@ export const claimsArea: Area = {
         }
         const form = readClaimForm(call, 'NOTES');
         if ('statusCode' in form) return form;
+        if (receiptCount(call.ctx.db, claim.row.clm_id) === 0) {
+          return refused('Please add at least one receipt.');
+        }
         const notice = notices(call, employee, form, claim.row.clm_id);
         if (notice) return notice;
 

@@ -95,7 +95,24 @@ export function receiptContentType(data: Uint8Array): string {
   const bytes = Buffer.from(data.buffer, data.byteOffset, Math.min(data.length, 8));
   if (bytes.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
   if (bytes[0] === 0x89 && bytes.subarray(1, 4).toString('latin1') === 'PNG') return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes.subarray(0, 3).toString('latin1') === 'GIF') return 'image/gif';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (bytes.subarray(0, 2).toString('latin1') === 'BM' && data.length > 14) return 'image/bmp';
   return 'application/octet-stream';
+}
+
+const RECEIPT_EXTENSIONS: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/bmp': 'bmp',
+};
+
+/**
+ * The extension a stored receipt gets from its bytes (never from the name the upload gave);
+ * null for bytes that are no receipt (not a PDF, PNG, JPEG, GIF or BMP).
+ */
+export function receiptExtension(data: Uint8Array): string | null {
+  return RECEIPT_EXTENSIONS[receiptContentType(data)] ?? null;
 }

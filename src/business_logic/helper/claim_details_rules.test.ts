@@ -169,10 +169,10 @@ const stored = (reciptURL: string | null, imagePath: string | null) =>
     imagePath,
     fullURL: reciptURL ? ApiUrl.receiptImage(reciptURL) : null,
   });
-const picked = (kind: 'image' | 'document', name: string) => ({
-  kind,
-  name,
-  file: `/files/${name}`,
+const PREVIEW = new Blob(['preview']);
+const picked = (name: string, type: string, isPdf: boolean) => ({
+  file: { kind: 'document' as const, name, type, size: 3, data: new File(['pdf'], name, { type }) },
+  prepared: { base64: 'AAAA', isPdf, byteLength: 3, preview: isPdf ? null : PREVIEW },
 });
 
 describe('receipts', () => {
@@ -189,11 +189,16 @@ describe('receipts', () => {
       stored('', 'ReceiptImages/c.pdf'),
       { viewer: 'remotePdf', address: `${ApiUrl.baseApiCoreURL}/ReceiptImages/c.pdf` },
     ],
-    [picked('image', 'photo.heic'), { viewer: 'localImage', file: '/files/photo.heic' }],
-    [picked('document', 'Scan.PDF'), { viewer: 'localPdf', file: '/files/Scan.PDF' }],
-    [picked('document', 'scan.jpeg'), { viewer: 'localImage', file: '/files/scan.jpeg' }],
-    [picked('document', 'notes.docx'), { viewer: 'none' }],
+    [
+      picked('scan.jpeg', 'image/jpeg', false),
+      { viewer: 'localImage', preview: PREVIEW, base64: 'AAAA' },
+    ],
   ])('%o opens %o', (receipt, view) => {
     expect(receiptView(receipt)).toEqual(view);
+  });
+
+  it('opens a picked PDF from its own bytes', () => {
+    const receipt = picked('Scan.PDF', 'application/pdf', true);
+    expect(receiptView(receipt)).toEqual({ viewer: 'localPdf', file: receipt.file.data });
   });
 });

@@ -5,7 +5,7 @@ import {
   type ClaimNote,
   ClaimReceiptURL,
 } from '../models/claims/claim_details_model';
-import type { PickedReceipt } from '../models/claims/picked_receipt';
+import type { PickedReceipt, PreparedReceipt } from '../models/claims/picked_receipt';
 import { CommonUtils } from './common_util';
 import { ClaimStatusConstant } from './constants/claim_status_constant';
 import { ApiUrl } from './constants/urls';
@@ -108,23 +108,29 @@ export function receiptAddress(receipt: ClaimReceiptURL): string {
   return receipt.fullURL ?? `${ApiUrl.baseApiCoreURL}/${receipt.imagePath ?? ''}`;
 }
 
-const PICTURE_EXTENSIONS = ['pdf', 'png', 'gif', 'bmp', 'jpg', 'jpeg'];
-
 /** Which viewer a receipt thumbnail shows and opens. */
 export type ReceiptView =
   | { readonly viewer: 'remotePdf' | 'networkImage'; readonly address: string }
-  | { readonly viewer: 'localPdf' | 'localImage'; readonly file: File | string }
-  | { readonly viewer: 'none' };
+  | { readonly viewer: 'localPdf'; readonly file: File }
+  /** A picked picture: the thumbnail shows its small preview, the viewer the prepared JPEG. */
+  | { readonly viewer: 'localImage'; readonly preview: Blob | null; readonly base64: string };
 
-export function receiptView(receipt: ClaimReceiptURL | PickedReceipt): ReceiptView {
+/** A picked receipt as the thumbnail needs it: the file and what is uploaded for it. */
+export interface PickedReceiptView {
+  readonly file: PickedReceipt;
+  readonly prepared: PreparedReceipt;
+}
+
+export function receiptView(receipt: ClaimReceiptURL | PickedReceiptView): ReceiptView {
   if (receipt instanceof ClaimReceiptURL) {
     const address = receiptAddress(receipt);
     return { viewer: CommonUtils.isPDFFile(address) ? 'remotePdf' : 'networkImage', address };
   }
-  if (receipt.kind === 'image') return { viewer: 'localImage', file: receipt.file };
-  const dot = receipt.name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : receipt.name.slice(dot + 1).toLowerCase();
-  if (CommonUtils.isPDFFile(extension)) return { viewer: 'localPdf', file: receipt.file };
-  if (PICTURE_EXTENSIONS.includes(extension)) return { viewer: 'localImage', file: receipt.file };
-  return { viewer: 'none' };
+  const { file, prepared } = receipt;
+  if (prepared.isPdf) {
+    const data =
+      file.data instanceof File ? file.data : new File([file.data], file.name, { type: file.type });
+    return { viewer: 'localPdf', file: data };
+  }
+  return { viewer: 'localImage', preview: prepared.preview, base64: prepared.base64 };
 }

@@ -10,7 +10,7 @@ import type { TennickFundInfoCapViewModel } from '../models/dashboard/tennick_fu
 import type { TennickFundInfoModel } from '../models/dashboard/tennick_fundinfo_model';
 import { PlanDetailService } from '../services/employee_services/plan_detail_services/plan_detail_service';
 import { AccountInfoService } from '../services/employee_services/settings_services/account_info_service';
-import { valueOr } from '../services/service_result';
+import { type ServiceResult, succeeded, valueOr } from '../services/service_result';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 /** Sort key of fund rows and views: the coverage name, trimmed and lower-cased ("" for none). */
@@ -67,19 +67,46 @@ export class AccountInfoRepository {
   async filterFundInfo(
     filter: BalanceFilter,
     isFiltered: boolean,
-    { covId = null, isSubDBCoverage = null }: FilterFundOptions = {},
+    options: FilterFundOptions = {},
   ): Promise<FundInfoViewModel[]> {
+    return valueOr(await this.filterFundInfoResult(filter, isFiltered, options), []);
+  }
+
+  /** `filterFundInfo`, telling a failed request from no matching fund. */
+  async filterFundInfoResult(
+    filter: BalanceFilter,
+    isFiltered: boolean,
+    { covId = null, isSubDBCoverage = null }: FilterFundOptions = {},
+  ): Promise<ServiceResult<FundInfoViewModel[]>> {
     if (QueloraSharedModel.instance.isCapViewPlan) {
-      const rows = await this.capViewRows(covId, isSubDBCoverage, isFiltered);
-      return filterCapView(rows, filter).map((row) => FundInfoViewModel.fromAsoCapModel(row));
+      const rows = await this.planDetailService.getTennickFundInfoCapViewAPICore(
+        covId,
+        isSubDBCoverage,
+        isFiltered,
+      );
+      if (!rows.ok) return rows;
+      const views = filterCapView(rows.value, filter).map((row) =>
+        FundInfoViewModel.fromAsoCapModel(row),
+      );
+      return succeeded(views);
     }
-    const rows = await this.filterTennickFundInfo(filter);
-    return rows.map((row) => FundInfoViewModel.fromAsoModel(row));
+    const rows = await this.filterTennickFundInfoResult(filter);
+    if (!rows.ok) return rows;
+    return succeeded(rows.value.map((row) => FundInfoViewModel.fromAsoModel(row)));
   }
 
   /** The plain fund rows narrowed by category, member and plan, sorted by coverage name. */
   async filterTennickFundInfo(filter: BalanceFilter): Promise<TennickFundInfoModel[]> {
-    let rows = await this.fundRows();
+    return valueOr(await this.filterTennickFundInfoResult(filter), []);
+  }
+
+  /** `filterTennickFundInfo`, telling a failed request from no matching fund. */
+  async filterTennickFundInfoResult(
+    filter: BalanceFilter,
+  ): Promise<ServiceResult<TennickFundInfoModel[]>> {
+    const result = await this.service.getTennickFundInfoAPICore();
+    if (!result.ok) return result;
+    let rows = result.value;
     const category = filterCategoryName(filter);
     if (category !== null) rows = rows.filter((row) => row.planExpenseCoverageName === category);
     if (filter.Employee === true) {
@@ -88,7 +115,7 @@ export class AccountInfoRepository {
       rows = rows.filter((row) => row.userName === filter.IndividualMember);
     }
     rows = rows.filter((row) => fundMatchesPlan(row.planName, filter.Plan));
-    return rows.toSorted(byFundCoverage);
+    return succeeded(rows.toSorted(byFundCoverage));
   }
 
   /** The plain fund rows; none when they could not be loaded. */

@@ -54,7 +54,7 @@ describe('AuthService.loginAPICore', () => {
     ['ana@x.test', '', 'LoginRequiredPassword'],
   ])('checks %j / %j locally, sending nothing', async (email, password, key) => {
     const result = await auth.loginAPICore(email, password, '');
-    expect(result).toMatchObject({ isSuccess: false, isServerFailure: false, message: key });
+    expect(result).toMatchObject({ isSuccess: false, isServerFailure: false, messageKey: key });
     expect(local.backEnd.requests).toEqual([]);
   });
 

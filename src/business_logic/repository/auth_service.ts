@@ -52,7 +52,7 @@ export class AuthService extends BaseService {
   }
 
   /**
-   * Signs in. Local checks come first (their message is an untranslated key); server
+   * Signs in. Local checks come first (their `messageKey` says what is missing); server
    * refusals carry the server's message, or a `messageKey` when it sent none. A sign-in that
    * got no usable answer (no answer, an error status, an unreadable reply) blames no
    * credentials: its `extra` is a `LoginCallFailure`. Raises only when the maintenance probe
@@ -302,5 +302,5 @@ export function loginRowVerdict(row: UserInfo): 'accepted' | 'refused' | 'malfor
 }
 
 function localFailure(messageKey: string): SimpleResult {
-  return new SimpleResult({ isSuccess: false, message: messageKey });
+  return new SimpleResult({ isSuccess: false, messageKey });
 }

@@ -4,6 +4,7 @@ import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { CommonUtils } from '../helper/common_util';
 import { parseJson, writeJson, type JsonObject } from '../helper/json_read';
+import { ReceiptURLLISTRequest } from '../models/claims/claim_details_model';
 import type { CoverageItemModel } from '../models/claims/coverage_item_model';
 import { CreateUpdateClaimResModel } from '../models/claims/create_update_claim_res_model';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
@@ -95,6 +96,12 @@ describe('combining a create or update answer', () => {
   });
 });
 
+/** One receipt uploaded to the temporary folder, as a new claim names it. */
+async function uploadedReceipts(): Promise<ReceiptURLLISTRequest[]> {
+  const pdf = btoa('%PDF-1.4\n%%EOF\n');
+  return [new ReceiptURLLISTRequest(await repo.uploadReceiptImageBase64(pdf, null, true))];
+}
+
 describe('creating and updating claims on the local back end', () => {
   it.each([
     [
@@ -119,7 +126,10 @@ describe('creating and updating claims on the local back end', () => {
     ],
   ])('create: %s', async (_case, fields, expected) => {
     await signInDemoPerson(running.backEnd, 'standard');
-    const result = await repo.createClaim(claimFromItem(await cleaning(), fields));
+    const receipts = await uploadedReceipts();
+    const result = await repo.createClaim(
+      claimFromItem(await cleaning(), { ...fields, receiptURLList: receipts }),
+    );
     expect(result).toMatchObject(expected);
     expect(result.extra).not.toBe(0n);
   });
@@ -128,6 +138,7 @@ describe('creating and updating claims on the local back end', () => {
     await signInDemoPerson(running.backEnd, 'standard');
     const existing = (await repo.getClaimDetailsById(STANDARD_PENDING))!;
     const twin = claimFromItem(await cleaning(), {
+      receiptURLList: await uploadedReceipts(),
       clmAmt: existing.clmAmt,
       serviceDateValue: CommonUtils.getDateFromReadableDateOfAPI(existing.strServiceDate!),
     });
@@ -281,13 +292,15 @@ describe('caches', () => {
     await signInDemoPerson(running.backEnd, 'standard');
     running.backEnd.faults.set({ failing: ['PatientList'] });
     expect(await repo.getListClaimant()).toEqual([]);
+    // The sibling names the failure the list method folds into [].
+    expect(await repo.getListClaimantResult()).toMatchObject({ ok: false, source: 'server' });
     running.backEnd.faults.reset();
     expect(await repo.getListClaimant()).toHaveLength(3);
     await repo.getCoverageItems();
     repo.clearListClaimant();
     await repo.getListClaimant();
     await repo.getCoverageItems();
-    expect([asked('PatientList'), asked('GetCoverageItems')]).toEqual([3, 1]);
+    expect([asked('PatientList'), asked('GetCoverageItems')]).toEqual([4, 1]);
   });
 
   it('keeps nothing that arrives after a sign-out', async () => {

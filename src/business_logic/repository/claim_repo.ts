@@ -1,3 +1,4 @@
+import type { UploadProgress } from '../../mhttp/m_network_base';
 import { ClaimStatusConstant } from '../helper/constants/claim_status_constant';
 import { categoryNameOf, subCategoryNameOf } from '../helper/coverage_labels';
 import { debugLog } from '../helper/debug_log';
@@ -23,6 +24,7 @@ import {
   valueOr,
   valueOrNull,
 } from '../services/service_result';
+import { cachedResult } from './cached_result';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 const TAXABLE_SUFFIX = ' (taxable)';
@@ -232,6 +234,21 @@ export class ClaimRepository {
     return valueOr(await this.createClaimService.uploadReceiptImageAPI(base64, isPdf, claimId), '');
   }
 
+  /** The upload with its failure told apart; `onProgress` hears how much has been sent. */
+  uploadReceiptImageBase64Result(
+    base64: string,
+    claimId: bigint | null,
+    isPdf: boolean,
+    onProgress?: UploadProgress,
+  ): Promise<ServiceResult<string>> {
+    return this.createClaimService.uploadReceiptImageAPI(base64, isPdf, claimId, onProgress);
+  }
+
+  /** Removes a receipt from an existing claim and waits for the server to say it is gone. */
+  removeClaimReceipt(fileName: string, claimId: bigint): Promise<ServiceResult<null>> {
+    return this.createClaimService.removeClaimReceiptAPI(fileName, claimId);
+  }
+
   /** Starts the removal of an uploaded receipt and returns at once. */
   removeReceipt(fileName: string, claimId: bigint | null): void {
     this.createClaimService.removeReceiptAPI(fileName, claimId ?? 0n);
@@ -246,10 +263,12 @@ export class ClaimRepository {
 
   /** The employee and the dependants, as a new list; [] when they could not be loaded. */
   async getListClaimant(): Promise<ClaimantModel[]> {
-    const list = await this.claimants.get(async () =>
-      valueOr(await this.createClaimService.getListClaimantAPI(), []),
-    );
-    return list ?? [];
+    return valueOr(await this.getListClaimantResult(), []);
+  }
+
+  /** `getListClaimant` with its failure: what a holder that shows the list reads. */
+  async getListClaimantResult(): Promise<ServiceResult<ClaimantModel[]>> {
+    return cachedResult(this.claimants, () => this.createClaimService.getListClaimantAPI());
   }
 
   /** Empties the claimants, after the dependants changed. */

@@ -1,14 +1,19 @@
 import { CommonUtils } from '../helper/common_util';
+import { debugLog } from '../helper/debug_log';
+import type { PlanTypeEnum } from '../helper/enums/plan_type_enum';
+import * as rules from '../helper/plan_balance_rules';
+import type { Quelora_EmployeeRRSPFlexListResultDetailModel } from '../models/dashboard/empdashboard_model';
+import type { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
+import type { TennickFundInfoCapViewModel } from '../models/dashboard/tennick_fundinfo_capview_model';
 import {
   type PlanDetailBalanceModel,
   PlanDetailBalanceResultModel,
 } from '../models/plan_detail/plan_detail_balance_model';
 import { PlanDetailService } from '../services/employee_services/plan_detail_services/plan_detail_service';
-import { valueOr } from '../services/service_result';
+import { type ServiceResult, valueOr } from '../services/service_result';
+import { QueloraSharedModel } from './quelora_shared_model';
 
 const DAY_MS = 86_400_000;
-/** Grace days are counted against the calendar date six hours behind UTC, all year round. */
-const GRACE_ZONE_OFFSET_MS = -6 * 3_600_000;
 
 /** Starting balances and the plan-year rules of the plan details. */
 export class PlanDetailRepository {
@@ -46,8 +51,47 @@ export class PlanDetailRepository {
     const start = CommonUtils.getDateFromReadableDateOfAPI(readableDate);
     const lastDay =
       Date.UTC(start.getFullYear(), start.getMonth(), start.getDate()) + Number(graceDays) * DAY_MS;
-    const zoned = new Date(now.getTime() + GRACE_ZONE_OFFSET_MS);
-    const today = Date.UTC(zoned.getUTCFullYear(), zoned.getUTCMonth(), zoned.getUTCDate());
-    return Math.trunc((lastDay - today) / DAY_MS);
+    return Math.trunc((lastDay - rules.graceToday(now)) / DAY_MS);
+  }
+
+  /** The cap-view rows of one fund for one member; none when the request failed. */
+  async getTennickFundInfoCapViewForMember(
+    fund: FundInfoViewModel,
+  ): Promise<TennickFundInfoCapViewModel[]> {
+    const result = await this.getTennickFundInfoCapViewForMemberResult(fund);
+    return valueOr(result, []);
+  }
+
+  /** The same, telling a failed request from no rows. */
+  async getTennickFundInfoCapViewForMemberResult(
+    fund: FundInfoViewModel,
+  ): Promise<ServiceResult<TennickFundInfoCapViewModel[]>> {
+    const result = await this.service.getAsoFundInfoCapViewForMemberAPICore(fund);
+    if (!result.ok)
+      debugLog(`error in getting capView ---- ${result.source} ${result.message ?? ''}`);
+    return result;
+  }
+
+  /** Distributions still to come before the plan year's end (a code or a name). */
+  getRemainingDistribution(endDate: Date, distribution: string, now: Date = new Date()): number {
+    return rules.getRemainingDistribution(endDate, distribution, now);
+  }
+
+  /** The plan amount, of one account or (no plan type) of both; 0 on a Tennick plan. */
+  getTotalPlanAmount(options: { checkingSalary?: boolean; planType?: PlanTypeEnum } = {}): number {
+    const session = QueloraSharedModel.instance;
+    return rules.getTotalPlanAmount(
+      {
+        isAsoPlan: session.isAsoPlan,
+        planInfoList: session.planInfoList,
+        dashboardRows: session.employeeDashboardResult?.employeeDashboardList ?? [],
+      },
+      options,
+    );
+  }
+
+  /** The flex options shown as tabs, or none. */
+  getListRRSP(): Quelora_EmployeeRRSPFlexListResultDetailModel[] {
+    return rules.getListRRSP(QueloraSharedModel.instance.employeeDashboardResult);
   }
 }

@@ -104,30 +104,32 @@ describe('declining to add dependants', () => {
   });
 
   it.each([
-    ['the server is down', () => running.backEnd.faults.set({ maintenance: true })],
+    [
+      'the server is down',
+      () => running.backEnd.faults.set({ maintenance: true }),
+      'ExceptionOccured_ErrMessage',
+    ],
     [
       'the reply is cut off',
       () => running.backEnd.faults.set({ malformed: ['UserForfeitToAddFamilyInfo'] }),
+      'ExceptionOccured_ErrMessage',
     ],
-    ['no answer arrives', () => failEndpoint('UserForfeitToAddFamilyInfo', 'transport')],
-  ])('resolves to a failure when %s', async (_case, fault) => {
+    [
+      // A server error's own text ("Internal server error") is no message for a person.
+      'the server fails',
+      () => running.backEnd.faults.set({ failing: ['UserForfeitToAddFamilyInfo'] }),
+      'ExceptionOccured_ErrMessage',
+    ],
+    [
+      'no answer arrives',
+      () => failEndpoint('UserForfeitToAddFamilyInfo', 'transport'),
+      'Failure_Unreachable',
+    ],
+  ])('resolves to a failure when %s', async (_case, fault, messageKey) => {
     await signInDemoPerson(running.backEnd, 'standard');
     fault();
     const result = await repo.skipDependent();
-    expect(result).toMatchObject({
-      isSuccess: false,
-      message: null,
-      messageKey: 'ExceptionOccured_ErrMessage',
-    });
-  });
-
-  it('resolves to the server’s refusal', async () => {
-    await signInDemoPerson(running.backEnd, 'standard');
-    running.backEnd.faults.set({ failing: ['UserForfeitToAddFamilyInfo'] });
-    expect(await repo.skipDependent()).toMatchObject({
-      isSuccess: false,
-      message: 'Internal server error',
-    });
+    expect(result).toMatchObject({ isSuccess: false, message: null, messageKey });
   });
 });
 

@@ -48,6 +48,11 @@ export class SettingRepository {
     return record;
   }
 
+  /** The cached employee record, without fetching; null when none is kept. */
+  get cachedEmployeeInfo(): EmployeeInfoModel | null {
+    return this.employeeInfo.peek();
+  }
+
   /** Copies the record's names, gender, client id and dependant switch into the signed-in user. */
   async saveEmpInfoToLocal(record: EmployeeInfoModel | null): Promise<void> {
     const user = QueloraSharedModel.instance.userInfo;

@@ -23,7 +23,13 @@ describe('readReply', () => {
       parseJson('[{"IS_SUCCESS": false, "RESPONSE_CODE": 401, "RESPONSE_MESSAGE": "Expired"}]'),
       401,
     );
-    expect(result).toEqual({ ok: false, source: 'server', message: 'Expired', code: 401 });
+    expect(result).toEqual({
+      ok: false,
+      source: 'server',
+      message: 'Expired',
+      code: 401,
+      detail: { status: 401 },
+    });
   });
 
   it('reads a missing flag as unknown', () => {

@@ -1,6 +1,8 @@
 import { MHttp } from '../../mhttp/m_http';
-import type { MHttpBody } from '../../mhttp/m_network_base';
-import { isJsonObject, type JsonObject, type JsonValue } from '../helper/json_read';
+import type { MHttpBody, UploadProgress } from '../../mhttp/m_network_base';
+import { debugLog } from '../helper/debug_log';
+import { isJsonObject, type JsonObject, JsonReadError, type JsonValue } from '../helper/json_read';
+import { type FailureFacts, failureWords } from '../models/common/failure_facts';
 import { SimpleResult } from '../models/common/simple_result';
 
 /**
@@ -20,13 +22,21 @@ export interface ServiceSuccess<T> {
   readonly message: string | null;
 }
 
-export interface ServiceFailure {
+export interface ServiceFailure extends FailureFacts {
   readonly ok: false;
   readonly source: FailureSource;
   /** The server's "RESPONSE_MESSAGE"; null when it sent none (or nothing arrived). */
   readonly message: string | null;
   /** The first row's "RESPONSE_CODE", else the HTTP status; null for a transport failure. */
   readonly code: number | null;
+  /** What a developer needs to find the fault (never shown, never a body); logged in development. */
+  readonly detail?: FailureDetail;
+}
+
+/** The HTTP status of the reply, and the key a reader refused when a row did not read. */
+export interface FailureDetail {
+  readonly status?: number;
+  readonly refusedKey?: string;
 }
 
 export type ServiceResult<T> = ServiceSuccess<T> | ServiceFailure;
@@ -41,7 +51,8 @@ export const failed = (
   source: FailureSource,
   message: string | null = null,
   code: number | null = null,
-): ServiceFailure => ({ ok: false, source, message, code });
+  detail?: FailureDetail,
+): ServiceFailure => ({ ok: false, source, message, code, ...(detail && { detail }) });
 
 /** The value of a success, null for a failure: the form most repositories hand on. */
 export function valueOrNull<T>(result: ServiceResult<T>): T | null {
@@ -103,7 +114,9 @@ export function readReply(
   flag: SuccessFlag = 'refuses',
 ): ServiceResult<JsonObject[]> {
   if (!Array.isArray(data) || !data.every(isJsonObject)) {
-    return failed('server', null, statusCode >= 200 && statusCode < 300 ? null : statusCode);
+    return failed('server', null, statusCode >= 200 && statusCode < 300 ? null : statusCode, {
+      status: statusCode,
+    });
   }
   const rows = data as JsonObject[];
   const first = rows[0];
@@ -114,7 +127,7 @@ export function readReply(
     (flag === 'refuses' && success === false) ||
     (flag === 'required' && first !== undefined && success !== true);
   if (refused || statusCode < 200 || statusCode >= 300) {
-    return failed('server', message, code ?? statusCode);
+    return failed('server', message, code ?? statusCode, { status: statusCode });
   }
   return succeeded(rows, message);
 }
@@ -122,40 +135,55 @@ export function readReply(
 /**
  * Posts `body` to `url` and parses the reply's rows with `parse`. Nothing throws: a parse
  * error (a row of wrong types) is a server failure, a request that got no answer a transport
- * failure.
+ * failure. `onProgress` hears how much of the body has been sent.
  */
 export async function postForResult<T>(
   url: string,
   body: MHttpBody | (() => MHttpBody),
   parse: (rows: JsonObject[]) => T,
   flag: SuccessFlag = 'refuses',
+  onProgress?: UploadProgress,
 ): Promise<ServiceResult<T>> {
   let reply;
   try {
     // A body that cannot be built (no signed-in user) sends nothing: a transport failure.
-    reply = await MHttp.mPost(url, typeof body === 'function' ? body() : body);
+    reply = await MHttp.mPost(url, typeof body === 'function' ? body() : body, onProgress);
   } catch {
-    return failed('transport');
+    return logged(url, failed('transport'));
   }
   const read = readReply(reply.data, reply.statusCode, flag);
-  if (!read.ok) return read;
+  if (!read.ok) return logged(url, read);
   try {
     return succeeded(parse(read.value), read.message);
-  } catch {
-    return failed('server', read.message, null);
+  } catch (error) {
+    const refusedKey = error instanceof JsonReadError ? error.key : undefined;
+    return logged(
+      url,
+      // A row that does not read refuses nothing: its message is not the server's verdict.
+      failed('server', null, null, { status: reply.statusCode, refusedKey }),
+    );
   }
 }
 
-/** The generic failure text's key, for a failure that carries no server message. */
-export const GENERIC_FAILURE_KEY = 'ExceptionOccured_ErrMessage';
+/** A failure as a development build logs it: the endpoint and the detail, never a body. */
+function logged(url: string, failure: ServiceFailure): ServiceFailure {
+  const detail = failure.detail ?? {};
+  debugLog(
+    `${url}: ${failure.source} failure` +
+      (detail.status !== undefined ? `, HTTP ${detail.status}` : '') +
+      (failure.code !== null ? `, code ${failure.code}` : '') +
+      (detail.refusedKey !== undefined ? `, refused key "${detail.refusedKey}"` : ''),
+  );
+  return failure;
+}
 
-/**
- * A result as screens take it: the server's message when it sent one, otherwise the generic
- * failure's key for the screen to translate.
- */
+export { GENERIC_FAILURE_KEY } from '../models/common/failure_facts';
+
+/** A result as screens take it: the failure's words (`failureWords`) as message or key. */
 export function simpleResultOf<T>(result: ServiceResult<T>): SimpleResult {
   if (result.ok) return new SimpleResult({ isSuccess: true, message: result.message });
-  return result.message
-    ? new SimpleResult({ isSuccess: false, message: result.message })
-    : new SimpleResult({ isSuccess: false, messageKey: GENERIC_FAILURE_KEY });
+  const words = failureWords(result);
+  return 'text' in words
+    ? new SimpleResult({ isSuccess: false, message: words.text })
+    : new SimpleResult({ isSuccess: false, messageKey: words.key });
 }

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, type ReactElement, useState } from 'react';
+import { loadTextAreas } from '../../i18n';
 
 // oxlint-disable-next-line typescript/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -10,16 +11,20 @@ interface ScreenEntry<Props> {
   readonly preload: () => Promise<unknown>;
 }
 
-/** One lazily loaded screen: the module loader and the name of the component it exports. */
+/**
+ * One lazily loaded screen: the module loader, the name of the component it exports and the
+ * areas whose texts it shows (`assets/i18n/<area>/`), loaded beside its code.
+ */
 function entry<M, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
+  textAreas: readonly string[] = [],
 ): ScreenEntry<PropsOf<M[K]>> {
   let loading: Promise<M> | null = null;
   let loaded: M | null = null;
   const preload = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module),
+    (loading ??= Promise.all([load(), loadTextAreas(textAreas)]).then(
+      ([module]) => (loaded = module),
       (error: unknown) => {
         loading = null; // a failed fetch (offline) is tried again on the next opening
         throw error;
@@ -109,22 +114,31 @@ const screens = {
   ClaimListMainView: entry(
     () => import('../claims/claim_history/claim_list_main_view'),
     'ClaimListMainView',
+    ['claims'],
   ),
   ClaimFilterMainView: entry(
     () => import('../claims/claim_filter/claim_filter_main_view'),
     'ClaimFilterMainView',
+    ['claims'],
   ),
   ClaimDetailsMainView: entry(
     () => import('../claims/claim_details/claim_details_main_view'),
     'ClaimDetailsMainView',
+    ['claims'],
   ),
   ClaimEditingPage: entry(
     () => import('../claims/claim_proceed/claim_editing_page'),
     'ClaimEditingPage',
   ),
-  MPdfViewPage: entry(() => import('../widgets/viewers/m_pdf_view_page'), 'MPdfViewPage'),
-  WebViewPdfPage: entry(() => import('../widgets/viewers/web_view_pdf_page'), 'WebViewPdfPage'),
-  FullImagePage: entry(() => import('../widgets/viewers/full_image_page'), 'FullImagePage'),
+  MPdfViewPage: entry(() => import('../widgets/viewers/m_pdf_view_page'), 'MPdfViewPage', [
+    'viewers',
+  ]),
+  WebViewPdfPage: entry(() => import('../widgets/viewers/web_view_pdf_page'), 'WebViewPdfPage', [
+    'viewers',
+  ]),
+  FullImagePage: entry(() => import('../widgets/viewers/full_image_page'), 'FullImagePage', [
+    'viewers',
+  ]),
   FlexAllocationMainView: entry(
     () => import('../flex_allocation/flex_allocation_main_view'),
     'FlexAllocationMainView',

@@ -52,7 +52,10 @@ class OwnedHolder<C extends AnyCubit> {
 interface BlocProviderProps<C extends AnyCubit> {
   /** The type the holder is looked up by (a class, or a marker subclass). */
   type: CubitType<C>;
-  /** Builds the holder on first lookup, or at once when `lazy` is false. */
+  /**
+   * Builds the holder on first lookup, or at once when `lazy` is false.
+   * @deprecated A screen owns its holder with `useOwnedCubit` and hands it on with `value`.
+   */
   create?: () => C;
   /** An existing holder shared with other providers; it is not closed when this one goes. */
   value?: C;
@@ -78,6 +81,17 @@ export function BlocProvider<C extends AnyCubit>({
     [parent, type, value, owned],
   );
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/**
+ * The one way a screen owns a holder: `create` runs once, with the screen's first render, and
+ * the holder is closed when the screen unmounts (a turn later, so a development re-mount under
+ * StrictMode keeps it). Hand it to the tree below with `<BlocProvider type={…} value={…}>`.
+ */
+export function useOwnedCubit<C extends AnyCubit>(create: () => C): C {
+  const [owned] = useState(() => new OwnedHolder(create));
+  useEffect(() => owned.retain(), [owned]);
+  return owned.get();
 }
 
 /** The nearest provided holder of `type` (the type it was provided under). */

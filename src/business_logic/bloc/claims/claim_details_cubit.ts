@@ -34,8 +34,6 @@ type Repo = Pick<ClaimRepository, 'getClaimDetailsById' | 'cancelClaim'>;
 
 /** One claim for the details page: loaded once per opening and on Retry. */
 export class ClaimDetailsCubit extends Cubit<ClaimDetailsState> {
-  private newest = 0;
-
   constructor(
     private readonly repo: Repo = ClaimRepository.instance,
     private readonly hideBankInfo: () => boolean = () =>
@@ -45,10 +43,10 @@ export class ClaimDetailsCubit extends Cubit<ClaimDetailsState> {
   }
 
   async load(claimId: bigint): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new ClaimDetailsLoading());
     const claim = await this.repo.getClaimDetailsById(claimId);
-    if (ticket !== this.newest) return; // a newer load owns the state
+    if (!this.isNewest(ticket)) return; // a newer load owns the state
     if (claim === null) {
       this.emit(new ClaimDetailsFailure('ClaimDetails_LoadFailed'));
       return;

@@ -36,7 +36,6 @@ export function isFilterValueSet(value: unknown): boolean {
  */
 export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
   filterMap: ClaimFilter = {};
-  private newest = 0;
 
   constructor(
     private readonly repo: Pick<
@@ -56,12 +55,12 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
 
   /** The first load of a fresh list: every claim, no filter. */
   async getAllClaim(): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new ClaimsFilterLoading());
     await wait(FIRST_LOAD_WAIT_MS);
-    if (ticket !== this.newest) return;
+    if (!this.isNewest(ticket)) return;
     const claims = await this.repo.getAllClaims();
-    if (ticket !== this.newest) return;
+    if (!this.isNewest(ticket)) return;
     this.emit(
       claims === null
         ? new ClaimsFilterFailure(CLAIMS_LOAD_FAILED)
@@ -77,12 +76,12 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
     filterOption?: ClaimFilterOptionEnum;
     value?: ClaimFilter[ClaimFilterOptionEnum];
   } = {}): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new ClaimsFilterLoading());
     if (filterOption !== undefined) this.filterMap[filterOption] = value;
     const claims = await this.repo.getClaimsByFilter({ ...this.filterMap });
     await wait(FILTER_WAIT_MS);
-    if (ticket !== this.newest) return; // an older query's reply: the bubbles show a newer filter
+    if (!this.isNewest(ticket)) return; // an older query's reply: the bubbles show a newer filter
     this.emit(
       claims === null
         ? new ClaimsFilterFailure(CLAIMS_LOAD_FAILED)

@@ -92,8 +92,6 @@ const LOAD_FAILED = 'Dashboard_BalanceLoadFailed';
  * dashboard screen and survives the providers that hand it on (`close` keeps it usable).
  */
 export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
-  private newest = 0;
-
   private shownOnce = false;
 
   constructor(private readonly sources: BalanceSources = defaultSources) {
@@ -182,7 +180,7 @@ export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
   private async load(
     run: (session: () => BalanceAreaSession) => Promise<AvailableBalanceSuccessState | null>,
   ): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new AvailableBalanceLoadingState());
     let next: AvailableBalanceState;
     try {
@@ -191,6 +189,6 @@ export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
     } catch {
       next = new AvailableBalanceFailureState(LOAD_FAILED);
     }
-    if (ticket === this.newest) this.emit(next);
+    if (this.isNewest(ticket)) this.emit(next);
   }
 }

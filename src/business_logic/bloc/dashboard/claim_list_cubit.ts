@@ -11,8 +11,6 @@ import { Cubit } from '../base/cubit';
 
 /** The recent claims of the dashboard's home page. */
 export class ClaimListCubit extends Cubit<ClaimListState> {
-  private newest = 0;
-
   constructor(
     private readonly repo: Pick<ClaimRepository, 'getClaimsListForDashboard'> = Repository.instance,
   ) {
@@ -20,10 +18,10 @@ export class ClaimListCubit extends Cubit<ClaimListState> {
   }
 
   async getTopThreeClaimsForDashboard(): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new ClaimListLoading());
     const claims = await this.repo.getClaimsListForDashboard();
-    if (ticket !== this.newest) return; // a newer load owns the state
+    if (!this.isNewest(ticket)) return; // a newer load owns the state
     this.emit(
       claims === null ? new ClaimListFailure('ClaimList_LoadFailed') : new ClaimListSuccess(claims),
     );

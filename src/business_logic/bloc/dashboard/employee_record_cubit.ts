@@ -25,18 +25,16 @@ type RecordSource = Pick<SettingRepository, 'getEmployeeInfo'>;
  * failed the record is asked for again here, and a failure is shown with a retry.
  */
 export class EmployeeRecordCubit extends Cubit<EmployeeRecordState> {
-  private newest = 0;
-
   constructor(private readonly repo: RecordSource = SettingRepository.instance) {
     super(new EmployeeRecordInitial());
   }
 
   async load(): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new EmployeeRecordLoading());
     // The kept record when there is one; otherwise it is fetched (and copied into the user).
     const record = await this.repo.getEmployeeInfo();
-    if (ticket !== this.newest) return;
+    if (!this.isNewest(ticket)) return;
     this.emit(
       record
         ? new EmployeeRecordSuccess()

@@ -7,7 +7,6 @@ import { MFAService } from '../../services/mfa_service';
 import { readIsSuccess, type ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
 import type { AddonsListCubit } from '../dashboard/addons_cubit';
-import { Pauses } from '../base/pauses';
 import { startSessionPreload } from './session_preload';
 
 export const CODE_LENGTH = 6;
@@ -125,9 +124,6 @@ export function readLockCount(value: JsonValue | undefined): number {
  * The server's "LOCK_COUNT" and "OTP_FAIL_COUNT" decide between a wrong code and the lock.
  */
 export class LoginMfaCubit extends Cubit<MfaState> {
-  private newest = 0;
-  private readonly pauses = new Pauses();
-
   constructor(
     private readonly email: string,
     private readonly requests: LoginMfaRequests = realRequests,
@@ -160,10 +156,10 @@ export class LoginMfaCubit extends Cubit<MfaState> {
       this.emit(new MfaSuccess({ open: 'LoginOtpTypeSelectionView' }, canSubmit));
       return;
     }
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new MfaLoading('resend', canSubmit));
     const result = await this.requests.sendEmailCode();
-    if (ticket !== this.newest) return;
+    if (!this.isNewest(ticket)) return;
     const first = result.ok ? result.value[0] : undefined;
     const message = result.ok ? messageOf(first) : blankAsNull(result.message);
     this.emit(
@@ -175,18 +171,13 @@ export class LoginMfaCubit extends Cubit<MfaState> {
 
   /** The lock popup's button: signs out, then the sign-in screen. */
   async leaveLocked(): Promise<void> {
-    ++this.newest;
+    this.takeTicket();
     await this.requests.logoutAndClearData().catch(() => undefined);
     this.emit(new MfaSuccess({ open: 'LoginPage' }, false));
   }
 
-  override close(): void {
-    this.pauses.clear();
-    super.close();
-  }
-
   private async check(code: string): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new MfaLoading('check', false));
     let outcome: MfaSuccess | MfaFailure;
     try {
@@ -194,11 +185,11 @@ export class LoginMfaCubit extends Cubit<MfaState> {
     } catch {
       outcome = new MfaFailure({ kind: 'unreachable' });
     }
-    if (ticket !== this.newest) return;
+    if (!this.isNewest(ticket)) return;
     this.emit(outcome);
     await this.pauses.wait(REENABLE_DELAY_MS);
     // Only this check's own pause may give the button back, never an older one's.
-    if (ticket === this.newest && !this.state.canSubmit) this.emit(new MfaInitial());
+    if (this.isNewest(ticket) && !this.state.canSubmit) this.emit(new MfaInitial());
   }
 
   private async verify(code: string): Promise<MfaSuccess | MfaFailure> {

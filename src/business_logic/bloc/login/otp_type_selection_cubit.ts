@@ -2,7 +2,6 @@ import { AuthService } from '../../repository/auth_service';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import { Cubit } from '../base/cubit';
-import { Pauses } from '../base/pauses';
 import { SIGN_IN_CODE_TYPE } from './login_mfa_cubit';
 
 /** The pause under the busy indicator before the code screen opens. */
@@ -48,7 +47,6 @@ export type OtpTypeState = OtpTypeInitial | OtpTypeLoading | OtpTypeSuccess;
  */
 export class OtpTypeSelectionCubit extends Cubit<OtpTypeState> {
   private isSending = false;
-  private readonly pauses = new Pauses();
 
   constructor(private readonly requests: CodeChannelRequests = realRequests) {
     super(new OtpTypeInitial());
@@ -67,10 +65,5 @@ export class OtpTypeSelectionCubit extends Cubit<OtpTypeState> {
     } finally {
       this.isSending = false;
     }
-  }
-
-  override close(): void {
-    this.pauses.clear();
-    super.close();
   }
 }

@@ -93,14 +93,14 @@ async function codeStep(email: string): Promise<LoginNext> {
 }
 
 function refusal(result: SimpleResult): LoginProblem {
-  if (!result.isServerFailure) return { kind: 'field', messageKey: String(result.message) };
+  if (!result.isServerFailure) return { kind: 'field', messageKey: String(result.messageKey) };
   if (isCallFailure(result.extra)) return { kind: 'unreachable', cause: result.extra.failure };
   const extra = result.extra as { RESPONSE_CODE?: unknown } | null;
   const offline =
     extra !== null && (extra.RESPONSE_CODE === undefined || extra.RESPONSE_CODE === 503);
   return {
     kind: 'refused',
-    message: typeof result.message === 'string' ? result.message : null,
+    message: result.message,
     messageKey: result.messageKey,
     titleKey: offline ? 'ApiOfflineTitle' : 'LoginFailedTitle',
   };

@@ -99,8 +99,6 @@ function refusal(record: JsonObject): AccountAccessFailure {
  * moves on or shows the failure, and the newest request owns the state.
  */
 export class AccountAccessCubit extends Cubit<AccountAccessState> {
-  private newest = 0;
-
   constructor(private readonly auth: AccountAccessRequests = AuthService.instance) {
     super(new AccountAccessInitial());
   }
@@ -165,7 +163,7 @@ export class AccountAccessCubit extends Cubit<AccountAccessState> {
     request: AccountAccessRequest,
     work: () => Promise<AccountAccessSuccess | AccountAccessFailed>,
   ): Promise<AccountAccessOutcome> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new AccountAccessLoading(request));
     let outcome: AccountAccessSuccess | AccountAccessFailed;
     try {
@@ -173,7 +171,7 @@ export class AccountAccessCubit extends Cubit<AccountAccessState> {
     } catch {
       outcome = new AccountAccessFailed(request, { kind: 'unreachable' });
     }
-    if (ticket !== this.newest) return null;
+    if (!this.isNewest(ticket)) return null;
     this.emit(outcome);
     return outcome;
   }

@@ -16,8 +16,6 @@ export type ReceiptPictureState = PictureLoading | PictureReady | PictureUnavail
 
 /** One receipt picture, fetched with the session for the screen that shows it. */
 export class ReceiptPictureCubit extends Cubit<ReceiptPictureState> {
-  private newest = 0;
-
   constructor(
     private readonly repo: Pick<
       ReceiptFileRepository,
@@ -28,10 +26,10 @@ export class ReceiptPictureCubit extends Cubit<ReceiptPictureState> {
   }
 
   async load(address: string): Promise<void> {
-    const ticket = ++this.newest;
+    const ticket = this.takeTicket();
     this.emit(new PictureLoading());
     const answer = await this.repo.fetchFile(address);
-    if (ticket !== this.newest) return;
+    if (!this.isNewest(ticket)) return;
     const type = answer.kind === 'file' ? answer.data.type : '';
     const picture = answer.kind === 'file' && (type === '' || type.startsWith('image/'));
     this.emit(picture ? new PictureReady(answer.data) : new PictureUnavailable());

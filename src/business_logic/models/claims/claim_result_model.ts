@@ -10,7 +10,7 @@ export class ClaimResultModel extends SimpleResult {
 
   constructor(init: {
     isSuccess: boolean;
-    message?: unknown;
+    message?: string | null;
     messageKey?: string | null;
     isServerFailure?: boolean;
     extra?: unknown;

@@ -3,11 +3,15 @@ import { type JsonObject, readBool, readStringOrNull } from '../../helper/json_r
 /** The outcome that services and repositories hand to screens. */
 export class SimpleResult {
   readonly isSuccess: boolean;
-  /** The text to show (a server message, or a key of a local check), or a payload text. */
-  readonly message: unknown;
   /**
-   * The translation key of what to show when there is no server text (a generic failure, the
-   * maintenance notice); the screen turns it into words. Null when `message` says it all.
+   * The server's own words (shown as they stand), or a payload text of a success. Never a
+   * translation key: those are in `messageKey`.
+   */
+  readonly message: string | null;
+  /**
+   * The translation key of what to show when there is no server text (a local check, a generic
+   * failure, the maintenance notice); the screen turns it into words. Null when `message` says it
+   * all.
    */
   readonly messageKey: string | null;
   /** The failure came from the server's answer or the maintenance probe. */
@@ -16,7 +20,7 @@ export class SimpleResult {
 
   constructor(init: {
     isSuccess: boolean;
-    message?: unknown;
+    message?: string | null;
     messageKey?: string | null;
     isServerFailure?: boolean;
     extra?: unknown;

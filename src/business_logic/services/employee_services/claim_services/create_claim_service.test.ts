@@ -148,10 +148,11 @@ describe('receipts', () => {
     expect(last().body.ClaimId).toBeUndefined();
   });
 
-  it('adds a PDF to an existing claim', async () => {
+  it('adds a file to an existing claim, stored under the name its bytes give', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
+    // A PNG sent under the PDF name stays a PNG.
     const name = await okValue(service.uploadReceiptImageAPI(PNG, true, 700000n));
-    expect(name).toMatch(/\.pdf$/);
+    expect(name).toMatch(/\.png$/);
     expect(last()).toMatchObject({
       endpoint: 'EditAddReceipt',
       body: { ClaimId: '700000', FILENAME: 'mob.pdf' },
@@ -159,6 +160,35 @@ describe('receipts', () => {
     service.removeReceiptAPI(name, 700000n);
     await expect.poll(() => last().endpoint).toBe('EditRemoveReceipt');
     expect(last().body.ClaimId).toBe('700000');
+  });
+
+  it('reports how much of an upload has been sent, up to all of it', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const heard: (number | null)[] = [];
+    const big = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(600_000, 32)]);
+    await okValue(
+      service.uploadReceiptImageAPI(big.toString('base64'), true, null, (f) => heard.push(f)),
+    );
+    expect(heard.length).toBeGreaterThan(0);
+    expect(heard.at(-1)).toBe(1);
+    expect(heard).toEqual(heard.toSorted((a, b) => (a ?? 0) - (b ?? 0)));
+  });
+
+  it('waits for an edit-mode removal and tells a refused or failed one apart', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const receipt = running.backEnd.ctx.db
+      .prepare('SELECT file_name FROM receipts WHERE clm_id = ?')
+      .get(700000n) as { file_name: string };
+    running.backEnd.faults.set({ failing: ['EditRemoveReceipt'] });
+    expect(await service.removeClaimReceiptAPI(receipt.file_name, 700000n)).toMatchObject(aFailure);
+    running.backEnd.faults.reset();
+    // A receipt of another claim is refused: it stays where it is.
+    expect(await service.removeClaimReceiptAPI(receipt.file_name, 700001n)).toMatchObject(aFailure);
+    await okValue(service.removeClaimReceiptAPI(receipt.file_name, 700000n));
+    expect(last()).toMatchObject({
+      endpoint: 'EditRemoveReceipt',
+      body: { ClaimId: '700000', FileName: receipt.file_name, AutogenFolder: '' },
+    });
   });
 
   it.each([

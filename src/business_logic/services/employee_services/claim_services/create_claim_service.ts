@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { MHttp } from '../../../../mhttp/m_http';
+import type { UploadProgress } from '../../../../mhttp/m_network_base';
 import { READABLE_DATE_PATTERN } from '../../../helper/common_util';
 import { ApiUrl } from '../../../helper/constants/urls';
 import { jsonDouble, readPayloadRows } from '../../../helper/json_read';
@@ -191,12 +192,13 @@ export class CreateClaimService extends BaseService {
   /**
    * Uploads a receipt as Base64 text: to the existing claim when `claimId` is above 0,
    * otherwise as a file of the claim being created. Gives the server's file name; an answer
-   * without "IS_SUCCESS" true is a failure.
+   * without "IS_SUCCESS" true is a failure. `onProgress` hears how much has been sent.
    */
   uploadReceiptImageAPI(
     base64: string,
     isPdf: boolean,
     claimId: bigint | null,
+    onProgress?: UploadProgress,
   ): Promise<ServiceResult<string>> {
     const toClaim = claimId !== null && claimId > 0n;
     const file = () => ({
@@ -219,6 +221,30 @@ export class CreateClaimService extends BaseService {
         return answer.fileName ?? '';
       },
       'ignored',
+      onProgress,
+    );
+  }
+
+  /**
+   * Removes a receipt from an existing claim ("EditRemoveReceipt") and waits for the answer:
+   * only "IS_SUCCESS" true is a success, so a save can stop while the receipt is still on the
+   * claim.
+   */
+  removeClaimReceiptAPI(fileName: string, claimId: bigint): Promise<ServiceResult<null>> {
+    return postForResult(
+      ApiUrl.editRemoveReceiptApiCore,
+      () => ({
+        ...this.getCommonRequestBody(),
+        AutogenFolder: '',
+        EmpId: userId(),
+        FileName: fileName,
+        ClaimId: claimId.toString(),
+      }),
+      (rows) => {
+        if (rows.length === 0) throw new NoAnswerError('status');
+        return null;
+      },
+      'required',
     );
   }
 

@@ -1,5 +1,6 @@
 import { ApiUrl } from '../../../helper/constants/urls';
 import { readPayloadRows } from '../../../helper/json_read';
+import type { FundInfoViewModel } from '../../../models/dashboard/fundinfo_viewmodel';
 import { TennickFundInfoCapViewModel } from '../../../models/dashboard/tennick_fundinfo_capview_model';
 import {
   PlanDetailBalanceModel,
@@ -40,6 +41,24 @@ export class PlanDetailService extends BaseService {
         COV_ID: (covId ?? 0n).toString(),
         IS_COV: isCov ?? false,
         IS_FILTERING: isFiltering,
+      }),
+      (rows) => readPayloadRows(rows).map((row) => TennickFundInfoCapViewModel.fromJson(row)),
+    );
+  }
+
+  /** The cap-view rows of one fund for one member, as the plan details filter them. */
+  getAsoFundInfoCapViewForMemberAPICore(
+    fund: FundInfoViewModel,
+  ): Promise<ServiceResult<TennickFundInfoCapViewModel[]>> {
+    return postForResult(
+      ApiUrl.getEmpPallisarFundInfoCapViewCore,
+      () => ({
+        ...this.employeeBodyApiCore(),
+        COV_ID: (fund.covId ?? 0n).toString(),
+        IS_COV: fund.isCov ?? false,
+        IS_FILTERING: true,
+        IS_PLAN_DETAILS_FILTER: true,
+        FMLY_ID: (fund.familyId ?? 0n).toString(),
       }),
       (rows) => readPayloadRows(rows).map((row) => TennickFundInfoCapViewModel.fromJson(row)),
     );

@@ -1,18 +1,6 @@
-import { CalendarDate, getLocalTimeZone, today } from '@internationalized/date';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
-import {
-  Button,
-  Calendar,
-  CalendarCell,
-  CalendarGrid,
-  Dialog,
-  Heading,
-  I18nProvider,
-  Modal,
-  ModalOverlay,
-} from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
 import {
   dateRangeProblem,
@@ -23,58 +11,17 @@ import { SCREEN_DATE_PATTERN } from '../../../../business_logic/helper/common_ut
 import { ClaimFilterOptionEnum } from '../../../../business_logic/helper/enums/claim_filter_option_enum';
 import { translate } from '../../../../i18n';
 import { CustomDialog } from '../../../widgets/custom_dialog';
+import { DatePickerDialog } from '../../../widgets/date_picker_dialog';
 import { ArrowDownIcon } from '../../../widgets/icons';
 import { FILTER_EFFECTIVE } from '../../../../business_logic/helper/claim_filter_rules';
 import { type FilterContentWithData, REFUSED, useFilterBaseState } from '../filter_base';
 
 type Field = 'from' | 'to';
 
-/** The date picker: a calendar from 1 January a hundred years back to a hundred years on. */
-function DatePickerDialog({
-  onPicked,
-  onCancel,
-}: {
-  onPicked: (date: Date) => void;
-  onCancel: () => void;
-}) {
-  const { t } = useTranslation();
-  const now = today(getLocalTimeZone());
-  return (
-    <ModalOverlay
-      className="date-picker-overlay"
-      isOpen
-      isDismissable
-      onOpenChange={(open) => !open && onCancel()}
-    >
-      <Modal className="date-picker">
-        <Dialog className="date-picker__dialog" aria-label={t('ClaimFilterPickDate')}>
-          <I18nProvider locale="en">
-            <Calendar
-              aria-label={t('ClaimFilterPickDate')}
-              defaultFocusedValue={now}
-              minValue={new CalendarDate(now.year - 100, 1, 1)}
-              maxValue={new CalendarDate(now.year + 100, 1, 1)}
-              onChange={(value) => onPicked(new Date(value.year, value.month - 1, value.day))}
-            >
-              <header className="date-picker__header">
-                <Button slot="previous" aria-label={t('ClaimFilterPreviousMonth')}>
-                  ‹
-                </Button>
-                <Heading />
-                <Button slot="next" aria-label={t('ClaimFilterNextMonth')}>
-                  ›
-                </Button>
-              </header>
-              <CalendarGrid>{(date) => <CalendarCell date={date} />}</CalendarGrid>
-            </Calendar>
-          </I18nProvider>
-          <button type="button" className="text-button date-picker__cancel" onClick={onCancel}>
-            {t('Cancel')}
-          </button>
-        </Dialog>
-      </Modal>
-    </ModalOverlay>
-  );
+/** The filter's dates: 1 January a hundred years back to a hundred years on. */
+function filterBounds(): { first: Date; last: Date } {
+  const year = new Date().getFullYear();
+  return { first: new Date(year - 100, 0, 1), last: new Date(year + 100, 0, 1) };
 }
 
 /** The date filter: a from and a to date, both or neither. */
@@ -83,6 +30,7 @@ export function ClaimFilterDateContent({ previousData }: FilterContentWithData) 
   const [fields, setFields] = useState(() => splitDateValue(previousData));
   const [canClearToDefault, setCanClear] = useState(previousData !== null);
   const [picking, setPicking] = useState<Field | null>(null);
+  const [bounds] = useState(() => ({ ...filterBounds(), today: new Date() }));
 
   const notifyChange = useFilterBaseState(ClaimFilterOptionEnum.Date, {
     compute: () => {
@@ -132,6 +80,9 @@ export function ClaimFilterDateContent({ previousData }: FilterContentWithData) 
       {column('to', 'To')}
       {picking !== null && (
         <DatePickerDialog
+          firstDate={bounds.first}
+          lastDate={bounds.last}
+          initialDate={bounds.today}
           onPicked={(date) => picked(picking, date)}
           onCancel={() => setPicking(null)}
         />
