@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyMeta } from './scripts/content_security_policy.ts';
 import { firstScreenPreloads } from './scripts/first_screen_preloads.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -63,6 +64,7 @@ export default defineConfig({
         /src\/views\/login\/first_time_login\/first_time_login_page\.tsx$/,
       ],
     }),
+    contentSecurityPolicyMeta(),
     precompress(),
   ],
   resolve: {

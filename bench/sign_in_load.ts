@@ -1,7 +1,13 @@
-// Dashboard requests while 50 sign-ins run at once: the local back end in this process on
-// loopback, a steady stream of dashboard requests first alone, then beside 50 concurrent
-// sign-in loops. Prints the sign-ins per second and the dashboard requests' p99 latency under
-// load against their p99 alone (goal: at most twice). Bounded in time and in requests.
+// The local back end in this process on loopback, under two loads. First, dashboard requests
+// while 50 sign-ins run at once (each loop from its own loopback address, as 50 clients):
+// prints the sign-ins per second and the dashboard requests' p99 latency under load against
+// their p99 alone (goal: at most twice). Then one attacker's flood of unknown sign-ins (64 at
+// a time from one address, with 1 MB passwords, then with short ones that reach the hasher):
+// prints a real sign-in's median time beside each flood against its time alone (goal: at most
+// twice) and the process's peak memory against its goal. Bounded in time and in requests.
+import { spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { resolve } from 'node:path';
 import { createSession } from '../dev-server/src/areas/core.ts';
 import { writeJson } from '../dev-server/src/json.ts';
 import { newToken } from '../dev-server/src/passwords.ts';
@@ -19,16 +25,39 @@ const backEnd = createBackEnd();
 const url = await backEnd.listen(0, '127.0.0.1');
 let sent = 0;
 
-async function post(name: string, body: Record<string, unknown>): Promise<void> {
+/** Posts from `from` (a loopback address: the back end tells clients apart by it); the reply text. */
+function postText(name: string, body: Record<string, unknown>, from = '127.0.0.1') {
   if (++sent > MAX_REQUESTS) throw new Error('request budget spent');
-  const reply = await fetch(`${url}/QueloraAPICore/service/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: writeJson({ API_TOKEN: DEFAULT_SETTINGS.apiToken, ...body }),
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  const payload = writeJson({ API_TOKEN: DEFAULT_SETTINGS.apiToken, ...body });
+  return new Promise<{ status: number; text: string }>((done, fail) => {
+    const sending = request(
+      `${url}/QueloraAPICore/service/${name}`,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+        timeout: REQUEST_TIMEOUT_MS,
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          done({ status: reply.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    sending.on('timeout', () => sending.destroy(new Error(`${name}: timed out`)));
+    sending.on('error', fail);
+    sending.end(payload);
   });
-  const text = await reply.text();
-  if (!reply.ok || !text.includes('"IS_SUCCESS":true')) throw new Error(`${name}: ${reply.status}`);
+}
+
+async function post(name: string, body: Record<string, unknown>, from?: string): Promise<void> {
+  const { status, text } = await postText(name, body, from);
+  if (status !== 200 || !text.includes('"IS_SUCCESS":true')) throw new Error(`${name}: ${status}`);
 }
 
 const reader = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
@@ -61,7 +90,11 @@ let failed = 0;
 async function signInLoop(n: number, until: number): Promise<void> {
   const person = accounts[n % accounts.length]!;
   while (performance.now() < until) {
-    await post('UserLogin', { USR_NAM: person.email, USR_PWD: DEMO_PASSWORD }).then(
+    await post(
+      'UserLogin',
+      { USR_NAM: person.email, USR_PWD: DEMO_PASSWORD },
+      `127.0.0.${10 + n}`,
+    ).then(
       () => signedIn++,
       () => failed++,
     );
@@ -98,6 +131,75 @@ try {
     `dashboard beside the sign-ins: p50 ${percentile(loaded, 50).toFixed(1)} ms, p99 ${loadedP99.toFixed(1)} ms (${loaded.length} requests)`,
   );
   console.log(`p99 beside the sign-ins / alone: ${ratio.toFixed(2)}× (goal: at most 2×)`);
+
+  await floods();
 } finally {
   await backEnd.close();
+}
+
+async function floods(): Promise<void> {
+  const FLOOD = 64;
+  const FLOOD_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
+  const SAMPLES = 20;
+  const MEMORY_GOAL_MB = 256;
+  const real = accounts[0]!;
+  const realSignIn = async () => {
+    const start = performance.now();
+    await post('UserLogin', { USR_NAM: real.email, USR_PWD: DEMO_PASSWORD });
+    return performance.now() - start;
+  };
+  const median = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) times.push(await realSignIn());
+    return percentile(times, 50);
+  };
+  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
+
+  await median(); // warm-up
+  const alone = await median();
+  const quietRss = process.memoryUsage().rss;
+  console.log(`\nreal sign-in alone: median ${alone.toFixed(1)} ms`);
+
+  for (const [label, bytes] of [
+    ['1 MB passwords', 2 ** 20],
+    ['short passwords', 14],
+  ] as const) {
+    let peak = quietRss;
+    const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+    const flood = spawn(
+      process.execPath,
+      [
+        resolve(import.meta.dirname, 'support/flood.ts'),
+        url,
+        String(FLOOD),
+        String(FLOOD_MS),
+        String(bytes),
+        '127.0.0.2',
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let report = '';
+    flood.stdout.on('data', (chunk: Buffer) => (report += chunk.toString()));
+    const ended = new Promise((done) => flood.on('exit', done));
+    await new Promise((done) => setTimeout(done, 1_000));
+    const beside = await median();
+    await ended;
+    clearInterval(watch);
+    const { sent: floodSent, outcomes } = JSON.parse(report) as {
+      sent: number;
+      outcomes: Record<string, number>;
+    };
+    const answers = Object.entries(outcomes)
+      .map(([key, count]) => `${count} × ${key}`)
+      .join(', ');
+    console.log(
+      `flood of ${FLOOD} unknown sign-ins at a time with ${label}: ${floodSent} sent (HTTP status/"RESPONSE_CODE": ${answers})`,
+    );
+    console.log(
+      `  real sign-in beside it: median ${beside.toFixed(1)} ms, ${(beside / alone).toFixed(2)}× alone (goal: at most 2×)`,
+    );
+    console.log(
+      `  peak memory: ${mb(peak)} MB, ${mb(peak - quietRss)} MB above quiet (goal: at most ${MEMORY_GOAL_MB} MB above)`,
+    );
+  }
 }

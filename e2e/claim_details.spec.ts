@@ -67,6 +67,33 @@ async function sendPush(
 }
 const banner = (page: Page) => page.locator('.toast-layer');
 
+/** Counts the push messages this page's stream receives (before the app's own listeners). */
+async function countPushes(page: Page) {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { pushesSeen: number };
+    seen.pushesSeen = 0;
+    const Native = window.EventSource;
+    window.EventSource = class extends Native {
+      constructor(...args: ConstructorParameters<typeof EventSource>) {
+        super(...args);
+        for (const kind of ['message', 'opened'])
+          this.addEventListener(kind, () => seen.pushesSeen++);
+      }
+    };
+  });
+}
+
+/** Waits until the page has received `count` messages and drawn two frames since. */
+async function pushesHandled(page: Page, count: number) {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pushesSeen: number }).pushesSeen))
+    .toBe(count);
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+}
+
 test.describe('claim details', () => {
   test('notes expand and collapse; a picture receipt zooms and turns upright after four turns', async ({
     page,
@@ -210,11 +237,20 @@ test.describe('push messages about claims', () => {
     page,
     backEnd,
   }) => {
+    await countPushes(page);
     await openDashboard(page, STANDARD.email);
+    // The details' code is in, so a tap that opened them would draw them at once.
+    await openClaim(page, PENDING);
+    await back(page).click();
+    await expect(details(page)).toHaveCount(0);
     await dashboardTab(page, 'Claim history').click();
     await sendPush(page, backEnd, 'message', DENIED);
     await banner(page).getByRole('button').click();
     await expect(banner(page)).toHaveCount(0);
+    // A second message's banner shows the first tap has long been handled.
+    await sendPush(page, backEnd, 'message', DENIED);
+    await pushesHandled(page, 2);
+    await expect(banner(page)).toHaveCount(1);
     await expect(details(page)).toHaveCount(0);
   });
 
@@ -241,6 +277,7 @@ test.describe('push messages about claims', () => {
     page,
     backEnd,
   }) => {
+    await countPushes(page);
     await openDashboard(page, STANDARD.email);
     await signOutFromDashboard(page);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
@@ -249,6 +286,7 @@ test.describe('push messages about claims', () => {
     const token = await page.evaluate(() => localStorage.getItem('quelora.push_stream_token'));
     await sendPush(page, backEnd, 'message', DENIED, { token: token! });
     await sendPush(page, backEnd, 'opened', DENIED, { token: token! });
+    await pushesHandled(page, 2);
     await expect(banner(page)).toHaveCount(0);
     await expect(details(page)).toHaveCount(0);
 

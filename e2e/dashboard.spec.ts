@@ -127,7 +127,18 @@ test.describe('dashboard', () => {
     await signIn(page, email('standard'));
     await expect(page.getByRole('button', { name: 'Travel insurance' })).toBeVisible();
     await signOutFromDashboard(page);
+    // The next employee's add-ons are held back until their dashboard stands: what it shows
+    // meanwhile can only be left over from the last employee.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/service/SelectClientPlugin', async (route) => {
+      await held;
+      await route.continue();
+    });
     await signIn(page, email('aso'));
+    await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Travel insurance' })).toHaveCount(0);
+    release();
     await expect(page.getByRole('button', { name: 'Virtual care' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Travel insurance' })).toHaveCount(0);
   });

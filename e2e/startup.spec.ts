@@ -10,6 +10,31 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: 'Activate your account' })).toBeVisible();
   });
 
+  test('the start page carries its own content security policy, which the app runs under', async ({
+    page,
+  }) => {
+    // As in the phone build: the page without the local back end's header.
+    await page.route('**/', async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Activate your account' })).toBeVisible();
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("script-src 'self';");
+    const ranInline = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.ranInline = true';
+      document.head.append(script);
+      return (window as { ranInline?: boolean }).ranInline === true;
+    });
+    expect(ranInline).toBe(false);
+  });
+
   test('a stored user opens the sign-in screen', async ({ page }) => {
     await seedPreferences(page, {
       key_user_info: '{"LOGIN_USR_ID":100201,"LOGGED_IN_USER_NAME":"ana@x.test"}',

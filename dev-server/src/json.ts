@@ -39,18 +39,51 @@ export function isObject(value: unknown): value is JsonObject {
   );
 }
 
-/** A request value as text (numbers, ids and texts alike); undefined when absent. */
+/** A request key of the wrong type or length; the router answers it with a failure row. */
+export class RequestKeyError extends Error {
+  readonly statusCode = 400;
+}
+
+/** The longest text a key takes; every other key takes `DEFAULT_TEXT_LIMIT`. */
+export const TEXT_LIMITS: Readonly<Record<string, number>> = {
+  USR_NAM: 254,
+  EMAIL_ID: 254,
+  USR_PWD: 256,
+  // A receipt's Base64 text is bounded by its endpoint's body limit and its decoded size.
+  FILEBASE64CONTENT: Number.POSITIVE_INFINITY,
+};
+export const DEFAULT_TEXT_LIMIT = 2000;
+
+/**
+ * A request value as text (numbers, ids, booleans and texts alike); undefined when absent.
+ * Objects and lists are refused rather than written as "[object Object]", and so is a text
+ * longer than the key's limit, before any work is done with it.
+ */
 export function text(body: JsonObject, key: string): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (isLosslessNumber(value)) return value.value;
-  return String(value);
+  if (typeof value === 'object') throw new RequestKeyError(`"${key}" must be a text or a number.`);
+  const written = String(value);
+  if (written.length > (TEXT_LIMITS[key] ?? DEFAULT_TEXT_LIMIT)) {
+    throw new RequestKeyError(`"${key}" is too long.`);
+  }
+  return written;
 }
 
 /** A request value as an integer id; undefined when absent or not an integer. */
 export function id(body: JsonObject, key: string): bigint | undefined {
   const value = text(body, key)?.trim();
   return value !== undefined && /^-?\d+$/.test(value) ? BigInt(value) : undefined;
+}
+
+/** An amount: a JSON number (never a text, an object or a list); undefined when absent. */
+export function amount(body: JsonObject, key: string): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  const read = isLosslessNumber(value) ? Number(value.value) : Number.NaN;
+  if (!Number.isFinite(read)) throw new RequestKeyError(`"${key}" must be a number.`);
+  return read;
 }
 
 export function bool(body: JsonObject, key: string): boolean | undefined {

@@ -45,3 +45,22 @@ export function mailboxPage(entries: readonly MailboxEntry[]): string {
 ${entries.length === 0 ? '<p>No mail yet.</p>' : `<table><thead><tr><th>To</th><th>Sent</th><th>Mail</th></tr></thead><tbody>\n${rows}\n</tbody></table>`}
 </body></html>`;
 }
+
+/**
+ * Mail waiting to be written: an endpoint hands its mail over here, and it is written once
+ * the answer has gone, so an answer that mails takes as long as one that does not. The
+ * mailbox delivers what waits before it is read.
+ */
+export class Outbox {
+  private waiting: (() => void)[] = [];
+
+  send(write: () => void): void {
+    this.waiting.push(write);
+  }
+
+  deliver(): void {
+    const writes = this.waiting;
+    this.waiting = [];
+    for (const write of writes) write();
+  }
+}

@@ -11,6 +11,10 @@ const HELP = `Quelora local back end
 
   --port N            port to listen on (default 8080; 0 picks a free one)
   --host H            address to listen on (default 127.0.0.1)
+  --host-name NAME    a host name to answer to besides 127.0.0.1, localhost and [::1]
+                      (a LAN name, an emulator's address; or QUELORA_HOST_NAME)
+  --origin URL        the origin of the links it hands out (default: the address it listens
+                      on, under --host-name when given; or QUELORA_PUBLIC_ORIGIN)
   --data-dir DIR      folder of the SQLite file (default dev-server/data)
   --memory            keep the database in memory only
   --reset             delete the database and seed the demo data again
@@ -29,6 +33,8 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8080' },
     host: { type: 'string', default: '127.0.0.1' },
+    'host-name': { type: 'string' },
+    origin: { type: 'string' },
     'data-dir': { type: 'string', default: resolve(import.meta.dirname, '..', 'data') },
     memory: { type: 'boolean', default: false },
     reset: { type: 'boolean', default: false },
@@ -63,6 +69,10 @@ const backEnd = createBackEnd({
   dbFile,
   appDir: values.serve,
   log: !values.quiet,
+  settings: {
+    ...(values['host-name'] ? { hostName: values['host-name'] } : {}),
+    ...(values.origin ? { publicOrigin: values.origin } : {}),
+  },
   faults: {
     maintenance: values.maintenance,
     latencyMs: Number(values.latency) || 0,

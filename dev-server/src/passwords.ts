@@ -11,30 +11,105 @@ export function hashPassword(password: string): string {
   return `scrypt$${COST}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
+/** The hasher's queue is full: the caller is answered "busy" rather than kept waiting. */
+export class QueueFullError extends Error {
+  constructor() {
+    super('The password checks are busy');
+  }
+}
+
+export interface LimiterOptions {
+  /** Tasks that may wait, all clients together. */
+  queueLimit?: number;
+  /** Tasks one client may have waiting. */
+  perClient?: number;
+  /** Tasks of one client that may run at once; below `limit`, a slot stays for the others. */
+  clientSlots?: number;
+}
+
 /**
- * Runs at most `limit` tasks at a time; the others wait in arrival order. Hashes run on
- * libuv's small thread pool, so a burst of sign-ins must queue here rather than there.
+ * Runs at most `limit` tasks at a time. Hashes run on libuv's small thread pool, so a burst of
+ * sign-ins must queue here rather than there. The waiting tasks are bounded, in all and per
+ * client, and are taken from each client in turn; one client runs at most `clientSlots` at
+ * once. So one client's burst is refused once its own share waits, and a task of another
+ * client starts at once while a slot is kept for it.
  */
 export class Limiter {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly runningBy = new Map<string, number>();
+  /** The waiting tasks by client; the map's order is the order of turns. */
+  private readonly waiting = new Map<string, (() => void)[]>();
+  private waitingCount = 0;
   readonly limit: number;
+  private readonly queueLimit: number;
+  private readonly perClient: number;
+  private readonly clientSlots: number;
 
-  constructor(limit: number) {
+  constructor(limit: number, options: LimiterOptions = {}) {
     this.limit = limit;
+    this.queueLimit = options.queueLimit ?? Number.POSITIVE_INFINITY;
+    this.perClient = options.perClient ?? Number.POSITIVE_INFINITY;
+    this.clientSlots = options.clientSlots ?? limit;
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((go) => this.waiting.push(go));
-    else this.running++;
+  async run<T>(task: () => Promise<T>, client = ''): Promise<T> {
+    if (this.running >= this.limit || this.runningOf(client) >= this.clientSlots) {
+      const line = this.waiting.get(client) ?? [];
+      if (this.waitingCount >= this.queueLimit || line.length >= this.perClient) {
+        throw new QueueFullError();
+      }
+      await new Promise<void>((go) => {
+        line.push(go);
+        this.waiting.set(client, line);
+        this.waitingCount++;
+      });
+    } else this.start(client);
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      this.running--;
+      this.runningBy.set(client, this.runningOf(client) - 1);
+      if (this.runningOf(client) === 0) this.runningBy.delete(client);
+      this.next();
     }
   }
+
+  private runningOf(client: string): number {
+    return this.runningBy.get(client) ?? 0;
+  }
+
+  private start(client: string): void {
+    this.running++;
+    this.runningBy.set(client, this.runningOf(client) + 1);
+  }
+
+  /** Free slots go to the clients in turn (each then waits last), skipping those at their share. */
+  private next(): void {
+    for (const [client, line] of this.waiting) {
+      if (this.running >= this.limit) return;
+      if (this.runningOf(client) >= this.clientSlots) continue;
+      this.waiting.delete(client);
+      const go = line.shift()!;
+      if (line.length > 0) this.waiting.set(client, line);
+      this.waitingCount--;
+      this.start(client);
+      go();
+    }
+  }
+}
+
+/** node:crypto's `scrypt`, or a stand-in of tests. */
+export type ScryptFunction = (
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: { N: number },
+  done: (error: Error | null, key: Buffer) => void,
+) => void;
+
+export interface HasherOptions extends LimiterOptions {
+  concurrency?: number;
+  scrypt?: ScryptFunction;
 }
 
 /** Stands in for the stored hash of an unknown account: same scheme, same cost. */
@@ -51,23 +126,36 @@ export const HASH_CONCURRENCY = Math.max(1, Math.min(3, availableParallelism() -
  */
 export class PasswordHasher {
   private readonly limiter: Limiter;
+  private readonly scrypt: ScryptFunction;
 
-  constructor(concurrency = HASH_CONCURRENCY) {
-    this.limiter = new Limiter(concurrency);
+  /** By default one client hashes in all slots but one, so another client's check starts at once. */
+  constructor({
+    concurrency = HASH_CONCURRENCY,
+    queueLimit,
+    perClient,
+    clientSlots = Math.max(1, concurrency - 1),
+    scrypt: run = scrypt,
+  }: HasherOptions = {}) {
+    this.limiter = new Limiter(concurrency, { queueLimit, perClient, clientSlots });
+    this.scrypt = run;
   }
 
-  /** False for a wrong password, an unreadable stored hash, and for no account at all. */
-  async verify(password: string, stored: string | undefined): Promise<boolean> {
+  /**
+   * False for a wrong password, an unreadable stored hash, and for no account at all. Throws
+   * `QueueFullError` when too many checks wait, in all or from this `client`.
+   */
+  async verify(password: string, stored: string | undefined, client = ''): Promise<boolean> {
     const readable = readHash(stored);
     // Without a usable hash the same work is done against the stand-in, and fails.
     const { cost, salt, hash } = readable ?? readHash(DUMMY_HASH)!;
     const actual = await this.limiter.run(
       () =>
         new Promise<Buffer>((done, fail) =>
-          scrypt(password, salt, hash.length, { N: cost }, (error, key) =>
+          this.scrypt(password, salt, hash.length, { N: cost }, (error, key) =>
             error ? fail(error) : done(key),
           ),
         ),
+      client,
     );
     return readable !== null && timingSafeEqual(actual, hash);
   }

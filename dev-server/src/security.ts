@@ -1,28 +1,13 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { contentSecurityPolicy } from '../../scripts/content_security_policy.ts';
 import { digest } from './passwords.ts';
 
 /** The header that requests changing state below `/__dev/` carry the run's secret in. */
 export const DEV_SECRET_HEADER = 'x-quelora-dev-secret';
 
-/**
- * Only the app's own code runs and connects; pictures may be data or blob addresses (receipts,
- * the cropper), bundled fonts may be inlined, pdf.js may start its worker from a blob, and
- * React Aria and the cropper set inline styles.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "connect-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "style-src 'self' 'unsafe-inline'",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/** The served app's policy; the same policy the build writes into its start page. */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 /** The headers every answer carries: the served app's above all. */
 export function registerSecurityHeaders(app: FastifyInstance): void {
@@ -91,5 +76,31 @@ export function registerDevGuard(app: FastifyInstance, secret: string): void {
         .code(403)
         .send({ error: `The ${DEV_SECRET_HEADER} header is missing or wrong.` });
     }
+  });
+}
+
+/** The names the back end answers to on this machine, whatever port it listens on. */
+export const LOCAL_HOST_NAMES: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The host name of a Host header ("[::1]:8080" gives "[::1]"), lower-cased. */
+export function hostNameOf(header: string | undefined): string {
+  const host = (header ?? '').trim().toLowerCase();
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  return host.split(':')[0]!;
+}
+
+/**
+ * Answers only requests addressed to a name it serves: a page of another site whose name is
+ * made to point here (DNS rebinding) sends its own name, and gets nothing from the API, the
+ * codes in the mailbox or the development pages.
+ */
+export function registerHostCheck(app: FastifyInstance, configured: string): void {
+  const served = new Set([...LOCAL_HOST_NAMES, ...(configured ? [configured.toLowerCase()] : [])]);
+  app.addHook('onRequest', async (request, reply) => {
+    if (served.has(hostNameOf(request.headers.host))) return;
+    return reply
+      .code(421)
+      .type('text/plain; charset=utf-8')
+      .send('This server does not answer to that host name.');
   });
 }

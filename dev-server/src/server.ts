@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AREAS } from './areas/index.ts';
 import type { Answer, Area, BackEndContext, BackEndSettings, Endpoint } from './areas/area.ts';
 import { isAnswer, isStoredId, ownedCall } from './areas/caller.ts';
@@ -10,10 +10,15 @@ import { type Db, getMeta, openDatabase, setMeta, transaction } from './db.ts';
 import { registerDevPages } from './dev_pages.ts';
 import { type FaultState, FaultSwitches } from './faults.ts';
 import { failure, isObject, parseBody, type Row, text, writeJson } from './json.ts';
-import { mailboxEntries, mailboxPage } from './mailbox.ts';
+import { mailboxEntries, mailboxPage, Outbox } from './mailbox.ts';
 import { newToken, PasswordHasher } from './passwords.ts';
 import { PushHub } from './push.ts';
-import { registerCors, registerDevGuard, registerSecurityHeaders } from './security.ts';
+import {
+  registerCors,
+  registerDevGuard,
+  registerHostCheck,
+  registerSecurityHeaders,
+} from './security.ts';
 import { DEMO_PEOPLE } from './seed/people.ts';
 
 export const API_PREFIX = '/QueloraAPICore';
@@ -65,9 +70,20 @@ export const DEFAULT_SETTINGS: BackEndSettings = {
     'http://localhost:5173',
     'http://127.0.0.1:5173',
   ],
+  hostName: process.env.QUELORA_HOST_NAME ?? '',
+  publicOrigin: process.env.QUELORA_PUBLIC_ORIGIN ?? '',
+  bodyLimit: 16 * 1024,
+  codeWrongLimit: 10,
+  codeLockMinutes: 60,
+  codeMailsPerHour: 5,
+  hashQueueLimit: 64,
+  hashQueuePerClient: 8,
+  busyPauseMs: 1000,
+  unknownSignInLimit: 10_000,
+  unknownSignInHours: 24,
 };
 
-const SEED_VERSION = '3';
+const SEED_VERSION = '4';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -80,6 +96,13 @@ function seed(db: Db, areas: readonly Area[], now: Date): void {
     for (const area of areas) area.seed?.(db, DEMO_PEOPLE, now);
     setMeta(db, 'seed_version', SEED_VERSION);
   });
+}
+
+function storedSeedVersion(db: Db): string | undefined {
+  const hasMeta = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  return hasMeta ? getMeta(db, 'seed_version') : undefined;
 }
 
 function dropAll(db: Db): void {
@@ -113,22 +136,28 @@ const MAINTENANCE_PAGE =
 export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
   const areas = options.areas ?? AREAS;
   const db = openDatabase(options.dbFile ?? ':memory:');
-  createSchema(db, areas);
   const now = options.now ?? (() => new Date());
-  // A database written by another version of the tables is rebuilt from the seed.
-  if (getMeta(db, 'seed_version') !== SEED_VERSION) reseed();
+  // A database written by another version of the tables is rebuilt from the seed (before the
+  // tables are created: an index of this version may name a column the old tables lack).
+  if (storedSeedVersion(db) !== SEED_VERSION) reseed();
+  else createSchema(db, areas);
 
   const faults = new FaultSwitches();
   if (options.faults) faults.set(options.faults);
   const push = new PushHub();
   const settings = { ...DEFAULT_SETTINGS, ...options.settings };
   purgeExpiredSessions(db, now(), settings.sessionHours);
-  const ctx: BackEndContext = { db, faults, push, settings, passwords: new PasswordHasher(), now };
+  const passwords = new PasswordHasher({
+    queueLimit: settings.hashQueueLimit,
+    perClient: settings.hashQueuePerClient,
+  });
+  const outbox = new Outbox();
+  const ctx: BackEndContext = { db, outbox, faults, push, settings, passwords, now };
   const devSecret = options.devSecret ?? process.env.QUELORA_DEV_SECRET ?? newToken();
   const endpoints = endpointTable(areas);
   const requests: RecordedRequest[] = [];
 
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -161,8 +190,10 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     });
   }
 
+  registerHostCheck(app, settings.hostName);
   registerCors(app, settings.corsOrigins, [API_PREFIX, PUSH_PREFIX]);
   registerSecurityHeaders(app);
+  app.addHook('onResponse', async () => outbox.deliver());
 
   // Maintenance and latency apply to the whole API, as they would behind a real gateway.
   app.addHook('onRequest', async (request, reply) => {
@@ -198,7 +229,7 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
           return reply
             .code(200)
             .header('x-content-type-options', 'nosniff')
-            .header('cache-control', 'private, max-age=3600')
+            .header('cache-control', 'no-store')
             .type(file.contentType)
             .send(Buffer.from(file.data));
         },
@@ -224,9 +255,12 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     }
   }
 
-  app.post<{ Params: { name: string } }>(`${API_PREFIX}/service/:name`, async (request, reply) => {
-    const name = request.params.name;
-    const body = request.body;
+  async function serve(
+    name: string,
+    body: unknown,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
     if (!isObject(body))
       return sendRows(reply, 400, failure('The request body must be a JSON object'));
     if (options.recordRequests) requests.push({ endpoint: name, body });
@@ -241,17 +275,22 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
       return sendRows(reply, 501, failure(`The service ${name} is not available yet.`, 501));
     const endpoint = named.access === 'by-form' ? named.form(body) : named;
 
+    const client = request.ip;
     let result: Row[] | Answer;
     if (endpoint.access === 'anonymous') {
-      result = await endpoint.handle({ body, ctx, empId: null });
+      result = await endpoint.handle({ body, ctx, empId: null, client });
     } else {
       const session = sessionOf(db, text(body, 'USR_TOKEN') ?? '', now(), settings.sessionHours);
       // Until its one-time code has passed, a session opens the code endpoints and sign-out only.
       if (!session || (session.awaitingCode && endpoint.access === 'user')) {
         return sendRows(reply, 401, failure(SESSION_EXPIRED, 401));
       }
-      const origin = `${request.protocol}://${request.host}`;
-      const call = ownedCall({ body, ctx, empId: session.empId, session, origin }, endpoint.owns);
+      // Before it listens (in-process tests) the back end is reached as inject's localhost.
+      const origin = settings.publicOrigin || 'http://localhost';
+      const call = ownedCall(
+        { body, ctx, empId: session.empId, session, origin, client },
+        endpoint.owns,
+      );
       if (isAnswer(call)) return sendRows(reply, call.statusCode, call.rows);
       result = await endpoint.handle(call);
     }
@@ -264,14 +303,28 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
         .send(whole.slice(0, Math.max(1, whole.length >> 1)));
     }
     return sendRows(reply, answer.statusCode, answer.rows);
-  });
+  }
+
+  // One route per endpoint, so each reads no more body than its own limit allows.
+  for (const [name, endpoint] of endpoints) {
+    app.post(
+      `${API_PREFIX}/service/${name}`,
+      { bodyLimit: endpoint.bodyLimit ?? settings.bodyLimit },
+      (request, reply) => serve(name, request.body, request, reply),
+    );
+  }
+  app.post<{ Params: { name: string } }>(`${API_PREFIX}/service/:name`, (request, reply) =>
+    serve(request.params.name, request.body, request, reply),
+  );
 
   // The push service's stand-in: an event stream per device token.
   app.get<{ Querystring: { token?: string } }>(`${PUSH_PREFIX}/events`, (request, reply) => {
     const token = request.query.token ?? '';
     if (token === '') return reply.code(400).send('token required');
     reply.hijack();
+    // The answer is written by hand: the headers set so far (security, CORS) go with it.
     reply.raw.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
       'content-type': 'text/event-stream',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
@@ -297,6 +350,8 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
       // The build writes .br and .gz copies; the one the browser accepts is sent.
       preCompressed: true,
       cacheControl: false,
+      // Source maps would hand out the app's whole source; a served product has none.
+      allowedPath: (path) => !path.endsWith('.map'),
       setHeaders: (reply, path) => {
         reply.header('cache-control', staticCacheControl(path));
       },
@@ -317,10 +372,17 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     devSecret,
     reseed,
     async listen(port = 0, host = '127.0.0.1') {
-      const address = await app.listen({ port, host });
-      return address.replace('[::1]', 'localhost');
+      const address = (await app.listen({ port, host })).replace('[::1]', 'localhost');
+      // Links point at the configured name, else at the address listened on.
+      if (settings.publicOrigin === '') {
+        const bound = new URL(address);
+        if (settings.hostName !== '') bound.hostname = settings.hostName;
+        settings.publicOrigin = bound.origin;
+      }
+      return address;
     },
     async close() {
+      outbox.deliver();
       push.closeAll();
       await app.close();
       db.close();
@@ -351,7 +413,10 @@ function registerDevRoutes(app: FastifyInstance, ctx: BackEndContext, reseed: ()
   });
   // Every mail sent, newest first: a page for people, JSON for tests (Accept: application/json).
   app.get('/__dev/mailbox', async (request, reply) => {
+    ctx.outbox.deliver();
     const entries = mailboxEntries(ctx.db);
+    // It holds every code: never kept by a browser or a proxy.
+    reply.header('cache-control', 'no-store');
     if ((request.headers.accept ?? '').includes('application/json')) return reply.send(entries);
     return reply.type('text/html; charset=utf-8').send(mailboxPage(entries));
   });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../src/areas/core.ts';
 import { LosslessNumber } from 'lossless-json';
+import { ClaimStatus } from '../src/seed/claims.ts';
 import { BIG_EMPLOYEE_ID } from '../src/seed/people.ts';
 import { signedInBackEnd } from './signed_in_back_end.ts';
 
@@ -13,6 +14,7 @@ beforeAll(() => {
   server = running.backEnd;
   createSession(server.ctx.db, ANA, 'ana-token', new Date());
   createSession(server.ctx.db, BIG_EMPLOYEE_ID, 'felix-token', new Date());
+  createSession(server.ctx.db, ANA, 'ana-awaiting-code', new Date(), { awaitingCode: true });
 });
 
 const post = (name: string, body: Record<string, unknown>, token = 'ana-token') =>
@@ -38,6 +40,8 @@ describe('receipt files', () => {
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
+    // Medical receipts stay in no browser cache after sign-out.
+    expect(picture.headers['cache-control']).toBe('no-store');
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
 
     const document = await receiptFile(pdf);
@@ -59,6 +63,7 @@ describe('receipt files', () => {
     ['no session', null],
     ['an unknown session', 'no-such-token'],
     ['another employee’s session', 'felix-token'],
+    ['a session still waiting for its one-time code', 'ana-awaiting-code'],
   ])('answers an existing receipt with 404 for %s', async (_case, token) => {
     const row = server.ctx.db
       .prepare('SELECT file_name FROM receipts WHERE emp_id = ?')
@@ -148,9 +153,14 @@ const upload = async (token = 'ana-token') => {
 const exists = (name: string) =>
   server.ctx.db.prepare('SELECT 1 FROM receipts WHERE file_name = ?').get(name) !== undefined;
 
-const anaClaimReceipt = () =>
+/** A receipt of one of Ana's claims, of any status or of one of `statuses`. */
+const anaClaimReceipt = (statuses?: number[]) =>
   server.ctx.db
-    .prepare('SELECT file_name, clm_id FROM receipts WHERE emp_id = ? AND clm_id IS NOT NULL')
+    .prepare(
+      `SELECT r.file_name, r.clm_id FROM receipts r JOIN claims c ON c.clm_id = r.clm_id
+       WHERE r.emp_id = ? ${statuses ? `AND c.sts_id IN (${statuses.join(', ')})` : ''}
+       ORDER BY r.file_name LIMIT 1`,
+    )
     .get(ANA) as { file_name: string; clm_id: bigint };
 
 describe('ids that name nothing stored', () => {
@@ -245,16 +255,23 @@ describe('removing receipts', () => {
     expect(exists(file)).toBe(!file.startsWith('0000'));
   });
 
-  it('removes a claim’s receipt only from that claim', async () => {
-    const { file_name: name, clm_id: clmId } = anaClaimReceipt();
+  it('removes a claim’s receipt only from that claim, and only while the claim can change', async () => {
+    const { file_name: name, clm_id: clmId } = anaClaimReceipt([ClaimStatus.Pending]);
     const temporary = await upload();
     const other = await post('EditRemoveReceipt', { ClaimId: String(clmId), FileName: temporary });
     expect(other.rows[0]).toMatchObject({ IS_SUCCESS: false });
     expect(exists(temporary)).toBe(true);
     const own = await post('EditRemoveReceipt', { ClaimId: String(clmId), FileName: name });
-    expect(own.rows[0]).toMatchObject(
-      exists(name) ? { IS_SUCCESS: false } : { IS_SUCCESS: true, RESPONSE_MESSAGE: 'Removed' },
-    );
+    expect(own.rows[0]).toMatchObject({ IS_SUCCESS: true, RESPONSE_MESSAGE: 'Removed' });
+    expect(exists(name)).toBe(false);
+
+    const settled = anaClaimReceipt([ClaimStatus.Approved]);
+    const refused = await post('EditRemoveReceipt', {
+      ClaimId: String(settled.clm_id),
+      FileName: settled.file_name,
+    });
+    expect(refused.rows[0]).toMatchObject({ IS_SUCCESS: false });
+    expect(exists(settled.file_name)).toBe(true);
   });
 });
 

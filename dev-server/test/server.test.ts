@@ -51,6 +51,7 @@ const devPost = (server: LocalBackEnd, url: string, body: object, headers: objec
   });
 
 const API_TOKEN = 'local-dev-api-token';
+const parseRows = (body: string) => parseBody(body) as Record<string, unknown>[];
 
 describe('the service contract', () => {
   it.each([
@@ -158,6 +159,10 @@ describe('push stand-in', () => {
     const server = backEnd();
     const url = await server.listen(0);
     const response = await fetch(`${url}/QueloraPush/events?token=device-1`);
+    // Written by hand, the stream still carries the headers every answer carries.
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
     const reader = response.body!.getReader();
     await reader.read(); // the connection comment
     const sent = await fetch(`${url}/__dev/push`, {
@@ -292,11 +297,75 @@ describe('the served app', () => {
     );
   });
 
+  it('serves no source map, even one the build left', async () => {
+    writeFileSync(join(appDir, 'assets', 'a.js.map'), '{"sources":["src/main.tsx"]}');
+    const server = backEnd({ appDir });
+    expect((await server.app.inject('/assets/a.js')).statusCode).toBe(200);
+    expect((await server.app.inject('/assets/a.js.map')).statusCode).toBe(404);
+  });
+
   it('the development routes answer no other origin', async () => {
     const reply = await backEnd().app.inject({
       url: '/__dev/faults',
       headers: { origin: 'http://localhost' },
     });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the Host check', () => {
+  const paths = ['/QueloraAPICore/app_offline.htm', '/__dev/mailbox', '/__dev/faults'];
+
+  it.each(['127.0.0.1:8080', 'localhost', 'LOCALHOST:5173', '[::1]:8080', 'quelora.lan:8080'])(
+    'answers %s',
+    async (host) => {
+      const server = backEnd({ settings: { hostName: 'quelora.lan' } });
+      for (const url of paths) {
+        expect((await server.app.inject({ url, headers: { host } })).statusCode).not.toBe(421);
+      }
+    },
+  );
+
+  it.each([
+    'evil.example',
+    'evil.example:8080',
+    '127.0.0.1.evil.example',
+    'localhost.evil.example',
+    'quelora.lan',
+  ])('refuses %j, the mailbox and the API included', async (host) => {
+    const server = backEnd();
+    for (const url of paths) {
+      const reply = await server.app.inject({ url, headers: { host } });
+      expect(reply.statusCode).toBe(421);
+      expect(reply.body).not.toContain('@');
+    }
+    const signIn = await server.app.inject({
+      method: 'POST',
+      url: '/QueloraAPICore/service/UserLogin',
+      headers: { host, 'content-type': 'application/json' },
+      payload: JSON.stringify({ API_TOKEN, USR_NAM: 'ana.standard@demo.quelora.test' }),
+    });
+    expect(signIn.statusCode).toBe(421);
+  });
+
+  it('builds the links it hands out from the configured origin, not the Host header', async () => {
+    const priya = DEMO_PEOPLE.find((p) => p.planKind === 'product_hub')!;
+    const server = backEnd({ settings: { publicOrigin: 'http://quelora.lan:8080' } });
+    createSession(server.ctx.db, priya.empId, 'priya-token', new Date());
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/QueloraAPICore/service/RedirectToPillwick',
+      headers: { host: '127.0.0.1:9999', 'content-type': 'application/json' },
+      payload: JSON.stringify({ API_TOKEN, USR_TOKEN: 'priya-token', EMP_ID: Number(priya.empId) }),
+    });
+    expect(String(parseRows(reply.body)[0]!.URL_REDIRECT)).toMatch(
+      /^http:\/\/quelora\.lan:8080\/PillwickStandIn\/open\?token=/,
+    );
+  });
+
+  it('takes the links’ origin from the address it listens on when none is configured', async () => {
+    const server = backEnd();
+    const url = await server.listen(0);
+    expect(server.ctx.settings.publicOrigin).toBe(new URL(url).origin);
   });
 });

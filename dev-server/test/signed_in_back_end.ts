@@ -10,13 +10,25 @@ import {
   type LocalBackEnd,
 } from '../src/server.ts';
 
+/** How a request reaches the back end. */
+export interface PostOptions {
+  /** The client's address, for the per-client limits (the loopback address by default). */
+  remoteAddress?: string;
+}
+
 /** Posts a body (bigint and lossless numbers written bare) or a raw text to a service. */
-export function postTo(backEnd: LocalBackEnd, endpoint: string, payload: object | string) {
+export function postTo(
+  backEnd: LocalBackEnd,
+  endpoint: string,
+  payload: object | string,
+  { remoteAddress }: PostOptions = {},
+) {
   return backEnd.app.inject({
     method: 'POST',
     url: `/QueloraAPICore/service/${endpoint}`,
     headers: { 'content-type': 'application/json' },
     payload: typeof payload === 'string' ? payload : writeJson(payload),
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
   });
 }
 
@@ -33,6 +45,7 @@ export interface SignedInBackEnd {
     endpoint: string,
     body: Record<string, unknown>,
     as?: Caller,
+    options?: PostOptions,
   ): Promise<{ statusCode: number; rows: Record<string, unknown>[] }>;
 }
 
@@ -63,13 +76,18 @@ export function signedInBackEnd(
     get backEnd() {
       return backEnd!;
     },
-    async post(endpoint, body, as = people[0]?.empId ?? null) {
+    async post(endpoint, body, as = people[0]?.empId ?? null, options = {}) {
       const token = typeof as === 'bigint' ? tokens.get(as) : as;
-      const reply = await postTo(backEnd!, endpoint, {
-        API_TOKEN: DEFAULT_SETTINGS.apiToken,
-        ...(token === null ? {} : { USR_TOKEN: token }),
-        ...body,
-      });
+      const reply = await postTo(
+        backEnd!,
+        endpoint,
+        {
+          API_TOKEN: DEFAULT_SETTINGS.apiToken,
+          ...(token === null ? {} : { USR_TOKEN: token }),
+          ...body,
+        },
+        options,
+      );
       return { statusCode: reply.statusCode, rows: read(reply.body) as Record<string, unknown>[] };
     },
   };

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readStored } from '../src/json.ts';
+import { digest } from '../src/passwords.ts';
 import type { MailboxEntry } from '../src/mailbox.ts';
 import { DEMO_PASSWORD } from '../src/seed/people.ts';
 import { signedInBackEnd } from './signed_in_back_end.ts';
@@ -87,7 +88,13 @@ describe('sign-in codes', () => {
     const second = await codeSentTo(THEO_PHONE);
     const codes = running.backEnd.ctx.db.prepare('SELECT * FROM one_time_codes').all();
     expect(codes).toHaveLength(1);
-    expect(first).toMatch(/^\d{6}$/);
+    // Kept only as its digest.
+    expect(JSON.stringify(codes, (_k, v) => (typeof v === 'bigint' ? String(v) : v))).not.toContain(
+      second,
+    );
+    expect(codes[0]!.code_digest).toBe(digest(second));
+    // The newer code voided the first (unless both came out the same).
+    expect((await theo.check(first)).rows[0]!.IS_SUCCESS).toBe(first === second);
     expect((await theo.check(second)).rows[0]!.IS_SUCCESS).toBe(true);
     expect((await theo.check(second)).rows[0]!.IS_SUCCESS).toBe(false);
 
@@ -165,7 +172,6 @@ describe('sign-in codes', () => {
       REQ_USR_ID: String(rows[0]!.LOGIN_USR_ID),
       REQ_USR_TYPE: 6,
       SUB_DOMAIN_NAME: 'quelora',
-      RESET_TOKEN: rows[0]!.RESET_TOKEN,
     });
     expect(reset.rows[0]!.IS_SUCCESS).toBe(true);
     const { rows: afterReset } = await post('UserLogin', {

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import type { FaultSwitches } from '../faults.ts';
 import type { JsonObject, Row } from '../json.ts';
+import type { Outbox } from '../mailbox.ts';
 import type { PasswordHasher } from '../passwords.ts';
 import type { PushHub } from '../push.ts';
 import type { DemoPerson } from '../seed/people.ts';
@@ -9,6 +10,8 @@ import type { ClaimRow, DependantRow, ReceiptRow } from './caller.ts';
 
 export interface BackEndContext {
   db: Db;
+  /** Mail written after the answer has gone, so an answer takes as long whether it mails or not. */
+  outbox: Outbox;
   faults: FaultSwitches;
   push: PushHub;
   settings: BackEndSettings;
@@ -25,6 +28,28 @@ export interface BackEndSettings {
   sessionHours: number;
   /** The app's own origins (phone shells, the dev server) that may call the API from a page. */
   corsOrigins: readonly string[];
+  /** A host name served besides 127.0.0.1, localhost and [::1] (a LAN name, an emulator's). */
+  hostName: string;
+  /** The origin links handed out are built from; empty: the address the back end listens on. */
+  publicOrigin: string;
+  /** The largest request body of an endpoint without a limit of its own, in bytes. */
+  bodyLimit: number;
+  /** Wrong activation or reset codes of one address, across its codes, that lock its checks. */
+  codeWrongLimit: number;
+  /** The window those wrong codes are counted in, and how long the lock lasts. */
+  codeLockMinutes: number;
+  /** Activation and reset mails one address gets in an hour. */
+  codeMailsPerHour: number;
+  /** Password checks that may wait for the hasher, all clients together. */
+  hashQueueLimit: number;
+  /** Password checks one client address may have waiting. */
+  hashQueuePerClient: number;
+  /** How long a sign-in refused for a full hash queue waits before its "busy" answer. */
+  busyPauseMs: number;
+  /** Addresses without an account whose wrong sign-ins are remembered, at most. */
+  unknownSignInLimit: number;
+  /** How long the wrong sign-ins of such an address are remembered. */
+  unknownSignInHours: number;
 }
 
 export interface Call {
@@ -32,8 +57,10 @@ export interface Call {
   ctx: BackEndContext;
   /** The signed-in employee; set for endpoints of signed-in users. */
   empId: bigint | null;
-  /** The address the app reached the back end at ("http://host:port"), for links it hands out. */
+  /** The back end's configured origin ("http://host:port"), for links it hands out. */
   origin?: string;
+  /** The caller's network address. */
+  client: string;
 }
 
 /** A call of a signed-in user, with the records its endpoint declares as the caller's own. */
@@ -74,7 +101,13 @@ export interface Answer {
 
 export type Reply = Row[] | Answer | Promise<Row[] | Answer>;
 
-export interface AnonymousEndpoint {
+/** Every endpoint takes the settings' body limit unless it names its own (receipt uploads). */
+interface Limited {
+  /** The largest request body, in bytes. */
+  bodyLimit?: number;
+}
+
+export interface AnonymousEndpoint extends Limited {
   access: 'anonymous';
   handle(call: Call): Reply;
 }
@@ -84,14 +117,14 @@ export interface AnonymousEndpoint {
  * session must have passed its second factor. "code": also a session still waiting for its
  * one-time code (the code endpoints and sign-out).
  */
-export interface UserEndpoint {
+export interface UserEndpoint extends Limited {
   access: 'user' | 'code';
   owns?: Ownership;
   handle(call: UserCall): Reply;
 }
 
 /** One endpoint name serving two forms of request, each with its own access. */
-export interface FormsEndpoint {
+export interface FormsEndpoint extends Limited {
   access: 'by-form';
   form(body: JsonObject): AnonymousEndpoint | UserEndpoint;
 }

@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { type Row, status, text } from '../json.ts';
-import { digest, newToken } from '../passwords.ts';
+import { digest, newToken, QueueFullError } from '../passwords.ts';
 import { EMPLOYEE_USER_TYPE } from '../seed/plans.ts';
-import type { Area, Call } from './area.ts';
+import type { Area, BackEndContext, Call } from './area.ts';
 import {
   createSession,
   employeeByEmail,
@@ -21,6 +21,7 @@ export const MAX_FAILED_SIGN_INS = 5;
 const CHAT_SECRET = process.env.QUELORA_CHAT_SECRET ?? 'local-chat-identity-secret';
 
 const REFUSED = 'The e-mail address or password is incorrect.';
+const BUSY = 'Quelora is busy right now. Please try again in a moment.';
 const LOCKED =
   'Your account is locked after too many unsuccessful sign-ins. Please reset your password or contact support.';
 
@@ -90,23 +91,36 @@ function knownAttempts(db: Db, empId: bigint): Attempts {
   };
 }
 
-/** Addresses without an account count and lock like real ones, so answers tell nothing. */
-function unknownAttempts(db: Db, email: string): Attempts {
+/**
+ * Addresses without an account count and lock like real ones, so answers tell nothing. Their
+ * records expire and are bounded in number, so made-up addresses cannot fill the database.
+ */
+function unknownAttempts(ctx: BackEndContext, email: string): Attempts {
+  const { db, settings } = ctx;
+  const now = ctx.now().getTime();
+  const since = now - settings.unknownSignInHours * 3_600_000;
   const address = digest(email.trim().toLowerCase());
   const row = db
-    .prepare('SELECT failed_attempts, locked FROM unknown_sign_ins WHERE address_digest = ?')
-    .get(address) as { failed_attempts: bigint; locked: bigint } | undefined;
+    .prepare(
+      'SELECT failed_attempts, locked FROM unknown_sign_ins WHERE address_digest = ? AND updated_at >= ?',
+    )
+    .get(address, since) as { failed_attempts: bigint; locked: bigint } | undefined;
   return {
     failed: Number(row?.failed_attempts ?? 0n),
     locked: row?.locked === 1n,
-    save: (failed, locked) =>
-      db
-        .prepare(
-          `INSERT INTO unknown_sign_ins (address_digest, failed_attempts, locked) VALUES (?, ?, ?)
-           ON CONFLICT(address_digest) DO UPDATE SET failed_attempts = excluded.failed_attempts,
-             locked = excluded.locked`,
-        )
-        .run(address, failed, locked ? 1 : 0),
+    save: (failed, locked) => {
+      db.prepare(
+        `INSERT INTO unknown_sign_ins (address_digest, failed_attempts, locked, updated_at)
+         VALUES (?, ?, ?, ?)
+         ON CONFLICT(address_digest) DO UPDATE SET failed_attempts = excluded.failed_attempts,
+           locked = excluded.locked, updated_at = excluded.updated_at`,
+      ).run(address, failed, locked ? 1 : 0, now);
+      db.prepare('DELETE FROM unknown_sign_ins WHERE updated_at < ?').run(since);
+      db.prepare(
+        `DELETE FROM unknown_sign_ins WHERE address_digest IN (SELECT address_digest
+           FROM unknown_sign_ins ORDER BY updated_at DESC LIMIT -1 OFFSET ?)`,
+      ).run(settings.unknownSignInLimit);
+    },
   };
 }
 
@@ -117,17 +131,27 @@ function deviceOf(body: Row): string | null {
   return deviceId !== '' && pushToken !== '' ? digest(`${deviceId}\n${pushToken}`) : null;
 }
 
-async function signIn({ body, ctx }: Call): Promise<Row[]> {
+async function signIn({ body, ctx, client }: Call): Promise<Row[]> {
   const { db } = ctx;
   const email = text(body, 'USR_NAM') ?? '';
   const password = text(body, 'USR_PWD') ?? '';
   const employee = employeeByEmail(db, email);
   // Unknown addresses take the same path and the same work as wrong passwords.
   const attempts = () =>
-    employee ? knownAttempts(db, employee.emp_id) : unknownAttempts(db, email);
+    employee ? knownAttempts(db, employee.emp_id) : unknownAttempts(ctx, email);
   if (attempts().locked) return refusal(LOCKED, 423);
 
-  const right = await ctx.passwords.verify(password, employee?.password_hash);
+  let right: boolean;
+  try {
+    right = await ctx.passwords.verify(password, employee?.password_hash, client);
+  } catch (error) {
+    if (error instanceof QueueFullError) {
+      // A short, bounded pause before "busy": a client that floods waits on its own answers.
+      await new Promise((done) => setTimeout(done, ctx.settings.busyPauseMs));
+      return refusal(BUSY, 503);
+    }
+    throw error;
+  }
   // Read again: other sign-ins of this address may have counted while this one hashed.
   const counted = attempts();
   if (counted.locked) return refusal(LOCKED, 423);
@@ -163,8 +187,10 @@ export const authArea: Area = {
     CREATE TABLE IF NOT EXISTS unknown_sign_ins (
       address_digest TEXT PRIMARY KEY,
       failed_attempts INTEGER NOT NULL,
-      locked INTEGER NOT NULL
+      locked INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS unknown_sign_ins_by_age ON unknown_sign_ins (updated_at);
     CREATE TABLE IF NOT EXISTS sign_ins (
       emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE,
       signed_in_at INTEGER NOT NULL,

@@ -11,6 +11,8 @@ import { familyMembers } from './employee.ts';
 
 /** Largest receipt file accepted, decoded. */
 const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
+/** A receipt upload's body: the file as Base64 text, in its envelope. */
+const RECEIPT_BODY_LIMIT = 25 * 1024 * 1024;
 const DELETED = 6;
 /** The most receipts a claim can carry. */
 export const MAX_CLAIM_RECEIPTS = 10;
@@ -128,6 +130,7 @@ export const claimEntryArea: Area = {
     },
     UploadImageBase64: {
       access: 'user',
+      bodyLimit: RECEIPT_BODY_LIMIT,
       owns: { employee: ['EmpId'] },
       handle(call) {
         const bytes = receiptFile(call);
@@ -144,6 +147,7 @@ export const claimEntryArea: Area = {
     },
     EditAddReceipt: {
       access: 'user',
+      bodyLimit: RECEIPT_BODY_LIMIT,
       owns: { employee: ['EmpId'], claim: 'ClaimId' },
       handle(call) {
         const claim = call.claim!;

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { transaction } from '../db.ts';
 import {
+  amount as readAmount,
   bool,
   failure,
   id,
@@ -247,7 +248,7 @@ function coverageItem(db: Db, empId: bigint, body: Row): Row | undefined {
 /** The checked fields of a create or update request, or the refusal. */
 function readClaimForm(call: UserCall, noteKey: string): ClaimForm | Answer {
   const { body, ctx, employee, dependant } = call;
-  const amount = Number(text(body, 'CLM_AMT') ?? Number.NaN);
+  const amount = readAmount(body, 'CLM_AMT') ?? Number.NaN;
   if (!Number.isFinite(amount) || amount <= 0)
     return refused('Please enter an amount above $0.00.');
   if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) {
@@ -535,7 +536,8 @@ export const claimsArea: Area = {
             ORIG_PROVINCE: text(profile, 'PROVINCE') ?? '',
           };
           if (bool(call.body, 'IS_PARTIAL_SUBMISSION') === true) {
-            doc.NON_REDUCED_CLM_AMT = call.body.NON_REDUCED_CLM_AMT ?? null;
+            const nonReduced = readAmount(call.body, 'NON_REDUCED_CLM_AMT');
+            doc.NON_REDUCED_CLM_AMT = nonReduced === undefined ? null : real(nonReduced);
           }
           db.prepare('INSERT INTO claims (clm_id, emp_id, sts_id, doc) VALUES (?, ?, ?, ?)').run(
             clmId,

@@ -5,7 +5,7 @@ import { digest } from '../passwords.ts';
 import { employeeProfile, familyOf } from '../seed/plans.ts';
 import type { Area } from './area.ts';
 import type { DependantRow } from './caller.ts';
-import type { EmployeeRow } from './core.ts';
+import { endEmployeeSessions, type EmployeeRow } from './core.ts';
 import { getDocument, putDocuments } from './documents.ts';
 
 /** How long an e-mailed one-time code stays valid. */
@@ -197,6 +197,8 @@ export const employeeArea: Area = {
           reason,
           ctx.now().getTime(),
         );
+        // A locked account is signed out everywhere, this session included.
+        endEmployeeSessions(db, employee.emp_id);
         return [status(true, 'The account is locked.')];
       },
     },

@@ -8,7 +8,10 @@ export const appGlobals = {
   osVersion: null as number | null,
   /** "DashboardEmployee" while the dashboard is in front; read by the push banner. */
   currentScreen: null as string | null,
-  /** The signed-in client's licence id; set at every sign-in, kept by sign-out. */
+  /**
+   * The licence id of the last sign-in (0 before one, or when its answer had none). Sign-out
+   * keeps it: the anonymous requests that follow carry it, as the back end expects.
+   */
   sessionLicId: 0n as bigint,
   /** The anonymous envelope's language; nothing in the app changes it. */
   prefLang: 'en',

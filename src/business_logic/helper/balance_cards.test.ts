@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Quelora_EmployeeDashboardListResultDetailModel as Row } from '../models/dashboard/empdashboard_model';
 import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
 import { PlanInfoModel } from '../models/dashboard/plan_info_model';
+import { AvailableBalanceCardType } from './enums/available_balance_card_type';
 import { fundMatchesPlan, PlanFilterChoice } from './enums/filter_balance_type';
 import {
   cardTypesOfRows,
@@ -160,9 +161,21 @@ describe('a fund’s plan: one rule for its card and the plan filters', () => {
     ['Harbour Quelora Health', PlanFilterChoice.Dravine, false],
     ['Harbour Orvane Wellness', PlanFilterChoice.Dravine, true],
     ['Harbour Orvane Wellness', PlanFilterChoice.Quelora, false],
+    // Named neither: a Dravine fund, on its card and in the filters alike.
+    ['Harbour Dental Trust', PlanFilterChoice.Dravine, true],
+    ['Harbour Dental Trust', PlanFilterChoice.Quelora, false],
+    [null, PlanFilterChoice.Dravine, true],
     [null, PlanFilterChoice.All, true],
   ])('%j on %s: %s', (planName, choice, matches) => {
     expect(fundMatchesPlan(planName, choice)).toBe(matches);
+    // The card shows the account the Dravine filter keeps it under.
+    const [card] = fundCards([fund({ planName })], plans, {
+      categoryView: false,
+      gracePeriodShown: false,
+    });
+    expect(card!.cardType === AvailableBalanceCardType.dravine).toBe(
+      fundMatchesPlan(planName, PlanFilterChoice.Dravine),
+    );
   });
 });
 

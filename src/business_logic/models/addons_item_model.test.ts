@@ -47,8 +47,9 @@ describe('AddonsItemModel', () => {
       [{ STR_ENROLLMENT_DATE: 'Mar-10-2026' }, 'before'],
       [{ STR_ENROLLMENT_DATE: 'Apr-01-2026', STR_ACTIVE_START_DATE: 'Jan-01-2026' }, 'before'],
       [{ STR_ACTIVE_START_DATE: 'Jan-01-2026' }, 'after'],
-      // A date that does not read is absent: the start date decides, then now.
-      [{ STR_ENROLLMENT_DATE: '2026-01-01', STR_ACTIVE_START_DATE: 'Jan-01-2026' }, 'after'],
+      // A date that does not read is absent: the start date decides, then now. Read as the
+      // ISO date it looks like, the enrolment would be ahead and show "before" instead.
+      [{ STR_ENROLLMENT_DATE: '2026-12-31', STR_ACTIVE_START_DATE: 'Jan-01-2026' }, 'after'],
       [{ STR_ENROLLMENT_DATE: 'soon' }, 'before'],
     ])('%j shows the %s text', (dates, text) => {
       expect(described(dates).descriptionAt(now)).toBe(text);

@@ -84,6 +84,17 @@ describe('AuthService.loginAPICore', () => {
     expect(StorageService.instance.userInfo).toBeNull();
   });
 
+  it('shows the refusal of a wrong password sent under 401', async () => {
+    const real = MHttp.mPost.bind(MHttp);
+    vi.spyOn(MHttp, 'mPost').mockImplementation(async (url, body) => ({
+      ...(await real(url, body)),
+      statusCode: 401,
+    }));
+    const result = await auth.loginAPICore('ana.standard@demo.quelora.test', 'wrong', '');
+    expect(result).toMatchObject({ isSuccess: false, isServerFailure: true, messageKey: null });
+    expect(String(result.message)).toMatch(/incorrect/);
+  });
+
   it('reports maintenance with its notice', async () => {
     local.backEnd.faults.set({ maintenance: true });
     const result = await auth.loginAPICore('ana.standard@demo.quelora.test', DEMO_PASSWORD, '');
@@ -140,7 +151,8 @@ describe('AuthService.logoutAndClearData', () => {
 
     expect(QueloraSharedModel.instance.userInfo).toBeNull();
     expect(StorageService.instance.userInfo).toBeNull();
-    expect(appGlobals.sessionLicId).toBe(0n);
+    // The anonymous envelope after a sign-out keeps the last signed-in licence.
+    expect(appGlobals.sessionLicId).toBe(5001n);
     expect(testPlatform().chat.calls.at(-1)?.name).toBe('logout');
     expect(await StorageService.instance.getLoggedEmails()).toEqual([
       'ana.standard@demo.quelora.test',

@@ -54,7 +54,7 @@ export class AuthService extends BaseService {
   /**
    * Signs in. Local checks come first (their `messageKey` says what is missing); server
    * refusals carry the server's message, or a `messageKey` when it sent none. A sign-in that
-   * got no usable answer (no answer, an error status, an unreadable reply) blames no
+   * got no usable answer (no answer, an unreadable reply, a row without its flags) blames no
    * credentials: its `extra` is a `LoginCallFailure`. Raises only when the maintenance probe
    * cannot reach the server.
    */
@@ -245,15 +245,13 @@ export class AuthService extends BaseService {
   }
 
   /**
-   * Sets the new password of an activation or a reset: the answer's first record.
-   * `resetToken` is the single-use "RESET_TOKEN" of the code check that just passed: the user
-   * id alone authorises nothing.
+   * Sets the new password of an activation or a reset: the answer's first record. The back
+   * end ties it to the user whose code check just passed; the body names only that user.
    */
   updateForgotPwd(
     userId: string,
     newPassword: string,
     userType: number,
-    resetToken: string,
   ): Promise<ServiceResult<JsonObject>> {
     return postForResult(
       ApiUrl.updateForgotPwdApiCore,
@@ -263,7 +261,6 @@ export class AuthService extends BaseService {
         REQ_USR_ID: userId,
         REQ_USR_TYPE: userType,
         SUB_DOMAIN_NAME: AuthService.resetSubDomainName,
-        RESET_TOKEN: resetToken,
       }),
       firstRecord,
       'ignored',

@@ -1,6 +1,5 @@
 import { MHttp } from '../../mhttp/m_http';
 import { facilities } from '../../platform/facilities';
-import { appGlobals } from '../helper/app_globals';
 import { ApiUrl } from '../helper/constants/urls';
 import { runSignOutResets } from '../helper/sign_out_resets';
 import { BaseService } from '../services/base_service';
@@ -16,8 +15,6 @@ export async function signOutAndWipe(): Promise<void> {
   // Every holder of session data registered its reset when it was made (`onSignOut`): one
   // that was never made holds nothing, and the wipe needs no import of it.
   runSignOutResets();
-  // The next person's anonymous requests must not carry this employer's licence.
-  appGlobals.sessionLicId = 0n;
   await StorageService.instance.clearAllData();
   await facilities()
     .chat.logout()

@@ -10,8 +10,11 @@ describe('readReply', () => {
     ['an empty list', '[]', 200, true],
     ['a refusal row', '[{"IS_SUCCESS": false, "RESPONSE_CODE": 401}]', 401, false],
     ['"false" as text', '[{"IS_SUCCESS": "FALSE"}]', 200, false],
-    ['a 500 with a plain list', '[{"CLM_ID": 1}]', 500, false],
+    // Any status is a reply: a readable array is read as if it came with 200.
+    ['a 500 with a plain list', '[{"CLM_ID": 1}]', 500, true],
+    ['a 401 with a success row', '[{"IS_SUCCESS": true}]', 401, true],
     ['an object, not an array', '{"IS_SUCCESS": true}', 200, false],
+    ['an unreadable body under 500', '"Internal Server Error"', 500, false],
     ['an array of texts', '["ok"]', 200, false],
   ])('%s', (_, json, status, ok) => {
     const result = readReply(parseJson(json), status);
@@ -30,6 +33,12 @@ describe('readReply', () => {
       code: 401,
       detail: { status: 401 },
     });
+  });
+
+  it('gives the status as the code of a body that does not read', () => {
+    expect(readReply('<html>Bad gateway</html>', 502)).toEqual(
+      expect.objectContaining({ ok: false, source: 'server', message: null, code: 502 }),
+    );
   });
 
   it('reads a missing flag as unknown', () => {

@@ -9,8 +9,8 @@ import { SimpleResult } from '../models/common/simple_result';
  * The one failure contract of the services: every call ends in a success with the parsed
  * value, or a failure that says who failed and carries the server's message when it sent one.
  *
- * - `server`: the server answered, but refused ("IS_SUCCESS" false), answered an error status,
- *   or sent a reply that does not read (not a JSON array of objects, or a row of wrong types).
+ * - `server`: the server answered, but refused ("IS_SUCCESS" false), or sent a reply that does
+ *   not read (not a JSON array of objects, or a row of wrong types), under any HTTP status.
  * - `transport`: no answer (no network, time-out, the request could not be sent).
  */
 export type FailureSource = 'server' | 'transport';
@@ -104,9 +104,10 @@ export type SuccessFlag = 'refuses' | 'required' | 'ignored';
 
 /**
  * Reads a reply body and its HTTP status. A reply is a JSON array of objects; its first row
- * carries the status triple beside any payload. The reply fails when the HTTP status is not
- * 2xx, when it is not such an array, or when its first row's "IS_SUCCESS" says so (`flag`).
- * An empty array is a success.
+ * carries the status triple beside any payload. Any HTTP status is a reply: an array is read
+ * whatever the status says, and fails only when its first row's "IS_SUCCESS" says so (`flag`).
+ * A body that is not such an array is a server failure (with the status as its code when it
+ * is not 2xx). An empty array is a success.
  */
 export function readReply(
   data: unknown,
@@ -126,9 +127,7 @@ export function readReply(
   const refused =
     (flag === 'refuses' && success === false) ||
     (flag === 'required' && first !== undefined && success !== true);
-  if (refused || statusCode < 200 || statusCode >= 300) {
-    return failed('server', message, code ?? statusCode, { status: statusCode });
-  }
+  if (refused) return failed('server', message, code ?? statusCode, { status: statusCode });
   return succeeded(rows, message);
 }
 

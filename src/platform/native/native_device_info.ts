@@ -2,15 +2,15 @@ import { Device } from '@capacitor/device';
 import type { DeviceInfo, DeviceInfoSource } from '../facilities';
 
 /**
- * Device information of @capacitor/device. The plugin reports no Android build id, so the
- * build is identified by its OS and SDK level: a per-build value, never a per-device serial.
+ * Device information of @capacitor/device. The plugin's identifier (`Device.getId`) stands for
+ * the build id: it exposes no Android build ID, and its identifier is the app's own view of the
+ * device (Android's ANDROID_ID, iOS's identifier for the vendor), never a hardware serial.
  */
 export class NativeDeviceInfo implements DeviceInfoSource {
   async getInfo(): Promise<DeviceInfo> {
-    const info = await Device.getInfo();
-    const sdk = info.androidSDKVersion ? `-sdk${info.androidSDKVersion}` : '';
+    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
     return {
-      buildId: `${info.operatingSystem}-${info.osVersion}${sdk}`,
+      buildId: id.identifier,
       manufacturer: info.manufacturer,
       osRelease: info.osVersion,
     };

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { testPlatform } from '../../test/test_platform';
 import { CustomNavigator } from './custom_navigator';
@@ -22,7 +22,9 @@ describe('screen registry', () => {
   it('shows the loading frame while a screen is fetched on its first opening', async () => {
     const page = show('SettingMainView');
     expect(page.querySelector('.screen-loading')).not.toBeNull();
-    await expect.poll(() => page.querySelector('.screen-loading'), { timeout: 15000 }).toBeNull();
+    // However long the code takes to arrive, then the frame React reveals once it is in.
+    await act(() => preloadScreens('SettingMainView'));
+    await waitFor(() => expect(page.querySelector('.screen-loading')).toBeNull());
     expect(page.querySelector('main')).not.toBeNull();
-  });
+  }, 60_000); // a cold import on a loaded machine can take most of the usual 20 s
 });

@@ -23,11 +23,23 @@ describe('DecoratedTextInput for assistive technologies', () => {
     ['no error', { error: null }, null, ''],
     ['its own message', { error: 'Amount is required' }, 'true', 'Amount is required'],
     ['a message shown elsewhere', { error: '', describedBy: 'form-error' }, 'true', 'Fix the form'],
-    ['a hidden message', { error: 'Too high', decoration: { hideErrorText: true } }, 'true', ''],
+    // Not drawn, still read: a field marked invalid always names its message.
+    [
+      'a hidden message',
+      { error: 'Too high', decoration: { hideErrorText: true } },
+      'true',
+      'Too high',
+    ],
+    ['an empty message and nothing else', { error: '' }, null, ''],
   ] as const)('with %s', (_case, props, invalid, description) => {
     const input = field(props);
     expect(input.getAttribute('aria-invalid')).toBe(invalid);
     expect(input).toHaveAccessibleDescription(description);
+  });
+
+  it('draws no hidden message', () => {
+    field({ error: 'Too high', decoration: { hideErrorText: true } });
+    expect(screen.getByText('Too high')).toHaveClass('visually-hidden');
   });
 
   it('says when it is required', () => {

@@ -55,7 +55,7 @@ export interface InputDecoration {
   suffixStyle?: CSSProperties;
   suffixIcon?: ReactNode;
   errorStyle?: CSSProperties;
-  /** Only the error border shows a failed check, not its message. */
+  /** Only the error border shows a failed check; its message is read out, not drawn. */
   hideErrorText?: boolean;
   contentPadding?: EdgeInsets;
   filled?: boolean;
@@ -187,9 +187,11 @@ export function DecoratedTextInput({
   const border = borderFor(d, { focused, error: hasError, disabled: !enabled });
   const padding = d.contentPadding;
   const placeholder = d.labelText ?? d.hintText;
-  const shownError = hasError && !d.hideErrorText && error !== '' ? error : null;
+  // A hidden message is still read out; a field is marked invalid only with a message to read.
+  const errorText = hasError && error !== '' ? error : null;
+  const invalid = errorText !== null || (hasError && describedBy !== undefined);
   const described =
-    [inputProps?.['aria-describedby'], shownError !== null && errorId, describedBy]
+    [inputProps?.['aria-describedby'], errorText !== null && errorId, describedBy]
       .filter(Boolean)
       .join(' ') || undefined;
   const boxStyle: CSSProperties = {
@@ -233,7 +235,7 @@ export function DecoratedTextInput({
           inputMode={inputMode}
           autoComplete={autoComplete}
           aria-label={ariaLabel}
-          aria-invalid={hasError || undefined}
+          aria-invalid={invalid || undefined}
           aria-required={required || undefined}
           aria-describedby={described}
           enterKeyHint="done"
@@ -267,9 +269,13 @@ export function DecoratedTextInput({
       </div>
       {/* The live region is there before any message, so a message that arrives is read. */}
       <div aria-live="polite">
-        {shownError !== null && (
-          <p id={errorId} className="decorated-field__error" style={d.errorStyle}>
-            {shownError}
+        {errorText !== null && (
+          <p
+            id={errorId}
+            className={d.hideErrorText ? 'visually-hidden' : 'decorated-field__error'}
+            style={d.hideErrorText ? undefined : d.errorStyle}
+          >
+            {errorText}
           </p>
         )}
       </div>

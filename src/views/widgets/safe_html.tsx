@@ -5,7 +5,10 @@ import { isOpenableLink } from '../../platform/links';
 
 let hooked = false;
 
-/** Server HTML made safe: no scripts or handlers, and links only to http(s), mailto and tel. */
+/**
+ * Server HTML made safe: no scripts, handlers or styles, and links only to http(s), mailto and
+ * tel.
+ */
 export function sanitizeServerHtml(html: string): string {
   if (!hooked) {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
@@ -16,7 +19,11 @@ export function sanitizeServerHtml(html: string): string {
     });
     hooked = true;
   }
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['form', 'input', 'button', 'textarea'] });
+  // No inline styles: a description could otherwise cover or restyle the screen.
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'style'],
+    FORBID_ATTR: ['style'],
+  });
 }
 
 /** Links in server HTML open outside the app, through the platform's link opener. */

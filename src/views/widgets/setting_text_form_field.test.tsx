@@ -68,7 +68,9 @@ describe('SettingTextFormField', () => {
   ])('%s', (_case, errorStyle, shown) => {
     const { formKey } = setUp(errorStyle);
     act(() => void formKey.validate());
-    expect(screen.queryByText('Enter a valid e-mail address') !== null).toBe(shown);
+    // A message that is not shown is still read out, from a visually hidden text.
+    const message = screen.getByText('Enter a valid e-mail address');
+    expect(message.classList.contains('visually-hidden')).toBe(!shown);
   });
 
   it('is grey and read-only when disabled and shows its trailing text', () => {

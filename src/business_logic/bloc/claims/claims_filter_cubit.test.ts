@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClaimListModel } from '../../models/claims/claim_list_model';
 import type { ClaimFilter } from '../../helper/enums/claim_filter_option_enum';
 import { ClaimListCubit } from '../dashboard/claim_list_cubit';
-import { ClaimsFilterCubit, FILTER_WAIT_MS, FIRST_LOAD_WAIT_MS } from './claims_filter_cubit';
+import {
+  ClaimsFilterCubit,
+  FILTER_WAIT_MS,
+  FIRST_LOAD_WAIT_MS,
+  isFilterValueSet,
+} from './claims_filter_cubit';
 
 const claim = (id: number) => Object.assign(new ClaimListModel(), { clmId: BigInt(id) });
 
@@ -106,5 +111,18 @@ describe('ClaimListCubit', () => {
     repo.pending[0]!.answer(answer);
     await load;
     expect(seen).toEqual(expected);
+  });
+});
+
+describe('isFilterValueSet: what lights a bubble and shows "Clear"', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['Dental', true],
+    [1, true],
+    [0, true],
+  ])('%j: %s', (value, active) => {
+    expect(isFilterValueSet(value)).toBe(active);
   });
 });

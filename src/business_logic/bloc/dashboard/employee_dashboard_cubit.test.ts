@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSignOutResets } from '../../helper/sign_out_resets';
-import { Quelora_EmployeeDashboardListResultModel } from '../../models/dashboard/empdashboard_model';
+import {
+  Quelora_EmployeeDashboardListResultDetailModel,
+  Quelora_EmployeeDashboardListResultModel,
+} from '../../models/dashboard/empdashboard_model';
+import { PlanInfoModel } from '../../models/dashboard/plan_info_model';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { type DashboardReady, EmployeeDashboardCubit } from './employee_dashboard_cubit';
 
@@ -35,6 +39,39 @@ describe('EmployeeDashboardCubit', () => {
     await waited;
     vi.useRealTimers();
     expect(cubit.state).toMatchObject({ kind: 'ready', loadFailed: false });
+  });
+
+  it('reads the view from the session once the reload has ended', async () => {
+    const before = [new PlanInfoModel()];
+    const fresh = [new PlanInfoModel(), new PlanInfoModel()];
+    QueloraSharedModel.instance.planInfoList = before;
+    const repo = {
+      getEmployeeDashboardDetailData: async () => {
+        QueloraSharedModel.instance.planInfoList = fresh;
+        return true;
+      },
+    };
+    const cubit = new EmployeeDashboardCubit(repo, async () => false);
+    await cubit.load(true);
+    expect((cubit.state as DashboardReady).view.planInfoList).toBe(fresh);
+  });
+
+  it.each([
+    ['the millisecond form', '/Date(1798761600000)/'],
+    ['ISO text', '2027-01-01T00:00:00Z'],
+  ])('names the store’s opening date sent in %s', (_form, enrollmentDate) => {
+    const row = Object.assign(new Quelora_EmployeeDashboardListResultDetailModel(), {
+      isBazlo: true,
+      isBazloAllocated: false,
+      enrollmentDate,
+    });
+    QueloraSharedModel.instance.employeeDashboardResult = Object.assign(
+      new Quelora_EmployeeDashboardListResultModel(),
+      { employeeDashboardList: [row] },
+    );
+    const action = new EmployeeDashboardCubit(fakeRepo()).allocateAction();
+    expect(action).toMatchObject({ kind: 'notYet' });
+    expect((action as { activeDate: Date | null }).activeDate?.getTime()).toBe(1798761600000);
   });
 
   it('lets the newest load win, and starts over at sign-out', async () => {

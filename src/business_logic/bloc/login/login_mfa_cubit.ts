@@ -64,7 +64,7 @@ export type MfaProblem =
       readonly attemptsLeft: string | null;
     }
   | { readonly kind: 'locked'; readonly message: string | null }
-  /** The server answered an error status with this message (an expired session, say). */
+  /** A failed result that carries the server's message. */
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'unreachable' }
   | { readonly kind: 'resendFailed'; readonly message: string | null };

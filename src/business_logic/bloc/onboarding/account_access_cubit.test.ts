@@ -25,12 +25,12 @@ class FakeRequests implements AccountAccessRequests {
   checkOTPAvailability(email: string, code: string) {
     return this.answer([email, code]);
   }
-  updateForgotPwd(userId: string, password: string, userType: number, token: string) {
-    return this.answer([userId, password, userType, token]);
+  updateForgotPwd(userId: string, password: string, userType: number) {
+    return this.answer([userId, password, userType]);
   }
 }
 
-const check = { loginUsrId: '9007199254740993', loginUsrTyp: 6, resetToken: 'tok' };
+const check = { loginUsrId: '9007199254740993', loginUsrTyp: 6 };
 
 describe('AccountAccessCubit', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('AccountAccessCubit', () => {
     expect(cubit.state.kind).toBe(kind);
   });
 
-  it('an error status with a message is a refusal with that message', async () => {
+  it('a failure that carries the server message is a refusal with that message', async () => {
     const cubit = new AccountAccessCubit(new FakeRequests([failed('server', 'Busy.', 500)]));
     expect(await cubit.checkCode('a@b.test', '1')).toMatchObject({
       failure: { kind: 'refused', message: 'Busy.' },
@@ -67,18 +67,19 @@ describe('AccountAccessCubit', () => {
     });
   });
 
-  it('a passed check carries the exact user id, its type and the token to the password', async () => {
-    const requests = new FakeRequests([
-      record(
-        '{"IS_SUCCESS":true,"LOGIN_USR_ID":9007199254740993,"LOGIN_USR_TYP":6,"RESET_TOKEN":"tok"}',
-      ),
-      record('{"IS_SUCCESS":true}'),
-    ]);
+  it.each([
+    ['a passed check', '{"IS_SUCCESS":true,"LOGIN_USR_ID":9007199254740993,"LOGIN_USR_TYP":6}'],
+    [
+      'one with a key it does not read',
+      '{"IS_SUCCESS":true,"LOGIN_USR_ID":9007199254740993,"LOGIN_USR_TYP":"6","RESET_TOKEN":"t"}',
+    ],
+  ])('%s carries the exact user id and its type to the password', async (_case, reply) => {
+    const requests = new FakeRequests([record(reply), record('{"IS_SUCCESS":true}')]);
     const cubit = new AccountAccessCubit(requests);
     const outcome = await cubit.checkCode('a@b.test', '123456');
-    expect(outcome).toMatchObject({ kind: 'success', check });
+    expect(outcome).toEqual(expect.objectContaining({ kind: 'success', check }));
     await cubit.setPassword(check, 'New#Password1');
-    expect(requests.sent[1]).toEqual(['9007199254740993', 'New#Password1', 6, 'tok']);
+    expect(requests.sent[1]).toEqual(['9007199254740993', 'New#Password1', 6]);
   });
 
   it.each([
@@ -95,10 +96,7 @@ describe('AccountAccessCubit', () => {
   it.each([
     ['a request without an answer', failed('transport')],
     ['a reply that does not read', failed('server', null, null)],
-    [
-      'a passed check without a token',
-      record('{"IS_SUCCESS":true,"LOGIN_USR_ID":1,"LOGIN_USR_TYP":6}'),
-    ],
+    ['a passed check without a user', record('{"IS_SUCCESS":true,"LOGIN_USR_TYP":6}')],
   ])('%s reads as unreachable', async (_case, reply) => {
     const cubit = new AccountAccessCubit(new FakeRequests([reply]));
     expect(await cubit.checkCode('a@b.test', '123456')).toMatchObject({

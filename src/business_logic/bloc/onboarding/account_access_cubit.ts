@@ -18,7 +18,6 @@ export interface AccountAccessRequests {
     userId: string,
     newPassword: string,
     userType: number,
-    resetToken: string,
   ): Promise<ServiceResult<JsonObject>>;
 }
 
@@ -26,7 +25,7 @@ export interface AccountAccessRequests {
 class Unreachable extends Error {}
 
 /**
- * A failed result: an error status with a message is a refusal like any other; no answer, or
+ * A failed result: one with the server's message is a refusal like any other; no answer, or
  * one that does not read, raises.
  */
 function failureOf(result: ServiceFailure): AccountAccessFailure {
@@ -42,8 +41,6 @@ export interface PassedCheck {
   loginUsrId: string;
   /** "LOGIN_USR_TYP". */
   loginUsrTyp: number;
-  /** The single-use "RESET_TOKEN" the password request must carry. */
-  resetToken: string;
 }
 
 export type AccountAccessRequest = 'requestCode' | 'checkCode' | 'setPassword';
@@ -119,7 +116,7 @@ export class AccountAccessCubit extends Cubit<AccountAccessState> {
     });
   }
 
-  /** Checks the mailed code; a pass carries the user and the token for the password. */
+  /** Checks the mailed code; a pass carries the user whose password is set next. */
   checkCode(email: string, code: string): Promise<AccountAccessOutcome> {
     return this.run('checkCode', async () => {
       const result = await this.auth.checkOTPAvailability(email, code);
@@ -133,24 +130,18 @@ export class AccountAccessCubit extends Cubit<AccountAccessState> {
       }
       const loginUsrId = textOf(record.LOGIN_USR_ID);
       const loginUsrTyp = Number(textOf(record.LOGIN_USR_TYP));
-      const resetToken = textOf(record.RESET_TOKEN);
       // Without these the password request cannot be made: the reply does not read.
-      if (loginUsrId === null || !Number.isInteger(loginUsrTyp) || resetToken === null) {
+      if (loginUsrId === null || !Number.isInteger(loginUsrTyp)) {
         throw new Error('The code check answered no user');
       }
-      return new AccountAccessSuccess('checkCode', { loginUsrId, loginUsrTyp, resetToken });
+      return new AccountAccessSuccess('checkCode', { loginUsrId, loginUsrTyp });
     });
   }
 
   /** Sets the new password of the user whose code check passed. */
   setPassword(check: PassedCheck, password: string): Promise<AccountAccessOutcome> {
     return this.run('setPassword', async () => {
-      const result = await this.auth.updateForgotPwd(
-        check.loginUsrId,
-        password,
-        check.loginUsrTyp,
-        check.resetToken,
-      );
+      const result = await this.auth.updateForgotPwd(check.loginUsrId, password, check.loginUsrTyp);
       if (!result.ok) return new AccountAccessFailed('setPassword', failureOf(result));
       const record = result.value;
       return readIsSuccess(record) === true

@@ -23,7 +23,7 @@ const local = withLocalBackEnd();
 const ANA = 'ana.standard@demo.quelora.test';
 const NOAH = 'noah.newcomer@demo.quelora.test';
 const GOOD = 'Brand-new#2027';
-const check = { loginUsrId: '100201', loginUsrTyp: 6, resetToken: 'not-checked' };
+const check = { loginUsrId: '100201', loginUsrTyp: 6 };
 
 let navigator: CustomNavigator;
 

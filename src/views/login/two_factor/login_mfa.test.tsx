@@ -33,7 +33,12 @@ class FakeRequests implements LoginMfaRequests {
   checkFirstTimeLoginWithEmail = async () => this.firstTime;
   rememberDevice = async () => void this.calls.push('rememberDevice');
   resetCounters = () => void this.calls.push('resetCounters');
-  preload = async () => void this.calls.push('preload');
+  /** The preload ends when this does (at once unless a test holds it). */
+  preloadEnds: Promise<void> = Promise.resolve();
+  preload = async () => {
+    this.calls.push('preload');
+    await this.preloadEnds;
+  };
   sendEmailCode = async () => this.emailReply;
   hasValidPhone = () => this.validPhone;
   logoutAndClearData = async () => void this.calls.push('logoutAndClearData');
@@ -170,11 +175,22 @@ describe('LoginMfa', () => {
   it('a passed check remembers the device, starts a new period and loads before leaving', async () => {
     const requests = new FakeRequests();
     requests.firstTime = true;
+    let endPreload!: () => void;
+    requests.preloadEnds = new Promise((done) => (endPreload = done));
     const { navigator, cubit } = open(requests);
+    const codeScreen = navigator.stack[0]!.element;
     await user.type(codeInput(), '123456');
     await answer(requests, record({ IS_SUCCESS: 'True', LOCK_COUNT: 0 }));
     expect(requests.calls).toEqual(['rememberDevice', 'resetCounters', 'preload']);
+    // While the preload runs the spinner stays and nothing opens.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(OverlayStore.instance.snapshot.spinnerCount).toBe(1);
+    expect(cubit.state.kind).toBe('loading');
+    expect(navigator.stack[0]!.element).toBe(codeScreen);
+
+    await act(async () => endPreload());
     expect(cubit.state).toMatchObject({ outcome: { open: 'WelcomeGuidePage' } });
+    expect(OverlayStore.instance.snapshot.spinnerCount).toBe(0);
     expect(navigator.depth).toBe(1);
   });
 

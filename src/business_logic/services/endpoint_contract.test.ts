@@ -1,0 +1,276 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PASSWORD } from '../../../dev-server/src/seed/people.ts';
+import { MHttp } from '../../mhttp/m_http';
+import { claimFromItem } from '../../test/claim_form';
+import {
+  API_CORE,
+  asSent,
+  contractFaults,
+  ENDPOINT_CONTRACT,
+  type EndpointRow,
+  rowName,
+} from '../../test/endpoint_contract';
+import { withLocalBackEnd } from '../../test/local_back_end';
+import { signInDemoPerson } from '../../test/sign_in';
+import { sourceFiles } from '../../test/source_files';
+import { okValue } from '../../test/service_value';
+import { appGlobals } from '../helper/app_globals';
+import { ClaimFilterOptionEnum } from '../helper/enums/claim_filter_option_enum';
+import { DashboardDataType } from '../helper/enums/dashboard_data_type';
+import { AuthService } from '../repository/auth_service';
+import { DashboardService } from './dashboard_service';
+import { AddonsService } from './employee_services/addons_services/addons_services';
+import { BazloService } from './employee_services/bazlo_services/bazlo_service';
+import { ClaimHistoryService } from './employee_services/claim_services/claim_history_service';
+import { CreateClaimService } from './employee_services/claim_services/create_claim_service';
+import { FlexAllocationService } from './employee_services/flex_allocation/flex_allocation_service';
+import { PlanDetailService } from './employee_services/plan_detail_services/plan_detail_service';
+import { AccountInfoService } from './employee_services/settings_services/account_info_service';
+import { SettingService } from './employee_services/settings_services/setting_service';
+
+const local = withLocalBackEnd();
+const ANA = 'ana.standard@demo.quelora.test';
+/** A pending claim of the standard demo employee, id above 2^53 where the seed has one. */
+const PENDING_CLAIM = 700000n;
+const PNG = Buffer.from('89504e470d0a1a0a', 'hex').toString('base64');
+
+const auth = AuthService.instance;
+const claims = CreateClaimService.instance;
+const history = ClaimHistoryService.instance;
+const store = BazloService.instance;
+const signedIn = () => signInDemoPerson(local.backEnd, 'standard');
+
+/**
+ * How each row's body gets posted: the app's own service calls, against the local back end.
+ * Key: `rowName` of the row. A new row of the table gets its driver here.
+ */
+const DRIVERS: Record<string, () => Promise<unknown>> = {
+  UserLogin: () => auth.loginAPICore(ANA, DEMO_PASSWORD, 'push-token'),
+  UserSignOutOnMobile: async () => (await signedIn(), auth.logoutAndClearData()),
+  UpdateOnLogin: async () => (await signedIn(), auth.updateLastLoginDateAPICore()),
+  'CheckOTPAvailability (sign-in code)': async () => {
+    const user = await signedIn();
+    user.dbSchema = 'quelora';
+    return auth.checkOTPAvailabilityForLoginAPICore(ANA, '123456');
+  },
+  'CheckOTPAvailability (activation and reset code)': () =>
+    auth.checkOTPAvailability(ANA, '123456'),
+  SendSMSMFACode: async () => (await signedIn(), auth.sendSMSMFACodeAPICore()),
+  SendEmailMFACode: async () => (
+    await signedIn(),
+    SettingService.instance.sendEmailWithOTPCodeWithAPICore(1)
+  ),
+  GenerateForgotPwd: () => auth.generateForgotPwd(ANA, { isFirstTime: true }),
+  UpdateForgotPwd: () => auth.updateForgotPwd('100201', 'Brand-new#2027', 6),
+
+  'MobileEmployeeDashboard (full load)': async () => (
+    await signedIn(),
+    DashboardService.instance.getEmployeeDashboardDetailDataAPICore(false)
+  ),
+  'MobileEmployeeDashboard (partial load)': async () => (
+    await signedIn(),
+    DashboardService.instance.getEmployeeDashboardDetailDataAPICore(true, [
+      DashboardDataType.CHECK_FLEX_ALLOCATION,
+      DashboardDataType.EMPLOYEE_STARTING_BALANCE_AND_SPENT,
+    ])
+  ),
+  GetClassDetailsPrint: async () => (
+    await signedIn(),
+    DashboardService.instance.getClassPrintDetailAPICore()
+  ),
+  TrackingPopupForUser: async () => (
+    await signedIn(),
+    DashboardService.instance.markPopupAsReadAPICore(9007199254740993n)
+  ),
+  SelectClientPlugin: async () => (
+    await signedIn(),
+    AddonsService.instance.getListAddonsForEmployeeAPICore()
+  ),
+  RedirectToPillwick: async () => (
+    await signedIn(),
+    AddonsService.instance.getPillwickAccessTokenFromAPICore()
+  ),
+
+  'SelectAllClaim (all claims)': async () => (await signedIn(), history.getClaimsListAPICore()),
+  'SelectAllClaim (recent claims)': async () => (
+    await signedIn(),
+    history.getClaimsListAPICore({ shouldFilterTopRecents: true })
+  ),
+  SelectClaimWithFilter: async () => {
+    await signedIn();
+    await history.getClaimsWithFilterAPI({});
+    return history.getClaimsWithFilterAPI({
+      [ClaimFilterOptionEnum.Account]: 1,
+      [ClaimFilterOptionEnum.Status]: 102,
+      [ClaimFilterOptionEnum.Date]: '01/01/2026-12/31/2026',
+      [ClaimFilterOptionEnum.Category]: 'Dental',
+      [ClaimFilterOptionEnum.Sub_Category]: 'Cleaning',
+    });
+  },
+  SelectClaim: async () => (await signedIn(), history.getClaimDetailAPICore(PENDING_CLAIM)),
+  AdjClaimIsOnCurrentPlan: async () => (
+    await signedIn(),
+    history.checkClaimIsOnCurrentPlanAPICore(PENDING_CLAIM)
+  ),
+  GetCoverageItems: async () => (await signedIn(), claims.getCoverageItemsAPICore(false)),
+  SearchCoverageItem: async () => (await signedIn(), claims.getListCoverageItemAndSearchTermAPI()),
+  PatientList: async () => (await signedIn(), claims.getListClaimantAPI()),
+  CreateMobClaim: async () => {
+    await signedIn();
+    const item = (await okValue(claims.getCoverageItemsAPICore(false)))[0]!;
+    return claims.createClaimAPICore(claimFromItem(item, { notes: 'Two visits' }));
+  },
+  UpdateClaim: async () => {
+    await signedIn();
+    const item = (await okValue(claims.getCoverageItemsAPICore(false)))[0]!;
+    return claims.updateClaimAPICore(
+      claimFromItem(item, {
+        clmId: PENDING_CLAIM,
+        isPartialSubmission: true,
+        nonReducedClaimAmt: 120,
+        origClmTimestamp: new Date('2026-01-02T10:00:00Z'),
+      }),
+    );
+  },
+  EmpDeleteClaim: async () => (await signedIn(), claims.cancelClaimAPICore(PENDING_CLAIM)),
+  UploadImageBase64: async () => (await signedIn(), claims.uploadReceiptImageAPI(PNG, false, null)),
+  EditAddReceipt: async () => (
+    await signedIn(),
+    claims.uploadReceiptImageAPI(PNG, true, PENDING_CLAIM)
+  ),
+  RemoveTempFileMob: async () => (await signedIn(), claims.removeReceiptAPI('mobImage.png', 0n)),
+  EditRemoveReceipt: async () => (
+    await signedIn(),
+    claims.removeReceiptAPI('mobImage.png', PENDING_CLAIM)
+  ),
+  FetchExistingTempFile: async () => (await signedIn(), claims.fetchExistingReceiptAPICore()),
+
+  GetEmpStartingBalanceAndSpentAmt: async () => (
+    await signedIn(),
+    PlanDetailService.instance.getEmpStartingBalanceAndSpentAmtAPICore()
+  ),
+  'EmpPallisarFundInfoCapView (fund list)': async () => (
+    await signedIn(),
+    PlanDetailService.instance.getTennickFundInfoCapViewAPICore(null, null, false)
+  ),
+  GetEmployeeAllocationCategories: async () => (
+    await signedIn(),
+    FlexAllocationService.instance.getListEligibleCategoryItemAPICore()
+  ),
+  SelectBazloPlugins: async () => (await signedIn(), store.getBazloPluginsListAPICore()),
+  SelectQuestionAndAnswerConfirmOtherInformation: async () => (
+    await signedIn(),
+    store.getQuestionsForAddOnByEmpAPI()
+  ),
+  GetPluginSpecialPricing: async () => (
+    await signedIn(),
+    store.getPluginSpecialPricingAPI([31n, 40n])
+  ),
+  GetLicenseInfoList: async () => (
+    await signedIn(),
+    AccountInfoService.instance.getListLicenceInfoAPICore()
+  ),
+  PallisarFundInfo: async () => (
+    await signedIn(),
+    AccountInfoService.instance.getTennickFundInfoAPICore()
+  ),
+  LockEmployee: async () => (
+    await signedIn(),
+    AccountInfoService.instance.lockEmployeeAccountAPICore('too many sensitive changes')
+  ),
+  SelectEmployee: async () => (await signedIn(), SettingService.instance.getEmployeeInfoAPICore()),
+  UserForfeitToAddFamilyInfo: async () => (
+    await signedIn(),
+    SettingService.instance.userForfeitToAddFamilyInfoApiCore()
+  ),
+};
+
+/** The bodies posted to `endpoint` while `send` runs, as they go over the wire. */
+async function postsTo(endpoint: string, send: () => Promise<unknown>) {
+  const real = MHttp.mPost.bind(MHttp);
+  const posted: Record<string, unknown>[] = [];
+  vi.spyOn(MHttp, 'mPost').mockImplementation((url, body) => {
+    if (url.endsWith(`/service/${endpoint}`)) posted.push(asSent(body));
+    return real(url, body);
+  });
+  await send();
+  return posted;
+}
+
+beforeEach(() => {
+  local.backEnd.reseed();
+  // What the splash reads from the device before any request.
+  Object.assign(appGlobals, {
+    deviceId: 'TQ3A.230805.001',
+    deviceManufacturer: 'Google',
+    osVersion: 14,
+    sessionLicId: 5001n,
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('every request body keeps the back end’s contract', () => {
+  it.each(ENDPOINT_CONTRACT.map((row) => [rowName(row), row] as const))(
+    '%s',
+    async (name, row: EndpointRow) => {
+      const drive = DRIVERS[name];
+      expect(drive, `no driver for ${name}`).toBeDefined();
+      const posted = await postsTo(row.endpoint, drive!);
+      expect(posted.length, `${name} posted nothing`).toBeGreaterThan(0);
+      for (const body of posted) expect(contractFaults(row.body, body)).toEqual([]);
+    },
+  );
+
+  it('has a row for every endpoint the app posts to', () => {
+    const table = readFileSync(new URL('../helper/constants/urls.ts', import.meta.url), 'utf8');
+    const pathOf = new Map(
+      [
+        ...table.matchAll(
+          /static get (\w+)\(\): string \{\s*return `\$\{[^}]+\}\/service\/(\w+)`/g,
+        ),
+      ].map((match) => [match[1]!, match[2]!]),
+    );
+    const used = new Set(
+      sourceFiles('src').flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/ApiUrl\.(\w+)/g)].map((match) => match[1]!),
+      ),
+    );
+    const posted = [...used].flatMap((getter) => pathOf.get(getter) ?? []);
+    expect(posted.length).toBeGreaterThan(30);
+    const rows = new Set(ENDPOINT_CONTRACT.map((row) => row.endpoint));
+    expect(posted.filter((endpoint) => !rows.has(endpoint))).toEqual([]);
+  });
+});
+
+/** A body the dashboard service really posts, to be spoilt by the cases below. */
+const signedInBody = async () => {
+  const posted = await postsTo('GetClassDetailsPrint', DRIVERS.GetClassDetailsPrint!);
+  return posted[0]!;
+};
+
+describe('contractFaults', () => {
+  const body = { ...API_CORE, EMP_ID: 'integer' } as const;
+
+  it.each<[string, (sent: Record<string, unknown>) => void, string]>([
+    [
+      'a renamed key',
+      (sent) => ((sent.EMPID = sent.EMP_ID), delete sent.EMP_ID),
+      '"EMP_ID" is missing',
+    ],
+    ['an id sent as text', (sent) => (sent.EMP_ID = '100201'), '"EMP_ID" is "100201"'],
+    ['a flag sent as text', (sent) => (sent.IsAnonymous = 'false'), '"IsAnonymous" is "false"'],
+    ['another constant', (sent) => (sent.SOURCE_NAM = 'web'), '"SOURCE_NAM" is "web"'],
+    ['an extra key', (sent) => (sent.RESET_TOKEN = 't'), '"RESET_TOKEN" is not a key'],
+    [
+      'a whole number for a fraction',
+      (sent) => (sent.OS_VERSION = asSent({ v: 14 }).v),
+      '"OS_VERSION" is number 14',
+    ],
+  ])('finds %s', async (_case, change, fault) => {
+    const sent = await signedInBody();
+    expect(contractFaults(body, sent)).toEqual([]);
+    change(sent);
+    expect(contractFaults(body, sent).join('\n')).toContain(fault);
+  });
+});

@@ -1,0 +1,378 @@
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * The request contract with the back end: for every endpoint the app posts to, the keys its
+ * body carries, each with its JSON type or its constant value. `endpoint_contract.test.ts`
+ * holds what the services really post against these rows, so a renamed, added, dropped or
+ * retyped key fails there. A new endpoint gets a row in `ENDPOINT_CONTRACT` (its driver is in
+ * the test file).
+ */
+export type KeyRule =
+  /** A JSON string. */
+  | 'text'
+  /** A string of decimal digits: an id sent as text. */
+  | 'idText'
+  /** A JSON number without a fraction or exponent. */
+  | 'integer'
+  /** Any JSON number. */
+  | 'number'
+  /** A JSON number written with a fraction part (14.0). */
+  | 'fraction'
+  | 'boolean'
+  | 'list'
+  | 'null'
+  | { readonly is: string | number | boolean }
+  | { readonly anyOf: readonly KeyRule[] }
+  /** The key may be left out; when sent, it follows the rule. */
+  | { readonly optional: KeyRule };
+
+export type BodyRules = Readonly<Record<string, KeyRule>>;
+
+export const is = (value: string | number | boolean): KeyRule => ({ is: value });
+export const anyOf = (...rules: KeyRule[]): KeyRule => ({ anyOf: rules });
+export const optional = (rule: KeyRule): KeyRule => ({ optional: rule });
+
+/** The anonymous envelope. */
+export const ANONYMOUS: BodyRules = {
+  API_TOKEN: 'text',
+  BROWSER_VERSION: is('9.4'),
+  DEVICE_ID: 'text',
+  DEVICE_MANUFACTURER: 'text',
+  LIC_ID: 'integer',
+  OS_VERSION: 'fraction',
+  SOURCE_NAM: is('mobile'),
+  SUB_DOMAIN_NAME: is(''),
+  USR_TOKEN: 'text',
+  REQ_USR_TYPE: is(6),
+  PREF_LANG: 'text',
+};
+
+/** The signed-in user's envelope. */
+export const SIGNED_IN: BodyRules = {
+  ...ANONYMOUS,
+  SUB_DOMAIN_NAME: 'text',
+  REQ_USR_TYPE: 'integer',
+  PREF_LANG: is('en'),
+  REQ_USR_ID: 'integer',
+};
+
+/** The signed-in user's envelope for the API core. */
+export const API_CORE: BodyRules = {
+  ...SIGNED_IN,
+  IsAnonymous: is(false),
+  IS_CLAIM_REVERSAL: is(false),
+};
+
+export interface EndpointRow {
+  /** The endpoint name after "/service/". */
+  readonly endpoint: string;
+  /** Tells rows of one endpoint apart ("sign-in code check"); shown in the test name. */
+  readonly variant?: string;
+  readonly body: BodyRules;
+}
+
+const CLAIM_BODY: BodyRules = {
+  ...SIGNED_IN,
+  CLM_AMT: 'number',
+  CLM_DATE: optional('text'),
+  CLS_ID: 'idText',
+  COV_ID: 'idText',
+  COV_CATGRY_ID: 'idText',
+  COV_SUB_ID: 'idText',
+  EMP_FMLY_ID: 'idText',
+  EMP_ID: 'integer',
+  IS_CLS_SUBCOV: anyOf('boolean', 'null'),
+  IS_FMLY: anyOf('boolean', 'null'),
+  ReceiptURL_list: 'list',
+  SERVICE_DATE: optional('text'),
+  USR_TYP: 'integer',
+  STR_SERVICE_DATE: 'text',
+  IS_COV: anyOf('boolean', 'null'),
+  IS_PARTIAL_SUBMISSION: optional(is(true)),
+  NON_REDUCED_CLM_AMT: optional('number'),
+};
+
+const RECEIPT_FILE: BodyRules = {
+  ...SIGNED_IN,
+  EmpId: 'integer',
+  FILEBASE64CONTENT: 'text',
+  PUSH_DIRECTLY_TO_S3: is(true),
+  FILENAME: anyOf(is('mob.pdf'), is('mobImage.png')),
+};
+
+const RECEIPT_REMOVAL: BodyRules = {
+  ...SIGNED_IN,
+  AutogenFolder: is(''),
+  EmpId: 'integer',
+  FileName: 'text',
+};
+
+const CAP_VIEW: BodyRules = {
+  ...API_CORE,
+  EMP_ID: 'integer',
+  COV_ID: 'idText',
+  IS_COV: 'boolean',
+  IS_FILTERING: 'boolean',
+};
+
+const DASHBOARD: BodyRules = {
+  ...API_CORE,
+  EMP_ID: 'integer',
+  USR_TYP: 'integer',
+  LOAD_POPUP_INFO: is(true),
+};
+
+const CLAIM_LIST: BodyRules = { ...API_CORE, EMP_ID: 'integer' };
+
+const STORE: BodyRules = { ...SIGNED_IN, EMP_ID: 'integer' };
+
+/** Every endpoint the app posts to, with the body of each way it is called. */
+export const ENDPOINT_CONTRACT: readonly EndpointRow[] = [
+  // Sign-in and onboarding
+  {
+    endpoint: 'UserLogin',
+    body: {
+      ...ANONYMOUS,
+      SUB_DOMAIN_NAME: 'text',
+      USR_NAM: 'text',
+      USR_PWD: 'text',
+      LOGIN_DEVICE_ID: 'text',
+      PUSH_NOTIFICATION_TOKEN: 'text',
+      IP_ADDRESS: 'text',
+    },
+  },
+  { endpoint: 'UserSignOutOnMobile', body: SIGNED_IN },
+  {
+    endpoint: 'UpdateOnLogin',
+    body: {
+      ...API_CORE,
+      EMAIL_ADDRESS: 'text',
+      USR_ID: 'integer',
+      LIC_ID: 'integer',
+      UPDATE_MFA_LASTLOGIN_DATE: is(false),
+    },
+  },
+  {
+    endpoint: 'CheckOTPAvailability',
+    variant: 'sign-in code',
+    body: {
+      ...API_CORE,
+      IS_VERIFYING_LOGIN_OTP: is(true),
+      EMAIL_ID: 'text',
+      FGT_PWD_KEY: 'text',
+      SUB_DOMAIN_NAME: 'text',
+    },
+  },
+  {
+    endpoint: 'CheckOTPAvailability',
+    variant: 'activation and reset code',
+    body: { ...ANONYMOUS, EMAIL_ID: 'text', FGT_PWD_KEY: 'text', SPEC_REW_MOB: 'text' },
+  },
+  {
+    endpoint: 'SendSMSMFACode',
+    body: { ...API_CORE, OTP_TYPE: is(1), USR_NAM: 'text', PHONE_NUMBER: 'text' },
+  },
+  {
+    endpoint: 'SendEmailMFACode',
+    body: { ...API_CORE, USR_NAM: 'text', OTP_TYPE: 'integer' },
+  },
+  {
+    endpoint: 'GenerateForgotPwd',
+    body: { ...ANONYMOUS, USR_NAM: 'text', central: is(false), IS_FIRST_LOGIN: 'boolean' },
+  },
+  {
+    endpoint: 'UpdateForgotPwd',
+    body: {
+      ...ANONYMOUS,
+      USR_PWD: 'text',
+      REQ_USR_ID: 'idText',
+      REQ_USR_TYPE: 'integer',
+      SUB_DOMAIN_NAME: 'text',
+    },
+  },
+
+  // Dashboard
+  {
+    endpoint: 'MobileEmployeeDashboard',
+    variant: 'full load',
+    body: { ...DASHBOARD, MAP_REQUEST_FOR_DATA: 'null' },
+  },
+  {
+    endpoint: 'MobileEmployeeDashboard',
+    variant: 'partial load',
+    body: { ...DASHBOARD, MAP_REQUEST_FOR_DATA: 'list' },
+  },
+  { endpoint: 'GetClassDetailsPrint', body: { ...API_CORE, EMP_ID: 'integer' } },
+  {
+    endpoint: 'TrackingPopupForUser',
+    body: { ...API_CORE, POPUP_ID: 'idText', IP_ADDRESS: 'text' },
+  },
+  {
+    endpoint: 'SelectClientPlugin',
+    body: { ...API_CORE, EMP_ID: 'integer', IncludeSpecialAddOns: is(true), CLNT_ID: 'idText' },
+  },
+  {
+    endpoint: 'RedirectToPillwick',
+    body: { ...API_CORE, EMP_ID: 'integer', IP_ADDRESS: is('') },
+  },
+
+  // Claims
+  { endpoint: 'SelectAllClaim', variant: 'all claims', body: CLAIM_LIST },
+  {
+    endpoint: 'SelectAllClaim',
+    variant: 'recent claims',
+    body: { ...CLAIM_LIST, shouldFilterTopRecents: is(true) },
+  },
+  {
+    endpoint: 'SelectClaimWithFilter',
+    body: {
+      ...CLAIM_LIST,
+      PLAN_TYPE_ID: optional('integer'),
+      FILTER_STS_ID: optional('list'),
+      FROM_DATE: optional('text'),
+      TO_DATE: optional('text'),
+      CATEGORY_NAME: optional('text'),
+      SUB_CATEGORY_NAME: optional('text'),
+    },
+  },
+  {
+    endpoint: 'SelectClaim',
+    body: { ...API_CORE, CLM_ID: 'idText', EMP_ID: 'integer', REQ_USR_TYP: 'integer' },
+  },
+  { endpoint: 'AdjClaimIsOnCurrentPlan', body: { ...API_CORE, CLM_ID: 'idText' } },
+  {
+    endpoint: 'GetCoverageItems',
+    body: { ...SIGNED_IN, EMP_ID: 'integer', IS_ASO_PLAN_ATTACHED: 'boolean' },
+  },
+  {
+    endpoint: 'SearchCoverageItem',
+    body: { ...SIGNED_IN, EMP_ID: 'integer', SEARCH_VAL: is(''), INIT_LOAD: is(true) },
+  },
+  { endpoint: 'PatientList', body: { ...SIGNED_IN, EMP_ID: 'integer' } },
+  {
+    endpoint: 'CreateMobClaim',
+    body: {
+      ...CLAIM_BODY,
+      AutogenFolder: is(''),
+      DESCRIPTION: 'text',
+      Notes: 'text',
+      IS_VALIDATION: 'boolean',
+      STS_ID: is(1),
+    },
+  },
+  {
+    endpoint: 'UpdateClaim',
+    body: {
+      ...CLAIM_BODY,
+      IS_COV: 'boolean',
+      CLM_ID: 'idText',
+      DESCRIPTION: anyOf('text', 'null'),
+      ExistingReceiptURL_list: 'list',
+      NOTES: 'text',
+      IS_VALIDATION: anyOf(is('true'), is('false')),
+      STS_ID: is(0),
+      ORIG_CLM_TIMESTAMP: optional('text'),
+    },
+  },
+  { endpoint: 'EmpDeleteClaim', body: { ...SIGNED_IN, CLM_ID: 'idText', STATUS_ID: is(6) } },
+  { endpoint: 'UploadImageBase64', body: RECEIPT_FILE },
+  { endpoint: 'EditAddReceipt', body: { ...RECEIPT_FILE, ClaimId: 'idText' } },
+  { endpoint: 'RemoveTempFileMob', body: RECEIPT_REMOVAL },
+  { endpoint: 'EditRemoveReceipt', body: { ...RECEIPT_REMOVAL, ClaimId: 'idText' } },
+  {
+    endpoint: 'FetchExistingTempFile',
+    body: { ...SIGNED_IN, AutogenFolder: is(''), EmpId: 'integer' },
+  },
+
+  // Plan details, allocation, store, account and settings data
+  { endpoint: 'GetEmpStartingBalanceAndSpentAmt', body: { ...API_CORE, EMP_ID: 'integer' } },
+  { endpoint: 'EmpPallisarFundInfoCapView', variant: 'fund list', body: CAP_VIEW },
+  {
+    endpoint: 'GetEmployeeAllocationCategories',
+    body: { ...SIGNED_IN, USR_TYP: 'integer', EMP_ID: 'integer', IS_NOT_GROUP_DATA: is(true) },
+  },
+  { endpoint: 'SelectBazloPlugins', body: STORE },
+  { endpoint: 'SelectQuestionAndAnswerConfirmOtherInformation', body: STORE },
+  {
+    endpoint: 'GetPluginSpecialPricing',
+    body: { ...STORE, PLUGIN_ID: is(1070), Q_AND_A: 'text' },
+  },
+  { endpoint: 'GetLicenseInfoList', body: API_CORE },
+  {
+    endpoint: 'PallisarFundInfo',
+    body: { ...API_CORE, emp_ID: 'integer' },
+  },
+  {
+    endpoint: 'LockEmployee',
+    body: {
+      ...API_CORE,
+      ACTION_NAME: 'text',
+      SESSIONID_SOURCE: is('mobile - Android'),
+      EMPID: 'integer',
+    },
+  },
+  {
+    endpoint: 'SelectEmployee',
+    body: { ...API_CORE, USR_TYP: 'integer', USER_INFO_ID: 'integer' },
+  },
+  {
+    endpoint: 'UserForfeitToAddFamilyInfo',
+    body: { ...API_CORE, EMP_ID: 'integer', IS_SKIP_DEPENDENTS: is(true) },
+  },
+];
+
+export const rowName = (row: EndpointRow): string =>
+  row.variant ? `${row.endpoint} (${row.variant})` : row.endpoint;
+
+/** A body as it goes over the wire: numbers stay `LosslessNumber`s with their written text. */
+export function asSent(body: Record<string, unknown>): Record<string, unknown> {
+  return parse(stringify(body)!) as Record<string, unknown>;
+}
+
+function matches(rule: KeyRule, value: unknown): boolean {
+  if (typeof rule === 'object') {
+    if ('optional' in rule) return matches(rule.optional, value);
+    if ('anyOf' in rule) return rule.anyOf.some((each) => matches(each, value));
+    if (typeof rule.is === 'number') return isLosslessNumber(value) && Number(value) === rule.is;
+    return value === rule.is;
+  }
+  const numberText = isLosslessNumber(value) ? value.value : null;
+  switch (rule) {
+    case 'text':
+      return typeof value === 'string';
+    case 'idText':
+      return typeof value === 'string' && /^\d+$/.test(value);
+    case 'integer':
+      return numberText !== null && /^-?\d+$/.test(numberText);
+    case 'number':
+      return numberText !== null;
+    case 'fraction':
+      return numberText !== null && /^-?\d+\.\d+$/.test(numberText);
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'list':
+      return Array.isArray(value);
+    case 'null':
+      return value === null;
+  }
+}
+
+const describeValue = (value: unknown): string =>
+  isLosslessNumber(value) ? `number ${value.value}` : JSON.stringify(value);
+
+/** What is wrong with a sent body against its row's rules: one line per fault, none when it holds. */
+export function contractFaults(rules: BodyRules, sent: Record<string, unknown>): string[] {
+  const faults: string[] = [];
+  for (const [key, rule] of Object.entries(rules)) {
+    const isOptional = typeof rule === 'object' && 'optional' in rule;
+    if (!(key in sent)) {
+      if (!isOptional) faults.push(`"${key}" is missing`);
+    } else if (!matches(rule, sent[key])) {
+      faults.push(`"${key}" is ${describeValue(sent[key])}, not ${JSON.stringify(rule)}`);
+    }
+  }
+  for (const key of Object.keys(sent)) {
+    if (!(key in rules)) faults.push(`"${key}" is not a key of this endpoint`);
+  }
+  return faults;
+}
