@@ -84,6 +84,25 @@ for (const [label, screen] of firstScreens) {
   );
 }
 
+// The claim forms load with the claim pages, never with the first screens.
+const claimForm = chunkOf('src/views/claims/claim_proceed/claim_proceed.tsx');
+const claimPages = [
+  'src/views/claims/claim_proceed/claim_creating_page.tsx',
+  'src/views/claims/claim_proceed/claim_editing_page.tsx',
+].map(chunkOf);
+const firstScreenFiles = new Set(
+  firstScreens.flatMap(([, screen]) =>
+    [entry, splash, screen].flatMap((module) => [...staticClosure(chunkOf(module))]),
+  ),
+);
+const form = sizes([manifest[claimForm]!.file]);
+const withPages = claimPages.every((page) => staticClosure(page).has(manifest[claimForm]!.file));
+console.log(
+  `${'claim forms (their chunk)'.padEnd(38)} ${kb(form.gzip).padStart(9)} gzip JS, ` +
+    `${withPages ? 'loaded with the claim pages' : 'NOT with the claim pages'}, ` +
+    `${firstScreenFiles.has(manifest[claimForm]!.file) ? 'IN the first screens' : 'not in the first screens'}`,
+);
+
 const everything = readdirSync(assets).filter((name) => /\.(js|css)$/.test(name));
 const all = sizes(everything.map((name) => join('assets', name)));
 const fonts = readdirSync(assets)

@@ -13,10 +13,19 @@ export interface FaultState {
    * 500; the calls before and after it pass.
    */
   failingNth: Record<string, number>;
+  /** Claims can no longer be filed: create and update answer code 115. */
+  claimsClosed: boolean;
 }
 
 export function noFaults(): FaultState {
-  return { maintenance: false, latencyMs: 0, failing: [], malformed: [], failingNth: {} };
+  return {
+    maintenance: false,
+    latencyMs: 0,
+    failing: [],
+    malformed: [],
+    failingNth: {},
+    claimsClosed: false,
+  };
 }
 
 export class FaultSwitches {
@@ -31,6 +40,7 @@ export class FaultSwitches {
   set(change: Partial<FaultState>): FaultState {
     const next = { ...this.state };
     if (typeof change.maintenance === 'boolean') next.maintenance = change.maintenance;
+    if (typeof change.claimsClosed === 'boolean') next.claimsClosed = change.claimsClosed;
     if (typeof change.latencyMs === 'number' && change.latencyMs >= 0)
       next.latencyMs = change.latencyMs;
     if (Array.isArray(change.failing)) next.failing = change.failing.map(String);

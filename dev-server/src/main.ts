@@ -24,6 +24,7 @@ const HELP = `Quelora local back end
   --fail A,B          endpoints (e.g. UserLogin) that answer 500
   --malformed A,B     endpoints whose answer is cut off mid-JSON
   --fail-nth A:N,B:M  only the N-th call of endpoint A (and the M-th of B) answers 500
+  --claims-closed     creating and updating claims answer code 115 (claims closed)
   --quiet             no request log
 
 The secret that changes below /__dev/ need is new on every start, or QUELORA_DEV_SECRET.
@@ -44,6 +45,7 @@ const { values } = parseArgs({
     fail: { type: 'string', default: '' },
     malformed: { type: 'string', default: '' },
     'fail-nth': { type: 'string', default: '' },
+    'claims-closed': { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -75,6 +77,7 @@ const backEnd = createBackEnd({
   },
   faults: {
     maintenance: values.maintenance,
+    claimsClosed: values['claims-closed'],
     latencyMs: Number(values.latency) || 0,
     failing: list(values.fail),
     malformed: list(values.malformed),

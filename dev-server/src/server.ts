@@ -458,6 +458,7 @@ function callerIpv4(address: string): string {
 function normaliseFaults(body: Record<string, unknown>): Partial<FaultState> {
   const change: Partial<FaultState> = {};
   if (typeof body.maintenance === 'boolean') change.maintenance = body.maintenance;
+  if (typeof body.claimsClosed === 'boolean') change.claimsClosed = body.claimsClosed;
   const latency = text(body, 'latencyMs');
   if (latency !== undefined && Number.isFinite(Number(latency))) change.latencyMs = Number(latency);
   if (Array.isArray(body.failing)) change.failing = body.failing.map(String);

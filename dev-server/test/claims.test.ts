@@ -362,3 +362,27 @@ describe('receipts a claim must carry', () => {
     );
   });
 });
+
+describe('the claims-closed switch', () => {
+  it('answers create and update with code 115 and stores nothing', async () => {
+    const count = () =>
+      (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM claims').get() as { n: number }).n;
+    const before = count();
+    server.faults.set({ claimsClosed: true });
+    try {
+      for (const [name, body] of [
+        ['CreateMobClaim', { CLM_AMT: 10.5, STR_SERVICE_DATE: 'Jan-05-2026' }],
+        ['UpdateClaim', { CLM_ID: '700000', CLM_AMT: 10.5 }],
+      ] as const) {
+        const reply = await post(name, body);
+        expect(reply.rows[0]).toMatchObject({
+          IS_SUCCESS: false,
+          RESPONSE_CODE: new LosslessNumber('115'),
+        });
+      }
+    } finally {
+      server.faults.set({ claimsClosed: false });
+    }
+    expect(count()).toBe(before);
+  });
+});

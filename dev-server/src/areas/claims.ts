@@ -42,6 +42,11 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** The claims the dashboard shows as recent. */
 const RECENT_CLAIMS = 3;
 const SUCCESS = 'Success';
+/** The answer of create and update while claims are closed (the fault switch). */
+const CLAIMS_CLOSED_ROWS = failure(
+  'Claims cannot be submitted at the moment. Please sign in again later.',
+  115,
+);
 
 /** The keys a history row carries of its claim. */
 const HISTORY_KEYS = [
@@ -495,6 +500,7 @@ export const claimsArea: Area = {
       access: 'user',
       owns: { employee: ['EMP_ID'], dependant: 'EMP_FMLY_ID' },
       handle(call) {
+        if (call.ctx.faults.current.claimsClosed) return CLAIMS_CLOSED_ROWS;
         const { employee } = call;
         const form = readClaimForm(call, 'Notes');
         if ('statusCode' in form) return form;
@@ -558,6 +564,7 @@ export const claimsArea: Area = {
       access: 'user',
       owns: { employee: ['EMP_ID'], claim: 'CLM_ID', dependant: 'EMP_FMLY_ID' },
       handle(call) {
+        if (call.ctx.faults.current.claimsClosed) return CLAIMS_CLOSED_ROWS;
         const { employee } = call;
         const claim = stored(call.claim!);
         if (!isEditableStatus(Number(claim.row.sts_id))) {

@@ -288,6 +288,15 @@ describe('caches', () => {
     expect(await repo.getAllCategories()).toHaveLength(5);
   });
 
+  it('gives the claim form a failure for a failed coverage request, then loads', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    running.backEnd.faults.set({ failing: ['GetCoverageItems'] });
+    expect((await repo.getCoverageItemsResult()).ok).toBe(false);
+    expect((await repo.getAllCategoriesResult()).ok).toBe(false);
+    running.backEnd.faults.reset();
+    expect(await repo.getAllCategoriesResult()).toMatchObject({ ok: true, value: { length: 5 } });
+  });
+
   it('asks again after an empty answer, and the claimant wipe empties only the claimants', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
     running.backEnd.faults.set({ failing: ['PatientList'] });

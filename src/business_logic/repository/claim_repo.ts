@@ -21,6 +21,7 @@ import {
   GENERIC_FAILURE_KEY,
   simpleResultOf,
   type ServiceResult,
+  succeeded,
   valueOr,
   valueOrNull,
 } from '../services/service_result';
@@ -284,18 +285,30 @@ export class ClaimRepository {
    * Quelora item is renamed "… (taxable)", once, in the cache.
    */
   async getCoverageItems(): Promise<CoverageItemModel[]> {
-    const items = await this.coverageItems.get(async () => {
+    return valueOr(await this.getCoverageItemsResult(), []);
+  }
+
+  /** `getCoverageItems` with its failure: what the claim form reads. */
+  getCoverageItemsResult(): Promise<ServiceResult<CoverageItemModel[]>> {
+    return cachedResult(this.coverageItems, async () => {
       const isAsoPlan = QueloraSharedModel.instance.isAsoPlan;
-      const fresh = valueOr(await this.createClaimService.getCoverageItemsAPICore(isAsoPlan), []);
-      if (isAsoPlan) markTaxableTwins(fresh);
+      const fresh = await this.createClaimService.getCoverageItemsAPICore(isAsoPlan);
+      if (fresh.ok && isAsoPlan) markTaxableTwins(fresh.value);
       return fresh;
     });
-    return items ?? [];
   }
 
   /** One item per category for the standard form. */
   async getAllCategories(): Promise<CoverageItemModel[]> {
-    return (await this.categoryItems.get(async () => categoryList(await this.getCoverageItems())))!;
+    return valueOr(await this.getAllCategoriesResult(), []);
+  }
+
+  /** `getAllCategories` with the coverage items' failure: what the claim form reads. */
+  getAllCategoriesResult(): Promise<ServiceResult<CoverageItemModel[]>> {
+    return cachedResult(this.categoryItems, async () => {
+      const items = await this.getCoverageItemsResult();
+      return items.ok ? succeeded(categoryList(items.value)) : items;
+    });
   }
 
   /** The items of a category (all for ""), by sub-category name, for the standard form. */

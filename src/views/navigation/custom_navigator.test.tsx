@@ -105,4 +105,30 @@ describe('CustomNavigator', () => {
     expect(back.exited).toBe(0);
     expect(screen.getByText('editing')).toBeVisible();
   });
+
+  it("a part shown later puts its guard in front of the page's, which is back when it goes", async () => {
+    const { navigator, back } = setUp();
+    const asked: string[] = [];
+    const pageGuard = () => (asked.push('page'), false);
+    const partGuard = () => (asked.push('part'), false);
+    function Page() {
+      const [part, setPart] = useState(false);
+      useLeaveGuard(pageGuard);
+      return (
+        <>
+          {part && <Guarded allow={partGuard} />}
+          <button type="button" onClick={() => setPart(!part)}>
+            toggle part
+          </button>
+        </>
+      );
+    }
+    await act(async () => void navigator.push(<Page />));
+    await userEvent.click(screen.getByRole('button', { name: 'toggle part' }));
+    await act(async () => back.press());
+    await userEvent.click(screen.getByRole('button', { name: 'toggle part' }));
+    await act(async () => back.press());
+    expect(asked).toEqual(['part', 'page']);
+    expect(navigator.depth).toBe(2);
+  });
 });

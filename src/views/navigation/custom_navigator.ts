@@ -133,6 +133,10 @@ export class CustomNavigator {
     return this.pages.at(-1) === top ? this.pop() : false;
   }
 
+  leaveGuardOf(key: number): LeaveGuard | undefined {
+    return this.pages.find((page) => page.key === key)?.guard;
+  }
+
   setLeaveGuard(key: number, guard: LeaveGuard | undefined): void {
     const entry = this.pages.find((page) => page.key === key);
     if (entry) entry.guard = guard;

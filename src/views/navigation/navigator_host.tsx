@@ -49,13 +49,22 @@ export function useMaybePageRoute(): { pop: (value?: unknown) => boolean } | nul
   );
 }
 
-/** Registers a guard that the back action asks before this page leaves. */
+/**
+ * Registers a guard that the back action asks before this page leaves. The newest guard is
+ * asked: a part shown later (the dashboard's new-claim tab) puts its own in front of the
+ * page's, and when it goes the page's guard is back.
+ */
 export function useLeaveGuard(guard: LeaveGuard | undefined): void {
   const route = useContext(PageRouteContext);
   useEffect(() => {
     if (!route) return;
+    const previous = route.navigator.leaveGuardOf(route.key);
     route.navigator.setLeaveGuard(route.key, guard);
-    return () => route.navigator.setLeaveGuard(route.key, undefined);
+    return () => {
+      if (route.navigator.leaveGuardOf(route.key) === guard) {
+        route.navigator.setLeaveGuard(route.key, previous);
+      }
+    };
   }, [route, guard]);
 }
 

@@ -110,6 +110,7 @@ const screens = {
   ClaimCreatingPage: entry(
     () => import('../claims/claim_proceed/claim_creating_page'),
     'ClaimCreatingPage',
+    ['claims', 'claim_proceed'],
   ),
   ClaimListMainView: entry(
     () => import('../claims/claim_history/claim_list_main_view'),
@@ -129,6 +130,7 @@ const screens = {
   ClaimEditingPage: entry(
     () => import('../claims/claim_proceed/claim_editing_page'),
     'ClaimEditingPage',
+    ['claims', 'claim_proceed'],
   ),
   MPdfViewPage: entry(() => import('../widgets/viewers/m_pdf_view_page'), 'MPdfViewPage', [
     'viewers',

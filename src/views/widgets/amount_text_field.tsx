@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, type Ref, useEffect } from 'react';
 import {
   DecoratedTextInput,
   type InputDecoration,
@@ -27,6 +27,9 @@ export interface AmountTextFieldProps {
   decoration?: InputDecoration;
   inputMode?: 'decimal' | 'numeric' | 'text';
   ariaLabel?: string;
+  /** A check's message about the amount, tied to the field. */
+  error?: string | null;
+  inputRef?: Ref<HTMLInputElement>;
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
   onSubmitted?: (text: string) => void;
@@ -67,6 +70,8 @@ export function AmountTextField({
   decoration,
   inputMode = 'decimal',
   ariaLabel,
+  error,
+  inputRef,
   onChanged,
   onEditingComplete,
   onSubmitted,
@@ -88,6 +93,8 @@ export function AmountTextField({
       textStyle={textStyle}
       inputMode={inputMode}
       ariaLabel={ariaLabel}
+      error={error}
+      inputRef={inputRef}
       autoComplete="off"
       onChanged={onChanged}
       onEditingComplete={onEditingComplete}

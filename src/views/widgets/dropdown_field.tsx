@@ -123,20 +123,20 @@ export function DropdownField<T>({
     return html !== '' && !CommonUtils.isEmptyHtmlContentString(html) ? html : null;
   };
 
-  const shown: ReactNode =
-    valueText !== undefined && valueText !== '' ? (
-      valueText
-    ) : (
-      <SelectValue>
-        {({ isPlaceholder }) =>
-          isPlaceholder || index < 0 ? (
-            <span className="dropdown-field__hint">{hint}</span>
-          ) : (
-            itemLabel(items[index]!)
-          )
-        }
-      </SelectValue>
-    );
+  // The value is always drawn by SelectValue, which names the field together with its label.
+  const shown: ReactNode = (
+    <SelectValue>
+      {({ isPlaceholder }) =>
+        valueText !== undefined && valueText !== '' ? (
+          valueText
+        ) : isPlaceholder || index < 0 ? (
+          <span className="dropdown-field__hint">{hint}</span>
+        ) : (
+          itemLabel(items[index]!)
+        )
+      }
+    </SelectValue>
+  );
 
   return (
     <Select

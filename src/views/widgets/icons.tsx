@@ -31,6 +31,9 @@ export const CheckIcon = (props: IconProps) => <Icon {...props} path="M5 12.5l4.
 export const PlusIcon = (props: IconProps) => <Icon {...props} path="M12 5v14M5 12h14" />;
 export const MinusIcon = (props: IconProps) => <Icon {...props} path="M5 12h14" />;
 export const ArrowDownIcon = (props: IconProps) => <Icon {...props} path="M6 9l6 6 6-6" />;
+export const TrashIcon = (props: IconProps) => (
+  <Icon {...props} path="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+);
 
 /** An eye, crossed out while the text it reveals is shown. */
 export function EyeIcon({ crossed, size = 22 }: { crossed: boolean; size?: number }) {
