@@ -19,8 +19,6 @@ const NOAH = 'noah.newcomer@demo.quelora.test';
 const NEW_PASSWORD = 'Brand-new#2027';
 const MARKER = 'QMB7X2';
 
-type Rows = Record<string, unknown>[];
-
 const call = async (name: string, body: Record<string, unknown>, remoteAddress = '127.0.0.1') =>
   (await running.post(name, body, null, { remoteAddress })).rows;
 

@@ -57,13 +57,13 @@ export interface SignedInOptions {
 /** A back end for this test file with a session for each of `people`. */
 export function signedInBackEnd(
   people: readonly DemoPerson[],
-  options: BackEndOptions = {},
+  backEndOptions: BackEndOptions = {},
   { read = parseBody }: SignedInOptions = {},
 ): SignedInBackEnd {
   const tokens = new Map<bigint, string>();
   let backEnd: LocalBackEnd | undefined;
   beforeAll(() => {
-    backEnd = createBackEnd(options);
+    backEnd = createBackEnd(backEndOptions);
     for (const person of people) {
       tokens.set(person.empId, newToken());
       createSession(backEnd.ctx.db, person.empId, tokens.get(person.empId)!, backEnd.ctx.now());

@@ -19,8 +19,6 @@ const THEO_PHONE = '4185550123';
 const MAYA = 'maya.nophone@demo.quelora.test';
 const ANA = 'ana.standard@demo.quelora.test';
 
-type Rows = Record<string, unknown>[];
-
 const post = running.post;
 
 async function signIn(email: string) {
