@@ -140,3 +140,18 @@ const loadsPdfEarly = Object.keys(manifest).filter(
 console.log(
   `${'pdf.js in chunks loaded before a PDF'.padEnd(38)} ${loadsPdfEarly.length === 0 ? 'none' : loadsPdfEarly.join(', ')}`,
 );
+
+// The receipt block lives in the claim pages' chunk and its preparation workers are files of
+// their own; neither is loaded by a first screen.
+const block = chunkOf('src/views/claims/claim_proceed/upload_receipts_block.tsx');
+const receiptWorkers = readdirSync(assets).filter((name) => /^receipt_worker.*\.js$/.test(name));
+const blockSize = sizes([manifest[block]!.file]);
+console.log(
+  `${'receipt block (claim pages chunk)'.padEnd(38)} ${kb(blockSize.gzip).padStart(9)} gzip JS, in a first screen: ${firstScreenFiles.has(manifest[block]!.file) ? 'YES' : 'no'}`,
+);
+for (const name of receiptWorkers) {
+  const w = sizes([join('assets', name)]);
+  console.log(
+    `${'receipt preparation worker'.padEnd(38)} ${kb(w.gzip).padStart(9)} gzip (${name}), in a first screen: ${firstScreenFiles.has(join('assets', name)) ? 'YES' : 'no'}`,
+  );
+}

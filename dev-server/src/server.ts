@@ -7,6 +7,7 @@ import type { Answer, Area, BackEndContext, BackEndSettings, Endpoint } from './
 import { isAnswer, isStoredId, ownedCall } from './areas/caller.ts';
 import { purgeExpiredSessions, sessionOf } from './areas/core.ts';
 import { type Db, getMeta, openDatabase, setMeta, transaction } from './db.ts';
+import { acceptedEncoding, COMPRESS_ABOVE_BYTES, encode } from './compression.ts';
 import { registerDevPages } from './dev_pages.ts';
 import { type FaultState, FaultSwitches } from './faults.ts';
 import { failure, isObject, parseBody, type Row, text, writeJson } from './json.ts';
@@ -127,6 +128,29 @@ function endpointTable(areas: readonly Area[]): Map<string, Endpoint> {
 
 function sendRows(reply: FastifyReply, statusCode: number, rows: Row[]): FastifyReply {
   return reply.code(statusCode).type('application/json; charset=utf-8').send(writeJson(rows));
+}
+
+/**
+ * Replies that carry a secret (a session or reset token, a code check's result) beside what
+ * the caller sent: never compressed, since the compressed length would tell a guessing
+ * attacker how much of the reflected text matched the secret.
+ */
+const SECRET_REPLIES = new Set(['UserLogin', 'CheckOTPAvailability']);
+
+/** `sendRows`, compressed by the caller's `Accept-Encoding` when the endpoint allows it. */
+async function sendServiceRows(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  endpoint: string,
+  answer: Answer,
+): Promise<FastifyReply> {
+  if (SECRET_REPLIES.has(endpoint)) return sendRows(reply, answer.statusCode, answer.rows);
+  reply.header('vary', 'accept-encoding');
+  const body = writeJson(answer.rows);
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  reply.code(answer.statusCode).type('application/json; charset=utf-8');
+  if (!encoding || Buffer.byteLength(body) <= COMPRESS_ABOVE_BYTES) return reply.send(body);
+  return reply.header('content-encoding', encoding).send(await encode(body, encoding));
 }
 
 const MAINTENANCE_PAGE =
@@ -302,7 +326,7 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
         .type('application/json; charset=utf-8')
         .send(whole.slice(0, Math.max(1, whole.length >> 1)));
     }
-    return sendRows(reply, answer.statusCode, answer.rows);
+    return sendServiceRows(request, reply, name, answer);
   }
 
   // One route per endpoint, so each reads no more body than its own limit allows.

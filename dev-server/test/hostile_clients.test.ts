@@ -87,8 +87,11 @@ describe('request readers', () => {
   });
 
   it('keeps a non-reduced amount that is a number', async () => {
+    const pdf = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
+    const upload = await post('UploadImageBase64', { FILEBASE64CONTENT: pdf, FILENAME: 'mob.pdf' });
     const reply = await post('CreateMobClaim', {
       ...claim,
+      ReceiptURL_list: [{ ReciptURL: upload.rows[0]!.FILENAME }],
       CLM_AMT: 4.25,
       IS_PARTIAL_SUBMISSION: true,
       NON_REDUCED_CLM_AMT: 12.5,
@@ -135,7 +138,10 @@ describe('body limits', () => {
   });
 
   it('keeps a receipt upload’s own limit', async () => {
-    const file = Buffer.alloc(2 << 20, 7).toString('base64');
+    // A PDF of 2 MB: bigger than the general body limit, within the receipts' own.
+    const file = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(2 << 20, 32)]).toString(
+      'base64',
+    );
     const reply = await post('UploadImageBase64', { FILEBASE64CONTENT: file, FILENAME: 'r.pdf' });
     expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: true });
   });

@@ -14,6 +14,8 @@ import {
 export interface PostOptions {
   /** The client's address, for the per-client limits (the loopback address by default). */
   remoteAddress?: string;
+  /** Headers beside the JSON content type. */
+  headers?: Record<string, string>;
 }
 
 /** Posts a body (bigint and lossless numbers written bare) or a raw text to a service. */
@@ -21,12 +23,12 @@ export function postTo(
   backEnd: LocalBackEnd,
   endpoint: string,
   payload: object | string,
-  { remoteAddress }: PostOptions = {},
+  { remoteAddress, headers = {} }: PostOptions = {},
 ) {
   return backEnd.app.inject({
     method: 'POST',
     url: `/QueloraAPICore/service/${endpoint}`,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     payload: typeof payload === 'string' ? payload : writeJson(payload),
     ...(remoteAddress === undefined ? {} : { remoteAddress }),
   });

@@ -1,5 +1,6 @@
 import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, create } from 'axios';
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+import { parseLossless } from './lossless_json';
 
 /** A reply of the back end: any HTTP status counts; only transport failures raise. */
 export interface MHttpReply {
@@ -29,7 +30,7 @@ function decodeBody(text: string, contentType: string): unknown {
   if (text.length === 0) return null;
   if (!/\bjson\b/i.test(contentType)) return text;
   try {
-    return parse(text);
+    return parseLossless(text);
   } catch {
     // A body marked as JSON that does not parse is handed on as text; the caller's reader fails on it.
     return text;

@@ -18,6 +18,7 @@ import { StorageService } from '../services/storage_service';
 import { QueloraSharedModel } from './quelora_shared_model';
 import { connectSessionLoaders } from './session_loaders';
 import { signOutAndWipe } from './session_wipe';
+import { logQuietly } from '../helper/debug_log';
 
 /** The user type whose row the sign-in prefers when an account has several. */
 const PREFERRED_USER_TYPE = 6;
@@ -154,7 +155,7 @@ export class AuthService extends BaseService {
   async checkFirstTimeLoginWithEmail(email: string): Promise<boolean> {
     const storage = StorageService.instance;
     const first = !(await storage.getLoggedEmails()).includes(email);
-    if (first) void storage.addNewLoggedEmail(email).catch(() => undefined);
+    if (first) void storage.addNewLoggedEmail(email).catch(logQuietly('addNewLoggedEmail'));
     return first;
   }
 
@@ -168,7 +169,7 @@ export class AuthService extends BaseService {
         USR_ID: user?.loginUsrId ?? 0n,
         LIC_ID: user?.licId ?? 0n,
         UPDATE_MFA_LASTLOGIN_DATE: false,
-      }).catch(() => undefined);
+      }).catch(logQuietly('mfaLastLoginUpdate'));
     } catch {
       // the body could not be built (no user): nothing to record
     }

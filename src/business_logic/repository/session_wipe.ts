@@ -1,6 +1,7 @@
 import { MHttp } from '../../mhttp/m_http';
 import { facilities } from '../../platform/facilities';
 import { ApiUrl } from '../helper/constants/urls';
+import { logQuietly } from '../helper/debug_log';
 import { runSignOutResets } from '../helper/sign_out_resets';
 import { BaseService } from '../services/base_service';
 import { StorageService } from '../services/storage_service';
@@ -16,16 +17,14 @@ export async function signOutAndWipe(): Promise<void> {
   // that was never made holds nothing, and the wipe needs no import of it.
   runSignOutResets();
   await StorageService.instance.clearAllData();
-  await facilities()
-    .chat.logout()
-    .catch(() => undefined);
+  await facilities().chat.logout().catch(logQuietly('logout'));
 }
 
 /** The server-side sign-out; the body is built now, while the user is still known. */
 function signOutOnServer(): void {
   try {
     const body = new BaseService().getCommonRequestBody();
-    void MHttp.mPost(ApiUrl.userSignOut, body).catch(() => undefined);
+    void MHttp.mPost(ApiUrl.userSignOut, body).catch(logQuietly('userSignOut'));
   } catch {
     // no signed-in user: nothing to sign out on the server
   }

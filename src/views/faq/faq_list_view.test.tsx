@@ -14,9 +14,10 @@ import { OverlayStore } from '../widgets/overlay_store';
 import { highlightOccurrences } from './faq_expandable_item_widget';
 import { FaqListView } from './faq_list_view';
 
+const pieces = (source: string, query: string) =>
+  highlightOccurrences(source, query).map((p) => (p.highlighted ? `[${p.text}]` : p.text));
+
 describe('highlightOccurrences', () => {
-  const pieces = (source: string, query: string) =>
-    highlightOccurrences(source, query).map((p) => (p.highlighted ? `[${p.text}]` : p.text));
   it.each<[string, string, string[]]>([
     ['banana', 'a', ['b', '[a]', 'n', '[a]', 'n', '[a]']],
     ['Flex allocation window', 'ALLOC', ['Flex ', '[alloc]', 'ation window']],
