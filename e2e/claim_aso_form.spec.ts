@@ -10,14 +10,13 @@ import {
   detailRow,
   details,
   newestClaim,
-  openDashboard,
+  openDemoDashboard,
   openNewClaimTab,
   person,
   searchExpense,
   submit,
-  tab,
 } from './claim_form_steps';
-import { expect, test } from './fixtures';
+import { dashboardTab, expect, test } from './fixtures';
 
 const OLIVIA = person('aso');
 const THEO = person('aso_flex');
@@ -112,8 +111,8 @@ test.describe('the category-plan claim form', () => {
   });
 
   test('an edited amount asks before leaving; Save stores it', async ({ page, backEnd }) => {
-    await openDashboard(page, backEnd, 'aso');
-    await tab(page, 'Claim history').click();
+    await openDemoDashboard(page, backEnd, 'aso');
+    await dashboardTab(page, 'Claim history').click();
     const pending = page.locator('.claim-item:visible').filter({ hasText: 'Pending' }).first();
     const clmId = await pending.getAttribute('data-claim-id');
     await pending.click();

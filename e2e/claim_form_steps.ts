@@ -3,32 +3,26 @@ import { DEMO_PEOPLE, type PlanKind } from '../dev-server/src/seed/people.ts';
 import { receiptPng } from '../dev-server/src/seed/receipt_files.ts';
 import type { LocalBackEnd } from '../dev-server/src/server.ts';
 import { pickDate } from './claim_filter_steps';
-import { expect, knownDevice, seedPreferences, signIn } from './fixtures';
+import { dashboardTab, expect, openDashboard } from './fixtures';
 
 export const person = (kind: PlanKind) => DEMO_PEOPLE.find((p) => p.planKind === kind)!;
 
-export const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
 export const details = (page: Page) => page.locator('[data-page="ClaimDetailsMainView"]:visible');
 export const detailRow = (page: Page, row: string) =>
   details(page).locator(`[data-row="${row}"] dd`);
 
 /** Signs in as the demo of this plan kind, without its code step. */
-export async function openDashboard(page: Page, backEnd: LocalBackEnd, kind: PlanKind) {
+export async function openDemoDashboard(page: Page, backEnd: LocalBackEnd, kind: PlanKind) {
   const who = person(kind);
   backEnd.ctx.db.prepare('UPDATE employees SET is_mfa = 0 WHERE emp_id = ?').run(who.empId);
-  await knownDevice(page, [who.email]);
-  await seedPreferences(page, { key_user_info: '{"LOGIN_USR_ID":null}' });
-  await page.goto('/');
-  await signIn(page, who.email);
-  await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+  await openDashboard(page, who.email);
   // The flex demo's store asks about dependants first.
   if (kind === 'flex') await page.getByRole('button', { name: 'I have no dependants' }).click();
 }
 
 export async function openNewClaimTab(page: Page, backEnd: LocalBackEnd, kind: PlanKind) {
-  await openDashboard(page, backEnd, kind);
-  await tab(page, 'New claim').click();
+  await openDemoDashboard(page, backEnd, kind);
+  await dashboardTab(page, 'New claim').click();
   const form = page.locator('[data-page="ClaimCreatingPage"]:visible');
   await expect(form.getByRole('heading', { name: 'Upload receipts' })).toBeVisible();
   return form;
