@@ -84,8 +84,8 @@ for (const [label, screen] of firstScreens) {
   );
 }
 
-// The claim forms load with the claim pages, never with the first screens.
-const claimForm = chunkOf('src/views/claims/claim_proceed/claim_proceed.tsx');
+// The claim forms (standard and category-plan) load with the claim pages, never with the
+// first screens.
 const claimPages = [
   'src/views/claims/claim_proceed/claim_creating_page.tsx',
   'src/views/claims/claim_proceed/claim_editing_page.tsx',
@@ -95,13 +95,21 @@ const firstScreenFiles = new Set(
     [entry, splash, screen].flatMap((module) => [...staticClosure(chunkOf(module))]),
   ),
 );
-const form = sizes([manifest[claimForm]!.file]);
-const withPages = claimPages.every((page) => staticClosure(page).has(manifest[claimForm]!.file));
-console.log(
-  `${'claim forms (their chunk)'.padEnd(38)} ${kb(form.gzip).padStart(9)} gzip JS, ` +
-    `${withPages ? 'loaded with the claim pages' : 'NOT with the claim pages'}, ` +
-    `${firstScreenFiles.has(manifest[claimForm]!.file) ? 'IN the first screens' : 'not in the first screens'}`,
-);
+for (const [label, module] of [
+  ['claim forms (their chunk)', 'src/views/claims/claim_proceed/claim_proceed.tsx'],
+  [
+    'category-plan form (its chunk)',
+    'src/views/claims/claim_proceed/claim_aso_proceed_main_view.tsx',
+  ],
+] as const) {
+  const file = manifest[chunkOf(module)]!.file;
+  const withPages = claimPages.every((page) => staticClosure(page).has(file));
+  console.log(
+    `${label.padEnd(38)} ${kb(sizes([file]).gzip).padStart(9)} gzip JS, ` +
+      `${withPages ? 'loaded with the claim pages' : 'NOT with the claim pages'}, ` +
+      `${firstScreenFiles.has(file) ? 'IN the first screens' : 'not in the first screens'}`,
+  );
+}
 
 // Screens opened later: what each adds above the first screens, and that none of their own
 // chunks is loaded before them.

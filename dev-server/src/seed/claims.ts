@@ -360,7 +360,7 @@ export function claimsOf(person: DemoPerson, index: number, now: Date): SeedClai
       kind,
       title: providerOf(item),
       lines: [
-        `Service: ${item.subName}`,
+        `Service: ${item.subName ?? item.category}`,
         `Patient: ${patient}`,
         `Date of service: ${readableDate(serviceDate)}`,
         `Total paid: $${t.amount.toFixed(2)}`,

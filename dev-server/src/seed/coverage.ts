@@ -16,8 +16,10 @@ export interface CoverageItem {
   planType: 1 | 2;
   /** "COV_CATGRY_NAM" */
   category: string;
-  /** "COV_SUB_NAM" */
-  subName: string;
+  /** "COV_SUB_NAM": none for a category item without sub-items. */
+  subName: string | null;
+  /** "DEFAULT_COV_SUB_ID": the sub-item chosen with the item's category. */
+  defaultSub?: bigint;
   groupName: string | null;
   /** "COV_NAM": the first level of a Tennick plan. */
   covNam: string | null;
@@ -142,6 +144,8 @@ const TENNICK_ITEMS: readonly ItemSeed[] = [
     cov: DENTAL,
     cat: category === 'Preventive dental' ? 310n : 311n,
     sub: sub as bigint,
+    // Choosing preventive dental care chooses its exams at once.
+    ...(category === 'Preventive dental' ? { defaultSub: 3102n } : {}),
     group: null,
     planType: 1 as const,
     category: category as string,
@@ -236,6 +240,20 @@ const TENNICK_ITEMS: readonly ItemSeed[] = [
     per: 100,
     terms: ['whitening'],
   },
+  // A category item with no sub-items (no sub-coverage name, no group).
+  {
+    cov: VISION,
+    cat: 322n,
+    sub: 3221n,
+    group: null,
+    planType: 1,
+    category: 'Vision therapy',
+    subName: null,
+    groupName: null,
+    covNam: VISION_NAME,
+    per: 100,
+    terms: ['vision therapy', 'eye training'],
+  },
 ];
 
 function isTennick(person: DemoPerson): boolean {
@@ -271,11 +289,11 @@ export function coverageItems(person: DemoPerson, asoPlanAttached: boolean): Row
     COV_CATGRY_ID: item.cat,
     COV_SUB_ID: item.sub,
     WELLNESS_COVERAGE_GROUP_ID: item.group,
-    DEFAULT_COV_SUB_ID: item.subName === 'Cleaning' ? item.sub : null,
+    DEFAULT_COV_SUB_ID: item.defaultSub ?? (item.subName === 'Cleaning' ? item.sub : null),
     COV_CATGRY_NAM: item.category,
     COV_SUB_NAM: item.subName,
     GROUP_NAME: item.groupName,
-    COV_SUB_DESC: `<p>Eligible expenses for <b>${item.subName.toLowerCase()}</b>, with a receipt.</p>`,
+    COV_SUB_DESC: `<p>Eligible expenses for <b>${(item.subName ?? item.category).toLowerCase()}</b>, with a receipt.</p>`,
     COV_NAM: item.covNam,
     IS_CLS_SUBCOV: item.planType === 2,
     IS_COV: item.isCov,

@@ -396,7 +396,7 @@ describe('coverage items and category lists', () => {
     expect(
       names(await repo.getAllAsoThirdLevelCategories(gym[0]!, null), (i) => i.covSubNam),
     ).toEqual(['Monthly fees', 'Yoga and pilates']);
-    expect(await repo.getAllAsoThirdLevelCategories(null, null)).toHaveLength(12);
+    expect(await repo.getAllAsoThirdLevelCategories(null, null)).toHaveLength(13);
   });
 
   it('finds filter categories and sub-categories ignoring case and blanks', async () => {

@@ -334,15 +334,21 @@ export class ClaimRepository {
 
   /** The first level of the three-level choice: one item per coverage name. */
   async getAllAsoFirstLevelCategories(): Promise<CoverageItemModel[]> {
-    const list = await this.asoFirstLevelItems.get(async () => {
-      const firsts = firstOfEachName(await this.getCoverageItems(), (item) => item.covNam);
+    return valueOr(await this.getAllAsoFirstLevelCategoriesResult(), []);
+  }
+
+  /** `getAllAsoFirstLevelCategories` with the coverage items' failure: what the claim form reads. */
+  getAllAsoFirstLevelCategoriesResult(): Promise<ServiceResult<CoverageItemModel[]>> {
+    return cachedResult(this.asoFirstLevelItems, async () => {
+      const items = await this.getCoverageItemsResult();
+      if (!items.ok) return items;
+      const firsts = firstOfEachName(items.value, (item) => item.covNam);
       const byCoverageName = byName<CoverageItemModel>((item) => item.covNam);
-      return [
+      return succeeded([
         ...firsts.filter((item) => item.planType === 1).toSorted(byCoverageName),
         ...firsts.filter((item) => item.planType === 2).toSorted(byCoverageName),
-      ];
+      ]);
     });
-    return list!;
   }
 
   /**

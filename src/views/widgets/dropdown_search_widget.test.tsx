@@ -51,6 +51,30 @@ describe('DropdownSearchWidget', () => {
     expect(shown()).toEqual(COVERAGES);
   });
 
+  it('says "no match" for a typed text, not for the text it comes back to', async () => {
+    const controller = new TextEditingController();
+    render(
+      <>
+        <DropdownSearchWidget<string>
+          controller={controller}
+          suggestionsCallback={async (query) => (query.length < 2 ? [] : byName(query))}
+          itemBuilder={(item) => <span>{item}</span>}
+          onSelected={() => undefined}
+          hintText="Search a coverage"
+          ariaLabel="Coverage"
+          noItemsFoundBuilder={(text) => (text.length < 2 ? null : <p>No match</p>)}
+        />
+        <button type="button">elsewhere</button>
+      </>,
+    );
+    const field = screen.getByRole('combobox', { name: 'Coverage' });
+    await userEvent.type(field, 'Zz');
+    expect(screen.getByRole('status')).toHaveTextContent('No match');
+    await userEvent.click(screen.getByRole('button', { name: 'elsewhere' }));
+    await userEvent.click(field);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('searches for what is typed', async () => {
     const { suggestions, field } = setUp();
     await userEvent.click(field);

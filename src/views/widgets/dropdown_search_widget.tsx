@@ -64,7 +64,8 @@ export function DropdownSearchWidget<T>({
   const [active, setActive] = useState(-1);
   const [above, setAbove] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [empty, setEmpty] = useState(false);
+  /** The text of a search that found nothing; null while there is none. */
+  const [empty, setEmpty] = useState<string | null>(null);
   const listId = useId();
 
   const close = () => {
@@ -72,14 +73,14 @@ export function DropdownSearchWidget<T>({
     setOptions(null);
     setActive(-1);
     setLoading(false);
-    setEmpty(false);
+    setEmpty(null);
   };
 
   const search = async (query: string, wait = 0) => {
     const ticket = ++newest.current;
     setOptions(null);
     setActive(-1);
-    setEmpty(false);
+    setEmpty(null);
     if (wait > 0) {
       setLoading(false);
       await new Promise((done) => setTimeout(done, wait));
@@ -87,8 +88,10 @@ export function DropdownSearchWidget<T>({
     }
     setLoading(true);
     let found: readonly T[] = [];
+    // Coming back to the text last left lists everything: nothing was typed yet.
+    const asked = query === remembered.current ? '' : query;
     try {
-      found = await suggestionsCallback(query === remembered.current ? '' : query);
+      found = await suggestionsCallback(asked);
     } catch {
       found = [];
     }
@@ -101,7 +104,7 @@ export function DropdownSearchWidget<T>({
       setAbove(below < LIST_ROOM && rect.top > below);
     }
     setOptions(found.length > 0 ? found : null);
-    setEmpty(found.length === 0);
+    setEmpty(found.length === 0 ? asked : null);
   };
 
   useEffect(() => () => void newest.current++, []);
@@ -195,9 +198,9 @@ export function DropdownSearchWidget<T>({
           {loadingBuilder()}
         </div>
       )}
-      {empty && noItemsFoundBuilder?.(controller.text) && (
+      {empty !== null && noItemsFoundBuilder?.(empty) && (
         <div className="dropdown-search__list" role="status">
-          {noItemsFoundBuilder(controller.text)}
+          {noItemsFoundBuilder(empty)}
         </div>
       )}
       {/* oxlint-enable jsx-a11y/prefer-tag-over-role, jsx-a11y/no-noninteractive-element-to-interactive-role, jsx-a11y/click-events-have-key-events */}

@@ -13,14 +13,14 @@ import {
   type ReceiptPreparerPort,
 } from './claim_receipts';
 import type {
+  ClaimFormPorts,
   ClaimFormReceipts,
   ClaimFormSession,
   ClaimFormViewPorts,
   ReceiptProblem,
   ReceiptSaveOutcome,
 } from './claim_form_ports';
-import { ClaimProceedForm } from './claim_proceed_form';
-import type { TextHolder } from './claim_proceed_mixin';
+import type { ClaimProceedMixin, TextHolder } from './claim_proceed_mixin';
 
 /** The plan flags and search terms of the session, and the dashboard reload after a save. */
 export const claimFormSession: ClaimFormSession = {
@@ -33,9 +33,9 @@ export const claimFormSession: ClaimFormSession = {
   get searchTerms() {
     return QueloraSharedModel.instance.listCoverageItemWithSearchTerm;
   },
-  async reloadDashboard() {
+  async reloadDashboard(whole) {
     const shared = QueloraSharedModel.instance;
-    if (shared.isAsoPlan) {
+    if (whole || shared.isAsoPlan) {
       await DashboardRepository.instance.getEmployeeDashboardDetailData(false);
       return;
     }
@@ -156,14 +156,22 @@ export function createFormReceipts(
   );
 }
 
-/** The standard form over the session's data, with the screen's popups, busy indicator and way out. */
-export function createClaimProceedForm(
+/** A claim form's kind: the standard form or the category-plan form. */
+export type ClaimFormClass<F extends ClaimProceedMixin> = new (
+  claim: ClaimDetailsModel | null,
+  ports: ClaimFormPorts,
+  newText: () => TextHolder,
+) => F;
+
+/** A claim form over the session's data, with the screen's popups, busy indicator and way out. */
+export function createClaimForm<F extends ClaimProceedMixin>(
+  kind: ClaimFormClass<F>,
   claim: ClaimDetailsModel | null,
   view: ClaimFormViewPorts,
   newText: () => TextHolder,
   receipts: ClaimFormReceipts = createFormReceipts((key) => view.popups.banner(key)),
-): ClaimProceedForm {
-  return new ClaimProceedForm(
+): F {
+  return new kind(
     claim,
     {
       ...view,

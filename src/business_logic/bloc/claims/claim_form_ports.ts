@@ -14,6 +14,12 @@ export interface ClaimFormRepository {
   getAllCategoriesResult(): Promise<ServiceResult<CoverageItemModel[]>>;
   getCoverageItemsResult(): Promise<ServiceResult<CoverageItemModel[]>>;
   searchSubCategories(categoryLabel: string): Promise<CoverageItemModel[]>;
+  getAllAsoFirstLevelCategoriesResult(): Promise<ServiceResult<CoverageItemModel[]>>;
+  getAllAsoSecondLevelCategories(first: CoverageItemModel): Promise<CoverageItemModel[]>;
+  getAllAsoThirdLevelCategories(
+    second: CoverageItemModel | null,
+    first: CoverageItemModel | null,
+  ): Promise<CoverageItemModel[]>;
   getAmountCoverred(amountText: string, item: CoverageItemModel | null): number | null;
   createClaim(claim: ClaimDetailsModel): Promise<ClaimResultModel>;
   updateClaim(claim: ClaimDetailsModel): Promise<ClaimResultModel>;
@@ -26,8 +32,11 @@ export interface ClaimFormSession {
   readonly canReAllocate: boolean;
   /** The cached search terms, or none while their first load runs. */
   readonly searchTerms: readonly CoverageItemTermModel[];
-  /** The reload before "Home" (and "View claim" when re-allocation is open). */
-  reloadDashboard(): Promise<void>;
+  /**
+   * The reload before "Home" (and "View claim" when re-allocation is open): the whole record
+   * with `whole` or on a Tennick plan, else the balance kinds only.
+   */
+  reloadDashboard(whole: boolean): Promise<void>;
 }
 
 /** What a save needs of the receipts it could not do (a translation key and its value). */

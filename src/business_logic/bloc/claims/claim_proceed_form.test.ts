@@ -1,34 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClaimDetailsModel, ClaimReceiptURL } from '../../models/claims/claim_details_model';
 import { ClaimResultModel } from '../../models/claims/claim_result_model';
-import { ClaimantModel } from '../../models/claims/claimant_model';
 import { CoverageItemModel } from '../../models/claims/coverage_item_model';
 import { CoverageItemTermModel } from '../../models/claims/coverage_item_term_model';
-import { SimpleResult } from '../../models/common/simple_result';
 import { failed, succeeded } from '../../services/service_result';
-import type {
-  ClaimFormPopups,
-  ClaimFormReceipts,
-  ClaimFormRepository,
-  ReceiptSaveOutcome,
-} from './claim_form_ports';
+import type { ClaimFormRepository } from './claim_form_ports';
+import { ANA, formFakes, LEO, row, spy, Text } from './claim_form_fakes';
 import { ClaimProceedForm } from './claim_proceed_form';
-import {
-  acceptedCents,
-  amountTextOf,
-  coverageSuggestions,
-  type TextHolder,
-} from './claim_proceed_mixin';
-
-/** A mock typed by its implementation. */
-const spy = <F extends (...args: never[]) => unknown>(impl: F) => vi.fn<F>(impl);
-
-class Text implements TextHolder {
-  text = '';
-  clear() {
-    this.text = '';
-  }
-}
+import { acceptedCents, amountTextOf, coverageSuggestions } from './claim_proceed_mixin';
 
 const item = (fields: Partial<CoverageItemModel>) =>
   Object.assign(new CoverageItemModel(), { planType: 1, clsId: 5n, covId: 7n }, fields);
@@ -47,100 +26,12 @@ const FILLINGS = item({
 const MASSAGE = item({ covCatgryNam: 'Massage', covCatgryId: 20n });
 const GYM = item({ planType: 2, groupName: 'Fitness', covCatgryNam: 'Gym', covCatgryId: 30n });
 const ITEMS = [DENTAL, FILLINGS, MASSAGE, GYM];
-const ANA = new ClaimantModel(1n, 'Ana', false);
-const LEO = new ClaimantModel(2n, 'Leo', true);
-
-const row = (
-  fields: Partial<{ isSuccess: boolean; message: string; extra: unknown; code: number }>,
-) =>
-  new ClaimResultModel({
-    isSuccess: fields.isSuccess ?? false,
-    message: fields.message ?? null,
-    extra: fields.extra ?? null,
-    responseCode: fields.code ?? null,
-  });
 
 function fakes(options: { items?: CoverageItemModel[]; categories?: CoverageItemModel[] } = {}) {
-  const items = options.items ?? ITEMS;
-  const sent: ClaimDetailsModel[] = [];
-  const answers: ClaimResultModel[] = [];
-  const answer = (claim: ClaimDetailsModel) => {
-    sent.push(Object.assign(new ClaimDetailsModel(), claim));
-    return Promise.resolve(answers.shift() ?? row({ isSuccess: true, extra: 900n }));
-  };
-  const repository: ClaimFormRepository = {
-    getListClaimantResult: spy(() => Promise.resolve(succeeded([ANA, LEO]))),
-    getAllCategoriesResult: spy(() =>
-      Promise.resolve(succeeded(options.categories ?? [DENTAL, MASSAGE, GYM])),
-    ),
-    getCoverageItemsResult: spy(() => Promise.resolve(succeeded(items))),
-    searchSubCategories: (label: string) =>
-      Promise.resolve(
-        items.filter((i) => (i.planType === 2 ? i.groupName : i.covCatgryNam) === label),
-      ),
-    getAmountCoverred: (text: string, chosen: CoverageItemModel | null) =>
-      chosen === null || text === '' ? null : (Number(text) * chosen.covPer) / 100,
-    createClaim: spy(answer),
-    updateClaim: spy(answer),
-    cancelClaim: () => Promise.resolve(new SimpleResult({ isSuccess: true })),
-  };
-  const prepared: { upload: boolean }[] = [];
-  const receipts: ClaimFormReceipts & { shown: ClaimReceiptURL[]; picked: boolean } = {
-    shown: [],
-    picked: true,
-    get count() {
-      return this.shown.length + (this.picked ? 1 : 0);
-    },
-    get serverReceipts() {
-      return this.shown;
-    },
-    get hasPicked() {
-      return this.picked;
-    },
-    blocksSave: false,
-    startEditing(claim) {
-      this.shown = [...(claim.receiptURLs ?? [])];
-      this.picked = false;
-    },
-    countProblem: () => null,
-    prepareForSave: spy(({ upload }) => {
-      prepared.push({ upload });
-      return Promise.resolve<ReceiptSaveOutcome>({ ok: true, names: upload ? ['up.png'] : [] });
-    }),
-    recoverAfterFailedSave: spy(() => Promise.resolve()),
-    discardTemporaryUploads: spy(() => Promise.resolve()),
-    clear: vi.fn<() => void>(),
-    subscribe: () => () => undefined,
-    close: () => undefined,
-  };
-  const popups = {
-    banner: vi.fn<ClaimFormPopups['banner']>(),
-    askSubmit: spy(() => Promise.resolve(true)),
-    askNotice: spy(() => Promise.resolve(true)),
-    askExceeded: spy(() => Promise.resolve(true)),
-    showSessionEnded: spy(() => Promise.resolve()),
-    showError: vi.fn<ClaimFormPopups['showError']>(() => Promise.resolve()),
-    showSuccess: spy(() => new Promise<null>(() => undefined)),
-    askLeaveCreating: spy(() => Promise.resolve(true)),
-    askLeaveEditing: spy(() => Promise.resolve('exit' as const)),
-    askDelete: spy(() => Promise.resolve(true)),
-  } satisfies ClaimFormPopups;
-  const navigator = {
-    leave: vi.fn<() => void>(),
-    openDashboard: vi.fn<() => void>(),
-    openClaimDetails: vi.fn<(claimId: bigint) => void>(),
-    openClaimHistory: vi.fn<() => void>(),
-  };
-  const spinner = { shown: 0, show: () => spinner.shown++, hide: () => spinner.shown-- };
-  const clock = { time: 0, now: () => clock.time };
-  const session = {
-    isAsoPlan: false,
-    canReAllocate: false,
-    searchTerms: [],
-    reloadDashboard: spy(() => Promise.resolve()),
-  };
-  const ports = { repository, receipts, popups, navigator, spinner, clock, session };
-  return { ports, sent, answers, prepared };
+  return formFakes({
+    items: options.items ?? ITEMS,
+    categories: options.categories ?? [DENTAL, MASSAGE, GYM],
+  });
 }
 
 type Fakes = ReturnType<typeof fakes>;

@@ -2,16 +2,20 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { CommonUtils, SCREEN_DATE_PATTERN } from '../../helper/common_util';
 import { toDoublePrecision, toPlainCurrency } from '../../helper/extensions/currency';
+import { parseDecimalText } from '../../helper/json_read';
 import { ClaimDetailsModel, ReceiptURLLISTRequest } from '../../models/claims/claim_details_model';
 import type { ClaimResultModel } from '../../models/claims/claim_result_model';
 import type { ClaimantModel } from '../../models/claims/claimant_model';
 import type { CoverageItemModel } from '../../models/claims/coverage_item_model';
 import type { CoverageItemTermModel } from '../../models/claims/coverage_item_term_model';
 import { Cubit } from '../base/cubit';
-import type { ServiceFailure } from '../../services/service_result';
+import type { ServiceFailure, ServiceResult } from '../../services/service_result';
 import type { ClaimFormPorts, ShownText } from './claim_form_ports';
 
 export const GENERIC_ERROR_KEY = 'ExceptionOccured_ErrMessage';
+export const EDIT_LOAD_ERROR_KEY = 'ClaimEditUnexpectedError';
+/** The wait between a claimant's name showing and the claimant counting as chosen. */
+export const CLAIMANT_SETTLE_MS = 200;
 /** Edit-mode Save taps closer together than this are ignored. */
 export const SAVE_COOLDOWN_MS = 2000;
 /** The server's notice code that the employee may accept, and its "session ended" code. */
@@ -21,6 +25,9 @@ const NOTICE_SEPARATOR = '<hr/>';
 
 export type ScreenMode = 'CREATE' | 'EDIT';
 
+/** A date as the form's fields show it: "MM/dd/yyyy". */
+const screenDate = (date: Date) => format(date, SCREEN_DATE_PATTERN, { locale: enUS });
+
 /** A field's text, held by the screen's field (the views' `TextEditingController`). */
 export interface TextHolder {
   text: string;
@@ -29,7 +36,14 @@ export interface TextHolder {
 
 /** The fields a check can point at, so the screen marks it and puts the focus back there. */
 export type ClaimField =
-  'receipts' | 'claimant' | 'category' | 'subCategory' | 'amount' | 'serviceDate' | 'note';
+  | 'receipts'
+  | 'claimant'
+  | 'category'
+  | 'categoryItem'
+  | 'subCategory'
+  | 'amount'
+  | 'serviceDate'
+  | 'note';
 
 export interface FieldProblem {
   readonly field: ClaimField;
@@ -171,19 +185,32 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
 
   // ---- hooks of each form ----
 
-  /** The start loaders; an answer for a ticket that is no longer the newest is dropped. */
-  protected abstract loadCreateMode(ticket: number): Promise<void>;
-  protected abstract loadEditMode(ticket: number): Promise<void>;
-  abstract isRequiredFieldsFilled(): boolean;
+  /** The first list of the category fields, loaded by the create start. */
+  protected abstract loadTopLevel(): Promise<ServiceResult<CoverageItemModel[]>>;
+  /** The create start has the first list: a form with one entry chooses and locks it. */
+  protected abstract onTopLevelLoaded(items: readonly CoverageItemModel[]): void;
+  /** Edit start: chooses the claim's entries among the coverage items; false when it fits none. */
+  protected abstract fillEditChoice(
+    claim: ClaimDetailsModel,
+    items: readonly CoverageItemModel[],
+  ): Promise<boolean>;
+  /** The search handler: the entries a picked term leads to. */
+  abstract autoSelectSubCategory(term: CoverageItemTermModel): Promise<void>;
+  /** The category fields hold what a save needs. */
+  protected abstract categoryFieldsFilled(): boolean;
   abstract validateBeforeProceed(): boolean;
-  abstract setDataForClaimModel(nonReducedClaimAmount?: number | null): void;
-  abstract isClaimChanged(): boolean;
-  /** The chosen category entry, whose account decides the submit question. */
+  /** The chosen coverage item: its ids go into the claim, its share fills the amount covered. */
+  abstract chosenCoverageItem(): CoverageItemModel | null;
+  /** The item whose ids the record takes: the chosen coverage item, else the entry above it. */
+  protected abstract recordItem(): CoverageItemModel | null;
+  /** The chosen category item, whose account decides the submit question. */
   protected abstract chosenCategoryItem(): CoverageItemModel | null;
   /** The form's own category texts are all empty (the create-mode leave test). */
   protected abstract categoryTextsEmpty(): boolean;
   /** After a successful save: the form's own fields. */
   protected abstract clearOwnFields(): void;
+  /** Whether "Home" reloads the whole dashboard record, whatever the plan. */
+  protected readonly reloadsWholeDashboard: boolean = false;
 
   // ---- start ----
 
@@ -217,6 +244,77 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     return !this.isNewest(ticket);
   }
 
+  /** Create start: the claimants (one is chosen), then the form's first list. */
+  protected async loadCreateMode(ticket: number): Promise<void> {
+    // Reading the search terms starts their first load, so the first search finds them.
+    void this.ports.session.searchTerms;
+    await this.busy(async () => {
+      const claimantFailure = await this.onSearchClaimant();
+      if (this.isStale(ticket)) return;
+      if (claimantFailure !== null) return this.loadFailed(claimantFailure);
+      if (this.listClaimant.length === 1 && this.selectedClaimant === null) {
+        void this.onClaimantSelected(this.listClaimant[0]!);
+      }
+      const top = await this.loadTopLevel();
+      if (this.isStale(ticket)) return;
+      if (!top.ok) return this.loadFailed(top);
+      this.load = 'ready';
+      this.refreshCallback();
+      this.onTopLevelLoaded(top.value);
+    });
+  }
+
+  /** Edit start: the claim's receipts, amounts, date and claimant, then the form's choice. */
+  protected async loadEditMode(ticket: number): Promise<void> {
+    const claim = this.record;
+    await this.busy(async () => {
+      this.receipts.startEditing(claim);
+      this.amountController.text = claim.clmAmt === null ? '' : toPlainCurrency(claim.clmAmt);
+      if (claim.amtCov !== null) this.amountCoveredController.text = toPlainCurrency(claim.amtCov);
+      // A date that does not read is no date: the checks ask for one.
+      this.selectedServiceDate = CommonUtils.getDateFromAPI(claim.serviceDate);
+      this.serviceDateController.text =
+        this.selectedServiceDate === null ? '' : screenDate(this.selectedServiceDate);
+      this.refreshCallback();
+      const claimantFailure = await this.onSearchClaimant();
+      if (this.isStale(ticket)) return;
+      if (claimantFailure !== null) return this.loadFailed(claimantFailure);
+      const all = await this.ports.repository.getCoverageItemsResult();
+      if (this.isStale(ticket)) return;
+      if (!all.ok) return this.loadFailed(all);
+      this.load = 'ready';
+      const claimant = this.listClaimant.find(
+        (c) => c.patientId === claim.empFmlyId && c.isFamily === (claim.isFmly ?? false),
+      );
+      if (claimant !== undefined) {
+        this.selectedClaimant = claimant;
+        this.claimantController.text = claimant.patientName ?? '';
+      }
+      const filled = claimant !== undefined && (await this.fillEditChoice(claim, all.value));
+      if (this.isStale(ticket)) return;
+      this.refreshCallback();
+      if (!filled) {
+        void this.ports.popups.showError({ message: '', fallbackKey: EDIT_LOAD_ERROR_KEY });
+      }
+    });
+  }
+
+  /** The claimant field takes no input: one claimant only, or a claim for the employee alone. */
+  get isClaimantLocked(): boolean {
+    return this.listClaimant.length === 1 || this.record.hasIndividual === true;
+  }
+
+  /** The name shows at once; the claimant counts as chosen a moment later. */
+  async onClaimantSelected(claimant: ClaimantModel | null): Promise<void> {
+    if (claimant === null) return;
+    this.claimantController.text = claimant.patientName ?? '';
+    this.clearProblem('claimant');
+    this.refreshCallback();
+    await this.pauses.wait(CLAIMANT_SETTLE_MS);
+    this.selectedClaimant = claimant;
+    this.refreshCallback();
+  }
+
   // ---- fields ----
 
   /** Runs `work` under the busy indicator; it is hidden however `work` ends. */
@@ -233,9 +331,24 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     return Promise.resolve(coverageSuggestions(this.ports.session.searchTerms, text));
   }
 
+  /** A picked suggestion: the busy indicator is up before the search runs, on the next turn. */
+  async onSearchTermPicked(term: CoverageItemTermModel): Promise<void> {
+    await this.busy(async () => {
+      await this.pauses.wait(0);
+      await this.autoSelectSubCategory(term);
+    });
+  }
+
+  onClaimAmountChanged(text: string): void {
+    this.refreshAmountCoveredField(this.chosenCoverageItem());
+    if (text === '') this.amountCoveredController.clear();
+    this.clearProblem('amount');
+    this.refreshCallback();
+  }
+
   onServiceDatePicked(date: Date): void {
     this.selectedServiceDate = date;
-    this.serviceDateController.text = format(date, SCREEN_DATE_PATTERN, { locale: enUS });
+    this.serviceDateController.text = screenDate(date);
     this.clearProblem('serviceDate');
     this.refreshCallback();
   }
@@ -282,7 +395,7 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
 
   /** False, with the banner, when the field no longer shows the chosen entry's label. */
   validateUserInput(
-    holder: TextHolder,
+    holder: Pick<TextHolder, 'text'>,
     expected: string,
     messageKey: string,
     field: ClaimField,
@@ -290,12 +403,53 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     return holder.text !== expected ? this.reportProblem(field, messageKey) : true;
   }
 
-  /** The receipt count check, the first of every save. */
-  protected validateReceiptCount(item: CoverageItemModel | null): boolean {
+  /** The first checks of every save: the receipt count limit of the item, then a receipt at all. */
+  protected validateReceipts(item: CoverageItemModel | null): boolean {
     const problem = this.receipts.countProblem(item, this.claimDetailsModel, this.isEdit);
-    return problem === null
-      ? true
-      : this.reportProblem('receipts', problem.messageKey, problem.value);
+    if (problem !== null) return this.reportProblem('receipts', problem.messageKey, problem.value);
+    return this.receipts.count > 0 || this.reportProblem('receipts', 'ClaimNoReceiptPicked');
+  }
+
+  protected validateClaimant(): boolean {
+    return this.validateRequiredFieldValue(
+      this.selectedClaimant,
+      'ClaimNeedSelectClaimant',
+      'claimant',
+    );
+  }
+
+  protected validateServiceDate(): boolean {
+    return this.validateRequiredFieldValue(
+      this.serviceDateController.text,
+      'ClaimNeedSelectServiceDate',
+      'serviceDate',
+    );
+  }
+
+  /** A category field still shows the label of its chosen entry (none: an empty field). */
+  protected validateShownLabel(
+    shown: string,
+    chosen: CoverageItemModel | null,
+    label: (item: CoverageItemModel) => string,
+    messageKey: string,
+    field: ClaimField,
+  ): boolean {
+    return this.validateUserInput(
+      { text: shown },
+      chosen === null ? '' : label(chosen),
+      messageKey,
+      field,
+    );
+  }
+
+  /** The claimant field still shows the chosen claimant's name. */
+  protected validateClaimantText(): boolean {
+    return this.validateUserInput(
+      this.claimantController,
+      this.selectedClaimant?.patientName ?? '',
+      'ClaimNeedSelectClaimant',
+      'claimant',
+    );
   }
 
   /** The amount check: empty, or not an amount the server takes ("0", ".", "1.234"). */
@@ -304,6 +458,41 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     return text === '' || !CommonUtils.isValidCurrencyAmount(text)
       ? this.reportProblem('amount', 'ClaimNeedEnterAmount')
       : true;
+  }
+
+  /** Submit's condition: the claimant, the category fields, a valid amount and a date. */
+  isRequiredFieldsFilled(): boolean {
+    const amount = this.amountController.text;
+    return (
+      this.claimantController.text !== '' &&
+      this.categoryFieldsFilled() &&
+      amount !== '' &&
+      CommonUtils.isValidCurrencyAmount(amount) &&
+      this.serviceDateController.text !== ''
+    );
+  }
+
+  /** Fills the record from the form; with a non-reduced amount it is a partial submission. */
+  setDataForClaimModel(nonReducedClaimAmount: number | null = null): void {
+    const record = this.record;
+    record.clmAmt = CommonUtils.convertCurrencyToDouble(this.amountController.text);
+    record.empFmlyId = this.selectedClaimant?.patientId ?? null;
+    record.isFmly = this.selectedClaimant?.isFamily ?? null;
+    const item = this.recordItem();
+    if (item !== null) {
+      record.covCatgryId = item.covCatgryId;
+      record.covSubId = item.covSubId;
+      record.covId = item.covId;
+      record.clsId = item.clsId;
+      record.isClsSubcov = item.isClsSubcov;
+    }
+    record.serviceDateValue = this.selectedServiceDate;
+    record.notes = this.noteController.text;
+    record.nonReducedClaimAmt = nonReducedClaimAmount;
+    record.isPartialSubmission =
+      nonReducedClaimAmount !== null &&
+      nonReducedClaimAmount > 0 &&
+      nonReducedClaimAmount > record.clmAmt;
   }
 
   // ---- saving ----
@@ -427,7 +616,7 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     const choice = await popups.showSuccess(wasEdit);
     if (this.isClosed || choice === null) return;
     if (choice === 'home') {
-      await this.busy(() => session.reloadDashboard());
+      await this.busy(() => session.reloadDashboard(this.reloadsWholeDashboard));
       if (!this.isClosed) navigator.openDashboard();
       return;
     }
@@ -435,7 +624,9 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
       navigator.openClaimDetails(this.claimDetailsModel?.clmId ?? 0n);
       return;
     }
-    if (session.canReAllocate) await this.busy(() => session.reloadDashboard());
+    if (session.canReAllocate) {
+      await this.busy(() => session.reloadDashboard(this.reloadsWholeDashboard));
+    }
     if (!this.isClosed) navigator.openClaimDetails(newClaimId);
   }
 
@@ -515,6 +706,39 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     if (this.isClosed) return;
     if (choice === 'exit') this.onPopOutOfScreen();
     else if (choice === 'save') await this.onSaveEditedClaim();
+  }
+
+  /** The edit-mode leave test: the claimant, the chosen item, amount, date, note and receipts. */
+  isClaimChanged(): boolean {
+    // The claim as handed to the form: a failed save has filled the record already.
+    const claim = this.claimDetailsModel ?? this.record;
+    const claimant = this.selectedClaimant;
+    if (claimant === null) return false;
+    if (claimant.patientId !== claim.empFmlyId) return true;
+    const item = this.chosenCoverageItem();
+    if (item === null) return true;
+    if (
+      claim.planType === 2 ? item.covCatgryId !== claim.catgryId : item.covSubId !== claim.covSubId
+    ) {
+      return true;
+    }
+    const amountText = this.amountController.text;
+    if (amountText === '') return true;
+    const amount = parseDecimalText(amountText.replace(/,/g, ''));
+    if (amount !== null && toDoublePrecision(amount) !== toDoublePrecision(claim.clmAmt ?? 0)) {
+      return true;
+    }
+    const date = this.selectedServiceDate;
+    if (this.serviceDateController.text !== (date === null ? '' : screenDate(date))) return true;
+    if (this.noteController.text !== '') return true;
+    const original = claim.receiptURLs ?? [];
+    const shown = this.receipts.serverReceipts;
+    const sameReceipts =
+      claim.receiptURLs !== null &&
+      original.length === shown.length &&
+      original.every((receipt, index) => receipt.reciptURL === shown[index]!.reciptURL);
+    if (!sameReceipts) return true;
+    return this.receipts.hasPicked;
   }
 
   onPopOutOfScreen(): void {

@@ -9,12 +9,13 @@ import {
   type TextHolder,
 } from '../../../business_logic/bloc/claims/claim_proceed_mixin';
 import type { ClaimantModel } from '../../../business_logic/models/claims/claimant_model';
+import type { CoverageItemModel } from '../../../business_logic/models/claims/coverage_item_model';
 import type { CoverageItemTermModel } from '../../../business_logic/models/claims/coverage_item_term_model';
 import { DashboardTypeAheadShimmer } from '../../dashboard_employee/widgets/dashboard_type_ahead_shimmer';
 import { AmountTextField } from '../../widgets/amount_text_field';
 import { RoundedButton } from '../../widgets/buttons';
 import { DatePickerDialog } from '../../widgets/date_picker_dialog';
-import { DropdownField } from '../../widgets/dropdown_field';
+import { DropdownField, type DropdownFieldProps } from '../../widgets/dropdown_field';
 import { DropdownSearchWidget } from '../../widgets/dropdown_search_widget';
 import { ArrowDownIcon, TrashIcon } from '../../widgets/icons';
 import { DecoratedTextInput, outlineBorder } from '../../widgets/input_decoration';
@@ -59,6 +60,26 @@ export function ClaimantField({
       isLocked={locked}
       showArrow={form.listClaimant.length > 1}
       errorMessage={useProblemText(form, 'claimant')}
+      triggerRef={triggerRef}
+    />
+  );
+}
+
+/** One of a form's own category fields: its check's message and focus come with its name. */
+export function CategoryField({
+  form,
+  field,
+  triggerRef,
+  ...props
+}: Omit<DropdownFieldProps<CoverageItemModel>, 'errorMessage' | 'triggerRef'> & {
+  form: ClaimProceedMixin;
+  field: ClaimField;
+  triggerRef: RefObject<HTMLButtonElement | null>;
+}) {
+  return (
+    <DropdownField<CoverageItemModel>
+      {...props}
+      errorMessage={useProblemText(form, field)}
       triggerRef={triggerRef}
     />
   );
