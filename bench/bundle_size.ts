@@ -103,6 +103,19 @@ console.log(
     `${firstScreenFiles.has(manifest[claimForm]!.file) ? 'IN the first screens' : 'not in the first screens'}`,
 );
 
+// The allocation screen: its own chunk, and what it loads beyond the first screens.
+const allocationScreen = chunkOf('src/views/flex_allocation/flex_allocation_main_view.tsx');
+const allocationOwn = sizes([manifest[allocationScreen]!.file]);
+const allocationExtra = sizes(
+  [...staticClosure(allocationScreen)].filter((file) => !firstScreenFiles.has(file)),
+);
+console.log(
+  `${'allocation screen (its chunk)'.padEnd(38)} ${kb(allocationOwn.gzip).padStart(9)} gzip JS, ` +
+    `${kb(allocationExtra.gzip)} with what it loads beyond the first screens ` +
+    `(${allocationExtra.count} files, ${allocationExtra.gzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} ${BUDGET_KB} KB), ` +
+    `${firstScreenFiles.has(manifest[allocationScreen]!.file) ? 'IN the first screens' : 'not in the first screens'}`,
+);
+
 const everything = readdirSync(assets).filter((name) => /\.(js|css)$/.test(name));
 const all = sizes(everything.map((name) => join('assets', name)));
 const fonts = readdirSync(assets)

@@ -19,6 +19,7 @@ function seeded(backEnd: LocalBackEnd, empId: bigint) {
     maxRows: record!.MaxAllocationResponseList as Row[],
     first: (record!.EmployeeDashboardList as Row[])[0]!,
     status: (record!.CheckFlexAllocResponseList as Row[])[0]!,
+    options: (record!.GetEmployeeRRSPFlexDataResponseList ?? []) as Row[],
   };
 }
 
@@ -57,7 +58,10 @@ test.describe('flex allocation', () => {
     backEnd,
   }) => {
     markStoreCheckoutDone(backEnd, felix);
-    const { maxRows, status } = seeded(backEnd, felix.empId);
+    const { maxRows, status, first, options } = seeded(backEnd, felix.empId);
+    const optionSum = options.reduce((sum, row) => sum + num(row.RRSP_AMOUNT), 0);
+    // The amount to allocate: the accounts' and the flex options' current amounts.
+    const total = num(first.ALLOC_HSA_AMT) + num(first.ALLOC_WELLNESS_AMT) + optionSum;
     await openDashboard(page, felix.email);
     await page.getByRole('button', { name: /Allocate my balance/ }).click();
     await expect(allocation(page).getByRole('heading', { name: 'Allocation' })).toBeVisible();
@@ -68,15 +72,16 @@ test.describe('flex allocation', () => {
     ).toBeVisible();
     const button = allocation(page).getByRole('button', { name: 'Lock in my allocation' });
     await expect(button).toBeDisabled();
-    // A first allocation starts the accounts at 0: what is left is the accounts' 1,700.00.
-    await expect(available(page)).toHaveText('$1,700.00');
+    // A first allocation starts the accounts at 0: what is left is the accounts' share.
+    await expect(available(page)).toHaveText(money(total - optionSum));
 
     // Over both the WSA's and the flex options' limits: the flex options' message.
-    const total = 1850;
     const option = maxRows.find((row) => row.is_flex_option === true)!;
     const full = num(status.FullYearPlanAmount);
+    // The limit: the prorated maximum, else its percentage of the total; held to its share.
+    const prorated = Number(String(option.prorated_max_allocation ?? 'x'));
     const optionLimit = Math.min(
-      (total * num(option.mpercent)) / 100,
+      Number.isFinite(prorated) ? prorated : (total * num(option.mpercent)) / 100,
       (num(option.max_allocation_amount) / full) * total,
     );
     await enter(page, {
@@ -111,8 +116,9 @@ test.describe('flex allocation', () => {
     await save.click();
     await popup(page).getByRole('button', { name: 'Home' }).click();
     const balances = page.getByRole('region', { name: /^Available balances/ });
-    // The balances moved by the change of the accounts' allocations.
-    await expect(balances).toContainText('$610.40');
+    // The Quelora balance moved by the change of its allocation.
+    const quelora = num(first.WEB_QUELORA_AMT) + 950 - num(first.ALLOC_HSA_AMT);
+    await expect(balances).toContainText(money(quelora));
     await expect(allocation(page)).toHaveCount(0);
   });
 
