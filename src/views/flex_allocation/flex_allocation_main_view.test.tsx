@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson, writeJson } from '../../business_logic/helper/json_read';
-import { Quelora_EmployeeDashboardListResultModel } from '../../business_logic/models/dashboard/empdashboard_model';
+import { holdDashboardRecord } from '../../test/dashboard_record';
 import { FlexAllocationViewModel } from '../../business_logic/repository/flex_allocation_view_model';
 import { QueloraSharedModel } from '../../business_logic/repository/quelora_shared_model';
 import { testPlatform } from '../../test/test_platform';
@@ -11,17 +10,7 @@ import { NavigatorHost } from '../navigation/navigator_host';
 import { OverlayStore } from '../widgets/overlay_store';
 import { FlexAllocationMainView } from './flex_allocation_main_view';
 
-function holdRecord(first: object, status: object = {}) {
-  QueloraSharedModel.instance.employeeDashboardResult =
-    Quelora_EmployeeDashboardListResultModel.fromJson([
-      parseJson(
-        writeJson({
-          EmployeeDashboardList: [first],
-          CheckFlexAllocResponseList: [status],
-        }),
-      ) as JsonObject,
-    ]);
-}
+const holdRecord = (first: object, status: object = {}) => holdDashboardRecord({ first, status });
 
 async function open(isNextAllocationWindow = false) {
   const navigator = new CustomNavigator(testPlatform().systemBack);

@@ -1,6 +1,5 @@
-import { parse } from 'lossless-json';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Quelora_EmployeeDashboardListResultModel } from '../../models/dashboard/empdashboard_model';
+import { holdDashboardRecord } from '../../../test/dashboard_record';
 import { FlexAllocationResultModel } from '../../models/flex_allocation_model/flex_allocation_result_model';
 import { SimpleResult } from '../../models/common/simple_result';
 import type { AllocationSaveResult } from '../../repository/flex_allocation_repo';
@@ -14,31 +13,20 @@ const session = QueloraSharedModel.instance;
 
 /** A flex plan of 1,000.00 now (HSA 600, WSA 300, RRSP 100) and 2,000.00 a year next period. */
 function load({ first = {}, status = {} }: { first?: object; status?: object } = {}) {
-  const json = JSON.stringify([
-    {
-      EmployeeDashboardList: [
-        {
-          empClassType: '2',
-          ISHQUELORA: true,
-          ISORVANE: true,
-          ALLOC_HSA_AMT: 600,
-          ALLOC_WELLNESS_AMT: 300,
-          PRORATE_TYP: '3',
-          ...first,
-        },
-      ],
-      CheckFlexAllocResponseList: [
-        { FullYearPlanAmount: '4000', FullYearPlanAmountFuture: '2000', ...status },
-      ],
-      GetEmployeeRRSPFlexDataResponseList: [
-        { EMP_RRSP_ID: 12, RRSP_NAME: 'RRSP', RRSP_AMOUNT: 100, IsCategoryFixed: false },
-      ],
-      futureallocresponse: [],
+  holdDashboardRecord({
+    first: {
+      empClassType: '2',
+      ISHQUELORA: true,
+      ISORVANE: true,
+      ALLOC_HSA_AMT: 600,
+      ALLOC_WELLNESS_AMT: 300,
+      PRORATE_TYP: '3',
+      ...first,
     },
-  ]);
-  session.employeeDashboardResult = Quelora_EmployeeDashboardListResultModel.fromJson(
-    parse(json) as unknown[],
-  );
+    status: { FullYearPlanAmount: '4000', FullYearPlanAmountFuture: '2000', ...status },
+    options: [{ EMP_RRSP_ID: 12, RRSP_NAME: 'RRSP', RRSP_AMOUNT: 100, IsCategoryFixed: false }],
+    future: [],
+  });
 }
 
 function holder(answer: AllocationSaveResult = succeeded(new FlexAllocationResultModel(true, ''))) {

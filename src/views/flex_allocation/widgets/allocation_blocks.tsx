@@ -110,26 +110,39 @@ function useAmountField(
   };
 }
 
-/** A row of a yearly plan: its amount, and what the account covers. */
-export function YearlyAllocationBlock(props: AllocationBlockProps) {
+/** The row's amount field, named after the row; a fixed row's is disabled and grey. */
+function RowAmountField({
+  props,
+  title,
+  commitOnFocus,
+}: {
+  props: AllocationBlockProps;
+  title: string;
+  commitOnFocus: boolean;
+}) {
   const { t } = useTranslation();
-  const { cubit, state, row, amountCtrl, describedBy } = props;
-  const labels = labelsOf(row, state.setup.isAsoPlan, true, t);
-  const events = useAmountField(props, false);
+  const events = useAmountField(props, commitOnFocus);
+  const { row, amountCtrl, describedBy } = props;
   return (
-    <section className="allocation-block" aria-label={labels.title}>
-      {labels.planType !== '' && <p className="allocation-block__plan-type">{labels.planType}</p>}
-      <h2 className="allocation-block__title">{labels.title}</h2>
-      <CustomKeyboardActionWrapper>
-        <AmountTextField
-          controller={amountCtrl}
-          enable={!row.isFixedCategory}
-          fillColor={row.isFixedCategory ? '#EEF0F5' : '#FFFFFF'}
-          ariaLabel={t('FlexAllocation_AmountOf').replace('{0}', labels.title)}
-          describedBy={describedBy}
-          {...events}
-        />
-      </CustomKeyboardActionWrapper>
+    <CustomKeyboardActionWrapper>
+      <AmountTextField
+        controller={amountCtrl}
+        enable={!row.isFixedCategory}
+        fillColor={row.isFixedCategory ? '#EEF0F5' : '#FFFFFF'}
+        ariaLabel={t('FlexAllocation_AmountOf').replace('{0}', title)}
+        describedBy={describedBy}
+        {...events}
+      />
+    </CustomKeyboardActionWrapper>
+  );
+}
+
+/** Under the fields: the note of a fixed row, and what the account covers. */
+function RowFooter({ props, labels }: { props: AllocationBlockProps; labels: RowLabels }) {
+  const { t } = useTranslation();
+  const { cubit, state, row } = props;
+  return (
+    <>
       {row.isFixedCategory && (
         <p className="allocation-block__note">{t('FlexAllocation_Unchangeable')}</p>
       )}
@@ -141,6 +154,20 @@ export function YearlyAllocationBlock(props: AllocationBlockProps) {
           planType={labels.planType}
         />
       )}
+    </>
+  );
+}
+
+/** A row of a yearly plan: its amount, and what the account covers. */
+export function YearlyAllocationBlock(props: AllocationBlockProps) {
+  const { t } = useTranslation();
+  const labels = labelsOf(props.row, props.state.setup.isAsoPlan, true, t);
+  return (
+    <section className="allocation-block" aria-label={labels.title}>
+      {labels.planType !== '' && <p className="allocation-block__plan-type">{labels.planType}</p>}
+      <h2 className="allocation-block__title">{labels.title}</h2>
+      <RowAmountField props={props} title={labels.title} commitOnFocus={false} />
+      <RowFooter props={props} labels={labels} />
     </section>
   );
 }
@@ -148,9 +175,7 @@ export function YearlyAllocationBlock(props: AllocationBlockProps) {
 /** A row of a distributed plan: the period's amount beside its yearly total. */
 export function NonYearlyAllocationBlock(props: AllocationBlockProps) {
   const { t } = useTranslation();
-  const { cubit, state, row, amountCtrl, yearlyCtrl, describedBy } = props;
-  const labels = labelsOf(row, state.setup.isAsoPlan, false, t);
-  const events = useAmountField(props, true);
+  const labels = labelsOf(props.row, props.state.setup.isAsoPlan, false, t);
   return (
     <section className="allocation-block" aria-label={labels.title}>
       <p className="allocation-block__plan-type">{labels.planType}</p>
@@ -159,36 +184,17 @@ export function NonYearlyAllocationBlock(props: AllocationBlockProps) {
         <span className="allocation-block__yearly-label">{t('FlexAllocation_YearlyTotal')}</span>
       </div>
       <div className="allocation-block__fields">
-        <CustomKeyboardActionWrapper>
+        <RowAmountField props={props} title={labels.title} commitOnFocus />
+        {props.yearlyCtrl && (
           <AmountTextField
-            controller={amountCtrl}
-            enable={!row.isFixedCategory}
-            fillColor={row.isFixedCategory ? '#EEF0F5' : '#FFFFFF'}
-            ariaLabel={t('FlexAllocation_AmountOf').replace('{0}', labels.title)}
-            describedBy={describedBy}
-            {...events}
-          />
-        </CustomKeyboardActionWrapper>
-        {yearlyCtrl && (
-          <AmountTextField
-            controller={yearlyCtrl}
+            controller={props.yearlyCtrl}
             enable={false}
             fillColor="#F5F6FA"
             ariaLabel={t('FlexAllocation_YearlyTotalOf').replace('{0}', labels.title)}
           />
         )}
       </div>
-      {row.isFixedCategory && (
-        <p className="allocation-block__note">{t('FlexAllocation_Unchangeable')}</p>
-      )}
-      {labels.coveredName !== '' && (
-        <CoveragePanel
-          cubit={cubit}
-          state={state}
-          coveredName={labels.coveredName}
-          planType={labels.planType}
-        />
-      )}
+      <RowFooter props={props} labels={labels} />
     </section>
   );
 }
