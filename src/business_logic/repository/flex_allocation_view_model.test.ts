@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type DashboardRecordParts, holdDashboardRecord } from '../../test/dashboard_record';
+import {
+  type DashboardRecordParts,
+  FLEX_PLAN_FIRST_ROW,
+  holdDashboardRecord,
+} from '../../test/dashboard_record';
 import { FlexAllocationViewModel } from './flex_allocation_view_model';
 import { QueloraSharedModel } from './quelora_shared_model';
 
@@ -9,15 +13,7 @@ const model = FlexAllocationViewModel.instance;
 /** The session holds a flex plan's record with these parts. */
 function load({ first = {}, ...parts }: DashboardRecordParts = {}) {
   holdDashboardRecord({
-    first: {
-      empClassType: '2',
-      ISHQUELORA: true,
-      ISORVANE: true,
-      ALLOC_HSA_AMT: 600,
-      ALLOC_WELLNESS_AMT: 200,
-      PRORATE_TYP: '3',
-      ...first,
-    },
+    first: { ...FLEX_PLAN_FIRST_ROW, ...first },
     ...parts,
   });
 }
@@ -58,7 +54,7 @@ describe('getListAllocationItem on a flex plan', () => {
       { options: [{ ...RRSP, EMP_RRSP_ID: 0 }, TFSA] },
       [
         [1, '-5', 'Quelora', 600],
-        [2, '-10', 'Dravine', 200],
+        [2, '-10', 'Dravine', 300],
       ],
     ],
     [

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { holdDashboardRecord } from '../../../test/dashboard_record';
+import { FLEX_PLAN_FIRST_ROW, holdDashboardRecord } from '../../../test/dashboard_record';
 import { FlexAllocationResultModel } from '../../models/flex_allocation_model/flex_allocation_result_model';
 import { SimpleResult } from '../../models/common/simple_result';
 import type { AllocationSaveResult } from '../../repository/flex_allocation_repo';
@@ -14,15 +14,7 @@ const session = QueloraSharedModel.instance;
 /** A flex plan of 1,000.00 now (HSA 600, WSA 300, RRSP 100) and 2,000.00 a year next period. */
 function load({ first = {}, status = {} }: { first?: object; status?: object } = {}) {
   holdDashboardRecord({
-    first: {
-      empClassType: '2',
-      ISHQUELORA: true,
-      ISORVANE: true,
-      ALLOC_HSA_AMT: 600,
-      ALLOC_WELLNESS_AMT: 300,
-      PRORATE_TYP: '3',
-      ...first,
-    },
+    first: { ...FLEX_PLAN_FIRST_ROW, ...first },
     status: { FullYearPlanAmount: '4000', FullYearPlanAmountFuture: '2000', ...status },
     options: [{ EMP_RRSP_ID: 12, RRSP_NAME: 'RRSP', RRSP_AMOUNT: 100, IsCategoryFixed: false }],
     future: [],
