@@ -103,18 +103,24 @@ console.log(
     `${firstScreenFiles.has(manifest[claimForm]!.file) ? 'IN the first screens' : 'not in the first screens'}`,
 );
 
-// The allocation screen: its own chunk, and what it loads beyond the first screens.
-const allocationScreen = chunkOf('src/views/flex_allocation/flex_allocation_main_view.tsx');
-const allocationOwn = sizes([manifest[allocationScreen]!.file]);
-const allocationExtra = sizes(
-  [...staticClosure(allocationScreen)].filter((file) => !firstScreenFiles.has(file)),
-);
-console.log(
-  `${'allocation screen (its chunk)'.padEnd(38)} ${kb(allocationOwn.gzip).padStart(9)} gzip JS, ` +
-    `${kb(allocationExtra.gzip)} with what it loads beyond the first screens ` +
-    `(${allocationExtra.count} files, ${allocationExtra.gzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} ${BUDGET_KB} KB), ` +
-    `${firstScreenFiles.has(manifest[allocationScreen]!.file) ? 'IN the first screens' : 'not in the first screens'}`,
-);
+// Screens opened later: what each adds above the first screens, and that none of their own
+// chunks is loaded before them.
+const laterScreens = [
+  ['plan details', 'src/views/plan_detail/plan_detail_page.tsx'],
+  ['covered items', 'src/views/plan_detail/covered_items_page.tsx'],
+  ['resources FAQ', 'src/views/resources_faq/resource_faq_main_view.tsx'],
+  ['flex allocation', 'src/views/flex_allocation/flex_allocation_main_view.tsx'],
+] as const;
+for (const [label, screen] of laterScreens) {
+  const own = chunkOf(screen);
+  const added = [...staticClosure(own)].filter((file) => !firstScreenFiles.has(file));
+  const js = sizes(added);
+  const early = firstScreenFiles.has(manifest[own]!.file);
+  console.log(
+    `${label.padEnd(38)} ${kb(js.gzip).padStart(9)} gzip JS above the first screens (${js.count} files)` +
+      ` ${early ? 'LOADED WITH THE FIRST SCREENS' : 'apart from the first screens'}`,
+  );
+}
 
 const everything = readdirSync(assets).filter((name) => /\.(js|css)$/.test(name));
 const all = sizes(everything.map((name) => join('assets', name)));
@@ -153,3 +159,18 @@ const loadsPdfEarly = Object.keys(manifest).filter(
 console.log(
   `${'pdf.js in chunks loaded before a PDF'.padEnd(38)} ${loadsPdfEarly.length === 0 ? 'none' : loadsPdfEarly.join(', ')}`,
 );
+
+// The receipt block lives in the claim pages' chunk and its preparation workers are files of
+// their own; neither is loaded by a first screen.
+const block = chunkOf('src/views/claims/claim_proceed/upload_receipts_block.tsx');
+const receiptWorkers = readdirSync(assets).filter((name) => /^receipt_worker.*\.js$/.test(name));
+const blockSize = sizes([manifest[block]!.file]);
+console.log(
+  `${'receipt block (claim pages chunk)'.padEnd(38)} ${kb(blockSize.gzip).padStart(9)} gzip JS, in a first screen: ${firstScreenFiles.has(manifest[block]!.file) ? 'YES' : 'no'}`,
+);
+for (const name of receiptWorkers) {
+  const w = sizes([join('assets', name)]);
+  console.log(
+    `${'receipt preparation worker'.padEnd(38)} ${kb(w.gzip).padStart(9)} gzip (${name}), in a first screen: ${firstScreenFiles.has(join('assets', name)) ? 'YES' : 'no'}`,
+  );
+}

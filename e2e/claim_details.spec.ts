@@ -223,7 +223,8 @@ test.describe('claim details', () => {
     page,
   }) => {
     await openDashboard(page, `?claimId=${FLEX_PENDING}`);
-    await expect(details(page).getByRole('alert')).toHaveText(/We couldn't load this claim\./);
+    // The server's refusal row names what went wrong, in its own words.
+    await expect(details(page).getByRole('alert')).toHaveText(/This claim was not found\./);
     expect(new URL(page.url()).search).toBe('');
     await back(page).click();
     await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { BlocProvider } from './business_logic/bloc/base/provider';
+import { BlocProvider, useOwnedCubit } from './business_logic/bloc/base/provider';
 import { AddonsListCubit } from './business_logic/bloc/dashboard/addons_cubit';
 import { NavigatorHost } from './views/navigation/navigator_host';
 import type { CustomNavigator } from './views/navigation/custom_navigator';
@@ -12,9 +12,10 @@ import { OverlayHost } from './views/widgets/overlay_host';
  * page.
  */
 export function MyApp({ navigator, i18n }: { navigator: CustomNavigator; i18n: i18n }) {
+  const owned = useOwnedCubit(() => new AddonsListCubit());
   return (
     <I18nextProvider i18n={i18n}>
-      <BlocProvider type={AddonsListCubit} create={() => new AddonsListCubit()}>
+      <BlocProvider type={AddonsListCubit} value={owned}>
         <div className="app-root">
           <OverlayHost navigator={navigator}>
             <NavigatorHost navigator={navigator} />

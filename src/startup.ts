@@ -9,6 +9,7 @@ import { chooseFacilities } from './platform/choose_facilities';
 import { facilities, installFacilities } from './platform/facilities';
 import { CustomNavigator, globalNavKey } from './views/navigation/custom_navigator';
 import { preloadScreens, screen } from './views/navigation/screens';
+import { logQuietly } from './business_logic/helper/debug_log';
 
 /** The two public-IP lookups: build settings, by default the local back end's stand-in. */
 function configurePublicIpLookups(): void {
@@ -37,7 +38,7 @@ export async function startUp(deviceLanguage: string): Promise<StartedApp> {
   );
   // The translations do not depend on the file: both downloads run at once.
   const translations = initTranslations(deviceLanguage);
-  translations.catch(() => undefined);
+  translations.catch(logQuietly('initTranslations'));
   await AppEnv.load(`${import.meta.env.BASE_URL}assets/app.env`);
   // Every request carries both service tokens: a file without them stops here, not later.
   AppEnv.require('quelora_apiToken');

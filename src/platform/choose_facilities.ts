@@ -6,6 +6,7 @@ import { HistoryBack } from './browser/history_back';
 import { NoBiometric } from './browser/no_biometric';
 import { WebLinks } from './browser/web_links';
 import { WebPermissions } from './browser/web_permissions';
+import { WebReceiptPicker } from './browser/web_receipt_picker';
 import { WebDeviceInfo } from './browser/web_device_info';
 import { WebSecureStore } from './browser/web_secure_store';
 import type { Facilities } from './facilities';
@@ -41,5 +42,6 @@ export async function chooseFacilities(settings: FacilitySettings): Promise<Faci
     // A browser lets a page lock the orientation only in full screen; the layout is a phone
     // column instead.
     orientation: { lockPortrait: async () => undefined },
+    receiptPicker: new WebReceiptPicker(),
   };
 }

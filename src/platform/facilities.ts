@@ -148,6 +148,27 @@ export interface OrientationLock {
   lockPortrait(): Promise<void>;
 }
 
+/** A file the receipt picker hands back: its bytes, never a path. */
+export interface PickedFile {
+  readonly kind: 'image' | 'document';
+  readonly name: string;
+  /** The media type; "" when the platform gave none. */
+  readonly type: string;
+  readonly size: number;
+  readonly data: Blob;
+}
+
+/**
+ * The receipt pickers: documents (pdf, png, gif, bmp, jpg, jpeg; several), gallery images
+ * (several, fitted in 1800 × 1800 at quality 80 where the platform can) and one rear-camera
+ * photo. Null or [] when the person backed out; raises when the picker fails.
+ */
+export interface ReceiptPicker {
+  pickDocuments(): Promise<PickedFile[] | null>;
+  pickGalleryImages(): Promise<PickedFile[] | null>;
+  takePhoto(): Promise<PickedFile | null>;
+}
+
 export interface Facilities {
   preferences: Preferences;
   secureStore: SecureStore;
@@ -160,6 +181,7 @@ export interface Facilities {
   os: PlatformOs;
   biometric: BiometricAuth;
   orientation: OrientationLock;
+  receiptPicker: ReceiptPicker;
 }
 
 let installed: Facilities | undefined;

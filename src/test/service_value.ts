@@ -1,4 +1,4 @@
-import type { ServiceResult } from '../business_logic/services/service_result';
+import { failed, type ServiceResult, succeeded } from '../business_logic/services/service_result';
 
 /** The value of a success; a failure fails the test with what the service said. */
 export async function okValue<T>(pending: Promise<ServiceResult<T>>): Promise<T> {
@@ -11,3 +11,8 @@ export async function okValue<T>(pending: Promise<ServiceResult<T>>): Promise<T>
 
 /** What a failure is made of, for `toMatchObject`. */
 export const aFailure = { ok: false } as const;
+
+/** A fake repository's answer as a sibling gives it: null is a server failure. */
+export function resultOf<T>(value: T | null): ServiceResult<T> {
+  return value === null ? failed('server') : succeeded(value);
+}

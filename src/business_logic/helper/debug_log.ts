@@ -5,3 +5,14 @@ export function debugLog(line: string): void {
     console.debug(line);
   }
 }
+
+/**
+ * The handler of a fire-and-forget call whose failure changes nothing on screen: the failure is
+ * logged in a development build (never silently dropped) and the call ends quietly.
+ */
+export function logQuietly(what: string): (error: unknown) => undefined {
+  return (error) => {
+    debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  };
+}

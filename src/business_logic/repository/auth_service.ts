@@ -26,6 +26,7 @@ import { FlexAllocationRepository } from './flex_allocation_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
 import { SensitiveInfoTracker } from './sensitive_info_tracker';
 import { SettingRepository } from './setting_repo';
+import { logQuietly } from '../helper/debug_log';
 
 /** The user type whose row the sign-in prefers when an account has several. */
 const PREFERRED_USER_TYPE = 6;
@@ -157,7 +158,7 @@ export class AuthService extends BaseService {
   async checkFirstTimeLoginWithEmail(email: string): Promise<boolean> {
     const storage = StorageService.instance;
     const first = !(await storage.getLoggedEmails()).includes(email);
-    if (first) void storage.addNewLoggedEmail(email).catch(() => undefined);
+    if (first) void storage.addNewLoggedEmail(email).catch(logQuietly('addNewLoggedEmail'));
     return first;
   }
 
@@ -171,7 +172,7 @@ export class AuthService extends BaseService {
         USR_ID: user?.loginUsrId ?? 0n,
         LIC_ID: user?.licId ?? 0n,
         UPDATE_MFA_LASTLOGIN_DATE: false,
-      }).catch(() => undefined);
+      }).catch(logQuietly('mfaLastLoginUpdate'));
     } catch {
       // the body could not be built (no user): nothing to record
     }
@@ -287,15 +288,15 @@ export class AuthService extends BaseService {
     runSignOutResets();
     SensitiveInfoTracker.instance.resetCounters();
     await StorageService.instance.clearAllData();
-    await facilities()
-      .chat.logout()
-      .catch(() => undefined);
+    await facilities().chat.logout().catch(logQuietly('logout'));
   }
 
   /** The server-side sign-out; the body is built now, while the user is still known. */
   private userSignout(): void {
     try {
-      void MHttp.mPost(ApiUrl.userSignOut, this.getCommonRequestBody()).catch(() => undefined);
+      void MHttp.mPost(ApiUrl.userSignOut, this.getCommonRequestBody()).catch(
+        logQuietly('userSignOut'),
+      );
     } catch {
       // no signed-in user: nothing to sign out on the server
     }

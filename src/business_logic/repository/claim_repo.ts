@@ -162,19 +162,29 @@ export class ClaimRepository {
 
   /** Every claim; [] when there are none, null when they could not be loaded. */
   async getAllClaims(): Promise<ClaimListModel[] | null> {
-    return valueOrNull(await this.historyService.getClaimsListAPICore());
+    return valueOrNull(await this.getAllClaimsResult());
+  }
+
+  getAllClaimsResult(): Promise<ServiceResult<ClaimListModel[]>> {
+    return this.historyService.getClaimsListAPICore();
   }
 
   /** The recent claims of the dashboard; null when they could not be loaded. */
   async getClaimsListForDashboard(): Promise<ClaimListModel[] | null> {
-    return valueOrNull(
-      await this.historyService.getClaimsListAPICore({ shouldFilterTopRecents: true }),
-    );
+    return valueOrNull(await this.getClaimsListForDashboardResult());
+  }
+
+  getClaimsListForDashboardResult(): Promise<ServiceResult<ClaimListModel[]>> {
+    return this.historyService.getClaimsListAPICore({ shouldFilterTopRecents: true });
   }
 
   /** The claims that pass the filter; null when they could not be loaded. */
   async getClaimsByFilter(filter: ClaimFilter): Promise<ClaimListModel[] | null> {
-    return valueOrNull(await this.historyService.getClaimsWithFilterAPI(filter));
+    return valueOrNull(await this.getClaimsByFilterResult(filter));
+  }
+
+  getClaimsByFilterResult(filter: ClaimFilter): Promise<ServiceResult<ClaimListModel[]>> {
+    return this.historyService.getClaimsWithFilterAPI(filter);
   }
 
   /**
@@ -182,13 +192,18 @@ export class ClaimRepository {
    * licensee record first while the session has none (the details read "HIDE_BANK_INFO").
    */
   async getClaimDetailsById(claimId: bigint): Promise<ClaimDetailsModel | null> {
+    return valueOrNull(await this.getClaimDetailsByIdResult(claimId));
+  }
+
+  async getClaimDetailsByIdResult(claimId: bigint): Promise<ServiceResult<ClaimDetailsModel>> {
     await QueloraSharedModel.instance.loadLicenceInfo();
-    const claim = valueOrNull(await this.historyService.getClaimDetailAPICore(claimId));
-    if (claim === null) return null;
+    const answer = await this.historyService.getClaimDetailAPICore(claimId);
+    if (!answer.ok) return answer;
+    const claim = answer.value;
     claim.isOnCurrentPlan = await this.isOnCurrentPlan(claimId);
     const pending = claim.stsNam === ClaimStatusConstant.mapStatusToName.get(1);
     claim.canDeleteAbnormal = (pending || claim.isActionRequired) && claim.abnormalClaim !== '';
-    return claim;
+    return answer;
   }
 
   /** Whether the claim belongs to the current plan; an answer that does not say so is false. */

@@ -8,12 +8,13 @@ import type {
 } from '../models/dashboard/empdashboard_model';
 import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
 import { DashboardService } from '../services/dashboard_service';
-import { valueOrNull } from '../services/service_result';
+import { type ServiceResult, succeeded, valueOr, valueOrNull } from '../services/service_result';
 import { AccountInfoRepository } from './account_info_repo';
 import { BazloRepository } from './bazlo_repo';
 import { ClaimRepository } from './claim_repo';
 import { PlanDetailRepository } from './plan_detail_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
+import { logQuietly } from '../helper/debug_log';
 
 /**
  * Loads the employee dashboard record into the session, with the plan years, the starting
@@ -44,25 +45,39 @@ export class DashboardRepository {
    */
   async getEmployeeDashboardDetailData(
     partial: boolean,
-    { reqForData }: { reqForData?: readonly DashboardDataType[] } = {},
+    options: { reqForData?: readonly DashboardDataType[] } = {},
   ): Promise<boolean> {
+    return valueOr(await this.getEmployeeDashboardDetailDataResult(partial, options), false);
+  }
+
+  /**
+   * `getEmployeeDashboardDetailData` with the record's failure: a failure when the record did
+   * not arrive, else a success of whether the plan years and starting balances did too.
+   */
+  async getEmployeeDashboardDetailDataResult(
+    partial: boolean,
+    { reqForData }: { reqForData?: readonly DashboardDataType[] } = {},
+  ): Promise<ServiceResult<boolean>> {
     const ticket = ++this.newest;
     const asked = partial ? (reqForData ?? []) : null;
     const wantsBalances =
       asked === null || asked.includes(DashboardDataType.EMPLOYEE_STARTING_BALANCE_AND_SPENT);
     // The record goes out first: the store's products wait for it.
-    const record = this.service
-      .getEmployeeDashboardDetailDataAPICore(partial, reqForData)
-      .then(valueOrNull);
+    const recordResult = this.service.getEmployeeDashboardDetailDataAPICore(partial, reqForData);
     const others = Promise.all([
       this.service.getClassPrintDetailAPICore().then(valueOrNull),
       wantsBalances ? PlanDetailRepository.instance.loadEmpStartingBalanceRows() : undefined,
       asked === null ? this.loadSearchTerms(ticket) : null,
     ]);
-    const reply = await record;
-    if (ticket !== this.newest || reply === null) {
+    const answer = await recordResult;
+    if (!answer.ok) {
       await others;
-      return reply !== null;
+      return answer;
+    }
+    const reply = answer.value;
+    if (ticket !== this.newest) {
+      await others;
+      return succeeded(true);
     }
 
     if (asked === null) {
@@ -74,10 +89,10 @@ export class DashboardRepository {
     const products = this.session.isBazloCheckoutRequired
       ? BazloRepository.instance.getBazloPluginsList()
       : null;
-    products?.catch(() => undefined);
+    products?.catch(logQuietly('getBazloPluginsList'));
 
     const [plans, balances] = await others;
-    if (ticket !== this.newest) return true;
+    if (ticket !== this.newest) return succeeded(true);
     if (balances) this.session.planBalanceList = balances;
     this.storePlanYears(plans?.planInfoList ?? null);
 
@@ -89,7 +104,7 @@ export class DashboardRepository {
         console.warn('The add-on store could not be prepared', error);
       }
     }
-    return plans !== null && balances !== null;
+    return succeeded(plans !== null && balances !== null);
   }
 
   /** Drops every load still on its way (the sign-out wipe). */
@@ -99,11 +114,26 @@ export class DashboardRepository {
 
   /** The popup cards, newest popup first and each popup's cards in their order. */
   async getListPopupCardNotification(): Promise<Quelora_PopupCardDetailModel[]> {
-    if (!this.session.employeeDashboardResult) await this.getEmployeeDashboardDetailData(false);
+    return valueOr(await this.getListPopupCardNotificationResult(), []);
+  }
+
+  /** `getListPopupCardNotification` with the failure of a record that could not be loaded. */
+  async getListPopupCardNotificationResult(): Promise<
+    ServiceResult<Quelora_PopupCardDetailModel[]>
+  > {
+    const loaded = await this.recordResult();
+    if (!loaded.ok) return loaded;
     const cards = this.session.employeeDashboardResult?.popupCardList;
-    if (!cards) return [];
+    if (!cards) return succeeded([]);
     cards.sort(comparePopupCards);
-    return cards;
+    return succeeded(cards);
+  }
+
+  /** The session's record, loaded when it holds none; the load's failure when that failed. */
+  private async recordResult(): Promise<ServiceResult<true>> {
+    if (this.session.employeeDashboardResult) return succeeded(true);
+    const loaded = await this.getEmployeeDashboardDetailDataResult(false);
+    return loaded.ok ? succeeded(true) : loaded;
   }
 
   markPopupAsRead(popupId: bigint): void {
@@ -113,8 +143,16 @@ export class DashboardRepository {
 
   /** The category items of a Tennick plan: those of the first dashboard row that has any. */
   async getListAsoCoverageExpense(): Promise<Quelora_TennickCoverageExpenseItem[]> {
-    if (!this.session.employeeDashboardResult) await this.getEmployeeDashboardDetailData(false);
-    return firstCategoryList(this.session.employeeDashboardResult) ?? [];
+    return valueOr(await this.getListAsoCoverageExpenseResult(), []);
+  }
+
+  /** `getListAsoCoverageExpense` with the failure of a record that could not be loaded. */
+  async getListAsoCoverageExpenseResult(): Promise<
+    ServiceResult<Quelora_TennickCoverageExpenseItem[]>
+  > {
+    const loaded = await this.recordResult();
+    if (!loaded.ok) return loaded;
+    return succeeded(firstCategoryList(this.session.employeeDashboardResult) ?? []);
   }
 
   /**

@@ -8,6 +8,7 @@ import { appGlobals, DASHBOARD_SCREEN } from '../helper/app_globals';
 import { pushOptions } from '../helper/push_options';
 import { onSignOut } from '../helper/sign_out_resets';
 import { QueloraSharedModel } from './quelora_shared_model';
+import { logQuietly } from '../helper/debug_log';
 
 /**
  * A banner's texts as the message has them; the view fills in its defaults for null and
@@ -126,12 +127,12 @@ export class PushNotiRepo {
     setTimeout(() => {
       void ensurePushApp(push)
         .then(() => push.requestPermission())
-        .catch(() => undefined);
+        .catch(logQuietly('requestPermission'));
     }, 0);
     if (this.listenersAttached) return;
     this.listenersAttached = true;
     const generation = this.generation;
-    setTimeout(() => void ensurePushApp(push).catch(() => undefined), 0);
+    setTimeout(() => void ensurePushApp(push).catch(logQuietly('ensurePushApp')), 0);
     void push
       .getInitialMessage()
       .then((message) => {
@@ -139,7 +140,7 @@ export class PushNotiRepo {
         const claimId = claimIdOf(message);
         if (claimId !== null) this.context?.openClaimDetails(claimId);
       })
-      .catch(() => undefined);
+      .catch(logQuietly('openClaimDetails'));
     this.subscriptions.push(
       push.onMessage((message) => {
         setTimeout(() => this.reloadRecentClaims(), 0);

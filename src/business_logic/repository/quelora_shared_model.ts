@@ -231,6 +231,11 @@ export class QueloraSharedModel {
     });
   }
 
+  /** The required flag after a save of the bank numbers; it holds until sign-out. */
+  setBankInfoRequired(required: boolean): void {
+    this.cache.set('isBankInfoRequired', required);
+  }
+
   /**
    * The employer hides the bank information. Until the licensee record has been fetched this
    * gives false and starts the fetch on the next turn of the event loop.

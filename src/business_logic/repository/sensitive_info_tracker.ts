@@ -3,6 +3,7 @@ import { AccountInfoService } from '../services/employee_services/settings_servi
 import { StorageService } from '../services/storage_service';
 import { AuthService } from './auth_service';
 import { QueloraSharedModel } from './quelora_shared_model';
+import { logQuietly } from '../helper/debug_log';
 
 /** The kinds of sensitive change counted in one sign-in period. */
 export const SensitiveChangeType = {
@@ -131,7 +132,9 @@ export class SensitiveInfoTracker {
     this.changedTypes.clear();
     const now = new Date();
     this.loginTime = now;
-    void this.deps.storeLoginTimestamp(String(now.getTime())).catch(() => undefined);
+    void this.deps
+      .storeLoginTimestamp(String(now.getTime()))
+      .catch(logQuietly('storeLoginTimestamp'));
   }
 
   /** The automatic sign-out under way, if any; tests and callers may await it. */
@@ -150,7 +153,7 @@ export class SensitiveInfoTracker {
 
   private async signOut(): Promise<void> {
     try {
-      await this.deps.lockAccount(lockReason(this.changedTypes)).catch(() => undefined);
+      await this.deps.lockAccount(lockReason(this.changedTypes)).catch(logQuietly('lockAccount'));
       await this.deps.logoutAndClearData();
       await this.lastContext?.showSignInOnly();
     } catch {

@@ -8,6 +8,7 @@ import { CommonPlatformService } from './common_platform_service';
 import { readPayloadRows } from '../helper/json_read';
 import { NoAnswerError, postForResult, type ServiceResult } from './service_result';
 import { StorageService } from './storage_service';
+import { logQuietly } from '../helper/debug_log';
 
 /** The dashboard's requests: the employee dashboard record, the plan years, popup tracking. */
 export class DashboardService extends BaseService {
@@ -62,7 +63,7 @@ export class DashboardService extends BaseService {
         ...this.getCommonRequestBodyApiCore(),
         POPUP_ID: popupId.toString(),
         IP_ADDRESS: ip,
-      }).catch(() => undefined);
+      }).catch(logQuietly('markPopupAsRead'));
     } catch {
       // nothing to report
     }

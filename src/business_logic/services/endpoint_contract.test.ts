@@ -26,9 +26,13 @@ import { BazloService } from './employee_services/bazlo_services/bazlo_service';
 import { ClaimHistoryService } from './employee_services/claim_services/claim_history_service';
 import { CreateClaimService } from './employee_services/claim_services/create_claim_service';
 import { FlexAllocationService } from './employee_services/flex_allocation/flex_allocation_service';
+import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
+import { FaqService } from './employee_services/faq_services/faq_service';
 import { PlanDetailService } from './employee_services/plan_detail_services/plan_detail_service';
 import { AccountInfoService } from './employee_services/settings_services/account_info_service';
 import { SettingService } from './employee_services/settings_services/setting_service';
+import { FamilyMemberDetailModel } from '../models/settings_model/family_member_detail_model';
+import { SecurityQuestionModel } from '../models/settings_model/security_question_model';
 
 const local = withLocalBackEnd();
 const ANA = 'ana.standard@demo.quelora.test';
@@ -158,6 +162,11 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     PlanDetailService.instance.getTennickFundInfoCapViewAPICore(null, null, false)
   ),
+  'EmpPallisarFundInfoCapView (one member)': async () => {
+    await signInDemoPerson(local.backEnd, 'aso_flex');
+    const fund = Object.assign(new FundInfoViewModel(), { covId: 31n, isCov: true, familyId: 0n });
+    return PlanDetailService.instance.getAsoFundInfoCapViewForMemberAPICore(fund);
+  },
   GetEmployeeAllocationCategories: async () => (
     await signedIn(),
     FlexAllocationService.instance.getListEligibleCategoryItemAPICore()
@@ -195,6 +204,7 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     store.getPluginSpecialPricingAPI([31n, 40n])
   ),
+  GetFAQ: async () => (await signedIn(), FaqService.instance.getListFAQByAreaAPICore(1)),
   GetLicenseInfoList: async () => (
     await signedIn(),
     AccountInfoService.instance.getListLicenceInfoAPICore()
@@ -212,7 +222,81 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     SettingService.instance.userForfeitToAddFamilyInfoApiCore()
   ),
+  SelectAllEmpFamily: async () => (
+    await signedIn(),
+    AccountInfoService.instance.getListFamilyMemberAPICore()
+  ),
+  'UpdateEmployee (no date of birth)': async () => {
+    await signedIn();
+    const record = await okValue(settings.getEmployeeInfoAPICore());
+    record.strDob = '';
+    return settings.updatePersonalInfoAPICore(record);
+  },
+  'UpdateEmployee (with a date of birth)': async () => {
+    await signedIn();
+    return settings.updatePersonalInfoAPICore(await okValue(settings.getEmployeeInfoAPICore()));
+  },
+  GetProvinceList: async () => (await signedIn(), settings.getProvinceListAPICore()),
+  SelectEmpFamily: async () => (await signedIn(), settings.getFamilyMemberInfoAPICore(310002n)),
+  CreateEmpFamily: async () => (await signedIn(), settings.addFamilyMemberAPICore(newMember())),
+  UpdateEmpFamily: async () => {
+    await signedIn();
+    const member = newMember();
+    member.empFmlyId = 310002n;
+    return settings.updateFamilyMemberAPICore(member);
+  },
+  DeleteEmpFamily: async () => (await signedIn(), settings.deleteFamilyMemberAPICore(310002n)),
+  SelectOCRCBankInfo: async () => (
+    await signedIn(),
+    settings.postChequePhotoForScanningAPICore(PNG)
+  ),
+  UpdateEmployeeBankInfo: async () => (
+    await signedIn(),
+    settings.updateEmployeeBankInfoAPICore('004', '12345', '991', false)
+  ),
+  'PasswordAndOTPAvailabilityCheck (bank code)': async () => (
+    await signedIn(),
+    settings.verifyCurrentPassOrOTPAPICore('123456', 4)
+  ),
+  'PasswordAndOTPAvailabilityCheck (password change)': async () => (
+    await signedIn(),
+    settings.verifyCurrentPassOrOTPAPICore('', 2, DEMO_PASSWORD)
+  ),
+  EmployeeResetPwd: async () => (
+    await signedIn(),
+    settings.updateEmployeePasswordAPICore('Brand-new#2027')
+  ),
+  GetSecurityQuestions: async () => (await signedIn(), settings.getSecurityQuestionAPICore()),
+  AnsweredSecurityQuestions: async () => (
+    await signedIn(),
+    settings.saveSecurityAnswerAPICore([new SecurityQuestionModel('Pet?', 'Rex', 801n)])
+  ),
+  UpdateEmployeeEmailNotification: async () => {
+    await signedIn();
+    await settings.updateEmployeeEmailSettingFlagAPICore(true);
+    return settings.updateEmployeeEmailSettingFlagAPICore(undefined, false);
+  },
+  UpdateEmployeeBiometricAuth: async () => (
+    await signedIn(),
+    settings.updateEmployeeBiometricSettingApiCore(true)
+  ),
+  UpdateUserAvatar: async () => (await signedIn(), settings.updateUserAvatarAPICore(PNG)),
+  RemoveUserAvatar: async () => (await signedIn(), settings.removeUserAvatarAPICore()),
 };
+
+const settings = SettingService.instance;
+
+function newMember(): FamilyMemberDetailModel {
+  const member = new FamilyMemberDetailModel();
+  Object.assign(member, {
+    firstName: 'Sam',
+    lastName: 'Moreau',
+    dob: 'Mar-03-2019',
+    relation: 2,
+    gender: 1,
+  });
+  return member;
+}
 
 /** The bodies posted to `endpoint` while `send` runs, as they go over the wire. */
 async function postsTo(endpoint: string, send: () => Promise<unknown>) {

@@ -7,6 +7,7 @@ import { NativeBiometric } from './native_biometric';
 import { NativeLinks } from './native_links';
 import { NativeDeviceInfo } from './native_device_info';
 import { NativePermissions } from './native_permissions';
+import { NativeReceiptPicker } from './native_receipt_picker';
 import { NativeSecureStore } from './native_secure_store';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
@@ -24,5 +25,6 @@ export function createNativeFacilities(preferences: Preferences): Facilities {
     biometric: new NativeBiometric(),
     // Portrait either way up.
     orientation: { lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }) },
+    receiptPicker: new NativeReceiptPicker(),
   };
 }

@@ -11,7 +11,9 @@ import type {
   PermissionAnswer,
   PermissionKind,
   OrientationLock,
+  PickedFile,
   PlatformOs,
+  ReceiptPicker,
   Preferences,
   PushMessage,
   PushMessaging,
@@ -194,6 +196,33 @@ export class RecordingOrientation implements OrientationLock {
   }
 }
 
+type PickAnswer = PickedFile[] | null | Error;
+
+/** Receipt pickers for tests: each pick takes the next answer of its queue (none: backed out). */
+export class ScriptedReceiptPicker implements ReceiptPicker {
+  readonly documents: PickAnswer[] = [];
+  readonly gallery: PickAnswer[] = [];
+  readonly camera: (PickedFile | null | Error)[] = [];
+
+  private static next<T>(queue: (T | Error)[]): T | null {
+    const answer = queue.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async pickDocuments(): Promise<PickedFile[] | null> {
+    return ScriptedReceiptPicker.next(this.documents);
+  }
+
+  async pickGalleryImages(): Promise<PickedFile[] | null> {
+    return ScriptedReceiptPicker.next(this.gallery);
+  }
+
+  async takePhoto(): Promise<PickedFile | null> {
+    return ScriptedReceiptPicker.next(this.camera);
+  }
+}
+
 export interface TestFacilities extends Facilities {
   preferences: MemoryStore;
   secureStore: MemoryStore;
@@ -206,6 +235,7 @@ export interface TestFacilities extends Facilities {
   os: PlatformOs;
   biometric: ScriptedBiometric;
   orientation: RecordingOrientation;
+  receiptPicker: ScriptedReceiptPicker;
 }
 
 export function createTestFacilities(): TestFacilities {
@@ -221,5 +251,6 @@ export function createTestFacilities(): TestFacilities {
     os: 'android',
     biometric: new ScriptedBiometric(),
     orientation: new RecordingOrientation(),
+    receiptPicker: new ScriptedReceiptPicker(),
   };
 }

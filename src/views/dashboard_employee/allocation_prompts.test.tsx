@@ -33,7 +33,7 @@ function holdRecord(row: object, status: object = {}) {
 async function open(content: React.ReactNode) {
   const navigator = new CustomNavigator(testPlatform().systemBack);
   void navigator.push(
-    <BlocProvider type={EmployeeDashboardCubit} create={() => new EmployeeDashboardCubit()}>
+    <BlocProvider type={EmployeeDashboardCubit} value={new EmployeeDashboardCubit()}>
       {content}
     </BlocProvider>,
   );

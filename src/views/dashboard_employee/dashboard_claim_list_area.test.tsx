@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../business_logic/bloc/base/provider';
 import { ClaimListCubit } from '../../business_logic/bloc/dashboard/claim_list_cubit';
+import { resultOf } from '../../test/service_value';
 import { ClaimListModel } from '../../business_logic/models/claims/claim_list_model';
 import { CustomNavigator } from '../navigation/custom_navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
@@ -12,7 +13,9 @@ const claim = (name: string, waiting = false) =>
   Object.assign(new ClaimListModel(), { covSubNam: name, stsId: 1, isWaitApproval: waiting });
 
 function showArea(answers: (ClaimListModel[] | null)[]) {
-  const cubit = new ClaimListCubit({ getClaimsListForDashboard: async () => answers.shift()! });
+  const cubit = new ClaimListCubit({
+    getClaimsListForDashboardResult: async () => resultOf(answers.shift()!),
+  });
   const navigator = new CustomNavigator();
   void navigator.push(
     <BlocProvider type={ClaimListCubit} value={cubit}>

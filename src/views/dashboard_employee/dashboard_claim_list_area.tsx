@@ -1,6 +1,11 @@
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import {
+  BlocProvider,
+  useCubit,
+  useCubitState,
+  useOwnedCubit,
+} from '../../business_logic/bloc/base/provider';
 import { ClaimsFilterCubit } from '../../business_logic/bloc/claims/claims_filter_cubit';
 import { ClaimListCubit } from '../../business_logic/bloc/dashboard/claim_list_cubit';
 import { waitingFirst } from '../../business_logic/helper/claim_list_rules';
@@ -9,6 +14,8 @@ import { preloadScreensWhenIdle, screen } from '../navigation/screens';
 import { HeightBox, SimpleLoadingBlock } from '../widgets/layout_boxes';
 import { DashboardClaimAreaShimmer } from '../widgets/shimmer/dashboard_shimmers';
 import { ClaimItem } from './widgets/claim_item';
+import { failureText } from '../widgets/failure_text';
+import { FailureNotice } from '../widgets/failure_notice';
 
 /** The home page's recent claims, with the way to the whole history. */
 export function ClaimListArea() {
@@ -33,12 +40,7 @@ export function ClaimListArea() {
     [anyClaim],
   );
 
-  const viewAll = () =>
-    void navigator.goto(
-      <BlocProvider type={ClaimsFilterCubit} create={() => new ClaimsFilterCubit()}>
-        {screen('ClaimListMainView', {})}
-      </BlocProvider>,
-    );
+  const viewAll = () => void navigator.goto(<ClaimHistoryOfItsOwn />);
 
   let body;
   switch (state.kind) {
@@ -53,16 +55,11 @@ export function ClaimListArea() {
       );
     case 'failure':
       body = (
-        <div className="claim-area__message" role="alert">
-          <p>{t(state.messageKey)}</p>
-          <button
-            type="button"
-            className="text-button"
-            onClick={() => void cubit.getTopThreeClaimsForDashboard()}
-          >
-            {t('Common_Retry')}
-          </button>
-        </div>
+        <FailureNotice
+          className="claim-area__message"
+          text={failureText(state.failure, t, state.messageKey)}
+          onRetry={() => void cubit.getTopThreeClaimsForDashboard()}
+        />
       );
       break;
     case 'success':
@@ -95,5 +92,15 @@ export function ClaimListArea() {
       <HeightBox height={15} />
       {body}
     </section>
+  );
+}
+
+/** The claim history opened from the recent claims: it owns its holder. */
+function ClaimHistoryOfItsOwn() {
+  const cubit = useOwnedCubit(() => new ClaimsFilterCubit());
+  return (
+    <BlocProvider type={ClaimsFilterCubit} value={cubit}>
+      {screen('ClaimListMainView', {})}
+    </BlocProvider>
   );
 }

@@ -1,5 +1,6 @@
 // The screens the dashboard opens, through the screen registry, with the props each takes here.
-import { BlocProvider } from '../../business_logic/bloc/base/provider';
+import type { ReactNode } from 'react';
+import { BlocProvider, useOwnedCubit } from '../../business_logic/bloc/base/provider';
 import { ClaimsFilterCubit } from '../../business_logic/bloc/claims/claims_filter_cubit';
 import {
   HSAPlanDetailCubit,
@@ -31,16 +32,21 @@ function planDetail(plans: readonly PlanInfoModel[], opening: PlanDetailOpening)
   });
   for (const plan of plans) {
     const quelora = plan.plnTyp === PlanTypeEnum.Quelora;
-    page = (
-      <BlocProvider
-        type={quelora ? HSAPlanDetailCubit : WSAPlanDetailCubit}
-        create={() => new PlanDetailCubit(quelora ? PlanTypeEnum.Quelora : PlanTypeEnum.Dravine)}
-      >
-        {page}
-      </BlocProvider>
-    );
+    page = <OwnedPlanDetail quelora={quelora}>{page}</OwnedPlanDetail>;
   }
   return page;
+}
+
+/** One plan's holder, owned by the plan detail page it is opened with. */
+function OwnedPlanDetail({ quelora, children }: { quelora: boolean; children: ReactNode }) {
+  const cubit = useOwnedCubit(
+    () => new PlanDetailCubit(quelora ? PlanTypeEnum.Quelora : PlanTypeEnum.Dravine),
+  );
+  return (
+    <BlocProvider type={quelora ? HSAPlanDetailCubit : WSAPlanDetailCubit} value={cubit}>
+      {children}
+    </BlocProvider>
+  );
 }
 
 export const dashboardRoutes = {

@@ -1,8 +1,14 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import {
+  BlocProvider,
+  useBlocListener,
+  useCubit,
+  useCubitState,
+  useOwnedCubit,
+} from '../../business_logic/bloc/base/provider';
 import { ClaimsFilterCubit } from '../../business_logic/bloc/claims/claims_filter_cubit';
 import { AvailableBalanceCubit } from '../../business_logic/bloc/dashboard/available_balance_cubit';
 import { ClaimListCubit } from '../../business_logic/bloc/dashboard/claim_list_cubit';
@@ -19,6 +25,8 @@ import { translate } from '../../i18n';
 import { useLastContext } from '../navigation/last_context';
 import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigator_host';
 import { CustomDialog } from '../widgets/custom_dialog';
+import { FailureNotice } from '../widgets/failure_notice';
+import { failureText } from '../widgets/failure_text';
 import { PageWrapper } from '../widgets/page_frames';
 import { PageWithChatIcon } from '../widgets/page_with_chat_icon';
 import { createPushNotiUi } from '../push/push_noti_ui';
@@ -46,7 +54,7 @@ function error(titleKey: string, message: string): void {
 }
 
 /** The popup a refused tab shows; `allocate` runs the allocate action. */
-function showRefusal(verdict: TabVerdict, allocate: () => void): void {
+function showRefusal(verdict: Exclude<TabVerdict, { kind: 'open' }>, allocate: () => void): void {
   switch (verdict.kind) {
     case 'offline':
       return showOffline();
@@ -75,8 +83,6 @@ function showRefusal(verdict: TabVerdict, allocate: () => void): void {
       );
     case 'termsNotSigned':
       return error('SorryNoCanDo', translate('DashboardCanNotCreateClaimBeforePASignMessage'));
-    case 'open':
-      return;
   }
 }
 
@@ -89,29 +95,104 @@ export interface EmployeeDashboardProps {
 export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   // The automatic sign-out after too many sensitive changes leaves from here.
   useLastContext();
+  const cubit = useOwnedCubit(() => new EmployeeDashboardCubit());
+  const record = useOwnedCubit(() => new EmployeeRecordCubit());
+  const balances = useOwnedCubit(() => new AvailableBalanceCubit());
+  const notifications = useOwnedCubit(() => new NotificationCubit());
+  const recentClaims = useOwnedCubit(() => new ClaimListCubit());
   return (
-    <BlocProvider type={EmployeeDashboardCubit} create={() => new EmployeeDashboardCubit()}>
-      <BlocProvider type={EmployeeRecordCubit} create={() => new EmployeeRecordCubit()}>
-        <DashboardScreen reload={reload} />
+    <BlocProvider type={EmployeeDashboardCubit} value={cubit}>
+      <BlocProvider type={EmployeeRecordCubit} value={record}>
+        <BlocProvider type={AvailableBalanceCubit} value={balances}>
+          <BlocProvider type={NotificationCubit} value={notifications}>
+            <BlocProvider type={ClaimListCubit} value={recentClaims}>
+              <DashboardScreen reload={reload} />
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
 }
 
+/** Opens `route` and, once it has closed, runs `after`. */
+async function openAndThen(
+  navigator: ReturnType<typeof useNavigator>,
+  route: Parameters<ReturnType<typeof useNavigator>['goto']>[0],
+  after: () => Promise<void>,
+): Promise<void> {
+  await navigator.goto(route);
+  await after();
+}
+
+/** The once-only effects of the dashboard's flow: popups and the screens it opens. */
+function useDashboardEffects(cubit: EmployeeDashboardCubit): void {
+  const navigator = useNavigator();
+  const allocate = useCallback(
+    () => FlexAllocationActionMixin.onAllocateBalancePressed(navigator, cubit),
+    [navigator, cubit],
+  );
+  useBlocListener(cubit, (state) => {
+    const effect = state.effect;
+    if (effect === null) return;
+    switch (effect.kind) {
+      case 'offline':
+        return showOffline();
+      case 'tabRefused':
+        return showRefusal(effect.verdict, allocate);
+      case 'openSettings':
+        void navigator.goto(dashboardRoutes.settings(), { replace: true });
+        return;
+      case 'securityQuestions':
+        void navigator.goto(dashboardRoutes.securityQuestions(), { replace: true });
+        return;
+      case 'askDependants':
+        void CustomDialog.showWarningPopup(translate('Bazlo_NeedInputDependent'), {
+          canDismissByTapBack: false,
+          buttonTextSize: 12,
+          positiveText: 'Bazlo_AddDependent',
+          negativeText: 'Bazlo_NoDependent',
+          positiveCallback: () => void cubit.answerDependants(true),
+          negativeCallback: () => void cubit.answerDependants(false),
+        });
+        return;
+      case 'openDependantForm':
+        void openAndThen(navigator, dashboardRoutes.dependantForm(), () =>
+          cubit.dependantFormClosed(),
+        );
+        return;
+      case 'askAddress': {
+        const message = translate('Setting_RequiredAddressInfo').replace(
+          '{0}',
+          effect.missing.map((key) => translate(key)).join('/ '),
+        );
+        void CustomDialog.showPopup(message, {
+          isErrorPopup: true,
+          isConfirmType: true,
+          canDismissByTapBack: false,
+          positiveText: 'Continue',
+          positiveCallback: () =>
+            void openAndThen(navigator, dashboardRoutes.addressForm(), () =>
+              cubit.addressFormClosed(),
+            ),
+        });
+        return;
+      }
+    }
+  });
+}
+
 function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const route = usePageRoute();
   const cubit = useCubit(EmployeeDashboardCubit);
-  const [balances] = useState(() => new AvailableBalanceCubit());
-  const [recentClaims] = useState(() => new ClaimListCubit());
-  const [claimHistory] = useState(() => new ClaimsFilterCubit());
+  const recentClaims = useCubit(ClaimListCubit);
+  const claimHistory = useOwnedCubit(() => new ClaimsFilterCubit());
   const state = useCubitState(cubit);
   const recordCubit = useCubit(EmployeeRecordCubit);
   const record = useCubitState(recordCubit);
-  const [selectedIndex, setSelectedIndex] = useState(HOME_TAB);
   const barRef = useRef<HTMLElement>(null);
-  const prompted = useRef(false);
+  const selectedIndex = state.tab;
 
   useEffect(() => void cubit.load(reload), [cubit, reload]);
   // Push messages: the permission every time, the listeners once per sign-in.
@@ -127,84 +208,15 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   useEffect(() => void recordCubit.load(), [recordCubit]);
   // The system back does nothing here.
   useLeaveGuard(useCallback(() => false, []));
+  useDashboardEffects(cubit);
 
   const homeVisible = route.isTop && selectedIndex === HOME_TAB;
   useEffect(() => {
     appGlobals.currentScreen = homeVisible ? DASHBOARD_SCREEN : '';
   }, [homeVisible]);
 
-  const allocate = useCallback(
-    () => FlexAllocationActionMixin.onAllocateBalancePressed(navigator, cubit),
-    [navigator, cubit],
-  );
-
-  const onItemTapped = useCallback(
-    (index: number) => {
-      setTimeout(() => {
-        void cubit.checkTab(index).then((verdict) => {
-          if (verdict === null) return;
-          if (verdict.kind === 'open') setSelectedIndex(index);
-          else showRefusal(verdict, allocate);
-        });
-      }, 0);
-    },
-    [cubit, allocate],
-  );
+  const onItemTapped = useCallback((index: number) => void cubit.tapTab(index), [cubit]);
   const backToHome = useCallback(() => onItemTapped(HOME_TAB), [onItemTapped]);
-
-  const onPersonalInfoPressed = () => {
-    setTimeout(() => {
-      void cubit.isOffline().then((offline) => {
-        if (offline === null) return;
-        if (offline) showOffline();
-        else void navigator.goto(dashboardRoutes.settings(), { replace: true });
-      });
-    }, 0);
-  };
-
-  // After the home page's first load: maintenance, chat, then the start-of-session prompts.
-  useEffect(() => {
-    if (state.kind !== 'ready' || prompted.current) return;
-    prompted.current = true;
-    void cubit.isOffline().then((offline) => offline && showOffline());
-    cubit.startChat();
-    void cubit.sessionPrompts().then((prompts) => {
-      if (prompts.securityQuestions) {
-        void navigator.goto(dashboardRoutes.securityQuestions(), { replace: true });
-        return;
-      }
-      const askAddress = () =>
-        void cubit.missingAddress().then((missing) => {
-          if (missing === null) return;
-          const message = translate('Setting_RequiredAddressInfo').replace(
-            '{0}',
-            missing.map((key) => translate(key)).join('/ '),
-          );
-          void CustomDialog.showPopup(message, {
-            isErrorPopup: true,
-            isConfirmType: true,
-            canDismissByTapBack: false,
-            positiveText: 'Continue',
-            positiveCallback: () =>
-              void navigator.goto(dashboardRoutes.addressForm()).then(askAddress),
-          });
-        });
-      const askDependants = (): Promise<boolean> =>
-        CustomDialog.showWarningPopup(translate('Bazlo_NeedInputDependent'), {
-          canDismissByTapBack: false,
-          buttonTextSize: 12,
-          positiveText: 'Bazlo_AddDependent',
-          negativeText: 'Bazlo_NoDependent',
-          positiveCallback: () =>
-            void navigator.goto(dashboardRoutes.dependantForm()).then(() => {
-              if (cubit.needsDependants()) void askDependants();
-            }),
-          negativeCallback: () => cubit.declineDependants(),
-        });
-      // One prompt at a time: the address prompt follows the dependants prompt.
-      void (prompts.dependants ? askDependants() : Promise.resolve(false)).then(askAddress);
-    });
-  }, [state, cubit, navigator]);
 
   const tabs = useMemo(
     () => [
@@ -218,33 +230,35 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const bottomBar = (
     <EmployeeBottomNavBar currentIndex={selectedIndex} barRef={barRef} onTap={onItemTapped} />
   );
-  const view: DashboardView | null = state.kind === 'ready' ? state.view : null;
+  const ready = state.kind === 'success' ? state : null;
+  const view: DashboardView | null = ready?.view ?? null;
   const appBar = (
     <EmployeeDashboardAppBar
-      user={view?.user ?? null}
+      user={cubit.currentUser}
       avatarUrl={view?.avatarUrl ?? ''}
       showRequiredBadge={view?.showRequiredBadge ?? false}
-      onPersonalInfoPressed={onPersonalInfoPressed}
+      onPersonalInfoPressed={() => void cubit.openSettings()}
     />
   );
 
-  const ready = state.kind === 'ready' ? state : null;
-  const flags = ready?.view.flags ?? null;
+  const flags = view?.flags ?? null;
   let body;
-  if (ready === null || flags === null) {
+  if (state.kind === 'failure') {
+    body = (
+      <FailureNotice
+        text={failureText(state.failure, t, 'Dashboard_LoadFailed')}
+        onRetry={() => void cubit.load(true)}
+      />
+    );
+  } else if (ready === null || flags === null) {
     body = <DashboardShimmer />;
   } else if (selectedIndex !== HOME_TAB && !flags.isKestrin) {
     body = tabs[selectedIndex];
   } else {
     body = (
       <>
-        {ready.loadFailed && (
-          <div className="dashboard-failure" role="alert">
-            <p>{t('Dashboard_LoadFailed')}</p>
-            <button type="button" className="text-button" onClick={() => void cubit.load(true)}>
-              {t('Common_Retry')}
-            </button>
-          </div>
+        {ready.reloadFailed && (
+          <FailureNotice text={t('Dashboard_LoadFailed')} onRetry={() => void cubit.load(true)} />
         )}
         {flags.isBazloCheckoutRequired && flags.hasBalanceSetupCompleted && (
           <BazloCardEmpDashboard />
@@ -261,20 +275,17 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   // The skeleton shows the bottom bar for every plan; a product-hub page has none.
   const bars = flags === null || !flags.isKestrin;
   const page = (
-    <div className="dashboard-frame" data-page="EmployeeDashboard" aria-busy={ready === null}>
+    <div
+      className="dashboard-frame"
+      data-page="EmployeeDashboard"
+      aria-busy={state.kind === 'initial' || state.kind === 'loading'}
+    >
       {appBar}
       {record.kind === 'failure' && (
-        <div className="dashboard-failure" role="alert">
-          <p id="employee-record-failure">{t(record.messageKey)}</p>
-          <button
-            type="button"
-            className="text-button"
-            aria-describedby="employee-record-failure"
-            onClick={() => void recordCubit.load()}
-          >
-            {t('Common_Retry')}
-          </button>
-        </div>
+        <FailureNotice
+          text={failureText(record.failure, t, 'Dashboard_ProfileLoadFailed')}
+          onRetry={() => void recordCubit.load()}
+        />
       )}
       <div className="dashboard-frame__body">{body}</div>
       {bars && ready !== null && (
@@ -287,14 +298,8 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   );
 
   return (
-    <BlocProvider type={AvailableBalanceCubit} value={balances}>
-      <BlocProvider type={NotificationCubit} create={() => new NotificationCubit()}>
-        <BlocProvider type={ClaimListCubit} value={recentClaims}>
-          <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
-            <PageWrapper>{page}</PageWrapper>
-          </PageWithChatIcon>
-        </BlocProvider>
-      </BlocProvider>
-    </BlocProvider>
+    <PageWithChatIcon bottomBarRef={barRef} topOffset={APP_BAR_HEIGHT}>
+      <PageWrapper>{page}</PageWrapper>
+    </PageWithChatIcon>
   );
 }

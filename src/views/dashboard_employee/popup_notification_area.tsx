@@ -13,11 +13,14 @@ import { dashboardRoutes } from './dashboard_routes';
 import { DotIndicatorWidget } from './widgets/available_balance_area';
 import { NotificationCardWidget } from './widgets/notification_card_widget';
 import './widgets/dashboard_prompts.css';
+import { failureText } from '../widgets/failure_text';
+import { FailureNotice } from '../widgets/failure_notice';
 
 const CAROUSEL_HEIGHT = 232;
 
 /** The server's notices on the dashboard: one popup at a time, its cards in a carousel. */
 export function PopupNotificationArea() {
+  const { t } = useTranslation();
   const cubit = useCubit(NotificationCubit);
   const state = useCubitState(cubit);
 
@@ -30,7 +33,12 @@ export function PopupNotificationArea() {
     case 'loading':
       return <DashboardAvailableBalanceShimmer isTitle />;
     case 'failure':
-      return null;
+      return (
+        <FailureNotice
+          text={failureText(state.failure, t, 'Notification_LoadFailed')}
+          onRetry={() => void cubit.getListPopup()}
+        />
+      );
     case 'success':
       if (!state.listCardDetail || state.listCardDetail.length === 0) return null;
       return <PopupCarousel cards={state.listCardDetail} />;

@@ -30,7 +30,7 @@ async function openSignIn(texts: Texts = en) {
   const navigator = new CustomNavigator(testPlatform().systemBack);
   void navigator.push(screenOf('LoginPage', {}));
   const view = render(
-    <BlocProvider type={AddonsListCubit} create={() => new AddonsListCubit()}>
+    <BlocProvider type={AddonsListCubit} value={new AddonsListCubit()}>
       <NavigatorHost navigator={navigator} />
     </BlocProvider>,
   );

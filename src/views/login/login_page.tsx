@@ -8,6 +8,7 @@ import {
   useMaybeCubit,
   useCubit,
   useCubitState,
+  useOwnedCubit,
 } from '../../business_logic/bloc/base/provider';
 import {
   LoginFlow,
@@ -30,6 +31,7 @@ import { TextEditingController } from '../widgets/text_editing_controller';
 import { DraggableFloatingButton } from './draggable_floating_button';
 import { openSignedInHome } from './open_home';
 import './login.css';
+import { logQuietly } from '../../business_logic/helper/debug_log';
 
 const ERROR_RED = '#E82B33';
 
@@ -108,26 +110,25 @@ export function LoginPage({ email, password }: LoginPageProps) {
   const [emailController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const addons = useMaybeCubit(AddonsListCubit);
+  const owned = useOwnedCubit(
+    () =>
+      new LoginFlow(
+        {
+          read: () => ({ email: emailController.text, password: passwordController.text }),
+          set: (nextEmail, nextPassword) => {
+            emailController.text = nextEmail;
+            passwordController.text = nextPassword;
+          },
+        },
+        {
+          reset: { email, password },
+          biometricPrompt: () => biometricPrompt(t),
+          addons,
+        },
+      ),
+  );
   return (
-    <BlocProvider
-      type={LoginFlow}
-      create={() =>
-        new LoginFlow(
-          {
-            read: () => ({ email: emailController.text, password: passwordController.text }),
-            set: (nextEmail, nextPassword) => {
-              emailController.text = nextEmail;
-              passwordController.text = nextPassword;
-            },
-          },
-          {
-            reset: { email, password },
-            biometricPrompt: () => biometricPrompt(t),
-            addons,
-          },
-        )
-      }
-    >
+    <BlocProvider type={LoginFlow} value={owned}>
       <LoginView emailController={emailController} passwordController={passwordController} />
     </BlocProvider>
   );
@@ -165,7 +166,7 @@ function LoginView({
   // The sign-in usually leads to the dashboard: its code is fetched as the screen opens, with
   // the sign-in's own, so that a quick tap's requests find the connections free.
   useEffect(() => {
-    preloadScreens('EmployeeDashboard', 'WelcomeGuidePage').catch(() => undefined);
+    preloadScreens('EmployeeDashboard', 'WelcomeGuidePage').catch(logQuietly('preloadScreens'));
   }, []);
   useEffect(() => {
     if (!busy) return;
@@ -184,7 +185,9 @@ function LoginView({
       case 'refused':
         showError('');
         void CustomDialog.showErrorPopup(
-          problem.messageKey !== null ? t(problem.messageKey) : (problem.message ?? 'N/A'),
+          problem.messageKey !== null
+            ? t(problem.messageKey)
+            : (problem.message ?? t('ExceptionOccured_ErrMessage')),
           { title: t(problem.titleKey) },
         );
         return;

@@ -146,11 +146,18 @@ const screens = {
     'FlexAllocationMainView',
     ['flex_allocation'],
   ),
-  PlanDetailPage: entry(() => import('../plan_detail/plan_detail_page'), 'PlanDetailPage'),
-  CoveredItemsPage: entry(() => import('../plan_detail/covered_items_page'), 'CoveredItemsPage'),
+  PlanDetailPage: entry(() => import('../plan_detail/plan_detail_page'), 'PlanDetailPage', [
+    'plan_detail',
+    'claims',
+  ]),
+  CoveredItemsPage: entry(() => import('../plan_detail/covered_items_page'), 'CoveredItemsPage', [
+    'plan_detail',
+    'claims',
+  ]),
   ResourceFaqMainView: entry(
     () => import('../resources_faq/resource_faq_main_view'),
     'ResourceFaqMainView',
+    ['faq'],
   ),
   SettingMainView: entry(() => import('../settings/setting_main_view'), 'SettingMainView'),
   DependentCreatingPage: entry(

@@ -1,6 +1,11 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import {
+  BlocProvider,
+  useCubit,
+  useCubitState,
+  useOwnedCubit,
+} from '../../business_logic/bloc/base/provider';
 import { SplashCubit } from '../../business_logic/bloc/splash/splash_cubit';
 import { useNavigator } from '../navigation/navigator_host';
 import { screen } from '../navigation/screens';
@@ -28,8 +33,9 @@ function SplashView() {
 
 /** Loads the stored user and device identity, then replaces itself with the first screen. */
 export function SplashPage() {
+  const owned = useOwnedCubit(() => new SplashCubit());
   return (
-    <BlocProvider type={SplashCubit} create={() => new SplashCubit()}>
+    <BlocProvider type={SplashCubit} value={owned}>
       <SplashView />
     </BlocProvider>
   );

@@ -69,8 +69,8 @@ function Count({ type }: { type: typeof CounterCubit }) {
 describe('BlocProvider', () => {
   it('finds holders by the type they were provided under', () => {
     render(
-      <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
-        <BlocProvider type={OtherCounterCubit} create={() => new OtherCounterCubit()}>
+      <BlocProvider type={CounterCubit} value={new CounterCubit()}>
+        <BlocProvider type={OtherCounterCubit} value={new OtherCounterCubit()}>
           <Count type={CounterCubit} />
           <Count type={OtherCounterCubit} />
         </BlocProvider>
@@ -81,9 +81,17 @@ describe('BlocProvider', () => {
     expect(screen.getByRole('button', { name: 'OtherCounterCubit 0' })).toBeVisible();
   });
 
-  it('closes a holder it created when it goes, but never a shared one', async () => {
+  it('closes the owned holder with its screen, never one it only passes on', async () => {
     const shared = new CounterCubit();
     let created: CounterCubit | undefined;
+    function Owner() {
+      const owned = useOwnedCubit(() => (created = new OtherCounterCubit()));
+      return (
+        <BlocProvider type={OtherCounterCubit} value={owned}>
+          <p>shown</p>
+        </BlocProvider>
+      );
+    }
     function Toggle() {
       const [shown, setShown] = useState(true);
       return (
@@ -93,13 +101,7 @@ describe('BlocProvider', () => {
           </button>
           {shown && (
             <BlocProvider type={CounterCubit} value={shared}>
-              <BlocProvider
-                type={OtherCounterCubit}
-                create={() => (created = new OtherCounterCubit())}
-                lazy={false}
-              >
-                <p>shown</p>
-              </BlocProvider>
+              <Owner />
             </BlocProvider>
           )}
         </>

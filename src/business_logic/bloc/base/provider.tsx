@@ -23,15 +23,14 @@ interface Scope {
 
 const ScopeContext = createContext<Scope | null>(null);
 
-/** A holder a provider creates on first lookup and closes when the provider goes. */
+/** A holder a screen creates on its first render and closes when the screen goes. */
 class OwnedHolder<C extends AnyCubit> {
   private instance: C | null = null;
   private closing = false;
 
-  constructor(private readonly create: (() => C) | undefined) {}
+  constructor(private readonly create: () => C) {}
 
   get(): C {
-    if (!this.create) throw new Error('BlocProvider needs `create` or `value`');
     return (this.instance ??= this.create());
   }
 
@@ -52,34 +51,15 @@ class OwnedHolder<C extends AnyCubit> {
 interface BlocProviderProps<C extends AnyCubit> {
   /** The type the holder is looked up by (a class, or a marker subclass). */
   type: CubitType<C>;
-  /**
-   * Builds the holder on first lookup, or at once when `lazy` is false.
-   * @deprecated A screen owns its holder with `useOwnedCubit` and hands it on with `value`.
-   */
-  create?: () => C;
-  /** An existing holder shared with other providers; it is not closed when this one goes. */
-  value?: C;
-  lazy?: boolean;
+  /** The holder: owned by a screen (`useOwnedCubit`) or by the app; never closed here. */
+  value: C;
   children: ReactNode;
 }
 
-/** Provides one state holder to the tree below. */
-export function BlocProvider<C extends AnyCubit>({
-  type,
-  create,
-  value,
-  lazy = true,
-  children,
-}: BlocProviderProps<C>) {
+/** Provides one state holder to the tree below; it never owns or closes it. */
+export function BlocProvider<C extends AnyCubit>({ type, value, children }: BlocProviderProps<C>) {
   const parent = useContext(ScopeContext);
-  const [owned] = useState(() => new OwnedHolder(value === undefined ? create : undefined));
-  if (value === undefined && !lazy) owned.get();
-  useEffect(() => owned.retain(), [owned]);
-
-  const scope = useMemo<Scope>(
-    () => ({ parent, type, get: () => (value !== undefined ? value : owned.get()) }),
-    [parent, type, value, owned],
-  );
+  const scope = useMemo<Scope>(() => ({ parent, type, get: () => value }), [parent, type, value]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ClaimDetailsModel, ClaimNote } from '../../models/claims/claim_details_model';
 import { SimpleResult } from '../../models/common/simple_result';
+import { resultOf } from '../../../test/service_value';
 import { ClaimDetailsCubit } from './claim_details_cubit';
 
 function record(id: bigint, notes: [string, string][] = []): ClaimDetailsModel {
@@ -17,8 +18,10 @@ function fakeRepo() {
   const pending: { claimId: bigint; answer: (claim: ClaimDetailsModel | null) => void }[] = [];
   return {
     pending,
-    getClaimDetailsById: (claimId: bigint) =>
-      new Promise<ClaimDetailsModel | null>((answer) => pending.push({ claimId, answer })),
+    getClaimDetailsByIdResult: (claimId: bigint) =>
+      new Promise<ClaimDetailsModel | null>((answer) => pending.push({ claimId, answer })).then(
+        resultOf,
+      ),
     cancelClaim: async () => new SimpleResult({ isSuccess: true }),
   };
 }

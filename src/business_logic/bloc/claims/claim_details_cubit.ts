@@ -1,3 +1,4 @@
+import type { FailureFacts } from '../../models/common/failure_facts';
 import {
   sortNotesNewestFirst,
   type ClaimDetailsModel,
@@ -25,12 +26,16 @@ export class ClaimDetailsSuccess {
 }
 export class ClaimDetailsFailure {
   readonly kind = 'failure';
-  constructor(readonly messageKey: string) {}
+  /** `messageKey`: the screen's own words; `failure`: what failed, when the holder knows. */
+  constructor(
+    readonly messageKey: string,
+    readonly failure: FailureFacts | null = null,
+  ) {}
 }
 export type ClaimDetailsState =
   ClaimDetailsInitial | ClaimDetailsLoading | ClaimDetailsSuccess | ClaimDetailsFailure;
 
-type Repo = Pick<ClaimRepository, 'getClaimDetailsById' | 'cancelClaim'>;
+type Repo = Pick<ClaimRepository, 'getClaimDetailsByIdResult' | 'cancelClaim'>;
 
 /** One claim for the details page: loaded once per opening and on Retry. */
 export class ClaimDetailsCubit extends Cubit<ClaimDetailsState> {
@@ -45,12 +50,13 @@ export class ClaimDetailsCubit extends Cubit<ClaimDetailsState> {
   async load(claimId: bigint): Promise<void> {
     const ticket = this.takeTicket();
     this.emit(new ClaimDetailsLoading());
-    const claim = await this.repo.getClaimDetailsById(claimId);
+    const answer = await this.repo.getClaimDetailsByIdResult(claimId);
     if (!this.isNewest(ticket)) return; // a newer load owns the state
-    if (claim === null) {
-      this.emit(new ClaimDetailsFailure('ClaimDetails_LoadFailed'));
+    if (!answer.ok) {
+      this.emit(new ClaimDetailsFailure('ClaimDetails_LoadFailed', answer));
       return;
     }
+    const claim = answer.value;
     const notes = sortNotesNewestFirst(claim.claimNotes ?? []);
     this.emit(new ClaimDetailsSuccess(claim, notes, this.hideBankInfo()));
   }

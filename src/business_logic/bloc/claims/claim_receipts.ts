@@ -7,8 +7,11 @@
  * - `repository` (`ReceiptRepositoryPort`; `ClaimRepository.instance` fits it),
  * - `picker` (`ReceiptPickerPort`: the permission check and the device's picker per source),
  * - `preparer` (`ReceiptPreparerPort`: the pooled workers that make what is uploaded),
- * - `clock` (`ReceiptClockPort`: the 500 ms pause after a pick; `Pauses` fits it),
+ * - `clock` (`ReceiptClockPort`: the 500 ms pause after a pick; optional, by default the
+ *   unit's own pauses, which `close` cancels),
  * - `notify` (shows a banner with a translation key; the form's popups turn it into words).
+ * On the device: `createDeviceClaimReceipts({ allow, notify })` (`claim_receipts_device.ts`)
+ * wires the repository, the installed receipt picker and the preparation workers.
  * Edit mode: `startEditing(claim)` shows the claim's server receipts and sets `screenMode`.
  *
  * What it exposes: `listReceipts` (shown, in the order added), `uploadQueue` (picked entries
@@ -85,7 +88,7 @@ export interface ClaimReceiptsPorts {
   repository: ReceiptRepositoryPort;
   picker: ReceiptPickerPort;
   preparer: ReceiptPreparerPort;
-  clock: ReceiptClockPort;
+  clock?: ReceiptClockPort;
   /** Shows the banner of a translation key. */
   notify: (messageKey: string) => void;
 }
@@ -307,7 +310,7 @@ export class ClaimReceipts extends Cubit<ClaimReceiptsState> {
     } catch {
       this.ports.notify('ClaimPickReceiptError');
     }
-    await this.ports.clock.wait(LOADING_TAIL_MS);
+    await (this.ports.clock ?? this.pauses).wait(LOADING_TAIL_MS);
     this.loading = false;
     this.changed();
   }

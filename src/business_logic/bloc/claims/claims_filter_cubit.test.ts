@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClaimListModel } from '../../models/claims/claim_list_model';
 import type { ClaimFilter } from '../../helper/enums/claim_filter_option_enum';
+import { resultOf } from '../../../test/service_value';
 import { ClaimListCubit } from '../dashboard/claim_list_cubit';
 import {
   ClaimsFilterCubit,
@@ -19,9 +20,9 @@ function fakeRepo() {
     new Promise<ClaimListModel[] | null>((answer) => pending.push({ filter, answer }));
   return {
     pending,
-    getAllClaims: () => ask(null),
-    getClaimsByFilter: (filter: ClaimFilter) => ask(filter),
-    getClaimsListForDashboard: () => ask(null),
+    getAllClaimsResult: () => ask(null).then(resultOf),
+    getClaimsByFilterResult: (filter: ClaimFilter) => ask(filter).then(resultOf),
+    getClaimsListForDashboardResult: () => ask(null).then(resultOf),
     searchCategoriesForFilterClaim: async () => [],
     searchSubCategoriesForFilterClaim: async () => [],
   };
@@ -75,13 +76,12 @@ describe('ClaimsFilterCubit', () => {
     expect(cubit.state).toMatchObject({ kind: 'failure', messageKey: 'ClaimList_LoadFailed' });
   });
 
-  it('Clear sets every key to none and queries; a released holder keeps working', async () => {
+  it('Clear sets every key to none and queries', async () => {
     const repo = fakeRepo();
     const cubit = new ClaimsFilterCubit(repo);
     cubit.setFilter('Account', 2);
     cubit.setFilter('Category', '');
     expect(cubit.hasActiveFilter).toBe(true);
-    cubit.close();
     void cubit.clearAll();
     expect(cubit.hasActiveFilter).toBe(false);
     expect(repo.pending[0]!.filter).toEqual({ Account: null, Category: null });

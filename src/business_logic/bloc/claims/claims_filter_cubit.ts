@@ -21,8 +21,6 @@ export const FIRST_LOAD_WAIT_MS = 500;
 export const FILTER_WAIT_MS = 50;
 export const CLAIMS_LOAD_FAILED = 'ClaimList_LoadFailed';
 
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
 /** A filter value that narrows the list: not absent, not null, not an empty text. */
 export function isFilterValueSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -40,8 +38,8 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
   constructor(
     private readonly repo: Pick<
       ClaimRepository,
-      | 'getAllClaims'
-      | 'getClaimsByFilter'
+      | 'getAllClaimsResult'
+      | 'getClaimsByFilterResult'
       | 'searchCategoriesForFilterClaim'
       | 'searchSubCategoriesForFilterClaim'
     > = Repository.instance,
@@ -57,14 +55,14 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
   async getAllClaim(): Promise<void> {
     const ticket = this.takeTicket();
     this.emit(new ClaimsFilterLoading());
-    await wait(FIRST_LOAD_WAIT_MS);
+    await this.pauses.wait(FIRST_LOAD_WAIT_MS);
     if (!this.isNewest(ticket)) return;
-    const claims = await this.repo.getAllClaims();
+    const claims = await this.repo.getAllClaimsResult();
     if (!this.isNewest(ticket)) return;
     this.emit(
-      claims === null
-        ? new ClaimsFilterFailure(CLAIMS_LOAD_FAILED)
-        : new ClaimsFilterSuccess(claims, new Date()),
+      claims.ok
+        ? new ClaimsFilterSuccess(claims.value, new Date())
+        : new ClaimsFilterFailure(CLAIMS_LOAD_FAILED, claims),
     );
   }
 
@@ -79,13 +77,13 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
     const ticket = this.takeTicket();
     this.emit(new ClaimsFilterLoading());
     if (filterOption !== undefined) this.filterMap[filterOption] = value;
-    const claims = await this.repo.getClaimsByFilter({ ...this.filterMap });
-    await wait(FILTER_WAIT_MS);
+    const claims = await this.repo.getClaimsByFilterResult({ ...this.filterMap });
+    await this.pauses.wait(FILTER_WAIT_MS);
     if (!this.isNewest(ticket)) return; // an older query's reply: the bubbles show a newer filter
     this.emit(
-      claims === null
-        ? new ClaimsFilterFailure(CLAIMS_LOAD_FAILED)
-        : new ClaimsFilterSuccess(claims, new Date()).copyWith({ at: new Date() }),
+      claims.ok
+        ? new ClaimsFilterSuccess(claims.value, new Date())
+        : new ClaimsFilterFailure(CLAIMS_LOAD_FAILED, claims),
     );
   }
 
@@ -133,10 +131,4 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
       this.filterMap[key] = null;
     return this.filterClaim();
   }
-
-  /**
-   * Providers release the holder when a page or sheet that borrowed it closes; the list
-   * still uses it, so releasing leaves it working. It holds nothing that needs ending.
-   */
-  override close(): void {}
 }

@@ -1,3 +1,4 @@
+import type { FailureFacts } from '../../models/common/failure_facts';
 import type { AddonsItemModel } from '../../models/addons_item_model';
 import type { UserInfo } from '../../models/user/user_info';
 import type { AddonsRepository } from '../../repository/addons_repo';
@@ -17,7 +18,11 @@ export class AddonsListSuccess {
 }
 export class AddonsListFailure {
   readonly kind = 'failure';
-  constructor(readonly messageKey: string) {}
+  /** `messageKey`: the screen's own words; `failure`: what failed, when the holder knows. */
+  constructor(
+    readonly messageKey: string,
+    readonly failure: FailureFacts | null = null,
+  ) {}
 }
 export type AddonsListState =
   AddonsListInitial | AddonsListLoading | AddonsListSuccess | AddonsListFailure;

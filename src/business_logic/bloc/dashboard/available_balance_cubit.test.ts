@@ -83,14 +83,4 @@ describe('AvailableBalanceCubit', () => {
     void cubit.showBalances();
     expect(fake.rows).toHaveLength(1);
   });
-
-  it('stays usable after a provider has closed it', async () => {
-    const fake = fakeSources();
-    const cubit = new AvailableBalanceCubit(fake.sources);
-    cubit.close();
-    void cubit.getListBalance();
-    fake.rows[0]!([]);
-    await settle();
-    expect(cubit.state.kind).toBe('success');
-  });
 });

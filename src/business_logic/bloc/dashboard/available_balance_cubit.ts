@@ -1,3 +1,4 @@
+import type { FailureFacts } from '../../models/common/failure_facts';
 import type { BalanceFilter } from '../../helper/enums/filter_balance_type';
 import type { Quelora_EmployeeDashboardListResultDetailModel } from '../../models/dashboard/empdashboard_model';
 import type { FundInfoViewModel } from '../../models/dashboard/fundinfo_viewmodel';
@@ -40,7 +41,11 @@ export class AvailableBalanceSuccessState {
 }
 export class AvailableBalanceFailureState {
   readonly kind = 'failure';
-  constructor(readonly messageKey: string) {}
+  /** `messageKey`: the screen's own words; `failure`: what failed, when the holder knows. */
+  constructor(
+    readonly messageKey: string,
+    readonly failure: FailureFacts | null = null,
+  ) {}
 }
 export type AvailableBalanceState =
   | AvailableBalanceInitialState
@@ -88,8 +93,8 @@ const LOAD_FAILED = 'Dashboard_BalanceLoadFailed';
 
 /**
  * The balance cards' holder: the dashboard rows, or a Tennick plan's funds, whole or narrowed by
- * the coverage search and the balance filter. The newest load wins. It lives as long as the
- * dashboard screen and survives the providers that hand it on (`close` keeps it usable).
+ * the coverage search and the balance filter. The newest load wins. The dashboard screen
+ * owns it.
  */
 export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
   private shownOnce = false;
@@ -173,9 +178,6 @@ export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
       return new AvailableBalanceSuccessState(session(), null, funds, false, '', filter);
     });
   }
-
-  /** Providers close what they hold; this holder outlives them, so closing keeps it. */
-  override close(): void {}
 
   private async load(
     run: (session: () => BalanceAreaSession) => Promise<AvailableBalanceSuccessState | null>,

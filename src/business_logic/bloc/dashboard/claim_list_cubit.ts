@@ -12,7 +12,10 @@ import { Cubit } from '../base/cubit';
 /** The recent claims of the dashboard's home page. */
 export class ClaimListCubit extends Cubit<ClaimListState> {
   constructor(
-    private readonly repo: Pick<ClaimRepository, 'getClaimsListForDashboard'> = Repository.instance,
+    private readonly repo: Pick<
+      ClaimRepository,
+      'getClaimsListForDashboardResult'
+    > = Repository.instance,
   ) {
     super(new ClaimListInitial());
   }
@@ -20,10 +23,12 @@ export class ClaimListCubit extends Cubit<ClaimListState> {
   async getTopThreeClaimsForDashboard(): Promise<void> {
     const ticket = this.takeTicket();
     this.emit(new ClaimListLoading());
-    const claims = await this.repo.getClaimsListForDashboard();
+    const claims = await this.repo.getClaimsListForDashboardResult();
     if (!this.isNewest(ticket)) return; // a newer load owns the state
     this.emit(
-      claims === null ? new ClaimListFailure('ClaimList_LoadFailed') : new ClaimListSuccess(claims),
+      claims.ok
+        ? new ClaimListSuccess(claims.value)
+        : new ClaimListFailure('ClaimList_LoadFailed', claims),
     );
   }
 }

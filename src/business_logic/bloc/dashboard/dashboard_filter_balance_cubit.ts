@@ -1,10 +1,13 @@
-import { debugLog } from '../../helper/debug_log';
+import type { FailureFacts } from '../../models/common/failure_facts';
 import type { ClaimantModel } from '../../models/claims/claimant_model';
 import type { Quelora_TennickCoverageExpenseItem } from '../../models/dashboard/empdashboard_model';
 import { ClaimRepository } from '../../repository/claim_repo';
 import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import type { ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
+
+const LOAD_FAILED = 'DashboardFilter_LoadFailed';
 
 export class DashboardFilterBalanceInitialState {
   readonly kind = 'initial';
@@ -15,7 +18,11 @@ export class DashboardFilterBalanceSuccessState {
 }
 export class DashboardFilterBalanceFailureState {
   readonly kind = 'failure';
-  constructor(readonly messageKey: string) {}
+  /** `messageKey`: the screen's own words; `failure`: what failed, when the holder knows. */
+  constructor(
+    readonly messageKey: string,
+    readonly failure: FailureFacts | null = null,
+  ) {}
 }
 export type DashboardFilterBalanceState =
   | DashboardFilterBalanceInitialState
@@ -23,15 +30,16 @@ export type DashboardFilterBalanceState =
   | DashboardFilterBalanceFailureState;
 
 export interface FilterBalanceSources {
-  getListAsoCoverageExpense(): Promise<Quelora_TennickCoverageExpenseItem[]>;
-  getListClaimant(): Promise<ClaimantModel[]>;
+  getListAsoCoverageExpenseResult(): Promise<ServiceResult<Quelora_TennickCoverageExpenseItem[]>>;
+  getListClaimantResult(): Promise<ServiceResult<ClaimantModel[]>>;
   /** The coverage items of the session's first dashboard row. */
   firstRowCoverage(): readonly Quelora_TennickCoverageExpenseItem[];
 }
 
 const defaultSources: FilterBalanceSources = {
-  getListAsoCoverageExpense: () => DashboardRepository.instance.getListAsoCoverageExpense(),
-  getListClaimant: () => ClaimRepository.instance.getListClaimant(),
+  getListAsoCoverageExpenseResult: () =>
+    DashboardRepository.instance.getListAsoCoverageExpenseResult(),
+  getListClaimantResult: () => ClaimRepository.instance.getListClaimantResult(),
   firstRowCoverage: () =>
     QueloraSharedModel.instance.employeeDashboardResult?.firstRow?.pallisarCoverageExpenseItems ??
     [],
@@ -47,20 +55,22 @@ export class DashboardFilterBalanceCubit extends Cubit<DashboardFilterBalanceSta
   }
 
   async getDataFilter(): Promise<void> {
+    const ticket = this.takeTicket();
     this.emit(new DashboardFilterBalanceInitialState());
-    try {
-      await this.sources.getListAsoCoverageExpense();
-      const claimants = await this.sources.getListClaimant();
-      this.emit(new DashboardFilterBalanceSuccessState(claimants));
-    } catch (error) {
-      debugLog(`Get data filter error : ${String(error)}`);
-      this.emit(new DashboardFilterBalanceFailureState('DashboardFilter_LoadFailed'));
-    }
+    const coverage = await this.sources.getListAsoCoverageExpenseResult();
+    const claimants = coverage.ok ? await this.sources.getListClaimantResult() : coverage;
+    if (!this.isNewest(ticket)) return;
+    this.emit(
+      claimants.ok
+        ? new DashboardFilterBalanceSuccessState(claimants.value)
+        : new DashboardFilterBalanceFailureState(LOAD_FAILED, claimants),
+    );
   }
 
-  /** The claimants again (cached), for Apply's employee check. */
-  claimants(): Promise<ClaimantModel[]> {
-    return this.sources.getListClaimant();
+  /** The claimants again (cached), for Apply's employee check; [] when they failed. */
+  async claimants(): Promise<ClaimantModel[]> {
+    const claimants = await this.sources.getListClaimantResult();
+    return claimants.ok ? claimants.value : [];
   }
 
   hasIndividualCoverage(): boolean {

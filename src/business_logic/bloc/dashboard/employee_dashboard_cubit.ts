@@ -9,6 +9,9 @@ import { FlexAllocationViewModel } from '../../repository/flex_allocation_view_m
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingRepository } from '../../repository/setting_repo';
 import { CommonPlatformService } from '../../services/common_platform_service';
+import type { FailureFacts } from '../../models/common/failure_facts';
+import type { ServiceResult } from '../../services/service_result';
+import { logQuietly } from '../../helper/debug_log';
 import { SessionCubit } from '../base/session_cubit';
 
 /** What the dashboard shows, read from the session once its load has ended. */
@@ -24,18 +27,46 @@ export interface DashboardView {
   showRequiredBadge: boolean;
 }
 
-export class DashboardLoading {
-  readonly kind = 'loading';
+/**
+ * What the screen does once, read with `useBlocListener` from the state that carries it (the
+ * states after it carry none): a popup, or opening the next screen.
+ */
+export type DashboardEffect =
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'tabRefused'; readonly verdict: Exclude<TabVerdict, { kind: 'open' }> }
+  | { readonly kind: 'openSettings' }
+  | { readonly kind: 'securityQuestions' }
+  | { readonly kind: 'askDependants' }
+  | { readonly kind: 'openDependantForm' }
+  | {
+      readonly kind: 'askAddress';
+      readonly missing: NonNullable<SessionPrompts['missingAddress']>;
+    };
+
+interface DashboardBase {
+  /** The tab shown (0: home). */
+  readonly tab: number;
+  readonly effect: DashboardEffect | null;
 }
-export class DashboardReady {
-  readonly kind = 'ready';
-  /** `loadFailed`: the reload failed; the view stands on what the session held before it. */
-  constructor(
-    readonly view: DashboardView,
-    readonly loadFailed: boolean,
-  ) {}
+export interface DashboardInitial extends DashboardBase {
+  readonly kind: 'initial';
 }
-export type DashboardState = DashboardLoading | DashboardReady;
+export interface DashboardLoading extends DashboardBase {
+  readonly kind: 'loading';
+}
+export interface DashboardSuccess extends DashboardBase {
+  readonly kind: 'success';
+  readonly view: DashboardView;
+  /** A reload failed while earlier data is held: the view stands on that, with a notice. */
+  readonly reloadFailed: boolean;
+}
+/** The first load failed: nothing to draw but the failure and Retry. */
+export interface DashboardFailure extends DashboardBase {
+  readonly kind: 'failure';
+  readonly failure: FailureFacts;
+}
+export type DashboardState =
+  DashboardInitial | DashboardLoading | DashboardSuccess | DashboardFailure;
 
 /** The start-of-session prompts, decided from the session after the home page's load. */
 export interface SessionPrompts {
@@ -64,6 +95,19 @@ export interface AllocationPrompt {
   storeAmount: number;
   storeDaysLeft: number;
 }
+
+/** What the session's flow asks besides the session model (fakes in tests). */
+export interface PromptSources {
+  startChat(): void;
+  employeeInfo(): ReturnType<SettingRepository['getEmployeeInfo']>;
+}
+
+const defaultPromptSources: PromptSources = {
+  startChat: () => void CommonPlatformService.loginIntercom().catch(logQuietly('loginIntercom')),
+  employeeInfo: () => SettingRepository.instance.getEmployeeInfo(),
+};
+
+const HOME_TAB = 0;
 
 /** Plug-ins of the store that cover dependants. */
 const DEPENDANT_PLUGINS = new Set([21n, 22n, 1070n]);
@@ -112,32 +156,87 @@ function readView(): DashboardView {
 }
 
 /**
- * The dashboard screen's holder: the home page's load, the tab guard's answers, the
- * start-of-session prompts and the allocate action, all read from the session.
+ * The dashboard screen's holder: the home page's load, the tabs, and the start-of-session flow
+ * after the first load (the maintenance notice, then one prompt at a time: security questions,
+ * dependants, address), all read from the session.
  */
 export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
+  private started = false;
+  /** Changed by the sign-out reset: a prompt asked before it never shows after it. */
+  private epoch = 0;
+
   constructor(
     private readonly repo: Pick<
       DashboardRepository,
-      'getEmployeeDashboardDetailData'
+      'getEmployeeDashboardDetailDataResult'
     > = DashboardRepository.instance,
     private readonly probe: () => Promise<boolean> = () => CommonPlatformService.isAppOffLine(),
+    private readonly prompts: PromptSources = defaultPromptSources,
   ) {
-    super(() => new DashboardLoading());
+    super(() => ({ kind: 'initial', tab: HOME_TAB, effect: null }));
   }
 
   /**
    * `reload`: a full load first. Otherwise the opener has just loaded the record and the page
-   * waits a moment; when the session holds none (the opener's load failed) it loads here.
+   * waits a moment; when the session holds none (the opener's load failed) it loads here. The
+   * first success starts the session's flow.
    */
   async load(reload: boolean): Promise<void> {
     const ticket = this.takeTicket();
-    this.emit(new DashboardLoading());
-    const ok =
-      reload || QueloraSharedModel.instance.employeeDashboardResult === null
-        ? await this.repo.getEmployeeDashboardDetailData(false)
-        : await new Promise<boolean>((done) => setTimeout(() => done(true), SHORT_WAIT_MS));
-    if (this.isNewest(ticket)) this.emit(new DashboardReady(readView(), !ok));
+    const held = this.state.kind === 'success' ? this.state : null;
+    if (held === null) this.emit({ kind: 'loading', tab: this.state.tab, effect: null });
+    const hasRecord = QueloraSharedModel.instance.employeeDashboardResult !== null;
+    let result: ServiceResult<boolean>;
+    if (reload || !hasRecord) {
+      result = await this.repo.getEmployeeDashboardDetailDataResult(false);
+    } else {
+      await this.pauses.wait(SHORT_WAIT_MS);
+      result = { ok: true, value: true, message: null };
+    }
+    if (!this.isNewest(ticket)) return;
+    const tab = this.state.tab;
+    if (!result.ok && held === null) {
+      this.emit({ kind: 'failure', failure: result, tab, effect: null });
+      return;
+    }
+    const reloadFailed = held !== null && !(result.ok && result.value);
+    this.emit({ kind: 'success', view: readView(), reloadFailed, tab, effect: null });
+    if (!this.started) {
+      this.started = true;
+      void this.startSession();
+    }
+  }
+
+  /** A tab tap: the tab opens, or the refusal shows; nothing when the probe itself failed. */
+  async tapTab(index: number, now = new Date()): Promise<void> {
+    const verdict = await this.checkTab(index, now);
+    if (verdict === null) return;
+    if (verdict.kind === 'open') this.emit({ ...this.state, tab: index, effect: null });
+    else this.effect({ kind: 'tabRefused', verdict });
+  }
+
+  /** The avatar: the settings open unless the back end is down for maintenance. */
+  async openSettings(): Promise<void> {
+    const offline = await this.isOffline();
+    if (offline !== null) this.effect(offline ? { kind: 'offline' } : { kind: 'openSettings' });
+  }
+
+  /** The dependants prompt's answer: the form, or no dependants (the address prompt next). */
+  async answerDependants(add: boolean): Promise<void> {
+    if (add) return this.effect({ kind: 'openDependantForm' });
+    this.declineDependants();
+    await this.askAddress();
+  }
+
+  /** Back from the dependant form: asked again while none are on file, else the address. */
+  async dependantFormClosed(): Promise<void> {
+    if (this.needsDependants()) this.effect({ kind: 'askDependants' });
+    else await this.askAddress();
+  }
+
+  /** Back from the address form: asked again while parts are missing. */
+  async addressFormClosed(): Promise<void> {
+    await this.askAddress();
   }
 
   /** Offline (true), online (false), or null when the probe itself failed. */
@@ -156,8 +255,34 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
     return tabVerdict(index, offline, readFlags(), now);
   }
 
-  startChat(): void {
-    void CommonPlatformService.loginIntercom().catch(() => false);
+  override reset(): void {
+    this.started = false;
+    this.epoch++;
+    super.reset();
+  }
+
+  private effect(effect: DashboardEffect): void {
+    this.emit({ ...this.state, effect });
+  }
+
+  /** After the first load: maintenance, chat, then the first prompt the session needs. */
+  private async startSession(): Promise<void> {
+    const epoch = this.epoch;
+    const [offline, prompts] = await Promise.all([this.isOffline(), this.sessionPrompts()]);
+    if (epoch !== this.epoch) return;
+    if (offline === true) this.effect({ kind: 'offline' });
+    this.prompts.startChat();
+    if (prompts.securityQuestions) return this.effect({ kind: 'securityQuestions' });
+    if (prompts.dependants) return this.effect({ kind: 'askDependants' });
+    if (prompts.missingAddress !== null) {
+      this.effect({ kind: 'askAddress', missing: prompts.missingAddress });
+    }
+  }
+
+  private async askAddress(): Promise<void> {
+    const epoch = this.epoch;
+    const missing = await this.missingAddress();
+    if (epoch === this.epoch && missing !== null) this.effect({ kind: 'askAddress', missing });
   }
 
   async sessionPrompts(): Promise<SessionPrompts> {
@@ -170,6 +295,11 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
   }
 
   /** The dependants prompt again, after the dependant form closed. */
+  /** The signed-in user as the session holds it now (the greeting never waits for a reload). */
+  get currentUser(): UserInfo | null {
+    return QueloraSharedModel.instance.userInfo;
+  }
+
   needsDependants(): boolean {
     const row = QueloraSharedModel.instance.employeeDashboardResult?.firstRow;
     if ((row?.noOfFamilyMember ?? 0) >= 1) return false;
@@ -181,12 +311,12 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
   declineDependants(): void {
     const row = QueloraSharedModel.instance.employeeDashboardResult?.firstRow;
     if (row) row.noOfFamilyMember = 1;
-    void SettingRepository.instance.skipDependent().catch(() => undefined);
+    void SettingRepository.instance.skipDependent().catch(logQuietly('skipDependent'));
   }
 
   /** The address parts still missing, when the employee record asks for them. */
   async missingAddress(): Promise<SessionPrompts['missingAddress']> {
-    const record = await SettingRepository.instance.getEmployeeInfo();
+    const record = await this.prompts.employeeInfo();
     if (record?.isShowAddressRequired !== true) return null;
     const missing: NonNullable<SessionPrompts['missingAddress']> = [];
     if (!record.address) missing.push('Address');

@@ -1,3 +1,4 @@
+import type { FailureFacts } from '../../models/common/failure_facts';
 import { SettingRepository } from '../../repository/setting_repo';
 import { Cubit } from '../base/cubit';
 
@@ -13,7 +14,11 @@ export class EmployeeRecordSuccess {
 }
 export class EmployeeRecordFailure {
   readonly kind = 'failure';
-  constructor(readonly messageKey: string) {}
+  /** `messageKey`: the screen's own words; `failure`: what failed, when the holder knows. */
+  constructor(
+    readonly messageKey: string,
+    readonly failure: FailureFacts | null = null,
+  ) {}
 }
 export type EmployeeRecordState =
   EmployeeRecordInitial | EmployeeRecordLoading | EmployeeRecordSuccess | EmployeeRecordFailure;

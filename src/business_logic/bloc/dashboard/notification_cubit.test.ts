@@ -1,3 +1,4 @@
+import { failed, succeeded } from '../../services/service_result';
 import { describe, expect, it, vi } from 'vitest';
 import {
   Quelora_EmployeeDashboardListResultModel,
@@ -17,9 +18,9 @@ function setUp(cards: Quelora_PopupCardDetailModel[]) {
   record.userPopupList = [...new Set(cards.map((c) => c.popupId!))].map(unread);
   const sources: NotificationSources = {
     record: () => record,
-    getListPopupCardNotification: vi.fn<NotificationSources['getListPopupCardNotification']>(
-      async () => [],
-    ),
+    getListPopupCardNotificationResult: vi.fn<
+      NotificationSources['getListPopupCardNotificationResult']
+    >(async () => succeeded([])),
     markPopupAsRead: vi.fn<NotificationSources['markPopupAsRead']>(),
   };
   const cubit = new NotificationCubit(sources);
@@ -61,7 +62,9 @@ describe('NotificationCubit', () => {
   it('asks the repository when the session holds no card', async () => {
     const { cubit, record, sources, states } = setUp([]);
     record.popupCardList = null;
-    vi.mocked(sources.getListPopupCardNotification).mockResolvedValue([card(5n, 1)]);
+    vi.mocked(sources.getListPopupCardNotificationResult).mockResolvedValue(
+      succeeded([card(5n, 1)]),
+    );
     await cubit.getListPopup();
     expect(shown(states.at(-1)!)).toEqual([[5n, 1]]);
     expect(record.currentPopupId).toBe(5n);
@@ -75,7 +78,7 @@ describe('NotificationCubit', () => {
     expect(shown(states.at(-1)!)).toBeUndefined();
   });
 
-  it('ends in a failure, never in the skeleton, when loading or marking throws', async () => {
+  it('ends in a failure, never in the skeleton, when marking throws or the cards fail', async () => {
     const { cubit, record, sources, states } = setUp([card(3n, 1)]);
     await cubit.getListPopup();
     vi.mocked(sources.markPopupAsRead).mockImplementation(() => {
@@ -85,7 +88,7 @@ describe('NotificationCubit', () => {
     expect(states.at(-1)!.kind).toBe('failure');
 
     record.popupCardList = null;
-    vi.mocked(sources.getListPopupCardNotification).mockRejectedValue(new Error('down'));
+    vi.mocked(sources.getListPopupCardNotificationResult).mockResolvedValue(failed('transport'));
     await cubit.getListPopup();
     expect(states.at(-1)!.kind).toBe('failure');
   });

@@ -13,19 +13,21 @@ import {
 } from '../../models/simple_model/states/notification_popup_state';
 import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { type ServiceResult, succeeded } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
 
 export interface NotificationSources {
   /** The dashboard record the session holds: the source of truth for the popups. */
   record(): Quelora_EmployeeDashboardListResultModel | null;
-  getListPopupCardNotification(): Promise<Quelora_PopupCardDetailModel[]>;
+  getListPopupCardNotificationResult(): Promise<ServiceResult<Quelora_PopupCardDetailModel[]>>;
   /** Reports the read; fire-and-forget. */
   markPopupAsRead(popupId: bigint): void;
 }
 
 const defaultSources: NotificationSources = {
   record: () => QueloraSharedModel.instance.employeeDashboardResult,
-  getListPopupCardNotification: () => DashboardRepository.instance.getListPopupCardNotification(),
+  getListPopupCardNotificationResult: () =>
+    DashboardRepository.instance.getListPopupCardNotificationResult(),
   markPopupAsRead: (popupId) => DashboardRepository.instance.markPopupAsRead(popupId),
 };
 
@@ -41,19 +43,21 @@ export class NotificationCubit extends Cubit<NotificationPopupState> {
   }
 
   async getListPopup(): Promise<void> {
+    const ticket = this.takeTicket();
     this.emit(new NotificationPopupLoadingState());
-    try {
-      const held = this.sources.record()?.popupCardList;
-      // The held list comes in the server's order; the cards show in popup and card order.
-      const cards =
-        held && held.length > 0
-          ? held.toSorted(comparePopupCards)
-          : await this.sources.getListPopupCardNotification();
-      this.listCardDetail = this.keepFirstPopup(cards);
-      this.emit(new NotificationPopupSuccessState(this.listCardDetail));
-    } catch {
-      this.emit(new NotificationPopupFailureState());
+    const held = this.sources.record()?.popupCardList;
+    // The held list comes in the server's order; the cards show in popup and card order.
+    const cards =
+      held && held.length > 0
+        ? succeeded(held.toSorted(comparePopupCards))
+        : await this.sources.getListPopupCardNotificationResult();
+    if (!this.isNewest(ticket)) return;
+    if (!cards.ok) {
+      this.emit(new NotificationPopupFailureState(cards));
+      return;
     }
+    this.listCardDetail = this.keepFirstPopup(cards.value);
+    this.emit(new NotificationPopupSuccessState(this.listCardDetail));
   }
 
   /** Dismisses the popup on screen and brings the next; it never leaves the skeleton behind. */

@@ -12,6 +12,7 @@ import {
   type LoginState,
 } from './login_state';
 import type { SignInContext } from './sign_in_steps';
+import { logQuietly } from '../../helper/debug_log';
 
 export * from './login_state';
 
@@ -56,7 +57,7 @@ export class LoginFlow extends Cubit<LoginState> {
   open(): void {
     this.left = false;
     // Fetched now, while the user types: the screen itself showed without it.
-    loadSignInSteps().catch(() => undefined);
+    loadSignInSteps().catch(logQuietly('loadSignInSteps'));
     this.canCheckAuthenticateWithBio = facilities()
       .biometric.isSupported()
       .catch(() => false);
@@ -90,7 +91,7 @@ export class LoginFlow extends Cubit<LoginState> {
     } catch {
       // A sign-in that does not complete keeps nothing it stored (the user and its credential).
       if (attempt.accepted) {
-        await (await loadSignInSteps()).discardAttempt().catch(() => undefined);
+        await (await loadSignInSteps()).discardAttempt().catch(logQuietly('discardAttempt'));
       }
       this.emit(new LoginFailure({ kind: 'unreachable', cause: 'transport' }));
     } finally {

@@ -8,6 +8,7 @@ import { readIsSuccess, type ServiceResult } from '../../services/service_result
 import { Cubit } from '../base/cubit';
 import type { AddonsListCubit } from '../dashboard/addons_cubit';
 import { startSessionPreload } from './session_preload';
+import { logQuietly } from '../../helper/debug_log';
 
 export const CODE_LENGTH = 6;
 /** After a check, the button comes back this long later at the latest. */
@@ -172,7 +173,7 @@ export class LoginMfaCubit extends Cubit<MfaState> {
   /** The lock popup's button: signs out, then the sign-in screen. */
   async leaveLocked(): Promise<void> {
     this.takeTicket();
-    await this.requests.logoutAndClearData().catch(() => undefined);
+    await this.requests.logoutAndClearData().catch(logQuietly('logoutAndClearData'));
     this.emit(new MfaSuccess({ open: 'LoginPage' }, false));
   }
 
@@ -205,7 +206,7 @@ export class LoginMfaCubit extends Cubit<MfaState> {
     const lockCount = readLockCount(record.LOCK_COUNT);
     if (readIsSuccess(record) === true) {
       const firstTime = await this.requests.checkFirstTimeLoginWithEmail(this.email);
-      void this.requests.rememberDevice().catch(() => undefined);
+      void this.requests.rememberDevice().catch(logQuietly('rememberDevice'));
       this.requests.resetCounters();
       // Nothing personal was loaded before the code passed: the dashboard needs it now.
       await this.requests.preload();

@@ -3,6 +3,7 @@ import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import { Cubit } from '../base/cubit';
 import { SIGN_IN_CODE_TYPE } from './login_mfa_cubit';
+import { logQuietly } from '../../helper/debug_log';
 
 /** The pause under the busy indicator before the code screen opens. */
 export const CODE_SENT_PAUSE_MS = 500;
@@ -59,7 +60,7 @@ export class OtpTypeSelectionCubit extends Cubit<OtpTypeState> {
     try {
       const request =
         channel === 'email' ? this.requests.sendEmailCode() : this.requests.sendSmsCode();
-      await request.catch(() => undefined);
+      await request.catch(logQuietly('sendSmsCode'));
       await this.pauses.wait(CODE_SENT_PAUSE_MS);
       this.emit(new OtpTypeSuccess(this.requests.signedInEmail(), channel === 'email'));
     } finally {

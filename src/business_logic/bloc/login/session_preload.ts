@@ -4,6 +4,7 @@ import { ClaimRepository } from '../../repository/claim_repo';
 import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingRepository } from '../../repository/setting_repo';
+import { logQuietly } from '../../helper/debug_log';
 
 /** The loads of a session that has passed every check, started together. */
 export interface SessionPreload {
@@ -25,11 +26,11 @@ export function startSessionPreload(): SessionPreload {
   const claimants = ClaimRepository.instance.getListClaimant();
   const licensee = AccountInfoRepository.instance.getLicenceInfo();
   const rest = Promise.all([claimants, licensee, dashboard]);
-  rest.catch(() => undefined);
+  rest.catch(logQuietly('sessionPreload'));
   return {
     employee,
     async finish() {
-      await employee.catch(() => undefined);
+      await employee.catch(logQuietly('employeeRecord'));
       const [, licence] = await rest;
       if (licence) QueloraSharedModel.instance.licenceInfo = licence;
     },

@@ -13,6 +13,7 @@ import {
   LoginSuccess,
 } from './login_state';
 import { startSessionPreload } from './session_preload';
+import { logQuietly } from '../../helper/debug_log';
 
 // The sign-in itself and what follows it: loaded on the first sign-in (or fetched while the
 // sign-in screen is open), so the screen shows without the data layer.
@@ -39,9 +40,7 @@ export async function signIn(
 ): Promise<LoginSuccess | LoginFailure> {
   const fields = flow.fields.read();
   const email = fields.email.trim();
-  await facilities()
-    .chat.logout()
-    .catch(() => undefined);
+  await facilities().chat.logout().catch(logQuietly('logout'));
   const pushToken = await flow.pushToken();
 
   const auth = AuthService.instance;

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitState } from '../../../business_logic/bloc/base/provider';
+import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import {
   ClaimDetailsCubit,
   type ClaimDetailsSuccess,
@@ -33,6 +33,8 @@ import { ClaimNoteArea } from './claim_note_area';
 import { ClaimReceiptItem } from './claim_receipt_item';
 import '../claims.css';
 import './claim_details.css';
+import { failureText } from '../../widgets/failure_text';
+import { FailureNotice } from '../../widgets/failure_notice';
 
 export interface ClaimDetailsMainViewProps {
   /** Opened over the screen to return to (claim rows, push messages); false after the claim form. */
@@ -141,7 +143,7 @@ function DetailRows({
 export function ClaimDetailsMainView({ fromList, claimId }: ClaimDetailsMainViewProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [cubit] = useState(() => new ClaimDetailsCubit());
+  const cubit = useOwnedCubit(() => new ClaimDetailsCubit());
   const state = useCubitState(cubit);
 
   // Once per opening; a re-render never asks again.
@@ -167,16 +169,12 @@ export function ClaimDetailsMainView({ fromList, claimId }: ClaimDetailsMainView
         <div className="claim-details-page" data-page="ClaimDetailsMainView">
           {failed ? (
             <MScaffoldBase isBack onBack={onBack}>
-              <div className="claim-details-failure" role="alert">
-                <p>{t(state.messageKey)}</p>
-                <button
-                  type="button"
-                  className="rounded-button"
-                  onClick={() => void cubit.load(claimId)}
-                >
-                  {t('Common_Retry')}
-                </button>
-              </div>
+              <FailureNotice
+                className="claim-details-failure"
+                buttonClassName="rounded-button"
+                text={failureText(state.failure, t, state.messageKey)}
+                onRetry={() => void cubit.load(claimId)}
+              />
             </MScaffoldBase>
           ) : (
             <ClaimDetailShimmer />

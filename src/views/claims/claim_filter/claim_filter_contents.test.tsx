@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { succeeded } from '../../../business_logic/services/service_result';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../business_logic/bloc/base/provider';
@@ -42,8 +43,8 @@ function cubitWith(
 ) {
   const cubit = new ClaimsFilterCubit(
     {
-      getAllClaims: async () => [],
-      getClaimsByFilter: async () => [],
+      getAllClaimsResult: async () => succeeded([]),
+      getClaimsByFilterResult: async () => succeeded([]),
       searchCategoriesForFilterClaim: async (text) =>
         ITEMS.filter(
           (i, n) => n !== 1 && contains(i.planType === 2 ? i.groupName : i.covCatgryNam, text),

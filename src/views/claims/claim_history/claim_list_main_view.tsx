@@ -21,6 +21,8 @@ import { ClaimListShimmer } from '../../widgets/shimmer/claim_shimmers';
 import { ClaimFilterBubble } from '../claim_filter/claim_filter_bubble';
 import { ClaimListRows } from './claim_list_rows';
 import '../claims.css';
+import { failureText } from '../../widgets/failure_text';
+import { FailureNotice } from '../../widgets/failure_notice';
 
 const OPTIONS = Object.values(ClaimFilterOptionEnum);
 /** The performance mark of each new list the holder hands the screen. */
@@ -74,7 +76,8 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
 
   // One popup per failed state, not one per rebuild.
   useBlocListener(cubit, (next) => {
-    if (next.kind === 'failure') void CustomDialog.showErrorPopup(translate(next.messageKey));
+    if (next.kind === 'failure')
+      void CustomDialog.showErrorPopup(failureText(next.failure, translate, next.messageKey));
     // Where the list benchmark starts timing a new list's render.
     if (next.kind === 'success') performance.mark(CLAIM_LIST_MARK);
   });
@@ -102,12 +105,11 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
       break;
     case 'failure':
       content = (
-        <div className="claim-list__message" role="alert">
-          <p>{t(state.messageKey)}</p>
-          <button type="button" className="text-button" onClick={() => void cubit.filterClaim()}>
-            {t('Common_Retry')}
-          </button>
-        </div>
+        <FailureNotice
+          className="claim-list__message"
+          text={failureText(state.failure, t, state.messageKey)}
+          onRetry={() => void cubit.filterClaim()}
+        />
       );
       break;
     case 'success':

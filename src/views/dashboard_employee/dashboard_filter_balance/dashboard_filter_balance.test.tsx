@@ -1,3 +1,4 @@
+import { failed, succeeded } from '../../../business_logic/services/service_result';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -44,11 +45,12 @@ function balancesWith(filters: BalanceFilter[]) {
 
 function sheetSources(overrides: Partial<FilterBalanceSources> = {}): FilterBalanceSources {
   return {
-    getListAsoCoverageExpense: async () => [],
-    getListClaimant: async () => [
-      new ClaimantModel(2n, 'Leo Chen', true),
-      new ClaimantModel(1n, 'Olivia Chen', false),
-    ],
+    getListAsoCoverageExpenseResult: async () => succeeded([]),
+    getListClaimantResult: async () =>
+      succeeded([
+        new ClaimantModel(2n, 'Leo Chen', true),
+        new ClaimantModel(1n, 'Olivia Chen', false),
+      ]),
     firstRowCoverage: () => [item(3), item(2)],
     ...overrides,
   };
@@ -105,7 +107,10 @@ describe('DashboardFilterBalance', () => {
   it('reports a failed load in words, and still closes', async () => {
     await openSheet(
       balancesWith([]),
-      sheetSources({ getListClaimant: () => Promise.reject(new Error('socket hang up')) }),
+      sheetSources({
+        getListClaimantResult: async () =>
+          failed('server', 'Internal server error', 500, { status: 500 }),
+      }),
     );
     await act(async () => {});
     expect(OverlayStore.instance.snapshot.popups.map((popup) => popup.spec.message)).toEqual([

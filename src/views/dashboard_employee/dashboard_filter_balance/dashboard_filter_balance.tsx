@@ -5,6 +5,7 @@ import {
   useBlocListener,
   useCubit,
   useCubitState,
+  useOwnedCubit,
 } from '../../../business_logic/bloc/base/provider';
 import type { AvailableBalanceCubit } from '../../../business_logic/bloc/dashboard/available_balance_cubit';
 import { DashboardFilterBalanceCubit } from '../../../business_logic/bloc/dashboard/dashboard_filter_balance_cubit';
@@ -21,6 +22,7 @@ import { useBottomSheet } from '../../widgets/sheet_context';
 import { FilterBalanceRadioItem } from '../widgets/filter_balance_radio_item';
 import { DashboardFilterBalanceShimmer } from './dashboard_filter_balance_shimmer';
 import '../widgets/dashboard_prompts.css';
+import { failureText } from '../../widgets/failure_text';
 
 /** Opens the balance filter sheet over the dashboard's balances. */
 export function openDashboardFilterBalance(
@@ -28,10 +30,24 @@ export function openDashboardFilterBalance(
   cubit: () => DashboardFilterBalanceCubit = () => new DashboardFilterBalanceCubit(),
 ): Promise<void> {
   return CommonPlatformUi.showRoundedModalBottomSheet(() => (
-    <BlocProvider type={DashboardFilterBalanceCubit} create={cubit}>
+    <FilterBalanceSheet balances={balances} create={cubit} />
+  ));
+}
+
+/** The sheet owns its holder: one per opening. */
+function FilterBalanceSheet({
+  balances,
+  create,
+}: {
+  balances: AvailableBalanceCubit;
+  create: () => DashboardFilterBalanceCubit;
+}) {
+  const cubit = useOwnedCubit(create);
+  return (
+    <BlocProvider type={DashboardFilterBalanceCubit} value={cubit}>
       <DashboardFilterBalance balances={balances} />
     </BlocProvider>
-  ));
+  );
 }
 
 function Section({
@@ -85,7 +101,7 @@ export function DashboardFilterBalance({ balances }: { balances: AvailableBalanc
 
   useBlocListener(cubit, (next) => {
     if (next.kind === 'failure') {
-      void CustomDialog.showErrorPopup(t(next.messageKey));
+      void CustomDialog.showErrorPopup(failureText(next.failure, t, next.messageKey));
     } else if (next.kind === 'success' && choice.listMemberOption.length === 0) {
       choice.fillMembers(next.claimants);
       const held = balances.state;

@@ -13,6 +13,7 @@ import { CustomDialog } from '../../widgets/custom_dialog';
 import { DashboardAddonsShimmer } from '../../widgets/shimmer/dashboard_shimmers';
 import { AddonIcon } from './addon_icon';
 import { AddonsDetailWidget } from './addons_detail_widget';
+import { failureText } from '../../widgets/failure_text';
 
 /**
  * Opens the pharmacy's link. A link that cannot be had is silent; one that cannot be opened
@@ -74,7 +75,8 @@ export function AddonsGridView() {
   useEffect(() => {
     if (state.kind === 'initial') void cubit.getAddonsList();
     // Each failure state reports once; a re-render of the same state does not.
-    if (state.kind === 'failure') void CustomDialog.showErrorPopup(t(state.messageKey));
+    if (state.kind === 'failure')
+      void CustomDialog.showErrorPopup(failureText(state.failure, t, state.messageKey));
   }, [cubit, state, t]);
 
   let content;

@@ -25,6 +25,8 @@ import { useNavigator } from '../../navigation/navigator_host';
 import { DashboardAvailableBalanceShimmer } from '../../widgets/shimmer/dashboard_shimmers';
 import { useCarouselAfterPaint } from '../../widgets/deferred_carousel';
 import { dashboardRoutes } from '../dashboard_routes';
+import { failureText } from '../../widgets/failure_text';
+import { FailureNotice } from '../../widgets/failure_notice';
 
 const CardType = AvailableBalanceCardType;
 const NO_PLANS: PlanInfos = { quelora: null, dravine: null };
@@ -173,12 +175,11 @@ export function AvailableBalanceArea({ gracePeriodShown }: { gracePeriodShown: b
   if (state.kind === 'loading') return <DashboardAvailableBalanceShimmer isTitle />;
   if (state.kind === 'failure') {
     return (
-      <div className="balance-area__failure" role="alert">
-        <p>{t(state.messageKey)}</p>
-        <button type="button" className="text-button" onClick={() => void cubit.getListBalance()}>
-          {t('Common_Retry')}
-        </button>
-      </div>
+      <FailureNotice
+        className="balance-area__failure"
+        text={failureText(state.failure, t, state.messageKey)}
+        onRetry={() => void cubit.getListBalance()}
+      />
     );
   }
   if (planList.length === 0) return null;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnonymousChatCubit } from '../../../business_logic/bloc/onboarding/anonymous_chat_cubit';
-import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import { CommonUtils } from '../../../business_logic/helper/common_util';
 import { usePageRoute } from '../../navigation/navigator_host';
 import { FullWidthButton } from '../../widgets/buttons';
@@ -27,8 +27,9 @@ const nameCheck = (text: string) => (text === '' ? '' : null);
 
 /** Live chat for someone who cannot sign in: a name and an e-mail address, then the chat. */
 export function InitAnonymousChatScreen() {
+  const owned = useOwnedCubit(() => new AnonymousChatCubit());
   return (
-    <BlocProvider type={AnonymousChatCubit} create={() => new AnonymousChatCubit()}>
+    <BlocProvider type={AnonymousChatCubit} value={owned}>
       <InitAnonymousChatView />
     </BlocProvider>
   );

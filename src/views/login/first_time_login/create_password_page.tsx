@@ -4,7 +4,7 @@ import {
   AccountAccessCubit,
   type PassedCheck,
 } from '../../../business_logic/bloc/onboarding/account_access_cubit';
-import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import {
   confirmationProblem,
   newPasswordProblem,
@@ -26,8 +26,9 @@ export type CreatePasswordPageProps = PassedCheck;
 
 /** Activation, last step: the account's first password. */
 export function CreatePasswordPage(props: CreatePasswordPageProps) {
+  const owned = useOwnedCubit(() => new AccountAccessCubit());
   return (
-    <BlocProvider type={AccountAccessCubit} create={() => new AccountAccessCubit()}>
+    <BlocProvider type={AccountAccessCubit} value={owned}>
       <CreatePasswordView {...props} />
     </BlocProvider>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccountAccessCubit } from '../../../business_logic/bloc/onboarding/account_access_cubit';
-import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import { CommonUtils } from '../../../business_logic/helper/common_util';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
@@ -18,8 +18,9 @@ import {
 
 /** Activation, step one: the e-mail address the activation code goes to. */
 export function EnterEmailPage() {
+  const owned = useOwnedCubit(() => new AccountAccessCubit());
   return (
-    <BlocProvider type={AccountAccessCubit} create={() => new AccountAccessCubit()}>
+    <BlocProvider type={AccountAccessCubit} value={owned}>
       <EnterEmailView />
     </BlocProvider>
   );

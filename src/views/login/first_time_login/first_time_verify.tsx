@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccountAccessCubit } from '../../../business_logic/bloc/onboarding/account_access_cubit';
-import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
@@ -20,8 +20,9 @@ export interface FirstTimeVerifyProps {
 
 /** Activation, step two: the code mailed to `email`. */
 export function FirstTimeVerify(props: FirstTimeVerifyProps) {
+  const owned = useOwnedCubit(() => new AccountAccessCubit());
   return (
-    <BlocProvider type={AccountAccessCubit} create={() => new AccountAccessCubit()}>
+    <BlocProvider type={AccountAccessCubit} value={owned}>
       <FirstTimeVerifyView {...props} />
     </BlocProvider>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccountAccessCubit } from '../../../business_logic/bloc/onboarding/account_access_cubit';
-import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import { CommonUtils } from '../../../business_logic/helper/common_util';
 import { useNavigator } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
@@ -19,8 +19,9 @@ import {
 
 /** Password reset, step one: the address the reset code goes to. */
 export function ForgotPasswordPage() {
+  const owned = useOwnedCubit(() => new AccountAccessCubit());
   return (
-    <BlocProvider type={AccountAccessCubit} create={() => new AccountAccessCubit()}>
+    <BlocProvider type={AccountAccessCubit} value={owned}>
       <ForgotPasswordView />
     </BlocProvider>
   );

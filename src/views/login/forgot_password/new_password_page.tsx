@@ -4,7 +4,7 @@ import {
   AccountAccessCubit,
   type PassedCheck,
 } from '../../../business_logic/bloc/onboarding/account_access_cubit';
-import { BlocProvider, useCubit } from '../../../business_logic/bloc/base/provider';
+import { BlocProvider, useCubit, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import {
   confirmationProblem,
   newPasswordProblem,
@@ -29,8 +29,9 @@ export interface NewPasswordPageProps extends PassedCheck {
 
 /** Password reset, last step: the new password, then the sign-in with it. */
 export function NewPasswordPage(props: NewPasswordPageProps) {
+  const owned = useOwnedCubit(() => new AccountAccessCubit());
   return (
-    <BlocProvider type={AccountAccessCubit} create={() => new AccountAccessCubit()}>
+    <BlocProvider type={AccountAccessCubit} value={owned}>
       <NewPasswordView {...props} />
     </BlocProvider>
   );

@@ -6,6 +6,7 @@ import {
   useCubit,
   useCubitState,
   useMaybeCubit,
+  useOwnedCubit,
 } from '../../../business_logic/bloc/base/provider';
 import { AddonsListCubit } from '../../../business_logic/bloc/dashboard/addons_cubit';
 import {
@@ -45,11 +46,9 @@ export interface LoginMfaProps {
 /** The one-time code of the sign-in. */
 export function LoginMfa(props: LoginMfaProps) {
   const addons = useMaybeCubit(AddonsListCubit);
+  const owned = useOwnedCubit(() => new LoginMfaCubit(props.email, undefined, addons));
   return (
-    <BlocProvider
-      type={LoginMfaCubit}
-      create={() => new LoginMfaCubit(props.email, undefined, addons)}
-    >
+    <BlocProvider type={LoginMfaCubit} value={owned}>
       <LoginMfaBody {...props} />
     </BlocProvider>
   );

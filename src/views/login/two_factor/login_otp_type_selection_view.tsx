@@ -5,6 +5,7 @@ import {
   useBlocListener,
   useCubit,
   useCubitState,
+  useOwnedCubit,
 } from '../../../business_logic/bloc/base/provider';
 import {
   type OtpTypeState,
@@ -19,8 +20,9 @@ import './two_factor.css';
 
 /** The choice between an e-mailed and a texted sign-in code. */
 export function LoginOtpTypeSelectionView() {
+  const owned = useOwnedCubit(() => new OtpTypeSelectionCubit());
   return (
-    <BlocProvider type={OtpTypeSelectionCubit} create={() => new OtpTypeSelectionCubit()}>
+    <BlocProvider type={OtpTypeSelectionCubit} value={owned}>
       <LoginOtpTypeSelectionBody />
     </BlocProvider>
   );

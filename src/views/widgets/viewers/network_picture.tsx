@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useCubitState } from '../../../business_logic/bloc/base/provider';
+import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import { ReceiptPictureCubit } from '../../../business_logic/bloc/viewers/receipt_picture_cubit';
 import { CardShimmer, MShimmer } from '../shimmer/base/shimmer_base';
 import { useObjectUrl } from './object_url';
@@ -30,7 +30,7 @@ export function NetworkPicture({
   alt: string;
   fit: 'contain' | 'fill';
 }) {
-  const [cubit] = useState(() => new ReceiptPictureCubit());
+  const cubit = useOwnedCubit(() => new ReceiptPictureCubit());
   const state = useCubitState(cubit);
   const [failed, setFailed] = useState(false);
   const url = useObjectUrl(state.kind === 'ready' ? state.data : null);

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type PdfDocument,
   type PdfProblem,
   WebViewPdfCubit,
 } from '../../../business_logic/bloc/viewers/web_view_pdf_cubit';
-import { useCubitState } from '../../../business_logic/bloc/base/provider';
+import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import { MScaffoldBase } from '../page_frames';
 import { ClaimListShimmer } from '../shimmer/claim_shimmers';
 import { LazyPdfViewer } from './lazy_pdf_viewer';
@@ -35,7 +35,7 @@ function failureText(failure: PdfProblem, t: (key: string) => string): string {
 /** A PDF from the server (downloaded into the temporary folder) or from the device. */
 export function WebViewPdfPage({ documentPath, fileName }: WebViewPdfPageProps) {
   const { t } = useTranslation();
-  const [cubit] = useState(() => new WebViewPdfCubit(documentPath, fileName));
+  const cubit = useOwnedCubit(() => new WebViewPdfCubit(documentPath, fileName));
   const state = useCubitState(cubit);
 
   useEffect(() => {

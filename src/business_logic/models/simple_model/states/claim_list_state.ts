@@ -1,3 +1,4 @@
+import type { FailureFacts } from '../../common/failure_facts';
 import type { ClaimListModel } from '../../claims/claim_list_model';
 
 export class ClaimListInitial {
@@ -13,7 +14,11 @@ export class ClaimListSuccess {
 /** The recent claims could not be loaded; `messageKey` is the text to show. */
 export class ClaimListFailure {
   readonly kind = 'failure';
-  constructor(readonly messageKey: string) {}
+  /** `messageKey`: the screen's own words; `failure`: what failed, when the holder knows. */
+  constructor(
+    readonly messageKey: string,
+    readonly failure: FailureFacts | null = null,
+  ) {}
 }
 export type ClaimListState =
   ClaimListInitial | ClaimListLoading | ClaimListSuccess | ClaimListFailure;

@@ -1,3 +1,4 @@
+import type { FailureFacts } from '../../common/failure_facts';
 import { type ClaimYearGroup, groupClaimsByYear } from '../../../helper/claim_list_rules';
 import type { ClaimListModel } from '../../claims/claim_list_model';
 
@@ -30,7 +31,11 @@ export class ClaimsFilterSuccess {
 /** The claims could not be loaded; `messageKey` is the text to show. */
 export class ClaimsFilterFailure {
   readonly kind = 'failure';
-  constructor(readonly messageKey: string) {}
+  /** `messageKey`: the screen's own words; `failure`: what failed, when the holder knows. */
+  constructor(
+    readonly messageKey: string,
+    readonly failure: FailureFacts | null = null,
+  ) {}
 }
 export type ClaimsFilterState =
   ClaimsFilterInitial | ClaimsFilterLoading | ClaimsFilterSuccess | ClaimsFilterFailure;

@@ -1,3 +1,4 @@
+import type { FailureFacts } from '../../common/failure_facts';
 import type { Quelora_PopupCardDetailModel } from '../../dashboard/empdashboard_model';
 
 export class NotificationPopupInitialState {
@@ -13,6 +14,7 @@ export class NotificationPopupSuccessState {
 }
 export class NotificationPopupFailureState {
   readonly kind = 'failure';
+  constructor(readonly failure: FailureFacts | null = null) {}
 }
 export type NotificationPopupState =
   | NotificationPopupInitialState

@@ -21,6 +21,7 @@ import {
 import { type RequestBody, BaseService } from '../../base_service';
 import { NoAnswerError, postForResult, type ServiceResult } from '../../service_result';
 import { StorageService } from '../../storage_service';
+import { logQuietly } from '../../../helper/debug_log';
 
 function userId(): bigint | null {
   return StorageService.instance.userInfo?.loginUsrId ?? null;
@@ -263,7 +264,7 @@ export class CreateClaimService extends BaseService {
         claimId > 0n
           ? MHttp.mPost(ApiUrl.editRemoveReceiptApiCore, { ...body, ClaimId: claimId.toString() })
           : MHttp.mPost(ApiUrl.removeReceiptsApiCore, body);
-      request.catch(() => undefined);
+      request.catch(logQuietly('mPost'));
     } catch {
       // no signed-in user: nothing to remove
     }

@@ -1,0 +1,156 @@
+// Ten 12-megapixel photos with photographic noise picked on the new-claim tab, prepared in the
+// workers and uploaded, in Chromium on the benchmarks' phone (CPU slowed, fast-3G link). Prints
+// the median total time from the pick to the last upload's answer, the bytes sent, whether
+// every thumbnail showed its progress, and the longest main-thread task (Long Tasks API)
+// against the goal: none over 50 ms.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { createBackEnd } from '../dev-server/src/server.ts';
+import { DEMO_PASSWORD, DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
+import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
+import { CHROMIUM_ARGS, median, newPhonePage } from './support/phone.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PHOTOS = 10;
+const LONG_TASK_GOAL_MS = 50;
+const person = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_HINT);
+  process.exit(1);
+}
+
+/** A 4000 × 3000 JPEG of a gradient with per-pixel noise, drawn by the browser (off the app). */
+async function noisyPhoto(page: Page, seed: number): Promise<Buffer> {
+  const bytes = await page.evaluate(async (s) => {
+    const [w, h] = [4000, 3000];
+    const canvas = new OffscreenCanvas(w, h);
+    const context = canvas.getContext('2d')!;
+    const image = context.createImageData(w, h);
+    let x = s * 2654435761;
+    for (let i = 0; i < image.data.length; i += 4) {
+      x = (x * 1103515245 + 12345) >>> 0;
+      const noise = (x >>> 24) - 128;
+      const p = i / 4;
+      image.data[i] = ((p % w) * 255) / w + noise / 8;
+      image.data[i + 1] = (Math.floor(p / w) * 255) / h + noise / 8;
+      image.data[i + 2] = 128 + noise / 6;
+      image.data[i + 3] = 255;
+    }
+    context.putImageData(image, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, seed);
+  return Buffer.from(bytes);
+}
+
+const backEnd = createBackEnd({ appDir: resolve(import.meta.dirname, '../dist') });
+const url = await backEnd.listen(0);
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const totals: number[] = [];
+const longest: number[] = [];
+const sent: number[] = [];
+let photoBytes = 0;
+let allShowedProgress = true;
+const folder = mkdtempSync(join(tmpdir(), 'receipt-bench-'));
+
+try {
+  // The photos are made once, in a page of their own.
+  const maker = await browser.newPage();
+  const photos: string[] = [];
+  for (let n = 0; n < PHOTOS; n++) {
+    const photo = await noisyPhoto(maker, n + 1);
+    photoBytes += photo.length;
+    photos.push(join(folder, `IMG_${n}.jpg`));
+    writeFileSync(photos[n]!, photo);
+  }
+  await maker.close();
+
+  for (let run = 0; run < RUNS; run++) {
+    backEnd.reseed();
+    const { context, page } = await newPhonePage(browser);
+    await context.addInitScript((email) => {
+      localStorage.setItem('quelora.key_logged_email', JSON.stringify([email]));
+      localStorage.setItem('quelora.key_user_info', '{"LOGIN_USR_ID":null}');
+      (globalThis as unknown as { longTasks: number[] }).longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          (globalThis as unknown as { longTasks: number[] }).longTasks.push(entry.duration);
+        }
+      }).observe({ type: 'longtask', buffered: false });
+    }, person.email);
+    await page.goto(`${url}/`);
+    await page.getByRole('textbox', { name: 'Email' }).fill(person.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const tabs = page.getByRole('navigation', { name: 'Dashboard tabs' });
+    await tabs.getByRole('button', { name: 'New claim' }).click();
+    const form = page.locator('[data-page="ClaimCreatingPage"]:visible');
+    await form.getByRole('button', { name: 'Gallery', exact: true }).waitFor();
+    // Only what happens from the pick on counts.
+    await page.evaluate(() => {
+      (globalThis as unknown as { longTasks: number[] }).longTasks = [];
+    });
+    let bytesSent = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/service/UploadImageBase64')) {
+        bytesSent += Buffer.byteLength(request.postData() ?? '');
+      }
+    });
+    const progressSeen = new Set<string>();
+    await page.exposeFunction('noteProgress', (id: string) => progressSeen.add(id));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        for (const item of document.querySelectorAll('.receipt-item[data-stage="uploading"]')) {
+          const index = [...item.parentElement!.parentElement!.children].indexOf(
+            item.parentElement!,
+          );
+          void (globalThis as unknown as { noteProgress: (id: string) => void }).noteProgress(
+            String(index),
+          );
+        }
+      }).observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
+
+    const started = Date.now();
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await (await chooser).setFiles(photos);
+    await form
+      .locator('.receipt-item')
+      .nth(PHOTOS - 1)
+      .waitFor({ timeout: 300_000 });
+    await form.getByRole('button', { name: 'Upload', exact: true }).click();
+    await form
+      .locator('.receipt-item[data-stage="uploaded"]')
+      .nth(PHOTOS - 1)
+      .waitFor({ timeout: 300_000 });
+    totals.push(Date.now() - started);
+    sent.push(bytesSent);
+    allShowedProgress &&= progressSeen.size === PHOTOS;
+    const tasks = await page.evaluate(
+      () => (globalThis as unknown as { longTasks: number[] }).longTasks,
+    );
+    longest.push(Math.max(0, ...tasks));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await backEnd.close();
+  rmSync(folder, { recursive: true, force: true });
+}
+
+const mb = (bytes: number) => (bytes / 1_000_000).toFixed(1);
+const worstTask = Math.max(...longest);
+console.log(
+  `${PHOTOS} photos of 4000 × 3000 (${mb(photoBytes)} MB picked), ${RUNS} runs, phone CPU and link`,
+);
+console.log(`total, pick to last upload: median ${(median(totals) / 1000).toFixed(1)} s`);
+console.log(`bytes sent (Base64 bodies): median ${mb(median(sent))} MB`);
+console.log(`every thumbnail showed its upload progress: ${allShowedProgress ? 'yes' : 'NO'}`);
+console.log(
+  `longest main-thread task: median ${median(longest).toFixed(0)} ms, worst ${worstTask.toFixed(0)} ms: goal (none over ${LONG_TASK_GOAL_MS} ms) ${worstTask <= LONG_TASK_GOAL_MS ? 'met' : 'NOT met'}`,
+);
