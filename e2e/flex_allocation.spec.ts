@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { getDocuments } from '../dev-server/src/areas/documents.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import type { LocalBackEnd } from '../dev-server/src/server.ts';
-import { expect, knownDevice, markStoreCheckoutDone, openSignIn, signIn, test } from './fixtures';
+import { expect, markStoreCheckoutDone, openDashboard, test } from './fixtures';
 
 const felix = DEMO_PEOPLE.find((p) => p.planKind === 'flex')!;
 const theo = DEMO_PEOPLE.find((p) => p.planKind === 'aso_flex')!;
@@ -21,13 +21,6 @@ function seeded(backEnd: LocalBackEnd, empId: bigint) {
     status: (record!.CheckFlexAllocResponseList as Row[])[0]!,
     options: (record!.GetEmployeeRRSPFlexDataResponseList ?? []) as Row[],
   };
-}
-
-async function openDashboard(page: Page, email: string) {
-  await knownDevice(page, [email]);
-  await openSignIn(page);
-  await signIn(page, email);
-  await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
 }
 
 const allocation = (page: Page) => page.locator('[data-page="FlexAllocationMainView"]');
