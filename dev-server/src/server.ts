@@ -84,7 +84,7 @@ export const DEFAULT_SETTINGS: BackEndSettings = {
   unknownSignInHours: 24,
 };
 
-const SEED_VERSION = '6';
+const SEED_VERSION = '5';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
