@@ -117,6 +117,7 @@ const laterScreens = [
   ['plan details', 'src/views/plan_detail/plan_detail_page.tsx'],
   ['covered items', 'src/views/plan_detail/covered_items_page.tsx'],
   ['resources FAQ', 'src/views/resources_faq/resource_faq_main_view.tsx'],
+  ['flex allocation', 'src/views/flex_allocation/flex_allocation_main_view.tsx'],
 ] as const;
 for (const [label, screen] of laterScreens) {
   const own = chunkOf(screen);

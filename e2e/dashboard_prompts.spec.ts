@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { getDocuments, putDocuments } from '../dev-server/src/areas/documents.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
-import { expect, openDashboard, openSignIn, signIn, test } from './fixtures';
+import { expect, markStoreCheckoutDone, openDashboard, openSignIn, signIn, test } from './fixtures';
 
 const person = (kind: string) => DEMO_PEOPLE.find((p) => p.planKind === kind)!;
 
@@ -91,15 +91,7 @@ test.describe('dashboard prompts', () => {
     page,
     backEnd,
   }) => {
-    const felix = person('flex');
-    const [record] = getDocuments(backEnd.ctx.db, felix.empId, 'dashboard');
-    const rows = (record!.EmployeeDashboardList as Record<string, unknown>[]).map((row) => ({
-      ...row,
-      IS_BAZLO_ALLOCATED: true,
-    }));
-    putDocuments(backEnd.ctx.db, felix.empId, 'dashboard', [
-      { ...record, EmployeeDashboardList: rows },
-    ]);
+    markStoreCheckoutDone(backEnd, person('flex'));
     await openDashboard(page, person('flex').email);
     const block = page.locator('[data-block="FirstAllocationBlockWidget"]');
     await expect(block).toContainText('12 days left');

@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 import { resolve } from 'node:path';
+import { getDocuments, putDocuments } from '../dev-server/src/areas/documents.ts';
+import type { DemoPerson } from '../dev-server/src/seed/people.ts';
 import { createBackEnd, type LocalBackEnd } from '../dev-server/src/server.ts';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -179,4 +181,16 @@ export function dashboardTab(page: Page, name: string) {
 export async function signOutFromDashboard(page: Page) {
   await page.getByRole('button', { name: /^Personal information/ }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
+}
+
+/** Marks the employee's store checkout as done, so the allocate action opens the allocation. */
+export function markStoreCheckoutDone(backEnd: LocalBackEnd, person: DemoPerson): void {
+  const [record] = getDocuments(backEnd.ctx.db, person.empId, 'dashboard');
+  const rows = (record!.EmployeeDashboardList as Record<string, unknown>[]).map((row) => ({
+    ...row,
+    IS_BAZLO_ALLOCATED: true,
+  }));
+  putDocuments(backEnd.ctx.db, person.empId, 'dashboard', [
+    { ...record, EmployeeDashboardList: rows },
+  ]);
 }

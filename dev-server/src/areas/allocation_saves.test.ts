@@ -104,55 +104,56 @@ async function felixSavesOption(idText: string) {
   return post('EmpSetRRSPFlexData', { LSTEMPRRSP: [option(idText, 150)] });
 }
 
-describe('a Tennick plan’s save', () => {
-  // Dental 600 (limit 700), Vision 300 (fixed), Massage 400 (a sub-coverage), Gym 250.
-  const category = (id: number, amount: number, isCov: unknown) => ({
-    COV_ID: String(id),
-    CLS_AMT: amount,
-    IS_COV: isCov,
-  });
-  async function theoSaves(dental: number, vision: number, massage: number, gym: number) {
-    const as = theo.empId;
-    const checked = await post(
-      'ValidateMyDefinedFlexAllocation',
-      {
-        Emp_ID: String(as),
-        LSTEMPSUBCOV: [
-          category(31, dental, 1),
-          category(32, vision, 1),
-          category(33, massage, 1),
-          category(34, gym, 1),
-        ],
-      },
-      as,
-    );
-    if (checked.rows[0]!.IS_SUCCESS !== true) return checked;
-    const categories = await post(
-      'MyDefinedAllocEmployee',
-      {
-        REQ_USR_ID: String(as),
-        HSA_AMT: 0,
-        WELLNESS_AMT: 0,
-        LSTEMPCOV: [
-          category(31, dental, false),
-          category(32, vision, false),
-          category(34, gym, false),
-        ],
-      },
-      as,
-    );
-    if (categories.rows[0]!.IS_SUCCESS !== true) return categories;
-    return post(
-      'EmpSetSubCovData',
-      { Emp_ID: String(as), LSTEMPSUBCOV: [category(33, massage, true)] },
-      as,
-    );
-  }
-  const amounts = () =>
-    (firstRow(theo.empId).PallisarCoverageExpenseItems as Record<string, unknown>[]).map((item) =>
-      n(item.CLS_AMT),
-    );
+const category = (id: number, amount: number, isCov: unknown) => ({
+  COV_ID: String(id),
+  CLS_AMT: amount,
+  IS_COV: isCov,
+});
+const amounts = () =>
+  (firstRow(theo.empId).PallisarCoverageExpenseItems as Record<string, unknown>[]).map((item) =>
+    n(item.CLS_AMT),
+  );
 
+// Dental 600 (limit 700), Vision 300 (fixed), Massage 400 (a sub-coverage), Gym 250.
+async function theoSaves(dental: number, vision: number, massage: number, gym: number) {
+  const as = theo.empId;
+  const checked = await post(
+    'ValidateMyDefinedFlexAllocation',
+    {
+      Emp_ID: String(as),
+      LSTEMPSUBCOV: [
+        category(31, dental, 1),
+        category(32, vision, 1),
+        category(33, massage, 1),
+        category(34, gym, 1),
+      ],
+    },
+    as,
+  );
+  if (checked.rows[0]!.IS_SUCCESS !== true) return checked;
+  const categories = await post(
+    'MyDefinedAllocEmployee',
+    {
+      REQ_USR_ID: String(as),
+      HSA_AMT: 0,
+      WELLNESS_AMT: 0,
+      LSTEMPCOV: [
+        category(31, dental, false),
+        category(32, vision, false),
+        category(34, gym, false),
+      ],
+    },
+    as,
+  );
+  if (categories.rows[0]!.IS_SUCCESS !== true) return categories;
+  return post(
+    'EmpSetSubCovData',
+    { Emp_ID: String(as), LSTEMPSUBCOV: [category(33, massage, true)] },
+    as,
+  );
+}
+
+describe('a Tennick plan’s save', () => {
   it('stores the categories once the sub-coverages came', async () => {
     expect((await theoSaves(650, 300, 350, 250)).rows[0]!.IS_SUCCESS).toBe(true);
     expect(amounts()).toEqual([650, 300, 350, 250]);

@@ -1,5 +1,9 @@
 import type { EligibleCategoryItemModel } from '../models/flex_allocation_model/eligible_category_item_model';
 
+/** The roots of the two accounts' category trees. */
+export const HSA_CATEGORIES_ROOT = 'HSA Categories';
+export const WSA_CATEGORIES_ROOT = 'WSA Categories';
+
 const sortKey = (category: EligibleCategoryItemModel) => (category.name ?? '').trim().toLowerCase();
 
 /** Ascending by name, trimmed and lower-cased, comparing code units. */

@@ -171,19 +171,19 @@ describe('flex plan limits', () => {
   });
 });
 
+const hsaCategoryMax = (covId: number, limit: string) =>
+  hsaMax({ cov_id: covId, prorated_max_allocation: limit });
+const wsaCategoryMax = (covId: number, limit: string) =>
+  wsaMax({ cov_id: covId, prorated_max_allocation: limit });
+const coverageMax = (covId: number, extra: object) => ({
+  cov_id: covId,
+  PLAN_TYPE_ID: 1,
+  is_cov: true,
+  ...extra,
+});
+
 describe('Tennick plan limits', () => {
   const aso = { isAsoPlan: true, total: 1000 };
-  const hsaCategoryMax = (covId: number, limit: string) =>
-    hsaMax({ cov_id: covId, prorated_max_allocation: limit });
-  const wsaCategoryMax = (covId: number, limit: string) =>
-    wsaMax({ cov_id: covId, prorated_max_allocation: limit });
-  const coverageMax = (covId: number, extra: object) => ({
-    cov_id: covId,
-    PLAN_TYPE_ID: 1,
-    is_cov: true,
-    ...extra,
-  });
-
   it.each<[string, object[], AllocationItemViewModel[], string | null]>([
     [
       'the HSA-side message comes before the WSA-side one',

@@ -3,7 +3,12 @@ import {
   type LimitMessage,
   validateMaxAllocationAmountForFlexPlan,
 } from '../helper/flex_allocation_limits';
-import { childrenOf, sortCategories } from '../helper/category_tree';
+import {
+  childrenOf,
+  HSA_CATEGORIES_ROOT,
+  sortCategories,
+  WSA_CATEGORIES_ROOT,
+} from '../helper/category_tree';
 import { listCache } from '../helper/session_cache';
 import { onSignOut } from '../helper/sign_out_resets';
 import type { SimpleResult } from '../models/common/simple_result';
@@ -42,11 +47,7 @@ function accountPart(
     : { amount: 0, yearly: null };
 }
 
-export { childrenOf, sortCategories };
-
-/** The roots of the two accounts' category trees. */
-export const HSA_CATEGORIES_ROOT = 'HSA Categories';
-export const WSA_CATEGORIES_ROOT = 'WSA Categories';
+export { childrenOf, HSA_CATEGORIES_ROOT, sortCategories, WSA_CATEGORIES_ROOT };
 
 /** The root category of a plan's tree. */
 export function coveredRootName(planType: PlanTypeEnum): string {

@@ -1,40 +1,21 @@
-import { parse } from 'lossless-json';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
+import {
+  type DashboardRecordParts,
+  FLEX_PLAN_FIRST_ROW,
+  holdDashboardRecord,
+} from '../../test/dashboard_record';
 import { FlexAllocationViewModel } from './flex_allocation_view_model';
 import { QueloraSharedModel } from './quelora_shared_model';
 
 const session = QueloraSharedModel.instance;
 const model = FlexAllocationViewModel.instance;
 
-/** Puts a dashboard record built from these parts into the session. */
-function load({
-  first = {},
-  status = {},
-  options = [] as object[],
-  future = null as object[] | null,
-}: { first?: object; status?: object; options?: object[]; future?: object[] | null } = {}) {
-  const json = JSON.stringify([
-    {
-      EmployeeDashboardList: [
-        {
-          empClassType: '2',
-          ISHQUELORA: true,
-          ISORVANE: true,
-          ALLOC_HSA_AMT: 600,
-          ALLOC_WELLNESS_AMT: 200,
-          PRORATE_TYP: '3',
-          ...first,
-        },
-      ],
-      CheckFlexAllocResponseList: [status],
-      GetEmployeeRRSPFlexDataResponseList: options,
-      futureallocresponse: future,
-    },
-  ]);
-  session.employeeDashboardResult = Quelora_EmployeeDashboardListResultModel.fromJson(
-    parse(json) as unknown[],
-  );
+/** The session holds a flex plan's record with these parts. */
+function load({ first = {}, ...parts }: DashboardRecordParts = {}) {
+  holdDashboardRecord({
+    first: { ...FLEX_PLAN_FIRST_ROW, ...first },
+    ...parts,
+  });
 }
 
 const summary = (rows = model.listAllocationItem) =>
@@ -73,7 +54,7 @@ describe('getListAllocationItem on a flex plan', () => {
       { options: [{ ...RRSP, EMP_RRSP_ID: 0 }, TFSA] },
       [
         [1, '-5', 'Quelora', 600],
-        [2, '-10', 'Dravine', 200],
+        [2, '-10', 'Dravine', 300],
       ],
     ],
     [

@@ -144,7 +144,7 @@ const screens = {
   FlexAllocationMainView: entry(
     () => import('../flex_allocation/flex_allocation_main_view'),
     'FlexAllocationMainView',
-    ['flex_allocation'],
+    ['flex_allocation', 'faq'],
   ),
   PlanDetailPage: entry(() => import('../plan_detail/plan_detail_page'), 'PlanDetailPage', [
     'plan_detail',

@@ -30,6 +30,9 @@ export interface AmountTextFieldProps {
   /** A check's message about the amount, tied to the field. */
   error?: string | null;
   inputRef?: Ref<HTMLInputElement>;
+  /** Ids of texts outside the field that describe it (a warning about the amounts). */
+  describedBy?: string;
+  onFocusChange?: (focused: boolean) => void;
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
   onSubmitted?: (text: string) => void;
@@ -72,6 +75,8 @@ export function AmountTextField({
   ariaLabel,
   error,
   inputRef,
+  describedBy,
+  onFocusChange,
   onChanged,
   onEditingComplete,
   onSubmitted,
@@ -95,7 +100,9 @@ export function AmountTextField({
       ariaLabel={ariaLabel}
       error={error}
       inputRef={inputRef}
+      describedBy={describedBy}
       autoComplete="off"
+      onFocusChange={onFocusChange}
       onChanged={onChanged}
       onEditingComplete={onEditingComplete}
       onSubmitted={onSubmitted}
