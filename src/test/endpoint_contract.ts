@@ -343,6 +343,10 @@ export const ENDPOINT_CONTRACT: readonly EndpointRow[] = [
     endpoint: 'GetPluginSpecialPricing',
     body: { ...STORE, PLUGIN_ID: is(1070), Q_AND_A: 'text' },
   },
+  {
+    endpoint: 'GetFAQ',
+    body: { ...SIGNED_IN, AREA: 'integer', FAQ_USR_TYP: 'integer', APPLY_TO_APPLICATION: is(2) },
+  },
   { endpoint: 'GetLicenseInfoList', body: API_CORE },
   {
     endpoint: 'PallisarFundInfo',

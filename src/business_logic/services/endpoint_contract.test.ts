@@ -24,6 +24,7 @@ import { AddonsService } from './employee_services/addons_services/addons_servic
 import { BazloService } from './employee_services/bazlo_services/bazlo_service';
 import { ClaimHistoryService } from './employee_services/claim_services/claim_history_service';
 import { CreateClaimService } from './employee_services/claim_services/create_claim_service';
+import { FaqService } from './employee_services/faq_services/faq_service';
 import { FlexAllocationService } from './employee_services/flex_allocation/flex_allocation_service';
 import { PlanDetailService } from './employee_services/plan_detail_services/plan_detail_service';
 import { AccountInfoService } from './employee_services/settings_services/account_info_service';
@@ -169,6 +170,7 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     store.getPluginSpecialPricingAPI([31n, 40n])
   ),
+  GetFAQ: async () => (await signedIn(), FaqService.instance.getListFAQByAreaAPICore(1)),
   GetLicenseInfoList: async () => (
     await signedIn(),
     AccountInfoService.instance.getListLicenceInfoAPICore()

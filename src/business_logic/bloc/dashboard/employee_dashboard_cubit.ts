@@ -295,6 +295,11 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
   }
 
   /** The dependants prompt again, after the dependant form closed. */
+  /** The signed-in user as the session holds it now (the greeting never waits for a reload). */
+  get currentUser(): UserInfo | null {
+    return QueloraSharedModel.instance.userInfo;
+  }
+
   needsDependants(): boolean {
     const row = QueloraSharedModel.instance.employeeDashboardResult?.firstRow;
     if ((row?.noOfFamilyMember ?? 0) >= 1) return false;
