@@ -156,8 +156,9 @@ export async function openSignIn(page: Page, knownEmails: string[] = []) {
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 }
 
-/** The sign-out of the dashboard: the avatar opens the settings, which sign out. */
+/** The sign-out of the dashboard: the avatar opens the settings, whose "Logout" signs out. */
 export async function signOutFromDashboard(page: Page) {
   await page.getByRole('button', { name: /^Personal information/ }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
 }
