@@ -334,9 +334,56 @@ export const ENDPOINT_CONTRACT: readonly EndpointRow[] = [
   { endpoint: 'GetEmpStartingBalanceAndSpentAmt', body: { ...API_CORE, EMP_ID: 'integer' } },
   { endpoint: 'EmpPallisarFundInfoCapView', variant: 'fund list', body: CAP_VIEW },
   {
+    endpoint: 'EmpPallisarFundInfoCapView',
+    variant: 'one member',
+    body: {
+      ...CAP_VIEW,
+      IS_FILTERING: is(true),
+      IS_PLAN_DETAILS_FILTER: is(true),
+      FMLY_ID: 'idText',
+    },
+  },
+  {
     endpoint: 'GetEmployeeAllocationCategories',
     body: { ...SIGNED_IN, USR_TYP: 'integer', EMP_ID: 'integer', IS_NOT_GROUP_DATA: is(true) },
   },
+  {
+    endpoint: 'FlexAllocEmployee',
+    body: {
+      ...SIGNED_IN,
+      HSA_AMT: 'number',
+      WELLNESS_AMT: 'number',
+      HSA_YEAR_PRORATE_AMT: optional('number'),
+      WELLNESS_YEAR_PRORATE_AMT: optional('number'),
+    },
+  },
+  { endpoint: 'EmpSetRRSPFlexData', body: { ...SIGNED_IN, LSTEMPRRSP: 'list' } },
+  {
+    endpoint: 'FutureAllocation',
+    body: {
+      ...SIGNED_IN,
+      HSA_AMT: 'number',
+      WELLNESS_AMT: 'number',
+      HSA_YEAR_PRORATE_AMT: optional('number'),
+      WELLNESS_YEAR_PRORATE_AMT: optional('number'),
+      LSTEMPRRSP: 'list',
+    },
+  },
+  {
+    endpoint: 'ValidateMyDefinedFlexAllocation',
+    body: { ...SIGNED_IN, Emp_ID: 'integer', LSTEMPSUBCOV: 'list' },
+  },
+  {
+    endpoint: 'MyDefinedAllocEmployee',
+    body: {
+      ...SIGNED_IN,
+      REQ_USR_TYPE: is(6),
+      HSA_AMT: 'number',
+      WELLNESS_AMT: 'number',
+      LSTEMPCOV: 'list',
+    },
+  },
+  { endpoint: 'EmpSetSubCovData', body: { ...SIGNED_IN, Emp_ID: 'integer', LSTEMPSUBCOV: 'list' } },
   { endpoint: 'SelectBazloPlugins', body: STORE },
   { endpoint: 'SelectQuestionAndAnswerConfirmOtherInformation', body: STORE },
   {

@@ -8,6 +8,7 @@ import { coreArea } from './core.ts';
 import { dashboardArea } from './dashboard.ts';
 import { documentsArea } from './documents.ts';
 import { employeeArea } from './employee.ts';
+import { faqArea } from './faq.ts';
 import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
 import { onboardingArea } from './onboarding.ts';
@@ -32,4 +33,5 @@ export const AREAS: readonly Area[] = [
   claimsArea,
   storeArea,
   addonsArea,
+  faqArea,
 ];

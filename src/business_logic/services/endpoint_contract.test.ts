@@ -18,14 +18,16 @@ import { okValue } from '../../test/service_value';
 import { appGlobals } from '../helper/app_globals';
 import { ClaimFilterOptionEnum } from '../helper/enums/claim_filter_option_enum';
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
+import { AllocationItemViewModel } from '../models/flex_allocation_model/allocation_item_view_model';
 import { AuthService } from '../repository/auth_service';
 import { DashboardService } from './dashboard_service';
 import { AddonsService } from './employee_services/addons_services/addons_services';
 import { BazloService } from './employee_services/bazlo_services/bazlo_service';
 import { ClaimHistoryService } from './employee_services/claim_services/claim_history_service';
 import { CreateClaimService } from './employee_services/claim_services/create_claim_service';
-import { FaqService } from './employee_services/faq_services/faq_service';
 import { FlexAllocationService } from './employee_services/flex_allocation/flex_allocation_service';
+import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
+import { FaqService } from './employee_services/faq_services/faq_service';
 import { PlanDetailService } from './employee_services/plan_detail_services/plan_detail_service';
 import { AccountInfoService } from './employee_services/settings_services/account_info_service';
 import { SettingService } from './employee_services/settings_services/setting_service';
@@ -43,6 +45,9 @@ const claims = CreateClaimService.instance;
 const history = ClaimHistoryService.instance;
 const store = BazloService.instance;
 const signedIn = () => signInDemoPerson(local.backEnd, 'standard');
+const flex = FlexAllocationService.instance;
+const tennickRow = (id: bigint, sub: boolean) =>
+  new AllocationItemViewModel(3, 10, 0, false, 'Category', id, sub);
 
 /**
  * How each row's body gets posted: the app's own service calls, against the local back end.
@@ -157,9 +162,38 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     PlanDetailService.instance.getTennickFundInfoCapViewAPICore(null, null, false)
   ),
+  'EmpPallisarFundInfoCapView (one member)': async () => {
+    await signInDemoPerson(local.backEnd, 'aso_flex');
+    const fund = Object.assign(new FundInfoViewModel(), { covId: 31n, isCov: true, familyId: 0n });
+    return PlanDetailService.instance.getAsoFundInfoCapViewForMemberAPICore(fund);
+  },
   GetEmployeeAllocationCategories: async () => (
     await signedIn(),
     FlexAllocationService.instance.getListEligibleCategoryItemAPICore()
+  ),
+  FlexAllocEmployee: async () => (
+    await signInDemoPerson(local.backEnd, 'flex'),
+    flex.tryToAllocateFlexDataAPICore(1500, null, 1200, 0)
+  ),
+  EmpSetRRSPFlexData: async () => (
+    await signInDemoPerson(local.backEnd, 'flex'),
+    flex.allocateFlexOptionDataAPI([{ empRrspId: 12n, amount: 100, yearlyAmount: 130 }])
+  ),
+  FutureAllocation: async () => (
+    await signInDemoPerson(local.backEnd, 'flex'),
+    flex.tryToAllocateFutureFlexDataAPICore([], 2000, 500, 500, 125)
+  ),
+  ValidateMyDefinedFlexAllocation: async () => (
+    await signInDemoPerson(local.backEnd, 'aso_flex'),
+    flex.validateASOFlexAPI([tennickRow(31n, false)], 0, 0)
+  ),
+  MyDefinedAllocEmployee: async () => (
+    await signInDemoPerson(local.backEnd, 'aso_flex'),
+    flex.allocateASOFlexDataAPICore([tennickRow(31n, false)], 0, 0)
+  ),
+  EmpSetSubCovData: async () => (
+    await signInDemoPerson(local.backEnd, 'aso_flex'),
+    flex.allocateASOFlexDataAPICore([tennickRow(31n, false), tennickRow(33n, true)], 0, 0)
   ),
   SelectBazloPlugins: async () => (await signedIn(), store.getBazloPluginsListAPICore()),
   SelectQuestionAndAnswerConfirmOtherInformation: async () => (

@@ -342,6 +342,16 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
     };
   }
 
+  /**
+   * The figures of the allocation blocks. Building a block also records whether the
+   * allocation to come is the first one, which the allocation screen's rows start from.
+   */
+  allocationBlockPrompt(): AllocationPrompt {
+    FlexAllocationViewModel.instance.isFirstAllocation =
+      QueloraSharedModel.instance.isFlexAllocationRequired;
+    return this.allocationPrompt();
+  }
+
   /** Where "allocate" leads: the allocation screen, the store, or a date the store opens. */
   allocateAction(): AllocateAction {
     const s = QueloraSharedModel.instance;
