@@ -40,10 +40,17 @@ export const SECURITY_QUESTIONS: readonly string[] = [
 /** The cheque pictures shipped for trying the scan, with the numbers printed on them. */
 const SAMPLE_CHEQUES: readonly { file: string; bank: string; transit: string; account: string }[] =
   [{ file: 'sample_cheque.png', bank: '010', transit: '24680', account: '13579246' }];
-const sampleDigests = new Map<string, (typeof SAMPLE_CHEQUES)[number]>();
-for (const sample of SAMPLE_CHEQUES) {
-  const bytes = readFileSync(new URL(`../../samples/${sample.file}`, import.meta.url));
-  sampleDigests.set(createHash('sha256').update(bytes).digest('hex'), sample);
+let sampleDigests: Map<string, (typeof SAMPLE_CHEQUES)[number]> | undefined;
+
+/** The shipped samples by the digest of their bytes, read on the first scan. */
+function sampleByDigest(digestText: string) {
+  sampleDigests ??= new Map(
+    SAMPLE_CHEQUES.map((sample) => {
+      const bytes = readFileSync(new URL(`../../samples/${sample.file}`, import.meta.url));
+      return [createHash('sha256').update(bytes).digest('hex'), sample] as const;
+    }),
+  );
+  return sampleDigests.get(digestText);
 }
 
 export const AVATAR_FOLDER = '/QueloraStorage/USER_Avatar/';
@@ -458,7 +465,7 @@ export const settingsArea: Area = {
         const bytes = decodeBase64(text(body, 'FILEBASE64CONTENT') ?? '');
         if (!bytes || bytes.length === 0) return refused('The picture could not be read.');
         // Only the sample cheques shipped with the back end are "read".
-        const sample = sampleDigests.get(createHash('sha256').update(bytes).digest('hex'));
+        const sample = sampleByDigest(createHash('sha256').update(bytes).digest('hex'));
         if (!sample) return failure('No bank information was found on this picture.');
         return [
           {

@@ -5,18 +5,15 @@ import {
   BankInfoEditCubit,
   type BankNumbers,
 } from '../../../business_logic/bloc/settings/bank_info_cubits';
-import { isRawPicture } from '../../../business_logic/bloc/settings/setting_avatar_cubit';
 import {
   BANK_NUMBER_RULES,
   type BankNumberRule,
   bankNumberInput,
   checkBankNumber,
 } from '../../../business_logic/helper/settings_rules';
-import { facilities } from '../../../platform/facilities';
 import { base64Of } from '../../../platform/receipt_preparation/receipt_encoding';
 import { signInOnlyContext } from '../../navigation/last_context';
-import { useLeaveGuard, useNavigator, usePageRoute } from '../../navigation/navigator_host';
-import { CommonPlatformUi } from '../../widgets/common_platform_ui';
+import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { FormScope, FormStateKey } from '../../widgets/form_scope';
 import { MScaffoldBase } from '../../widgets/page_frames';
@@ -31,6 +28,7 @@ import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { resultText } from '../setting_texts';
 import { SettingActionButton, SettingSectionCard } from '../widgets/setting_action_button';
+import { pickSettingPicture, useUnsavedChangesGuard } from '../widgets/setting_pictures';
 import '../settings.css';
 
 const FIELDS: readonly [keyof BankNumbers, string, BankNumberRule][] = [
@@ -55,37 +53,15 @@ export function BankInfoEditPage() {
   const [formKey] = useState(() => new FormStateKey());
   const state = useRef({ changed: false, fromScan: false });
 
-  useLeaveGuard(
-    useCallback(async () => {
-      if (!state.current.changed) return true;
-      const stay = await CustomDialog.showPopup(t('Setting_DirtyMessageEditBankInfo'), {
-        title: t('UnsavedChanges'),
-        positiveText: 'Continue',
-        negativeText: 'Exit',
-        canDismissByTapBack: false,
-      });
-      return !stay;
-    }, [t]),
+  useUnsavedChangesGuard(
+    useCallback(() => state.current.changed, []),
+    'Setting_DirtyMessageEditBankInfo',
+    t,
   );
 
   const scan = async (source: 'camera' | 'gallery') => {
-    const allowed =
-      source === 'camera'
-        ? await CommonPlatformUi.checkCameraPermission()
-        : await CommonPlatformUi.checkGalleryPermission();
-    if (!allowed) return;
-    let picked;
-    try {
-      picked = await facilities().receiptPicker.pickPicture(source);
-    } catch {
-      void CustomDialog.showErrorPopup(t('GeneralError'));
-      return;
-    }
+    const picked = await pickSettingPicture(source, t);
     if (!picked) return;
-    if (isRawPicture(picked.name)) {
-      void CustomDialog.showErrorPopup(t('RawImageIsNotSupportedForReceipt'));
-      return;
-    }
     Spinner.show();
     const found = await base64Of(picked.data)
       .then((base64) => cubit.scan(base64))

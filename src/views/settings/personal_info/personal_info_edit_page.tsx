@@ -12,7 +12,7 @@ import { birthDateRange } from '../../../business_logic/helper/settings_rules';
 import type { EmpGenderModel } from '../../../business_logic/models/settings_model/gender_models';
 import type { ProvinceModel } from '../../../business_logic/models/settings_model/province_model';
 import { signInOnlyContext } from '../../navigation/last_context';
-import { useLeaveGuard, useNavigator, usePageRoute } from '../../navigation/navigator_host';
+import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { DatePickerDialog } from '../../widgets/date_picker_dialog';
 import { DropdownField } from '../../widgets/dropdown_field';
@@ -32,6 +32,7 @@ import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { resultText } from '../setting_texts';
 import { SettingSectionCard } from '../widgets/setting_action_button';
+import { useUnsavedChangesGuard } from '../widgets/setting_pictures';
 import '../settings.css';
 
 export interface PersonalInfoEditPageProps {
@@ -98,17 +99,10 @@ export function PersonalInfoEditPage({
     void cubit.loadProvinces();
   }, [cubit, fromAddressPrompt]);
 
-  useLeaveGuard(
-    useCallback(async () => {
-      if (!changed.current) return true;
-      const stay = await CustomDialog.showPopup(t('Setting_DirtyMessageEditEmpInfo'), {
-        title: t('UnsavedChanges'),
-        positiveText: 'Continue',
-        negativeText: 'Exit',
-        canDismissByTapBack: false,
-      });
-      return !stay;
-    }, [t]),
+  useUnsavedChangesGuard(
+    useCallback(() => changed.current, []),
+    'Setting_DirtyMessageEditEmpInfo',
+    t,
   );
 
   const required = (text: string) => (text.trim() === '' ? t('Required') : null);

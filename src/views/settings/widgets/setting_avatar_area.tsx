@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   AVATAR_MAX_SIDE,
-  isRawPicture,
   SettingAvatarCubit,
 } from '../../../business_logic/bloc/settings/setting_avatar_cubit';
 import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
-import { facilities } from '../../../platform/facilities';
 import { useNavigator } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
 import { CommonPlatformUi } from '../../widgets/common_platform_ui';
@@ -15,6 +13,7 @@ import { TrashIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { resultText } from '../setting_texts';
 import { SettingActionButton } from './setting_action_button';
+import { pickSettingPicture } from './setting_pictures';
 
 const DEFAULT_AVATAR = 'assets/images/icon_personal_info.svg';
 
@@ -53,23 +52,8 @@ export function SettingAvatarArea() {
   const shown = url !== '' && failedUrl !== url ? url : DEFAULT_AVATAR;
 
   const change = async (source: 'camera' | 'gallery') => {
-    const allowed =
-      source === 'camera'
-        ? await CommonPlatformUi.checkCameraPermission()
-        : await CommonPlatformUi.checkGalleryPermission();
-    if (!allowed) return;
-    let picked;
-    try {
-      picked = await facilities().receiptPicker.pickPicture(source);
-    } catch {
-      void CustomDialog.showErrorPopup(t('GeneralError'));
-      return;
-    }
+    const picked = await pickSettingPicture(source, t);
     if (!picked) return;
-    if (isRawPicture(picked.name)) {
-      void CustomDialog.showErrorPopup(t('RawImageIsNotSupportedForReceipt'));
-      return;
-    }
     const cropped = await CommonPlatformUi.cropFile(picked.data, { maxSide: AVATAR_MAX_SIDE });
     if (!cropped) return;
     Spinner.show();
