@@ -177,10 +177,11 @@ export function dashboardTab(page: Page, name: string) {
   return page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
 }
 
-/** The sign-out of the dashboard: the avatar opens the settings, which sign out. */
+/** The sign-out of the dashboard: the avatar opens the settings, whose "Logout" signs out. */
 export async function signOutFromDashboard(page: Page) {
   await page.getByRole('button', { name: /^Personal information/ }).click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
 }
 
 /** Marks the employee's store checkout as done, so the allocate action opens the allocation. */

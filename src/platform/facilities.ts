@@ -167,6 +167,8 @@ export interface ReceiptPicker {
   pickDocuments(): Promise<PickedFile[] | null>;
   pickGalleryImages(): Promise<PickedFile[] | null>;
   takePhoto(): Promise<PickedFile | null>;
+  /** One picture at full quality, from the camera or the gallery (a profile picture, a cheque). */
+  pickPicture(source: 'camera' | 'gallery'): Promise<PickedFile | null>;
 }
 
 export interface Facilities {

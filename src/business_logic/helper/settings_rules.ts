@@ -60,3 +60,63 @@ export function birthDateRange(today: Date): { first: Date; last: Date } {
     last: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
   };
 }
+
+/** The settings areas the hub opens. */
+export type SettingArea = 'personal' | 'bank' | 'dependants' | 'security' | 'notifications';
+
+export interface SettingHubFlags {
+  isSettingSetupStatusRequired: boolean;
+  isHideBankInfo: boolean;
+  isBankInfoRequired: boolean;
+  /** The signed-in user's switch; absent counts as allowed. */
+  isPlanAllowAddDependent: boolean | null;
+  isSecurityQuestionRequired: boolean;
+}
+
+export interface SettingHubRow {
+  readonly area: SettingArea;
+  readonly titleKey: string;
+  readonly icon: string;
+  readonly showBadge: boolean;
+}
+
+/** The hub's rows, in order, with their badges, as the flags read now. */
+export function settingHubRows(flags: SettingHubFlags): SettingHubRow[] {
+  const rows: (SettingHubRow | null)[] = [
+    {
+      area: 'personal',
+      titleKey: 'Setting_PersonalInfo',
+      icon: 'assets/images/setting_personal_info.svg',
+      showBadge: flags.isSettingSetupStatusRequired,
+    },
+    flags.isHideBankInfo
+      ? null
+      : {
+          area: 'bank',
+          titleKey: 'Setting_BankInfo',
+          icon: 'assets/images/setting_bank.svg',
+          showBadge: flags.isBankInfoRequired,
+        },
+    flags.isPlanAllowAddDependent === false
+      ? null
+      : {
+          area: 'dependants',
+          titleKey: 'Setting_Dependents',
+          icon: 'assets/images/setting_dependent.svg',
+          showBadge: false,
+        },
+    {
+      area: 'security',
+      titleKey: 'Setting_Pwd_Security',
+      icon: 'assets/images/setting_pwd_security.svg',
+      showBadge: flags.isSecurityQuestionRequired,
+    },
+    {
+      area: 'notifications',
+      titleKey: 'Setting_Notification',
+      icon: 'assets/images/setting_bell.svg',
+      showBadge: false,
+    },
+  ];
+  return rows.filter((row): row is SettingHubRow => row !== null);
+}

@@ -48,6 +48,12 @@ export class WebReceiptPicker implements ReceiptPicker {
     return files.map((file) => asPicked('image', file));
   }
 
+  async pickPicture(source: 'camera' | 'gallery'): Promise<PickedFile | null> {
+    if (source === 'camera') return this.takePhoto();
+    const [file] = await chooseFiles({ accept: 'image/*', multiple: false });
+    return file ? asPicked('image', file) : null;
+  }
+
   async takePhoto(): Promise<PickedFile | null> {
     const [file] = await chooseFiles({
       accept: 'image/*',

@@ -62,6 +62,29 @@ export class NativeReceiptPicker implements ReceiptPicker {
     }
   }
 
+  async pickPicture(source: 'camera' | 'gallery'): Promise<PickedFile | null> {
+    try {
+      const full = { quality: 100, correctOrientation: true };
+      const result =
+        source === 'camera'
+          ? await Camera.takePhoto({ ...full, cameraDirection: CameraDirection.Rear })
+          : (
+              await Camera.chooseFromGallery({
+                ...full,
+                mediaType: MediaTypeSelection.Photo,
+                allowMultipleSelection: false,
+              })
+            ).results[0];
+      if (!result) return null;
+      // The file's own name is kept, so a raw (.dng) picture can be told apart.
+      const name = result.webPath?.split('/').pop() || `${source}.jpg`;
+      return await picture(result.webPath, name);
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  }
+
   async takePhoto(): Promise<PickedFile | null> {
     try {
       const result = await Camera.takePhoto({ ...PHOTO, cameraDirection: CameraDirection.Rear });

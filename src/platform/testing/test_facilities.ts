@@ -203,6 +203,7 @@ export class ScriptedReceiptPicker implements ReceiptPicker {
   readonly documents: PickAnswer[] = [];
   readonly gallery: PickAnswer[] = [];
   readonly camera: (PickedFile | null | Error)[] = [];
+  readonly pictures: (PickedFile | null | Error)[] = [];
 
   private static next<T>(queue: (T | Error)[]): T | null {
     const answer = queue.shift() ?? null;
@@ -220,6 +221,10 @@ export class ScriptedReceiptPicker implements ReceiptPicker {
 
   async takePhoto(): Promise<PickedFile | null> {
     return ScriptedReceiptPicker.next(this.camera);
+  }
+
+  async pickPicture(): Promise<PickedFile | null> {
+    return ScriptedReceiptPicker.next(this.pictures);
   }
 }
 

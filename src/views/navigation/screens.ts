@@ -159,7 +159,42 @@ const screens = {
     'ResourceFaqMainView',
     ['faq'],
   ),
-  SettingMainView: entry(() => import('../settings/setting_main_view'), 'SettingMainView'),
+  SettingMainView: entry(() => import('../settings/setting_main_view'), 'SettingMainView', [
+    'settings',
+  ]),
+  PersonalInfoViewPage: entry(
+    () => import('../settings/personal_info/personal_info_view_page'),
+    'PersonalInfoViewPage',
+    ['settings'],
+  ),
+  BankInfoViewPage: entry(
+    () => import('../settings/bank_info/bank_info_view_page'),
+    'BankInfoViewPage',
+    ['settings'],
+  ),
+  BankInfoVerificationView: entry(
+    () => import('../settings/bank_info/bank_info_verification_view'),
+    'BankInfoVerificationView',
+    ['settings'],
+  ),
+  BankInfoEditPage: entry(
+    () => import('../settings/bank_info/bank_info_edit_page'),
+    'BankInfoEditPage',
+    ['settings'],
+  ),
+  DependentViewPage: entry(() => import('../settings/setting_placeholders'), 'DependentViewPage', [
+    'settings',
+  ]),
+  PwdSecurityMainView: entry(
+    () => import('../settings/setting_placeholders'),
+    'PwdSecurityMainView',
+    ['settings'],
+  ),
+  EmailNotificationMainView: entry(
+    () => import('../settings/setting_placeholders'),
+    'EmailNotificationMainView',
+    ['settings'],
+  ),
   DependentCreatingPage: entry(
     () => import('../settings/dependent/dependent_creating_page'),
     'DependentCreatingPage',
@@ -167,6 +202,7 @@ const screens = {
   PersonalInfoEditPage: entry(
     () => import('../settings/personal_info/personal_info_edit_page'),
     'PersonalInfoEditPage',
+    ['settings'],
   ),
   SecurityQuestionPage: entry(
     () => import('../settings/security_question/security_question_page'),

@@ -14,6 +14,8 @@ export interface CodeFieldProps {
   onChanged?: (code: string) => void;
   /** The last cell was filled. */
   onCompleted?: (code: string) => void;
+  /** The id of a message about the code (a check's error), tied to the field. */
+  errorId?: string;
 }
 
 function Cell({ slot }: { slot: SlotProps }) {
@@ -30,7 +32,14 @@ function Cell({ slot }: { slot: SlotProps }) {
  * the system's code suggestion and paste work as on any field. A pasted code fills every cell
  * (blanks and dashes dropped); the digits stay visible.
  */
-export function CodeField({ controller, look, label, onChanged, onCompleted }: CodeFieldProps) {
+export function CodeField({
+  controller,
+  look,
+  label,
+  onChanged,
+  onCompleted,
+  errorId,
+}: CodeFieldProps) {
   const code = useControllerText(controller);
   return (
     <OTPInput
@@ -48,6 +57,8 @@ export function CodeField({ controller, look, label, onChanged, onCompleted }: C
       pushPasswordManagerStrategy="none"
       autoComplete="one-time-code"
       aria-label={label}
+      aria-invalid={errorId !== undefined || undefined}
+      aria-describedby={errorId}
       containerClassName={`code-field code-field--${look}`}
       render={({ slots }) => (
         <div className="code-field__cells">

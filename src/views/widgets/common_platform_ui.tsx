@@ -92,11 +92,19 @@ export class CommonPlatformUi {
     }
   }
 
-  /** The picture cropped by the user, or null when the cropper was left without a crop. */
-  static async cropFile(image: Blob | string): Promise<File | null> {
+  /**
+   * The picture cropped by the user, or null when the cropper was left without a crop. With
+   * `maxSide` the crop is scaled to fit that square off the main thread.
+   */
+  static async cropFile(
+    image: Blob | string,
+    { maxSide }: { maxSide?: number } = {},
+  ): Promise<File | null> {
     const navigator = globalNavKey.currentState;
     if (!navigator) return null;
-    const cropped = await navigator.push<File | null>(<ImageCropperPage source={image} />);
+    const cropped = await navigator.push<File | null>(
+      <ImageCropperPage source={image} maxSide={maxSide} />,
+    );
     return cropped ?? null;
   }
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useTranslation } from 'react-i18next';
+import { cropInWorker } from '../../platform/receipt_preparation/picture_crop';
 import { usePageRoute } from '../navigation/navigator_host';
 import { CloseIcon, CheckIcon } from './icons';
 import './widgets.css';
@@ -31,11 +32,25 @@ export async function cropToFile(source: string, area: Area, type: string): Prom
   return new File([blob], kind === 'image/jpeg' ? 'cropped.jpg' : 'cropped.png', { type: kind });
 }
 
+/** The chosen area scaled into `maxSide` by the crop worker, as a file of the same kind. */
+async function cropScaled(source: Blob, area: Area, maxSide: number): Promise<File> {
+  const blob = await cropInWorker({ data: source, area, maxSide, type: source.type });
+  const jpeg = blob.type === 'image/jpeg';
+  return new File([blob], jpeg ? 'cropped.jpg' : 'cropped.png', { type: blob.type });
+}
+
 /**
  * The picture cropper, a page of its own: a square frame to start with, five ratio presets,
  * drag and pinch to place the picture. Pops with the cropped file, or nothing when cancelled.
  */
-export function ImageCropperPage({ source }: { source: Blob | string }) {
+export function ImageCropperPage({
+  source,
+  maxSide,
+}: {
+  source: Blob | string;
+  /** Scales the crop to fit this square, off the main thread (the profile picture). */
+  maxSide?: number;
+}) {
   const { t } = useTranslation();
   const route = usePageRoute();
   const url = useMemo(
@@ -61,7 +76,11 @@ export function ImageCropperPage({ source }: { source: Blob | string }) {
     if (!area.current) return route.pop(null);
     setWorking(true);
     const type = typeof source === 'string' ? '' : source.type;
-    const file = await cropToFile(url, area.current, type).catch(() => null);
+    const file = await (
+      maxSide !== undefined && typeof source !== 'string'
+        ? cropScaled(source, area.current, maxSide)
+        : cropToFile(url, area.current, type)
+    ).catch(() => null);
     route.pop(file);
   };
 

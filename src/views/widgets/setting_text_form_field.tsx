@@ -24,6 +24,13 @@ export const settingInputStyle: CSSProperties = Object.freeze({
   color: '#31373F',
 });
 
+/** The light-grey values of the settings view pages. */
+export const settingInfoStyle: CSSProperties = Object.freeze({
+  fontFamily: 'Montserrat',
+  fontSize: 15,
+  color: '#6B7280',
+});
+
 export interface SettingTextFormFieldProps {
   height: number;
   controller?: TextEditingController;
