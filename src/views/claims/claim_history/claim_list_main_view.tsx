@@ -62,12 +62,12 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
         jumpToDashboard: true,
       });
   }, [onBack, navigator]);
-  // On the dashboard's tab the dashboard keeps its own back rule.
+  // The system back is the page's own back: to the dashboard, or to its home tab.
   const guard = useCallback(() => {
     backPressed();
     return false;
   }, [backPressed]);
-  useLeaveGuard(onBack === undefined ? guard : undefined);
+  useLeaveGuard(guard);
 
   useEffect(() => {
     if (cubit.state.kind === 'initial') void cubit.getAllClaim();
