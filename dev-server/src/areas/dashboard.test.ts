@@ -33,13 +33,13 @@ describe('popup reads', () => {
   });
 });
 
-describe('declining dependants', () => {
-  const firstRowFamily = async (as: bigint) => {
-    const { rows } = await post('MobileEmployeeDashboard', {}, as);
-    const list = rows[0]!.EmployeeDashboardList as Record<string, unknown>[];
-    return Number(list[0]!.NO_OF_FAMILY_MEMBER ?? 0);
-  };
+async function firstRowFamily(as: bigint) {
+  const { rows } = await post('MobileEmployeeDashboard', {}, as);
+  const list = rows[0]!.EmployeeDashboardList as Record<string, unknown>[];
+  return Number(list[0]!.NO_OF_FAMILY_MEMBER ?? 0);
+}
 
+describe('declining dependants', () => {
   it('is read back by the next dashboard load as one family member', async () => {
     expect(await firstRowFamily(felix.empId)).toBe(0);
     const declined = await post(
