@@ -11,10 +11,8 @@ import {
   isFilterValueSet,
 } from '../../../business_logic/bloc/claims/claims_filter_cubit';
 import { ClaimFilterOptionEnum } from '../../../business_logic/helper/enums/claim_filter_option_enum';
-import { translate } from '../../../i18n';
 import { useLeaveGuard, useNavigator } from '../../navigation/navigator_host';
 import { preloadScreensWhenIdle, screen } from '../../navigation/screens';
-import { CustomDialog } from '../../widgets/custom_dialog';
 import { MScaffoldBase, PageWrapper } from '../../widgets/page_frames';
 import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
 import { ClaimListShimmer } from '../../widgets/shimmer/claim_shimmers';
@@ -74,10 +72,8 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
   }, [cubit]);
   useEffect(() => preloadScreensWhenIdle('ClaimFilterMainView', 'ClaimDetailsMainView'), []);
 
-  // One popup per failed state, not one per rebuild.
+  // A failure is said once, in the list's place with its Retry (no popup besides it).
   useBlocListener(cubit, (next) => {
-    if (next.kind === 'failure')
-      void CustomDialog.showErrorPopup(failureText(next.failure, translate, next.messageKey));
     // Where the list benchmark starts timing a new list's render.
     if (next.kind === 'success') performance.mark(CLAIM_LIST_MARK);
   });
