@@ -46,7 +46,8 @@ test.describe('sign-in', () => {
     );
   });
 
-  test('maintenance mode shows the offline popup', async ({ page, backEnd }) => {
+  test('maintenance mode shows the offline popup', async ({ page, backEnd, consoleErrors }) => {
+    consoleErrors.allow(/status of 503 .*\/app_offline\.htm/);
     await openSignIn(page);
     backEnd.faults.set({ maintenance: true });
     await signIn(page, 'ana.standard@demo.quelora.test');
@@ -58,7 +59,9 @@ test.describe('sign-in', () => {
   test('a failing sign-in service says Quelora failed, never that the credentials are wrong', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 500 .*\/service\/UserLogin\)/);
     await openSignIn(page);
     backEnd.faults.set({ failing: ['UserLogin'] });
     await signIn(page, 'ana.standard@demo.quelora.test');
