@@ -119,3 +119,30 @@ test.describe('messages and loading', () => {
     await expect(message).toHaveCount(0);
   });
 });
+
+test.describe('keyboard', () => {
+  test('claim rows tabbed to on the home tab are never hidden under the bottom bar', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openDashboard(page, 'standard');
+    const rows = page.getByRole('region', { name: 'Recent claims' }).locator('.claim-item');
+    await expect(rows).toHaveCount(3);
+    const bar = page.getByRole('navigation', { name: 'Dashboard tabs' });
+    let reached = 0;
+    for (let step = 0; step < 60 && reached < 3; step++) {
+      await page.keyboard.press('Tab');
+      const onRow = await page.evaluate(() =>
+        document.activeElement?.classList.contains('claim-item'),
+      );
+      if (!onRow) continue;
+      reached++;
+      const row = (await page.locator(':focus').boundingBox())!;
+      const top = (await bar.boundingBox())!.y;
+      expect(row.y + row.height, 'the focused row ends above the bottom bar').toBeLessThanOrEqual(
+        top,
+      );
+    }
+    expect(reached).toBe(3);
+  });
+});
