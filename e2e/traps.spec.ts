@@ -146,3 +146,23 @@ test.describe('keyboard', () => {
     expect(reached).toBe(3);
   });
 });
+
+test('the coverage search is driven by the keyboard alone', async ({ page }) => {
+  await openDashboard(page, 'aso');
+  const search = page.getByRole('combobox', { name: 'Search a coverage category' });
+  await search.focus();
+  await page.keyboard.type('DENT');
+  const options = page.getByRole('listbox', { name: 'Search a coverage category' });
+  await expect(options.getByRole('option')).toHaveText(['All categories', 'Dental care']);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(search).toHaveAttribute(
+    'aria-activedescendant',
+    (await options.getByRole('option', { name: 'Dental care' }).getAttribute('id'))!,
+  );
+  await page.keyboard.press('Enter');
+  await expect(options).toBeHidden();
+  const balances = page.getByRole('region', { name: /^Available balances/ });
+  await expect(balances.getByRole('heading')).toHaveText(/^Available balances \(1\/\d\)$/);
+  expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+});
