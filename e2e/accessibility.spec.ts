@@ -135,6 +135,18 @@ test.describe('keyboard', () => {
   });
 });
 
+test.describe('a new screen', () => {
+  // No busy indicator comes between: the screen itself moves the focus to its heading.
+  test('opened by a link takes the focus to its heading', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Forgot your password?' }),
+    ).toBeFocused();
+    await expect(page).toHaveTitle('Forgot your password? – Quelora');
+  });
+});
+
 test.describe('screen readers', () => {
   test('empty fields are marked, described by the message and announced again', async ({
     page,

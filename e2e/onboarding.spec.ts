@@ -8,7 +8,7 @@ import {
   signOutFromDashboard,
   test,
 } from './fixtures';
-import { mailedCode, typeCode } from './sign_in_steps';
+import { answerCodeChecksWithoutToken, mailedCode, typeCode } from './sign_in_steps';
 
 const NEW_PASSWORD = 'Brand-new#2027';
 const ANA = 'ana.standard@demo.quelora.test';
@@ -39,6 +39,7 @@ test.describe('first-time activation', () => {
   test('the new employee activates with the mailed code, signs in, sees the guide, then the dashboard', async ({
     page,
   }) => {
+    const codeChecks = await answerCodeChecksWithoutToken(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'Activate my account' }).click();
     await page.getByRole('textbox', { name: 'Email' }).fill(NOAH);
@@ -57,6 +58,7 @@ test.describe('first-time activation', () => {
     await page.getByRole('button', { name: 'Finish' }).click();
     await expect(page.getByText('Your password has been set.')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
+    expect(codeChecks.passwordBodies.map((body) => 'RESET_TOKEN' in body)).toEqual([false]);
 
     // An empty sign-in screen: the user signs in by hand.
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
@@ -80,6 +82,7 @@ test.describe('password reset', () => {
   test('a wrong code keeps the code; "Resend" clears it; the new password signs in after "Continue"', async ({
     page,
   }) => {
+    const codeChecks = await answerCodeChecksWithoutToken(page);
     await openSignIn(page, [ANA]);
     await page.getByRole('button', { name: 'Forgot your password?' }).click();
     await page.getByRole('textbox', { name: 'Email' }).fill(ANA);
@@ -106,10 +109,12 @@ test.describe('password reset', () => {
     await page.getByLabel('Confirm password').fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Update password' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
+    expect(codeChecks.passwordBodies.map((body) => 'RESET_TOKEN' in body)).toEqual([false]);
 
     const opened = Date.now();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-    await expect(dashboard(page, 'Ana')).toBeVisible();
+    // The sign-in waits 2.5 s before it starts, then loads the dashboard.
+    await expect(dashboard(page, 'Ana')).toBeVisible({ timeout: 15_000 });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
   });
 });

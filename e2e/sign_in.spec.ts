@@ -38,6 +38,19 @@ test.describe('sign-in', () => {
     await expect(popup).toContainText('Sign-in failed');
   });
 
+  test('a wrong password refused under 401 shows the server’s message', async ({ page }) => {
+    await page.route('**/service/UserLogin', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, status: 401 });
+    });
+    await openSignIn(page);
+    await signIn(page, 'ana.standard@demo.quelora.test', 'not-my-password');
+    const popup = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await expect(popup).toContainText(
+      'The e-mail address or password is incorrect. 4 attempts left.',
+    );
+  });
+
   test('empty fields are checked on the screen', async ({ page }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Log in' }).click();

@@ -15,3 +15,23 @@ export async function typeCode(page: Page, code: string) {
   await field.click();
   await field.pressSequentially(code);
 }
+
+/**
+ * Code checks answered as the back end's contract gives them, without "RESET_TOKEN" whatever
+ * the local back end sends. The bodies the app sends to "UpdateForgotPwd" are recorded in
+ * `passwordBodies`.
+ */
+export async function answerCodeChecksWithoutToken(page: Page) {
+  const passwordBodies: Record<string, unknown>[] = [];
+  await page.route('**/service/CheckOTPAvailability', async (route) => {
+    const response = await route.fetch();
+    const [first, ...rest] = (await response.json()) as Record<string, unknown>[];
+    const { RESET_TOKEN: _token, ...row } = first ?? {};
+    await route.fulfill({ response, json: first ? [row, ...rest] : [] });
+  });
+  await page.route('**/service/UpdateForgotPwd', async (route) => {
+    passwordBodies.push(route.request().postDataJSON() as Record<string, unknown>);
+    await route.continue();
+  });
+  return { passwordBodies };
+}

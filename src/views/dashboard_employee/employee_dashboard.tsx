@@ -271,7 +271,7 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const view: DashboardView | null = ready?.view ?? null;
   const appBar = (
     <EmployeeDashboardAppBar
-      user={view?.user ?? cubit.user}
+      user={cubit.currentUser}
       avatarUrl={view?.avatarUrl ?? ''}
       showRequiredBadge={view?.showRequiredBadge ?? false}
       onPersonalInfoPressed={() => void cubit.openSettings()}

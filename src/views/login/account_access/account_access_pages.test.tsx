@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mailboxEntries } from '../../../../dev-server/src/mailbox.ts';
+import { answerCodeChecksWithoutToken } from '../../../test/code_check_replies';
 import { withLocalBackEnd } from '../../../test/local_back_end';
 import { testPlatform } from '../../../test/test_platform';
 import { CustomNavigator } from '../../navigation/custom_navigator';
@@ -49,6 +50,7 @@ const findCode = () => screen.findByRole('textbox', { name: 'Verification code' 
 const banner = () => document.querySelector('.toast')?.textContent ?? null;
 const mailedCode = () => /\b(\d{6})\b/.exec(mailboxEntries(local.backEnd.ctx.db)[0]!.text)![1]!;
 
+afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
   local.backEnd.reseed();
   OverlayStore.instance.clearData();
@@ -162,6 +164,7 @@ describe('the reset flow against the local back end', () => {
   });
 
   it('the mailed code and a new password lead to the sign-in with both', async () => {
+    const codeChecks = answerCodeChecksWithoutToken();
     open(<ForgotPasswordPage />);
     await userEvent.type(field('Email'), ANA);
     await userEvent.click(button('Send'));
@@ -179,6 +182,7 @@ describe('the reset flow against the local back end', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(top().type).toBe(screenType('LoginPage')));
     expect(top().props).toEqual({ email: ANA, password: GOOD });
+    expect(codeChecks.appSentToken()).toBe(false);
   });
 
   it.each([
@@ -201,6 +205,7 @@ describe('the reset flow against the local back end', () => {
 
 describe('the activation flow against the local back end', () => {
   it('the new demo employee activates and lands on an empty sign-in screen', async () => {
+    const codeChecks = answerCodeChecksWithoutToken();
     open(<EnterEmailPage />);
     await userEvent.type(field('Email'), NOAH);
     await userEvent.click(button('Next'));
@@ -228,5 +233,6 @@ describe('the activation flow against the local back end', () => {
     await waitFor(() => expect(top().type).toBe(screenType('LoginPage')));
     expect(top().props).toEqual({});
     expect(sent().filter((name) => name === 'UserLogin')).toEqual([]);
+    expect(codeChecks.appSentToken()).toBe(false);
   });
 });

@@ -42,7 +42,8 @@ describe('InitAnonymousChatScreen', () => {
       openScreen();
       await fill(name, email);
       const nameField = screen.getByLabelText('What is your name?');
-      expect(nameField.getAttribute('aria-invalid') === 'true').toBe(nameMarked);
+      // The empty name has no message: its field shows the error border only.
+      expect(nameField.closest('.decorated-field')!.hasAttribute('data-error')).toBe(nameMarked);
       expect(screen.queryAllByText('Please enter a valid e-mail address.')).toHaveLength(
         emailMessage ? 1 : 0,
       );
