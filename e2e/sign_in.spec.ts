@@ -38,7 +38,11 @@ test.describe('sign-in', () => {
     await expect(popup).toContainText('Sign-in failed');
   });
 
-  test('a wrong password refused under 401 shows the server’s message', async ({ page }) => {
+  test('a wrong password refused under 401 shows the server’s message', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 401 .*\/service\/UserLogin\)/);
     await page.route('**/service/UserLogin', async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, status: 401 });

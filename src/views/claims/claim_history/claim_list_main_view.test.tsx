@@ -20,7 +20,7 @@ describe('ClaimListMainView', () => {
       searchCategoriesForFilterClaim: async () => [],
       searchSubCategoriesForFilterClaim: async () => [],
     });
-    const onBack = vi.fn();
+    const onBack = vi.fn<() => void>();
     const navigator = new CustomNavigator(testPlatform().systemBack);
     void navigator.push(
       <BlocProvider type={ClaimsFilterCubit} value={cubit}>
