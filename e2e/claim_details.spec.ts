@@ -101,7 +101,7 @@ test.describe('claim details', () => {
     await openDashboard(page, STANDARD.email);
     await openClaim(page, DENIED);
     const shown = details(page);
-    await expect(shown.getByRole('heading', { level: 2 })).toBeVisible();
+    await expect(shown.getByRole('heading', { level: 1 })).toBeVisible();
     await expect(shown.locator('.claim-status-bar')).toHaveText('Your claim is Denied');
     // A denied claim's amount has no leading "- ".
     await expect(shown.locator('.claim-heading__amount')).toHaveText(/^\$/);
@@ -154,7 +154,11 @@ test.describe('claim details', () => {
     ).toBe(true);
   });
 
-  test('a receipt that answers 404 shows the error view, and Retry loads it', async ({ page }) => {
+  test('a receipt that answers 404 shows the error view, and Retry loads it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 404 .*\/ReceiptImages\//);
     await openDashboard(page, STANDARD.email);
     await openClaim(page, APPROVED);
     let refuse = true;
@@ -209,7 +213,9 @@ test.describe('claim details', () => {
 
   test('a launch with another employee’s claim shows the failure over the dashboard', async ({
     page,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 404 .*\/service\/SelectClaim\)/);
     await openDashboard(page, STANDARD.email, `?claimId=${FLEX_PENDING}`);
     // The server's refusal row names what went wrong, in its own words.
     await expect(details(page).getByRole('alert')).toHaveText(/This claim was not found\./);
@@ -264,7 +270,9 @@ test.describe('push messages about claims', () => {
     await sendPush(page, backEnd, 'opened', DENIED);
     await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);
     await back(page).click();
-    await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+    // The first page again: the dashboard, on the tab it showed.
+    await expect(page.locator('[data-page="EmployeeDashboard"]')).toBeVisible();
+    await expect(details(page)).toHaveCount(0);
   });
 
   test('a launch with ?claimId= opens the claim over the dashboard', async ({ page }) => {

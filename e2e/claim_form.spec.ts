@@ -200,7 +200,9 @@ test.describe('the claim form', () => {
   test('the new-claim tab shows a failed coverage request with Retry, which loads', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 500 .*\/service\/GetCoverageItems\)/);
     await openDashboard(page, STANDARD.email);
     backEnd.faults.set({ failing: ['GetCoverageItems'] });
     await dashboardTab(page, 'New claim').click();

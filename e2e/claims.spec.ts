@@ -210,17 +210,17 @@ test.describe('claim history', () => {
   test('a failing filtered query shows the failure, and Retry recovers', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 500 .*\/service\/SelectClaimWithFilter\)/);
     await openHistory(page);
     backEnd.faults.set({ failing: ['SelectClaimWithFilter'] });
     await bubble(page, 'Status').click();
     await sheet(page).getByText('Paid').click();
     await sheet(page).getByRole('button', { name: 'Apply' }).click();
-    const popup = page.getByRole('dialog', { name: 'Quelora' });
-    await expect(popup).toContainText('Your claims could not be loaded.');
-    await popup.getByRole('button', { name: 'OK' }).click();
+    // Said once, in the list's place: no popup besides it.
     await expect(list(page).getByRole('alert')).toContainText('Your claims could not be loaded.');
-    await expect(popup).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     backEnd.faults.reset();
     await list(page).getByRole('button', { name: 'Try again' }).click();

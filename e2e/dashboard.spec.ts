@@ -112,7 +112,9 @@ test.describe('dashboard', () => {
   test('with maintenance on, a tab tap shows the offline popup and stays', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 503 .*\/app_offline\.htm/);
     await openDashboard(page, email('standard'));
     await expect(balances(page).locator('[data-card]')).toHaveCount(2);
     backEnd.faults.set({ maintenance: true });

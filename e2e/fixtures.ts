@@ -8,10 +8,63 @@ import { createBackEnd, type LocalBackEnd } from '../dev-server/src/server.ts';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-// Colour contrast is the one rule switched off: the brand colours (the teal and blue of
-// links, buttons and hints on white) are fixed by the product's design and stay as given;
-// docs/architecture.md records that choice. Every other WCAG 2.2 A/AA rule applies.
-const SWITCHED_OFF_RULES = ['color-contrast'];
+// Colour contrast is checked, except where both colours are the product's own as its design
+// gives them (the teal and blue of links, buttons and hints on white, the grey hints): those
+// stay as given, and docs/architecture.md records that choice. Any other pair below the
+// WCAG ratio fails, like every other WCAG 2.2 A/AA rule.
+const DESIGN_COLOURS = new Set(
+  [
+    // The colours the design names, and the white and black of its pages and texts.
+    '#ffffff',
+    '#000000',
+    '#31373f',
+    '#00a8bb',
+    '#006573',
+    '#f9fafb',
+    '#d5d8e9',
+    '#58627c',
+    '#1592e6',
+    '#abdae7',
+    '#fff8c1',
+    '#fcd49e',
+    '#fbd3d1',
+    '#e5e5e5',
+    '#99a6ba',
+    '#03ced8',
+    '#fa7272',
+    '#ddeffc',
+    '#91b5c2',
+    '#7bbee5',
+    '#f7f8fb',
+    '#f5f5f5',
+    '#f4f6fa',
+    '#ebf1d6',
+    '#e82b33',
+    '#e65454',
+    '#e0e0e0',
+    '#deeafc',
+    '#02a1ad',
+    // The checklist's met and unmet colours (light green 500, grey 500).
+    '#8bc34a',
+    '#9e9e9e',
+  ].map((colour) => colour.toLowerCase()),
+);
+
+interface ContrastFacts {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** A contrast finding on a pair of the design's own colours, which the check lets stand. */
+function isDesignPair(node: { any: { data?: unknown }[] }): boolean {
+  return node.any.some((check) => {
+    const facts = (check.data ?? {}) as ContrastFacts;
+    return (
+      DESIGN_COLOURS.has(facts.fgColor?.toLowerCase() ?? '') &&
+      DESIGN_COLOURS.has(facts.bgColor?.toLowerCase() ?? '')
+    );
+  });
+}
 
 // One rule of our own beside axe's: a field marked invalid names its error message through
 // aria-describedby (axe accepts an invalid field whose message nothing points at).
@@ -52,13 +105,22 @@ axe.configure({
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page, axeSource: `${axe.source};${OWN_RULES}` })
     .withTags(WCAG_TAGS)
-    .disableRules(SWITCHED_OFF_RULES)
     .analyze();
   return results.violations.flatMap((violation) =>
-    violation.nodes.map(
-      (node) => `${violation.id} (${violation.help}): ${node.target.join(' ')} ${node.html}`,
-    ),
+    violation.nodes
+      .filter((node) => violation.id !== 'color-contrast' || !isDesignPair(node))
+      .map((node) => {
+        const facts =
+          violation.id === 'color-contrast' ? ` ${JSON.stringify(node.any[0]?.data)}` : '';
+        return `${violation.id} (${violation.help}): ${node.target.join(' ')} ${node.html}${facts}`;
+      }),
   );
+}
+
+/** What the browser's console said at the error level during a test. */
+export interface ConsoleErrors {
+  /** A test that provokes an error on purpose names it; every other error fails the test. */
+  allow(pattern: RegExp): void;
 }
 
 export interface AccessibilityCheck {
@@ -76,9 +138,32 @@ interface WorkerBackEnd {
  * test starts from freshly seeded data and no faults.
  */
 export const test = base.extend<
-  { backEnd: LocalBackEnd; a11y: AccessibilityCheck; checkAccessibility: boolean },
+  {
+    backEnd: LocalBackEnd;
+    a11y: AccessibilityCheck;
+    checkAccessibility: boolean;
+    consoleErrors: ConsoleErrors;
+  },
   { workerBackEnd: WorkerBackEnd }
 >({
+  /** Every test fails on an error in the console or an uncaught error of the page. */
+  consoleErrors: [
+    async ({ page }, use, testInfo) => {
+      const seen: string[] = [];
+      const allowed: RegExp[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const where = message.location().url;
+        seen.push(`${message.text()}${where ? ` (${where})` : ''}`);
+      });
+      page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
+      await use({ allow: (pattern) => void allowed.push(pattern) });
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      const unexpected = seen.filter((text) => !allowed.some((pattern) => pattern.test(text)));
+      expect(unexpected, 'errors in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
   /** Off only where a test shows on purpose what the check refuses. */
   checkAccessibility: [true, { option: true }],
   /** After every test that passed, the screen it ended on passes the accessibility check. */

@@ -213,7 +213,12 @@ test.describe('resources FAQ', () => {
     await chat.getByRole('button').click();
   });
 
-  test('a failed FAQ request shows the error, and Retry recovers', async ({ page, backEnd }) => {
+  test('a failed FAQ request shows the error, and Retry recovers', async ({
+    page,
+    backEnd,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 500 .*\/service\/GetFAQ\)/);
     await openDashboard(page, 'standard');
     backEnd.faults.set({ failing: ['GetFAQ'] });
     await page.getByRole('button', { name: 'Help and live chat' }).click();

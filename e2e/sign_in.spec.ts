@@ -38,7 +38,11 @@ test.describe('sign-in', () => {
     await expect(popup).toContainText('Sign-in failed');
   });
 
-  test('a wrong password refused under 401 shows the server’s message', async ({ page }) => {
+  test('a wrong password refused under 401 shows the server’s message', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 401 .*\/service\/UserLogin\)/);
     await page.route('**/service/UserLogin', async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, status: 401 });
@@ -59,7 +63,8 @@ test.describe('sign-in', () => {
     );
   });
 
-  test('maintenance mode shows the offline popup', async ({ page, backEnd }) => {
+  test('maintenance mode shows the offline popup', async ({ page, backEnd, consoleErrors }) => {
+    consoleErrors.allow(/status of 503 .*\/app_offline\.htm/);
     await openSignIn(page);
     backEnd.faults.set({ maintenance: true });
     await signIn(page, 'ana.standard@demo.quelora.test');
@@ -71,7 +76,9 @@ test.describe('sign-in', () => {
   test('a failing sign-in service says Quelora failed, never that the credentials are wrong', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 500 .*\/service\/UserLogin\)/);
     await openSignIn(page);
     backEnd.faults.set({ failing: ['UserLogin'] });
     await signIn(page, 'ana.standard@demo.quelora.test');

@@ -12,7 +12,10 @@ test.describe('start-up', () => {
 
   test('the start page carries its own content security policy, which the app runs under', async ({
     page,
+    consoleErrors,
   }) => {
+    // The inline script this test adds is refused, which is what it shows.
+    consoleErrors.allow(/^Executing inline script violates the following Content Security Policy/);
     // As in the phone build: the page without the local back end's header.
     await page.route('**/', async (route) => {
       const response = await route.fetch();
@@ -64,7 +67,11 @@ test.describe('start-up', () => {
     ['is missing', 404, 'Not found'],
     ['lacks a chat key', 200, envText.replace(/^intercom_ios_app_key=.*$/m, '')],
   ] as const) {
-    test(`an environment file that ${name} shows the start-up error page`, async ({ page }) => {
+    test(`an environment file that ${name} shows the start-up error page`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/status of 404 .*\/assets\/app\.env\)|^Start-up failed Error:/);
       await page.route('**/assets/app.env', (route) =>
         route.fulfill({ status, body, contentType: 'text/plain' }),
       );

@@ -52,7 +52,10 @@ test.describe('two-factor sign-in', () => {
   test('a wrong code shows the attempts left and stays; the 11th locks the account', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    // The lock ended the session, so the sign-out that follows it is refused.
+    consoleErrors.allow(/status of 401 .*\/service\/UserSignOutOnMobile\)/);
     await openSignIn(page, [THEO]);
     await signIn(page, THEO);
     await page.getByRole('button', { name: 'Send the code by e-mail' }).click();

@@ -227,9 +227,14 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
     if (maintenance) return reply.code(503).type('text/html').send(MAINTENANCE_PAGE);
   });
 
-  app.get(`${API_PREFIX}/app_offline.htm`, async (_request, reply) =>
-    reply.code(404).type('text/html').send('<h1>Not found</h1>'),
-  );
+  // Pages without an icon of their own (the development pages, JSON answers) make the browser
+  // ask for this one; an empty answer keeps its console free of a failed load.
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
+
+  // The maintenance probe: 503 (above) while in maintenance, otherwise an empty answer. A
+  // real gateway says 404 here, which the app also reads as "online"; an empty 204 keeps the
+  // browser's console free of a failed load on every probe.
+  app.get(`${API_PREFIX}/app_offline.htm`, async (_request, reply) => reply.code(204).send());
 
   // Files carry the session as a bearer token (a link cannot hold it); a session still
   // waiting for its one-time code opens none.

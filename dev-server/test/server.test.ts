@@ -87,7 +87,7 @@ describe('fault switches', () => {
     expect((await post(server, 'WhoAmI', { API_TOKEN })).statusCode).toBe(503);
     expect((await server.app.inject('/QueloraAPICore/app_offline.htm')).statusCode).toBe(503);
     server.faults.set({ maintenance: false });
-    expect((await server.app.inject('/QueloraAPICore/app_offline.htm')).statusCode).toBe(404);
+    expect((await server.app.inject('/QueloraAPICore/app_offline.htm')).statusCode).toBe(204);
   });
 
   it('a failing endpoint answers 500 and a malformed one cannot be parsed', async () => {

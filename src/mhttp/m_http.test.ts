@@ -108,6 +108,6 @@ describe('MHttp.isApiOffline', () => {
 
 describe('MHttp.download', () => {
   it('fails on a status outside 2xx', async () => {
-    await expect(MHttp.download(`${local.url}/QueloraAPICore/app_offline.htm`)).rejects.toThrow();
+    await expect(MHttp.download(`${local.url}/QueloraAPICore/no_such_page.htm`)).rejects.toThrow();
   });
 });

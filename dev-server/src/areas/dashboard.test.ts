@@ -32,3 +32,24 @@ describe('popup reads', () => {
     expect(await popupIds(felix.empId)).toEqual(['9007199254740995']);
   });
 });
+
+async function firstRowFamily(as: bigint) {
+  const { rows } = await post('MobileEmployeeDashboard', {}, as);
+  const list = rows[0]!.EmployeeDashboardList as Record<string, unknown>[];
+  return Number(list[0]!.NO_OF_FAMILY_MEMBER ?? 0);
+}
+
+describe('declining dependants', () => {
+  it('is read back by the next dashboard load as one family member', async () => {
+    expect(await firstRowFamily(felix.empId)).toBe(0);
+    const declined = await post(
+      'UserForfeitToAddFamilyInfo',
+      { EMP_ID: String(felix.empId), IS_SKIP_DEPENDENTS: true },
+      felix.empId,
+    );
+    expect(declined.rows[0]!.IS_SUCCESS).toBe(true);
+    expect(await firstRowFamily(felix.empId)).toBe(1);
+    // Another employee's record is not touched.
+    expect(await firstRowFamily(ana.empId)).toBe(2);
+  });
+});

@@ -49,6 +49,23 @@ function offeredPopupIds(record: Row): Set<string> {
   return new Set(list.map((row) => String(row.POPUP_ID)));
 }
 
+/**
+ * The record with the employee's answer to the dependants question: once the employee has
+ * declined to add dependants, the first row counts one family member, which is what keeps the
+ * app from asking again.
+ */
+function withDeclinedDependants(db: Db, empId: bigint, record: Row): Row {
+  if (getDocument(db, empId, 'profile')?.IS_SKIP_DEPENDENTS !== true) return record;
+  const rows = record.EmployeeDashboardList;
+  if (!Array.isArray(rows) || rows.length === 0) return record;
+  const first = rows[0] as Row;
+  if (Number(id(first, 'NO_OF_FAMILY_MEMBER') ?? 0n) >= 1) return record;
+  return {
+    ...record,
+    EmployeeDashboardList: [{ ...first, NO_OF_FAMILY_MEMBER: 1 }, ...rows.slice(1)],
+  };
+}
+
 /** What a partial load asks for: the dashboard rows and the named lists, nothing else. */
 function partialRecord(record: Row, asked: unknown[]): Row {
   const names = asked.map(String);
@@ -86,6 +103,7 @@ export const dashboardArea: Area = {
       owns: { employee: ['EMP_ID'] },
       handle({ body, ctx, employee }) {
         let record = getDocument(ctx.db, employee.emp_id, 'dashboard') ?? {};
+        record = withDeclinedDependants(ctx.db, employee.emp_id, record);
         const asked = body.MAP_REQUEST_FOR_DATA;
         if (Array.isArray(asked) && asked.length > 0) record = partialRecord(record, asked);
         if (bool(body, 'LOAD_POPUP_INFO') !== true) {

@@ -1,9 +1,10 @@
 import type { SystemBack, Unsubscribe } from '../facilities';
 
 /**
- * The browser's back button. While the app has a page to go back to, one extra history entry
- * sits on top; pressing back consumes it and hands the action to the app's navigator, which
- * then puts the entry back if there is still somewhere to go.
+ * The browser's back button. A web page cannot close itself, so the back button never leaves
+ * the app: one extra history entry always sits on top of the app's own; pressing back consumes
+ * it, the entry is put back at once, and the action goes to the app's navigator (which goes
+ * back a page, closes an overlay, or does nothing on a first page).
  */
 export class HistoryBack implements SystemBack {
   private readonly listeners = new Set<() => void>();
@@ -13,6 +14,7 @@ export class HistoryBack implements SystemBack {
     window.addEventListener('popstate', () => {
       if (!this.guarded) return;
       this.guarded = false;
+      this.guard();
       this.listeners.forEach((listener) => listener());
     });
   }
@@ -22,14 +24,18 @@ export class HistoryBack implements SystemBack {
     return () => this.listeners.delete(listener);
   }
 
-  setCanGoBack(canGoBack: boolean): void {
-    if (canGoBack && !this.guarded) {
-      history.pushState({ quelora: 'back' }, '');
-      this.guarded = true;
-    }
+  /** The entry stays whether or not there is a page to go back to. */
+  setCanGoBack(_canGoBack: boolean): void {
+    this.guard();
   }
 
   exitApp(): void {
     // A web page cannot close itself; staying on the first page is the answer.
+  }
+
+  private guard(): void {
+    if (this.guarded) return;
+    history.pushState({ quelora: 'back' }, '');
+    this.guarded = true;
   }
 }

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   BlocProvider,
@@ -29,9 +29,11 @@ import { FailureNotice } from '../widgets/failure_notice';
 import { failureText } from '../widgets/failure_text';
 import { PageWrapper } from '../widgets/page_frames';
 import { PageWithChatIcon } from '../widgets/page_with_chat_icon';
+import { PLACEHOLDER_LEFT } from '../placeholder/placeholder_left';
 import { createPushNotiUi } from '../push/push_noti_ui';
 import { dashboardRoutes } from './dashboard_routes';
 import { FlexAllocationActionMixin } from './mixin/flex_allocation_button_mixin';
+import { ClaimListShimmer } from '../widgets/shimmer/claim_shimmers';
 import { DashboardShimmer } from './widgets/dashboard_shimmer';
 import { EmployeeBottomNavBar } from './widgets/employee_bottom_nav_bar';
 import { EmployeeDashboardAppBar } from './widgets/employee_dashboard_app_bar';
@@ -86,6 +88,16 @@ function showRefusal(verdict: Exclude<TabVerdict, { kind: 'open' }>, allocate: (
   }
 }
 
+/** A tab's page while its code loads: the list skeleton, never a blank page. */
+function TabLoading() {
+  const { t } = useTranslation();
+  return (
+    <div className="dashboard-frame__tab-loading" aria-busy="true" aria-label={t('Common_Loading')}>
+      <ClaimListShimmer />
+    </div>
+  );
+}
+
 export interface EmployeeDashboardProps {
   /** True: the home page loads the dashboard record first; false: the opener just did. */
   reload: boolean;
@@ -98,16 +110,13 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   const cubit = useOwnedCubit(() => new EmployeeDashboardCubit());
   const record = useOwnedCubit(() => new EmployeeRecordCubit());
   const balances = useOwnedCubit(() => new AvailableBalanceCubit());
-  const notifications = useOwnedCubit(() => new NotificationCubit());
   const recentClaims = useOwnedCubit(() => new ClaimListCubit());
   return (
     <BlocProvider type={EmployeeDashboardCubit} value={cubit}>
       <BlocProvider type={EmployeeRecordCubit} value={record}>
         <BlocProvider type={AvailableBalanceCubit} value={balances}>
-          <BlocProvider type={NotificationCubit} value={notifications}>
-            <BlocProvider type={ClaimListCubit} value={recentClaims}>
-              <DashboardScreen reload={reload} />
-            </BlocProvider>
+          <BlocProvider type={ClaimListCubit} value={recentClaims}>
+            <DashboardScreen reload={reload} />
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>
@@ -115,14 +124,14 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   );
 }
 
-/** Opens `route` and, once it has closed, runs `after`. */
+/** Opens `route` and, once it has closed, runs `after` with whether the screen was there. */
 async function openAndThen(
   navigator: ReturnType<typeof useNavigator>,
   route: Parameters<ReturnType<typeof useNavigator>['goto']>[0],
-  after: () => Promise<void>,
+  after: (formShown: boolean) => Promise<void>,
 ): Promise<void> {
-  await navigator.goto(route);
-  await after();
+  const popped = await navigator.goto(route);
+  await after(popped !== PLACEHOLDER_LEFT);
 }
 
 /** The once-only effects of the dashboard's flow: popups and the screens it opens. */
@@ -157,8 +166,8 @@ function useDashboardEffects(cubit: EmployeeDashboardCubit): void {
         });
         return;
       case 'openDependantForm':
-        void openAndThen(navigator, dashboardRoutes.dependantForm(), () =>
-          cubit.dependantFormClosed(),
+        void openAndThen(navigator, dashboardRoutes.dependantForm(), (shown) =>
+          cubit.dependantFormClosed(shown),
         );
         return;
       case 'askAddress': {
@@ -172,14 +181,44 @@ function useDashboardEffects(cubit: EmployeeDashboardCubit): void {
           canDismissByTapBack: false,
           positiveText: 'Continue',
           positiveCallback: () =>
-            void openAndThen(navigator, dashboardRoutes.addressForm(), () =>
-              cubit.addressFormClosed(),
+            void openAndThen(navigator, dashboardRoutes.addressForm(), (shown) =>
+              cubit.addressFormClosed(shown),
             ),
         });
         return;
       }
     }
   });
+}
+
+/** Each showing of the home page has its own popup cards' holder, so its popups load again. */
+function HomePageProviders({ children }: { children: ReactNode }) {
+  const notifications = useOwnedCubit(() => new NotificationCubit());
+  return (
+    <BlocProvider type={NotificationCubit} value={notifications}>
+      {children}
+    </BlocProvider>
+  );
+}
+
+/**
+ * The current-screen marker follows the home page: "DashboardEmployee" while any part of it is
+ * in view, "" once it has scrolled out of view or is hidden.
+ */
+function useHomeVisibility(shown: boolean, home: React.RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const mark = (visible: boolean) => {
+      appGlobals.currentScreen = visible ? DASHBOARD_SCREEN : '';
+    };
+    mark(shown);
+    const element = home.current;
+    if (!shown || !element || typeof IntersectionObserver !== 'function') return;
+    const watcher = new IntersectionObserver((entries) =>
+      mark(entries.some((entry) => entry.isIntersecting)),
+    );
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [shown, home]);
 }
 
 function DashboardScreen({ reload }: EmployeeDashboardProps) {
@@ -210,10 +249,8 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   useLeaveGuard(useCallback(() => false, []));
   useDashboardEffects(cubit);
 
-  const homeVisible = route.isTop && selectedIndex === HOME_TAB;
-  useEffect(() => {
-    appGlobals.currentScreen = homeVisible ? DASHBOARD_SCREEN : '';
-  }, [homeVisible]);
+  const homeRef = useRef<HTMLDivElement>(null);
+  useHomeVisibility(route.isTop && selectedIndex === HOME_TAB, homeRef);
 
   const onItemTapped = useCallback((index: number) => void cubit.tapTab(index), [cubit]);
   const backToHome = useCallback(() => onItemTapped(HOME_TAB), [onItemTapped]);
@@ -253,10 +290,20 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   } else if (ready === null || flags === null) {
     body = <DashboardShimmer />;
   } else if (selectedIndex !== HOME_TAB && !flags.isKestrin) {
-    body = tabs[selectedIndex];
+    // The tab's page in place of the home page: its own bar and heading, the tabs below.
+    return (
+      <PageWithChatIcon bottomBarRef={barRef}>
+        <PageWrapper>
+          <div className="dashboard-frame dashboard-frame--tab" data-page="EmployeeDashboard">
+            <Suspense fallback={<TabLoading />}>{tabs[selectedIndex]}</Suspense>
+            {bottomBar}
+          </div>
+        </PageWrapper>
+      </PageWithChatIcon>
+    );
   } else {
     body = (
-      <>
+      <HomePageProviders>
         {ready.reloadFailed && (
           <FailureNotice text={t('Dashboard_LoadFailed')} onRetry={() => void cubit.load(true)} />
         )}
@@ -268,7 +315,7 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
         ) : (
           <NonAllocationBlock view={ready.view} />
         )}
-      </>
+      </HomePageProviders>
     );
   }
   // One frame for the skeleton and the page, so the greeting (and the focus on it) stays.
@@ -287,7 +334,9 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
           onRetry={() => void recordCubit.load()}
         />
       )}
-      <div className="dashboard-frame__body">{body}</div>
+      <div className="dashboard-frame__body" ref={homeRef}>
+        {body}
+      </div>
       {bars && ready !== null && (
         <CompanyLogoLocation>
           <LogoWidget size={36} onTap={() => onItemTapped(1)} />

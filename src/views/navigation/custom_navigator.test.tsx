@@ -126,9 +126,13 @@ describe('CustomNavigator', () => {
     await act(async () => void navigator.push(<Page />));
     await userEvent.click(screen.getByRole('button', { name: 'toggle part' }));
     await act(async () => back.press());
+    // A page opened over it and closed again leaves the part's guard in front.
+    await act(async () => void navigator.push(<p>over it</p>));
+    await act(async () => void navigator.pop());
+    await act(async () => back.press());
     await userEvent.click(screen.getByRole('button', { name: 'toggle part' }));
     await act(async () => back.press());
-    expect(asked).toEqual(['part', 'page']);
+    expect(asked).toEqual(['part', 'part', 'page']);
     expect(navigator.depth).toBe(2);
   });
 });

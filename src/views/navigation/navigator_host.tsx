@@ -56,16 +56,18 @@ export function useMaybePageRoute(): { pop: (value?: unknown) => boolean } | nul
  */
 export function useLeaveGuard(guard: LeaveGuard | undefined): void {
   const route = useContext(PageRouteContext);
+  // Kept by the page's navigator and key, not by the route, which changes when the page is
+  // covered: registering again then would put the page's guard back in front of a part's.
+  const navigator = route?.navigator;
+  const key = route?.key;
   useEffect(() => {
-    if (!route) return;
-    const previous = route.navigator.leaveGuardOf(route.key);
-    route.navigator.setLeaveGuard(route.key, guard);
+    if (!navigator || key === undefined) return;
+    const previous = navigator.leaveGuardOf(key);
+    navigator.setLeaveGuard(key, guard);
     return () => {
-      if (route.navigator.leaveGuardOf(route.key) === guard) {
-        route.navigator.setLeaveGuard(route.key, previous);
-      }
+      if (navigator.leaveGuardOf(key) === guard) navigator.setLeaveGuard(key, previous);
     };
-  }, [route, guard]);
+  }, [navigator, key, guard]);
 }
 
 /** The one fallback of every screen whose code is still loading. */

@@ -263,6 +263,29 @@ describe('CustomDialog.showScaffoldPopup', () => {
     expect(screen.queryByRole('button', { name: 'Third' })).toBeNull();
   });
 
+  it('shows a message once while it is up, and ends it with its screen', async () => {
+    vi.useFakeTimers();
+    const { navigator } = setUp();
+    act(() => {
+      CustomDialog.showScaffoldPopup('Please choose a category first.');
+      CustomDialog.showScaffoldPopup('Please choose a category first.');
+    });
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+
+    act(() => {
+      CustomDialog.showScaffoldPopup('Please choose a category first.');
+      CustomDialog.showScaffoldPopup('Another');
+    });
+    act(() => void navigator.push(<p>next screen</p>));
+    expect(screen.queryByRole('button', { name: 'Please choose a category first.' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Another' })).toBeNull();
+    // A message shown on the new screen keeps its own four seconds.
+    act(() => CustomDialog.showScaffoldPopup('Here'));
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    expect(screen.getByRole('button', { name: 'Here' })).toBeTruthy();
+  });
+
   it('closes the keyboard and stands near the middle of a screen whose height reads 0', () => {
     setUp();
     const field = document.createElement('input');

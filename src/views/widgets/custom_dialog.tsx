@@ -133,12 +133,15 @@ export class CustomDialog {
     if (focused instanceof HTMLElement) focused.blur();
     let height = measureScreen().height;
     if (height <= 1) height = window.innerHeight;
-    OverlayStore.instance.showToast({
-      message,
-      background: options.background ?? 'var(--color-accent)',
-      textColor: options.textColor ?? '#ffffff',
-      bottomMargin: height / 2.5,
-    });
+    OverlayStore.instance.showToast(
+      {
+        message,
+        background: options.background ?? 'var(--color-accent)',
+        textColor: options.textColor ?? '#ffffff',
+        bottomMargin: height / 2.5,
+      },
+      true,
+    );
   }
 
   private static open(spec: PopupSpec): Promise<boolean> {

@@ -53,8 +53,13 @@ export function OverlayHost({
     if (!navigator) return;
     navigator.setBackInterceptor(store);
     const unsubscribe = store.subscribe(() => navigator.refreshBack());
+    // A screen's messages end with it.
+    const topShown = () => store.pageShown(navigator.stack.at(-1)?.key ?? null);
+    topShown();
+    const unsubscribePages = navigator.subscribe(topShown);
     return () => {
       unsubscribe();
+      unsubscribePages();
       navigator.setBackInterceptor(null);
     };
   }, [navigator, store]);

@@ -37,6 +37,8 @@ export interface ToastEntry {
   readonly textColor: string;
   /** Distance from the bottom of the screen, so the toast stands near the middle. */
   readonly bottomMargin: number;
+  /** The page that showed it: the toast goes when another page comes to the top. */
+  readonly page?: number;
 }
 
 /** Handed to a sheet's content so it can close the sheet. */
@@ -89,6 +91,7 @@ export class OverlayStore implements BackInterceptor {
   private readonly sheetDone = new Map<number, () => void>();
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  private topPage: number | null = null;
 
   get snapshot(): OverlaySnapshot {
     return this.state;
@@ -140,10 +143,35 @@ export class OverlayStore implements BackInterceptor {
 
   // Toasts
 
-  showToast(toast: Omit<ToastEntry, 'id'>): void {
-    const entry = { ...toast, id: this.nextId++ };
+  /**
+   * Queues a toast; one saying the same as a toast already shown or waiting is dropped.
+   * `ofPage`: the toast belongs to the page on top now and ends with it.
+   */
+  showToast(toast: Omit<ToastEntry, 'id' | 'page'>, ofPage = false): void {
+    const same = this.state.toasts.some(
+      (queued) => queued.message === toast.message && queued.title === toast.title,
+    );
+    if (same) return;
+    const page = ofPage && this.topPage !== null ? this.topPage : undefined;
+    const entry: ToastEntry = { ...toast, id: this.nextId++, page };
     this.update({ toasts: [...this.state.toasts, entry] });
     if (this.state.toasts.length === 1) this.startToastTimer();
+  }
+
+  /** Another page is on top: the toasts of the page that was there go. */
+  pageShown(key: number | null): void {
+    if (key === this.topPage) return;
+    this.topPage = key;
+    const kept = this.state.toasts.filter(
+      (toast) => toast.page === undefined || toast.page === key,
+    );
+    if (kept.length === this.state.toasts.length) return;
+    const headGone = kept[0] !== this.state.toasts[0];
+    this.update({ toasts: kept });
+    if (headGone) {
+      this.stopToastTimer();
+      if (kept.length > 0) this.startToastTimer();
+    }
   }
 
   /** A tap on the toast removes it and every toast waiting behind it. */

@@ -59,7 +59,7 @@ export function PasswordChecklist({
             key={rule}
             className="password-checklist__chip"
             data-met={met}
-            style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}
+            style={{ color, borderColor: color }}
           >
             {met ? <CheckIcon size={16} /> : <CloseIcon size={16} />}
             <span className="password-checklist__text">{t(labelKey)}</span>

@@ -172,6 +172,36 @@ describe('EmployeeDashboardCubit', () => {
     expect(effects()).toHaveLength(3);
   });
 
+  it.each([
+    [
+      'a form that was there asks again while the answer is missing',
+      true,
+      ['askDependants', 'askAddress'],
+    ],
+    [
+      'a form not in the app yet moves on, and the address waits for the next session',
+      false,
+      ['askAddress'],
+    ],
+  ])('after the forms close: %s', async (_, formShown, expected) => {
+    const cubit = new EmployeeDashboardCubit(
+      fakeRepo(),
+      async () => false,
+      prompts({
+        isShowAddressRequired: true,
+        address: '',
+        city: 'Laval',
+        province: 'QC',
+        zip: 'H7A',
+      }),
+    );
+    vi.spyOn(cubit, 'needsDependants').mockReturnValue(true);
+    const { effects } = watch(cubit);
+    await cubit.dependantFormClosed(formShown);
+    await cubit.addressFormClosed(formShown);
+    expect(effects().map((effect) => effect.kind)).toEqual(expected);
+  });
+
   it('opens the security questions first when they are due, and nothing else', async () => {
     vi.spyOn(session, 'isSecurityQuestionRequired', 'get').mockReturnValue(true);
     vi.spyOn(session, 'isBazloCheckoutRequired', 'get').mockReturnValue(true);

@@ -228,15 +228,21 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
     await this.askAddress();
   }
 
-  /** Back from the dependant form: asked again while none are on file, else the address. */
-  async dependantFormClosed(): Promise<void> {
-    if (this.needsDependants()) this.effect({ kind: 'askDependants' });
+  /**
+   * Back from the dependant form: asked again while none are on file, else the address.
+   * `formShown` false: the form is not in the app yet, so asking again would only loop.
+   */
+  async dependantFormClosed(formShown = true): Promise<void> {
+    if (formShown && this.needsDependants()) this.effect({ kind: 'askDependants' });
     else await this.askAddress();
   }
 
-  /** Back from the address form: asked again while parts are missing. */
-  async addressFormClosed(): Promise<void> {
-    await this.askAddress();
+  /**
+   * Back from the address form: asked again while parts are missing. `formShown` false: the
+   * form is not in the app yet, so the prompt waits for the next session.
+   */
+  async addressFormClosed(formShown = true): Promise<void> {
+    if (formShown) await this.askAddress();
   }
 
   /** Offline (true), online (false), or null when the probe itself failed. */

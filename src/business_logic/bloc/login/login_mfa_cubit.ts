@@ -170,6 +170,11 @@ export class LoginMfaCubit extends Cubit<MfaState> {
     );
   }
 
+  /** Back from the code screen: the session waiting for its code ends, then the sign-in screen. */
+  async backToSignIn(): Promise<void> {
+    await this.leaveLocked();
+  }
+
   /** The lock popup's button: signs out, then the sign-in screen. */
   async leaveLocked(): Promise<void> {
     this.takeTicket();

@@ -80,7 +80,7 @@ function Heading({ details, t }: { details: ClaimDetailsSuccess; t: Translate })
   return (
     <section className="claim-heading">
       <div className="claim-heading__row">
-        <h2 className="claim-heading__title">{claimTitle(claim)}</h2>
+        <h1 className="claim-heading__title">{claimTitle(claim)}</h1>
         <span className="claim-heading__amount">{detailsAmountText(claim)}</span>
       </div>
       <div className="claim-heading__row claim-heading__row--second">
@@ -126,7 +126,7 @@ function DetailRows({
   );
   return (
     <section className="claim-detail-rows">
-      <h3 className="claim-section-title">{t('ClaimDetails')}</h3>
+      <h2 className="claim-section-title">{t('ClaimDetails')}</h2>
       <dl>
         {rows.map(([key, value]) => (
           <div className="claim-detail-row" key={key} data-row={key}>
@@ -246,7 +246,7 @@ export function ClaimDetailsMainView({ fromList, claimId }: ClaimDetailsMainView
             )}
             {receipts.length > 0 && (
               <section className="claim-receipts">
-                <h3 className="claim-section-title">{t('Receipts')}</h3>
+                <h2 className="claim-section-title">{t('Receipts')}</h2>
                 <div className="claim-receipts__row">
                   {receipts.map((receipt, index) => (
                     <ClaimReceiptItem key={index} receipt={receipt} />

@@ -11,10 +11,8 @@ import {
   isFilterValueSet,
 } from '../../../business_logic/bloc/claims/claims_filter_cubit';
 import { ClaimFilterOptionEnum } from '../../../business_logic/helper/enums/claim_filter_option_enum';
-import { translate } from '../../../i18n';
 import { useLeaveGuard, useNavigator } from '../../navigation/navigator_host';
 import { preloadScreensWhenIdle, screen } from '../../navigation/screens';
-import { CustomDialog } from '../../widgets/custom_dialog';
 import { MScaffoldBase, PageWrapper } from '../../widgets/page_frames';
 import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
 import { ClaimListShimmer } from '../../widgets/shimmer/claim_shimmers';
@@ -62,22 +60,20 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
         jumpToDashboard: true,
       });
   }, [onBack, navigator]);
-  // On the dashboard's tab the dashboard keeps its own back rule.
+  // The system back is the page's own back: to the dashboard, or to its home tab.
   const guard = useCallback(() => {
     backPressed();
     return false;
   }, [backPressed]);
-  useLeaveGuard(onBack === undefined ? guard : undefined);
+  useLeaveGuard(guard);
 
   useEffect(() => {
     if (cubit.state.kind === 'initial') void cubit.getAllClaim();
   }, [cubit]);
   useEffect(() => preloadScreensWhenIdle('ClaimFilterMainView', 'ClaimDetailsMainView'), []);
 
-  // One popup per failed state, not one per rebuild.
+  // A failure is said once, in the list's place with its Retry (no popup besides it).
   useBlocListener(cubit, (next) => {
-    if (next.kind === 'failure')
-      void CustomDialog.showErrorPopup(failureText(next.failure, translate, next.messageKey));
     // Where the list benchmark starts timing a new list's render.
     if (next.kind === 'success') performance.mark(CLAIM_LIST_MARK);
   });

@@ -101,7 +101,9 @@ export function ClaimListRows({
     count: lines.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: sizeOf,
-    initialRect: start?.rect,
+    // A list drawn at once (its holder had the claims already) has no box to read yet: it
+    // starts from the window's height, and the box's own size follows once it is laid out.
+    initialRect: start?.rect ?? { width: 0, height: window.innerHeight },
     initialOffset: start?.offset,
     observeElementRect: start ? observeBoxSize : observeElementRect,
     overscan: CLAIM_LIST_OVERSCAN,

@@ -61,6 +61,7 @@ export function DashboardSearchArea({
   const [coverageName, setCoverageName] = useState('SearchCategory');
   const [controller] = useState(() => new TextEditingController());
   const input = useRef<HTMLInputElement>(null);
+  const filterButton = useRef<HTMLButtonElement>(null);
   const [searchFailed, setSearchFailed] = useState(false);
 
   const suggestions = async (text: string) => {
@@ -81,7 +82,9 @@ export function DashboardSearchArea({
   };
 
   const handleSelectedCategorySuggestion = async (item: Quelora_TennickCoverageExpenseItem) => {
-    input.current?.blur();
+    // The keyboard closes, and the focus waits on the filter button beside the field rather
+    // than dropping to the page.
+    filterButton.current?.focus();
     const name = item.coverageName ?? '';
     setCoverageName(name);
     controller.clear();
@@ -129,6 +132,7 @@ export function DashboardSearchArea({
           />
         </div>
         <button
+          ref={filterButton}
           type="button"
           className="dashboard-search__filter"
           aria-label={t('DashboardFilterBalance')}

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-/** The floating logo button over the bottom bar; it opens the new-claim tab. */
+/** The floating logo button; it opens the new-claim tab. */
 export function LogoWidget({ size, onTap }: { size: number; onTap: () => void }) {
   const { t } = useTranslation();
   return (
@@ -16,7 +16,7 @@ export function LogoWidget({ size, onTap }: { size: number; onTap: () => void })
   );
 }
 
-/** Where the logo floats: centred on the bottom bar's top edge, 32 higher. */
+/** Where the logo floats: centred on the seam between the app bar and the body, 32 higher. */
 export function CompanyLogoLocation({ children }: { children: React.ReactNode }) {
   return <div className="company-logo-location">{children}</div>;
 }

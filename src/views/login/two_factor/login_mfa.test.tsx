@@ -158,6 +158,17 @@ describe('LoginMfa', () => {
     expect(screen.getByRole('button', { name: 'Continue to log in', hidden: true })).toBeEnabled();
   });
 
+  it.each([
+    ['Back', () => user.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back', () => act(async () => testPlatform().systemBack.press())],
+  ])('%s ends the waiting session and shows the sign-in screen alone', async (_, leave) => {
+    const { requests, navigator } = open();
+    await leave();
+    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    expect(requests.calls).toEqual(['logoutAndClearData']);
+    expect(await screen.findByRole('button', { name: 'Log in' })).toBeInTheDocument();
+  });
+
   it('the lock popup signs out only through its button, then shows the sign-in screen alone', async () => {
     const { requests, navigator } = open();
     await user.type(codeInput(), '123456');

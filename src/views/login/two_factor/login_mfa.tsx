@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   BlocProvider,
@@ -16,11 +16,12 @@ import {
   type MfaState,
 } from '../../../business_logic/bloc/login/login_mfa_cubit';
 import type { CustomNavigator } from '../../navigation/custom_navigator';
-import { useNavigator } from '../../navigation/navigator_host';
+import { useLeaveGuard, useNavigator } from '../../navigation/navigator_host';
 import { preloadScreensWhenIdle, screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { CodeField } from '../../widgets/code_field';
 import { CustomDialog } from '../../widgets/custom_dialog';
+import { MAppBarLeadingIcon } from '../../widgets/page_frames';
 import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { openSignedInHome } from '../open_home';
@@ -124,6 +125,14 @@ export function LoginMfaBody({ isEmailCode }: LoginMfaProps) {
     }
   });
 
+  // Back, and the system back, end the sign-in that waits for its code.
+  useLeaveGuard(
+    useCallback(() => {
+      void cubit.backToSignIn();
+      return false;
+    }, [cubit]),
+  );
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void cubit.onContinue(codeController.text);
@@ -131,6 +140,9 @@ export function LoginMfaBody({ isEmailCode }: LoginMfaProps) {
 
   return (
     <main className="two-factor-page" data-page="LoginMfa">
+      <div className="two-factor-page__back">
+        <MAppBarLeadingIcon onTap={() => void cubit.backToSignIn()} />
+      </div>
       <form className="two-factor-page__form" onSubmit={submit} noValidate>
         <h1 className="two-factor-page__header">{t('LoginMFA_TwoFactor_Header')}</h1>
         <p className="two-factor-page__sent">
