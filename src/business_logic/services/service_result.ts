@@ -1,8 +1,9 @@
 import { MHttp } from '../../mhttp/m_http';
 import type { MHttpBody, UploadProgress } from '../../mhttp/m_network_base';
 import { debugLog } from '../helper/debug_log';
+import { reportSessionEnded } from '../helper/session_ended';
 import { isJsonObject, type JsonObject, JsonReadError, type JsonValue } from '../helper/json_read';
-import { type FailureFacts, failureWords } from '../models/common/failure_facts';
+import { endsSession, type FailureFacts, failureWords } from '../models/common/failure_facts';
 import { SimpleResult } from '../models/common/simple_result';
 
 /**
@@ -134,7 +135,8 @@ export function readReply(
 /**
  * Posts `body` to `url` and parses the reply's rows with `parse`. Nothing throws: a parse
  * error (a row of wrong types) is a server failure, a request that got no answer a transport
- * failure. `onProgress` hears how much of the body has been sent.
+ * failure. `onProgress` hears how much of the body has been sent. A reply that says the session
+ * has ended is reported with the token the request carried (`reportSessionEnded`).
  */
 export async function postForResult<T>(
   url: string,
@@ -144,14 +146,19 @@ export async function postForResult<T>(
   onProgress?: UploadProgress,
 ): Promise<ServiceResult<T>> {
   let reply;
+  let sent: MHttpBody;
   try {
     // A body that cannot be built (no signed-in user) sends nothing: a transport failure.
-    reply = await MHttp.mPost(url, typeof body === 'function' ? body() : body, onProgress);
+    sent = typeof body === 'function' ? body() : body;
+    reply = await MHttp.mPost(url, sent, onProgress);
   } catch {
     return logged(url, failed('transport'));
   }
   const read = readReply(reply.data, reply.statusCode, flag);
-  if (!read.ok) return logged(url, read);
+  if (!read.ok) {
+    if (endsSession(read)) reportSessionEnded(sent.USR_TOKEN);
+    return logged(url, read);
+  }
   try {
     return succeeded(parse(read.value), read.message);
   } catch (error) {

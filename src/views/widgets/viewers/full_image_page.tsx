@@ -135,7 +135,7 @@ export function FullImagePage({ image, isFile, title, showRotate }: FullImagePag
             {isFile || typeof image !== 'string' ? (
               <FilePicture file={image} alt={heading} />
             ) : (
-              <NetworkPicture address={image} alt={heading} fit="contain" />
+              <NetworkPicture address={image} alt={heading} fit="contain" retry />
             )}
           </div>
         </ZoomPanViewer>
