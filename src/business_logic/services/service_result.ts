@@ -185,6 +185,17 @@ function logged(url: string, failure: ServiceFailure): ServiceFailure {
 
 export { GENERIC_FAILURE_KEY } from '../models/common/failure_facts';
 
+/**
+ * The failure a refused record stands for, for the calls that read the rows whatever the reply
+ * says (`ignored`): its "RESPONSE_MESSAGE", and its "RESPONSE_CODE" also as the status when it
+ * names a server error, so that `failureWords` tells a refusal row from a server's failure.
+ */
+export function recordFailure(record: JsonObject | undefined): FailureFacts {
+  const code = codeOf(record?.RESPONSE_CODE);
+  const status = code !== null && code >= 500 ? code : 200;
+  return { source: 'server', message: textOf(record?.RESPONSE_MESSAGE), code, detail: { status } };
+}
+
 /** A result as screens take it: the failure's words (`failureWords`) as message or key. */
 export function simpleResultOf<T>(result: ServiceResult<T>): SimpleResult {
   if (result.ok) return new SimpleResult({ isSuccess: true, message: result.message });

@@ -196,30 +196,27 @@ export async function underSpinner(
   }
 }
 
-const INCORRECT = 'The verification code is incorrect.';
-
 /**
- * The text of a failed request. Refusals show the server's message (after "Error: " where the
- * page says so); wrong codes the attempts left; a request that raised the translated
- * "couldn't reach" text.
+ * The text of a failed request. Refusal rows show the server's message (after "Error: " where
+ * the page says so); wrong codes the attempts left (after the incorrect-code sentence with
+ * `codeIntro`); everything else its translated text.
  */
 export function failureText(
   failure: AccountAccessFailure,
   t: (key: string) => string,
-  options: { errorPrefix: boolean; codeIntro?: string },
+  options: { errorPrefix: boolean; codeIntro?: boolean },
 ): string {
   switch (failure.kind) {
-    case 'unreachable':
-      return t('Login_ServerUnreachable');
+    case 'failed':
+      return t(failure.key);
     case 'refused': {
       const message = failure.message === '' ? t('AccountAccess_Refused') : failure.message;
       return options.errorPrefix ? `Error: ${message}` : message;
     }
-    case 'wrongCode':
-      if (failure.attemptsLeft === null) return INCORRECT;
-      return `${options.codeIntro ?? ''}You have ${failure.attemptsLeft} attempts left.`;
+    case 'wrongCode': {
+      if (failure.attemptsLeft === null) return t('AccountAccess_CodeIncorrect');
+      const left = t('AccountAccess_AttemptsLeft').replace('{0}', failure.attemptsLeft);
+      return options.codeIntro ? `${t('AccountAccess_CodeIncorrect')} ${left}` : left;
+    }
   }
 }
-
-/** The reset pages' wrong-code text starts with this sentence. */
-export const RESET_CODE_INTRO = `${INCORRECT} `;

@@ -10,7 +10,6 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import {
   AccountAccessFrame,
   failureText,
-  RESET_CODE_INTRO,
   showAccessBanner,
   underSpinner,
 } from '../account_access/account_access_parts';
@@ -43,7 +42,7 @@ function VerifyCodeView({ email }: VerifyCodePageProps) {
     } else if (outcome?.kind === 'failure') {
       const text = failureText(outcome.failure, t, {
         errorPrefix: true,
-        codeIntro: RESET_CODE_INTRO,
+        codeIntro: true,
       });
       showAccessBanner(text);
     }
