@@ -203,9 +203,9 @@ export class LoginMfaCubit extends Cubit<MfaState> {
     if (!result.ok) {
       if (result.source === 'transport') return new MfaFailure({ kind: 'unreachable' });
       const words = failureWords(result);
-      return new MfaFailure(
-        'text' in words ? { kind: 'refused', message: words.text } : { kind: 'failed', ...words },
-      );
+      const problem: MfaProblem =
+        'text' in words ? { kind: 'refused', message: words.text } : { kind: 'failed', ...words };
+      return new MfaFailure(problem);
     }
     const record = result.value;
     const lockCount = readLockCount(record.LOCK_COUNT);

@@ -113,8 +113,8 @@ function refusedCheck(record: JsonObject): AccountAccessFailure {
 
 /**
  * The requests of first-time activation and password reset. A request succeeds when the
- * reply record's "IS_SUCCESS" reads true; each call gives its outcome to the page, which
- * moves on or shows the failure, and the newest request owns the state.
+ * reply record's "IS_SUCCESS" reads true; pages read the states it ends in, and the newest
+ * request owns the state.
  */
 export class AccountAccessCubit extends Cubit<AccountAccessState> {
   constructor(private readonly auth: AccountAccessRequests = AuthService.instance) {

@@ -1,14 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type {
-  AccountAccessFailure,
-  AccountAccessOutcome,
-} from '../../../business_logic/bloc/onboarding/account_access_cubit';
+import type { AccountAccessFailure } from '../../../business_logic/bloc/onboarding/account_access_cubit';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { ArrowBackIcon, EyeIcon } from '../../widgets/icons';
 import { DecoratedTextInput, type InputDecoration } from '../../widgets/input_decoration';
 import { PasswordChecklist } from '../../widgets/password_checklist';
-import { Spinner } from '../../widgets/spinner';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import './account_access.css';
 
@@ -182,18 +178,6 @@ const DARK_ON_WHITE = { background: '#FFFFFF', textColor: '#31373F' };
 /** A banner; `onTeal` draws it white with dark text so it stands out on the teal pages. */
 export function showAccessBanner(message: string, onTeal = false): void {
   CustomDialog.showScaffoldPopup(message, onTeal ? DARK_ON_WHITE : {});
-}
-
-/** The busy indicator around one request of the state holder. */
-export async function underSpinner(
-  request: () => Promise<AccountAccessOutcome>,
-): Promise<AccountAccessOutcome> {
-  Spinner.show();
-  try {
-    return await request();
-  } finally {
-    Spinner.hide();
-  }
 }
 
 /**
