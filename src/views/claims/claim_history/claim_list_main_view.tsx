@@ -76,6 +76,7 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
 
   // One popup per failed state, not one per rebuild.
   useBlocListener(cubit, (next) => {
+    if (next.filterChange) return; // the filter changed, no new answer
     if (next.kind === 'failure')
       void CustomDialog.showErrorPopup(failureText(next.failure, translate, next.messageKey));
     // Where the list benchmark starts timing a new list's render.
@@ -91,7 +92,7 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
     void cubit.filterClaim();
   };
 
-  const active = OPTIONS.some((option) => isFilterValueSet(cubit.filterMap[option]));
+  const active = OPTIONS.some((option) => isFilterValueSet(state.filter[option]));
 
   let content;
   switch (state.kind) {
@@ -143,7 +144,7 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
             <ClaimFilterBubble
               key={option}
               filterOption={option}
-              isActive={isFilterValueSet(cubit.filterMap[option])}
+              isActive={isFilterValueSet(state.filter[option])}
             />
           ))}
           {active && (
