@@ -4,7 +4,14 @@ import type { SimpleResult } from '../models/common/simple_result';
 import type { EmployeeInfoModel } from '../models/settings_model/employee_info_model';
 import type { ProvinceModel } from '../models/settings_model/province_model';
 import { SettingService } from '../services/employee_services/settings_services/setting_service';
-import { simpleResultOf, valueOrNull } from '../services/service_result';
+import {
+  failed,
+  type ServiceFailure,
+  type ServiceResult,
+  simpleResultOf,
+  succeeded,
+  valueOrNull,
+} from '../services/service_result';
 import { StorageService } from '../services/storage_service';
 import { QueloraSharedModel } from './quelora_shared_model';
 
@@ -28,20 +35,30 @@ export class SettingRepository {
    * signed-in user.
    */
   async getEmployeeInfo({ updateLocalObj = false } = {}): Promise<EmployeeInfoModel | null> {
+    return valueOrNull(await this.getEmployeeInfoResult({ updateLocalObj }));
+  }
+
+  /** `getEmployeeInfo` with the failure of a record that could not be fetched. */
+  async getEmployeeInfoResult({ updateLocalObj = false } = {}): Promise<
+    ServiceResult<EmployeeInfoModel>
+  > {
     const kept = this.employeeInfo.peek();
-    if (kept !== null && !updateLocalObj) return kept;
+    if (kept !== null && !updateLocalObj) return succeeded(kept);
     const asked = this.employeeInfo.session;
-    const record = await this.employeeInfo.refresh(async () =>
-      valueOrNull(await this.service.getEmployeeInfoAPICore()),
-    );
+    let failure = null as ServiceFailure | null;
+    const record = await this.employeeInfo.refresh(async () => {
+      const result = await this.service.getEmployeeInfoAPICore();
+      if (!result.ok) failure = result;
+      return valueOrNull(result);
+    });
     // A sign-out mid-call: the answer is the previous person's, nothing of it is copied.
-    if (asked !== this.employeeInfo.session) return null;
+    if (asked !== this.employeeInfo.session) return failed('transport');
     QueloraSharedModel.instance.setDobGenderFlags(
       record?.isDobMandatory ?? false,
       record?.isGenderMandatory ?? false,
     );
     await this.saveEmpInfoToLocal(record);
-    return record;
+    return record !== null ? succeeded(record) : (failure ?? failed('server'));
   }
 
   /** The cached employee record, without fetching; null when none is kept. */
