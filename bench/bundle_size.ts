@@ -103,6 +103,24 @@ console.log(
     `${firstScreenFiles.has(manifest[claimForm]!.file) ? 'IN the first screens' : 'not in the first screens'}`,
 );
 
+// Screens opened later: what each adds above the first screens, and that none of their own
+// chunks is loaded before them.
+const laterScreens = [
+  ['plan details', 'src/views/plan_detail/plan_detail_page.tsx'],
+  ['covered items', 'src/views/plan_detail/covered_items_page.tsx'],
+  ['resources FAQ', 'src/views/resources_faq/resource_faq_main_view.tsx'],
+] as const;
+for (const [label, screen] of laterScreens) {
+  const own = chunkOf(screen);
+  const added = [...staticClosure(own)].filter((file) => !firstScreenFiles.has(file));
+  const js = sizes(added);
+  const early = firstScreenFiles.has(manifest[own]!.file);
+  console.log(
+    `${label.padEnd(38)} ${kb(js.gzip).padStart(9)} gzip JS above the first screens (${js.count} files)` +
+      ` ${early ? 'LOADED WITH THE FIRST SCREENS' : 'apart from the first screens'}`,
+  );
+}
+
 const everything = readdirSync(assets).filter((name) => /\.(js|css)$/.test(name));
 const all = sizes(everything.map((name) => join('assets', name)));
 const fonts = readdirSync(assets)

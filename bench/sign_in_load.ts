@@ -137,6 +137,8 @@ try {
   await backEnd.close();
 }
 
+const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
+
 async function floods(): Promise<void> {
   const FLOOD = 64;
   const FLOOD_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
@@ -153,7 +155,6 @@ async function floods(): Promise<void> {
     for (let i = 0; i < SAMPLES; i++) times.push(await realSignIn());
     return percentile(times, 50);
   };
-  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
 
   await median(); // warm-up
   const alone = await median();

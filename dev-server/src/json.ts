@@ -51,6 +51,7 @@ export const TEXT_LIMITS: Readonly<Record<string, number>> = {
   USR_PWD: 256,
   // A receipt's Base64 text is bounded by its endpoint's body limit and its decoded size.
   FILEBASE64CONTENT: Number.POSITIVE_INFINITY,
+  BASE64_AVATAR: Number.POSITIVE_INFINITY,
 };
 export const DEFAULT_TEXT_LIMIT = 2000;
 

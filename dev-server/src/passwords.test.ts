@@ -37,26 +37,26 @@ describe('Limiter', () => {
   });
 });
 
-describe('Limiter under many clients', () => {
-  /** Tasks that finish when told, recording the order they start in. */
-  function harness(limiter: Limiter) {
-    const started: string[] = [];
-    const releases = new Map<string, () => void>();
-    const task = (client: string, name: string) =>
-      limiter.run(async () => {
-        started.push(name);
-        await new Promise<void>((done) => releases.set(name, done));
-        return name;
-      }, client);
-    /** Finishes the named task, or the one that started first. */
-    const releaseOne = async (name = [...releases.keys()][0]!) => {
-      releases.get(name)!();
-      releases.delete(name);
-      await new Promise((done) => setImmediate(done));
-    };
-    return { started, task, releaseOne };
-  }
+/** Tasks that finish when told, recording the order they start in. */
+function harness(limiter: Limiter) {
+  const started: string[] = [];
+  const releases = new Map<string, () => void>();
+  const task = (client: string, name: string) =>
+    limiter.run(async () => {
+      started.push(name);
+      await new Promise<void>((done) => releases.set(name, done));
+      return name;
+    }, client);
+  /** Finishes the named task, or the one that started first. */
+  const releaseOne = async (name = [...releases.keys()][0]!) => {
+    releases.get(name)!();
+    releases.delete(name);
+    await new Promise((done) => setImmediate(done));
+  };
+  return { started, task, releaseOne };
+}
 
+describe('Limiter under many clients', () => {
   it('takes the waiting tasks from each client in turn', async () => {
     const { started, task, releaseOne } = harness(new Limiter(1));
     const all = ['a1', 'a2', 'a3', 'a4'].map((name) => task('a', name));

@@ -84,7 +84,7 @@ export const DEFAULT_SETTINGS: BackEndSettings = {
   unknownSignInHours: 24,
 };
 
-const SEED_VERSION = '4';
+const SEED_VERSION = '5';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -274,7 +274,7 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
             .header('referrer-policy', 'no-referrer')
             .header('x-content-type-options', 'nosniff')
             .type(answer.contentType)
-            .send(answer.body);
+            .send(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body));
         },
       );
     }

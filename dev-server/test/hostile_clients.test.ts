@@ -3,6 +3,7 @@ import { createSession } from '../src/areas/core.ts';
 import { readStored } from '../src/json.ts';
 import { DEMO_PASSWORD } from '../src/seed/people.ts';
 import { createBackEnd, type BackEndOptions, type LocalBackEnd } from '../src/server.ts';
+import { postTo } from './signed_in_back_end.ts';
 
 const API_TOKEN = 'local-dev-api-token';
 const ANA = 100201n;
@@ -30,16 +31,8 @@ async function post(
   body: Record<string, unknown> | string,
   { server = shared, remoteAddress = '127.0.0.1' } = {},
 ) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${name}`,
-    headers: { 'content-type': 'application/json' },
-    payload:
-      typeof body === 'string'
-        ? body
-        : JSON.stringify({ API_TOKEN, USR_TOKEN: 'ana-token', ...body }),
-    remoteAddress,
-  });
+  const payload = typeof body === 'string' ? body : { API_TOKEN, USR_TOKEN: 'ana-token', ...body };
+  const reply = await postTo(server, name, payload, { remoteAddress });
   return { status: reply.statusCode, rows: readStored(reply.body) as Record<string, unknown>[] };
 }
 
@@ -52,6 +45,17 @@ const claim = {
   EMP_FMLY_ID: '0',
   STR_SERVICE_DATE: 'Jan-05-2026',
 };
+
+/** A claim form with a freshly uploaded receipt, as every new claim needs one. */
+const withReceipt = async (change: Record<string, unknown>) => {
+  const upload = await post('UploadImageBase64', {
+    FILEBASE64CONTENT: Buffer.from('%PDF-1.4').toString('base64'),
+    FILENAME: 'mob.pdf',
+  });
+  return { ...claim, ReceiptURL_list: [{ ReciptURL: upload.rows[0]!.FILENAME }], ...change };
+};
+
+const claimCount = () => shared.ctx.db.prepare('SELECT COUNT(*) AS n FROM claims').get();
 
 describe('request readers', () => {
   // Written by hand: JSON.stringify cannot send a key named "toString" holding an object.
@@ -81,28 +85,26 @@ describe('request readers', () => {
   });
 
   it.each([
-    ['text', { CLM_AMT: '10.50' }],
-    ['a list', { CLM_AMT: [10.5] }],
-    ['a non-reduced amount as an object', { IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: {} }],
-    ['a non-reduced amount as text', { IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: '12' }],
-  ])('refuses an amount sent as %s, and saves nothing', async (_case, change) => {
-    const count = () => shared.ctx.db.prepare('SELECT COUNT(*) AS n FROM claims').get();
-    const before = count();
-    const reply = await post('CreateMobClaim', { ...claim, ...change });
-    expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: false, RESPONSE_CODE: 400 });
-    expect(count()).toEqual(before);
+    ['text', 'CLM_AMT', { CLM_AMT: '10.50' }],
+    ['a list', 'CLM_AMT', { CLM_AMT: [10.5] }],
+    ['an object', 'NON_REDUCED_CLM_AMT', { IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: {} }],
+    ['text', 'NON_REDUCED_CLM_AMT', { IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: '12' }],
+  ])('refuses an amount sent as %s as "%s", and saves nothing', async (_case, key, change) => {
+    const before = claimCount();
+    const reply = await post('CreateMobClaim', await withReceipt(change));
+    expect(reply.rows[0]).toMatchObject({
+      IS_SUCCESS: false,
+      RESPONSE_CODE: 400,
+      RESPONSE_MESSAGE: `"${key}" must be a number.`,
+    });
+    expect(claimCount()).toEqual(before);
   });
 
   it('keeps a non-reduced amount that is a number', async () => {
-    const pdf = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
-    const upload = await post('UploadImageBase64', { FILEBASE64CONTENT: pdf, FILENAME: 'mob.pdf' });
-    const reply = await post('CreateMobClaim', {
-      ...claim,
-      ReceiptURL_list: [{ ReciptURL: upload.rows[0]!.FILENAME }],
-      CLM_AMT: 4.25,
-      IS_PARTIAL_SUBMISSION: true,
-      NON_REDUCED_CLM_AMT: 12.5,
-    });
+    const reply = await post(
+      'CreateMobClaim',
+      await withReceipt({ CLM_AMT: 4.25, IS_PARTIAL_SUBMISSION: true, NON_REDUCED_CLM_AMT: 12.5 }),
+    );
     expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: true });
     const { doc } = shared.ctx.db
       .prepare('SELECT doc FROM claims WHERE clm_id = ?')
@@ -154,6 +156,8 @@ describe('body limits', () => {
   });
 });
 
+const codeOf = (reply: { rows: Record<string, unknown>[] }) => reply.rows[0]!.RESPONSE_CODE;
+
 describe('the hash queue', () => {
   it('answers "busy" when a client has its share waiting, and serves other clients', async () => {
     const server = backEnd({ settings: { hashQueuePerClient: 1 } });
@@ -165,9 +169,8 @@ describe('the hash queue', () => {
         { USR_NAM: `nobody${n++}@demo.quelora.test`, USR_PWD: 'wrong' },
         { server, remoteAddress },
       );
-    const code = (reply: { rows: Record<string, unknown>[] }) => reply.rows[0]!.RESPONSE_CODE;
     const flood = await Promise.all(Array.from({ length: 12 }, () => signIn('10.0.0.1')));
-    const busy = flood.filter((reply) => code(reply) === 503);
+    const busy = flood.filter((reply) => codeOf(reply) === 503);
     expect(busy.length).toBeGreaterThanOrEqual(12 - 4 - 1);
     expect(busy[0]!.rows[0]).toMatchObject({
       IS_SUCCESS: false,
@@ -178,20 +181,19 @@ describe('the hash queue', () => {
       signIn('10.0.0.2'),
       ...Array.from({ length: 6 }, () => signIn('10.0.0.1')),
     ]);
-    expect(code(other!)).toBe(401);
-    expect(more.some((reply) => code(reply) === 503)).toBe(true);
+    expect(codeOf(other!)).toBe(401);
+    expect(more.some((reply) => codeOf(reply) === 503)).toBe(true);
   });
 });
 
-describe('unknown sign-ins', () => {
-  const count = (server: LocalBackEnd) =>
-    Number(
-      (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM unknown_sign_ins').get() as { n: bigint })
-        .n,
-    );
-  const wrong = (server: LocalBackEnd, email: string) =>
-    post('UserLogin', { USR_NAM: email, USR_PWD: 'wrong' }, { server });
+const count = (server: LocalBackEnd) =>
+  Number(
+    (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM unknown_sign_ins').get() as { n: bigint }).n,
+  );
+const wrong = (server: LocalBackEnd, email: string) =>
+  post('UserLogin', { USR_NAM: email, USR_PWD: 'wrong' }, { server });
 
+describe('unknown sign-ins', () => {
   it('keeps at most the configured number, and forgets them after a day', async () => {
     const server = backEnd({ settings: { unknownSignInLimit: 2 } });
     for (const name of ['a', 'b', 'c', 'd']) await wrong(server, `${name}@nowhere.test`);
@@ -224,6 +226,12 @@ describe('sessions that end', () => {
   });
 });
 
+// What a logger would write: texts, and the plain values of objects handed to it.
+const shallow = (arg: unknown) =>
+  typeof arg === 'object' && arg !== null
+    ? JSON.stringify(Object.values(arg).filter((value) => typeof value !== 'object'))
+    : String(arg);
+
 describe('logging', () => {
   it('logs no password, code or token in a run with logging on', async () => {
     const server = backEnd({ log: true });
@@ -234,11 +242,6 @@ describe('logging', () => {
         logged.push(args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' '));
       });
     }
-    // What a logger would write: texts, and the plain values of objects handed to it.
-    const shallow = (arg: unknown) =>
-      typeof arg === 'object' && arg !== null
-        ? JSON.stringify(Object.values(arg).filter((value) => typeof value !== 'object'))
-        : String(arg);
     for (const method of ['info', 'warn', 'error', 'debug', 'trace', 'fatal'] as const) {
       vi.spyOn(server.app.log, method).mockImplementation((...args: unknown[]) => {
         logged.push(args.map(shallow).join(' '));

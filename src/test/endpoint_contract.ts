@@ -63,6 +63,52 @@ export const API_CORE: BodyRules = {
   IS_CLAIM_REVERSAL: is(false),
 };
 
+/** "/service/UpdateEmployee": the record's fields, ids and gender as text. */
+const EMPLOYEE_UPDATE: BodyRules = {
+  ...API_CORE,
+  ADDRESS: anyOf('text', 'null'),
+  CITY: anyOf('text', 'null'),
+  CLNT_ID: 'idText',
+  EMAIL_ID: anyOf('text', 'null'),
+  EMPLOYEENAME: anyOf('text', 'null'),
+  PHONE: anyOf('text', 'null'),
+  PROVINCE: anyOf('text', 'null'),
+  USR_INF_ID: 'integer',
+  USR_TYP: 'integer',
+  ZIP: anyOf('text', 'null'),
+  FIRST_NAME: anyOf('text', 'null'),
+  MID_NAME: anyOf('text', 'null'),
+  PREFERRED_NAME: anyOf('text', 'null'),
+  LAST_NAME: anyOf('text', 'null'),
+  STR_DOB: is('Jan-01-1900'),
+  dob: is('Jan-01-1900'),
+  GENDER: 'idText',
+};
+
+function withoutKey(rules: BodyRules, key: string): BodyRules {
+  return Object.fromEntries(Object.entries(rules).filter(([name]) => name !== key));
+}
+
+const FAMILY_MEMBER: BodyRules = {
+  ...API_CORE,
+  STR_DOB: 'text',
+  REQ_USR_TYP: 'integer',
+  emp_id: 'integer',
+  FIRST_NAME: 'text',
+  MID_NAME: anyOf('text', 'null'),
+  LAST_NAME: 'text',
+  PREFERRED_NAME: anyOf('text', 'null'),
+  relation: 'integer',
+  GENDER: 'integer',
+};
+
+const CODE_CHECK: BodyRules = {
+  ...API_CORE,
+  PWD: 'text',
+  OTP: 'text',
+  EMAIL_ADDRESS: 'text',
+};
+
 export interface EndpointRow {
   /** The endpoint name after "/service/". */
   readonly endpoint: string;
@@ -288,9 +334,56 @@ export const ENDPOINT_CONTRACT: readonly EndpointRow[] = [
   { endpoint: 'GetEmpStartingBalanceAndSpentAmt', body: { ...API_CORE, EMP_ID: 'integer' } },
   { endpoint: 'EmpPallisarFundInfoCapView', variant: 'fund list', body: CAP_VIEW },
   {
+    endpoint: 'EmpPallisarFundInfoCapView',
+    variant: 'one member',
+    body: {
+      ...CAP_VIEW,
+      IS_FILTERING: is(true),
+      IS_PLAN_DETAILS_FILTER: is(true),
+      FMLY_ID: 'idText',
+    },
+  },
+  {
     endpoint: 'GetEmployeeAllocationCategories',
     body: { ...SIGNED_IN, USR_TYP: 'integer', EMP_ID: 'integer', IS_NOT_GROUP_DATA: is(true) },
   },
+  {
+    endpoint: 'FlexAllocEmployee',
+    body: {
+      ...SIGNED_IN,
+      HSA_AMT: 'number',
+      WELLNESS_AMT: 'number',
+      HSA_YEAR_PRORATE_AMT: optional('number'),
+      WELLNESS_YEAR_PRORATE_AMT: optional('number'),
+    },
+  },
+  { endpoint: 'EmpSetRRSPFlexData', body: { ...SIGNED_IN, LSTEMPRRSP: 'list' } },
+  {
+    endpoint: 'FutureAllocation',
+    body: {
+      ...SIGNED_IN,
+      HSA_AMT: 'number',
+      WELLNESS_AMT: 'number',
+      HSA_YEAR_PRORATE_AMT: optional('number'),
+      WELLNESS_YEAR_PRORATE_AMT: optional('number'),
+      LSTEMPRRSP: 'list',
+    },
+  },
+  {
+    endpoint: 'ValidateMyDefinedFlexAllocation',
+    body: { ...SIGNED_IN, Emp_ID: 'integer', LSTEMPSUBCOV: 'list' },
+  },
+  {
+    endpoint: 'MyDefinedAllocEmployee',
+    body: {
+      ...SIGNED_IN,
+      REQ_USR_TYPE: is(6),
+      HSA_AMT: 'number',
+      WELLNESS_AMT: 'number',
+      LSTEMPCOV: 'list',
+    },
+  },
+  { endpoint: 'EmpSetSubCovData', body: { ...SIGNED_IN, Emp_ID: 'integer', LSTEMPSUBCOV: 'list' } },
   { endpoint: 'SelectBazloPlugins', body: STORE },
   { endpoint: 'SelectQuestionAndAnswerConfirmOtherInformation', body: STORE },
   {
@@ -323,6 +416,101 @@ export const ENDPOINT_CONTRACT: readonly EndpointRow[] = [
     endpoint: 'UserForfeitToAddFamilyInfo',
     body: { ...API_CORE, EMP_ID: 'integer', IS_SKIP_DEPENDENTS: is(true) },
   },
+  { endpoint: 'SelectAllEmpFamily', body: { ...API_CORE, emp_id: 'integer' } },
+  { endpoint: 'UpdateEmployee', variant: 'no date of birth', body: EMPLOYEE_UPDATE },
+  {
+    endpoint: 'UpdateEmployee',
+    variant: 'with a date of birth',
+    body: { ...withoutKey(EMPLOYEE_UPDATE, 'dob'), STR_DOB: 'text' },
+  },
+  { endpoint: 'GetProvinceList', body: API_CORE },
+  {
+    endpoint: 'SelectEmpFamily',
+    body: { ...API_CORE, emp_fmly_id: 'idText', emp_id: 'integer' },
+  },
+  { endpoint: 'CreateEmpFamily', body: FAMILY_MEMBER },
+  {
+    endpoint: 'UpdateEmpFamily',
+    body: { ...FAMILY_MEMBER, emp_fmly_id: 'idText', GENDER: anyOf('integer', 'null') },
+  },
+  {
+    endpoint: 'DeleteEmpFamily',
+    body: { ...API_CORE, REQ_USR_TYP: 'integer', emp_id: 'integer', emp_fmly_id: 'idText' },
+  },
+  {
+    endpoint: 'SelectOCRCBankInfo',
+    body: { ...API_CORE, FILEBASE64CONTENT: 'text', FILENAME: is('chequePhotoTemp.png') },
+  },
+  {
+    endpoint: 'UpdateEmployeeBankInfo',
+    body: {
+      ...API_CORE,
+      EMP_ID: 'integer',
+      LIC_ACC_NO: 'text',
+      LIC_BANK_NO: 'text',
+      LIC_TRANSIT_NO: 'text',
+      USR_TYP: 'integer',
+      MOD_LAST_IP: 'text',
+      IS_OCR: 'boolean',
+    },
+  },
+  {
+    endpoint: 'PasswordAndOTPAvailabilityCheck',
+    variant: 'bank code',
+    body: { ...CODE_CHECK, IS_RECHECK_OTP: is(false), OTP_TYPE: is(4) },
+  },
+  {
+    endpoint: 'PasswordAndOTPAvailabilityCheck',
+    variant: 'password change',
+    body: { ...CODE_CHECK, IS_RECHECK_OTP: is(true), OTP_TYPE: is(2) },
+  },
+  {
+    endpoint: 'EmployeeResetPwd',
+    body: {
+      ...API_CORE,
+      LIC_ID: 'integer',
+      REQ_USR_ID: 'integer',
+      REQ_USR_TYPE: 'integer',
+      PWD: 'text',
+      EMAILID: 'text',
+    },
+  },
+  { endpoint: 'GetSecurityQuestions', body: API_CORE },
+  {
+    endpoint: 'AnsweredSecurityQuestions',
+    body: {
+      ...API_CORE,
+      SEC_ID: is(0),
+      Mode: is('Create'),
+      LoggedInEmpIds: 'integer',
+      LoggedinRole: is('Employee'),
+      LoggedinName: anyOf('text', 'null'),
+      lstAnswered: 'list',
+    },
+  },
+  {
+    endpoint: 'UpdateEmployeeEmailNotification',
+    body: {
+      ...API_CORE,
+      EMP_ID: 'integer',
+      ENABLE_GENERAL_EMAIL_NOTI: optional('boolean'),
+      SEND_CLAIM_APPR_EMAIL_NOTI: optional('boolean'),
+    },
+  },
+  {
+    endpoint: 'UpdateEmployeeBiometricAuth',
+    body: { ...API_CORE, EMP_ID: 'integer', ALLOW_BIO_AUTH: 'boolean' },
+  },
+  {
+    endpoint: 'UpdateUserAvatar',
+    body: {
+      ...SIGNED_IN,
+      EMP_ID: 'integer',
+      BASE64_AVATAR: 'text',
+      FILE_NAME: is('mobileAvatar.png'),
+    },
+  },
+  { endpoint: 'RemoveUserAvatar', body: { ...API_CORE, EMP_ID: 'integer' } },
 ];
 
 export const rowName = (row: EndpointRow): string =>

@@ -1,5 +1,6 @@
 import { ALLOCATION_CATEGORIES } from '../seed/plans.ts';
 import type { Area } from './area.ts';
+import { allocationSaves } from './allocation_saves.ts';
 import { status } from '../json.ts';
 
 /** The expense categories that a flex allocation covers, as one tree. */
@@ -22,6 +23,7 @@ export const allocationArea: Area = {
     );
   },
   endpoints: {
+    ...allocationSaves,
     GetEmployeeAllocationCategories: {
       access: 'user',
       owns: { employee: ['EMP_ID'] },

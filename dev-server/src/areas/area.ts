@@ -150,7 +150,7 @@ export interface FileFolder {
 export interface PageAnswer {
   statusCode: number;
   contentType: string;
-  body: string;
+  body: string | Uint8Array;
 }
 
 /** A page served by GET at its own path: a local stand-in of another service's site. */

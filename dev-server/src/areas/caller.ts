@@ -15,6 +15,7 @@ export interface DependantRow {
   emp_fmly_id: bigint;
   emp_id: bigint;
   first_name: string;
+  mid_name: string | null;
   last_name: string;
   preferred_name: string | null;
   relation: string;

@@ -7,6 +7,7 @@ import type { Area } from './area.ts';
 import type { DependantRow } from './caller.ts';
 import { endEmployeeSessions, type EmployeeRow } from './core.ts';
 import { getDocument, putDocuments } from './documents.ts';
+import { maskAccountNumber } from './bank_numbers.ts';
 
 /** How long an e-mailed one-time code stays valid. */
 export const ONE_TIME_CODE_MINUTES = 10;
@@ -85,6 +86,9 @@ export function lastMail(db: Db, empId: bigint): { subject: string; body: string
 
 function employeeRecord(db: Db, employee: EmployeeRow): Row {
   const profile = getDocument(db, employee.emp_id, 'profile') ?? {};
+  const [bank, transit, account] = ['LIC_BANK_NO', 'LIC_TRANSIT_NO', 'LIC_ACC_NO'].map((key) =>
+    String(profile[key] ?? ''),
+  ) as [string, string, string];
   return {
     IS_SUCCESS: true,
     RESPONSE_CODE: 200,
@@ -98,6 +102,8 @@ function employeeRecord(db: Db, employee: EmployeeRow): Row {
     CLNT_ID: employee.clnt_id,
     ALLOW_BIO_AUTH: employee.allow_bio_auth === 1n,
     ...profile,
+    // Only the cheque scan's reply carries a whole account number.
+    LIC_ACC_NO: maskAccountNumber(bank, transit, account),
   };
 }
 
@@ -109,6 +115,7 @@ export const employeeArea: Area = {
       emp_fmly_id INTEGER PRIMARY KEY,
       emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE,
       first_name TEXT NOT NULL,
+      mid_name TEXT,
       last_name TEXT NOT NULL,
       preferred_name TEXT,
       relation TEXT NOT NULL,

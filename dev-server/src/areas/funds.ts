@@ -18,7 +18,8 @@ export const fundsArea: Area = {
     PallisarFundInfo: documentList('tennick_fund', 'emp_ID', 'REQ_USR_ID'),
     EmpPallisarFundInfoCapView: {
       access: 'user',
-      owns: { employee: ['EMP_ID'] },
+      // The plan details ask for one member's rows: only the caller's own family.
+      owns: { employee: ['EMP_ID'], dependant: 'FMLY_ID' },
       handle({ body, ctx, employee }) {
         let rows = getDocuments(ctx.db, employee.emp_id, 'tennick_cap_fund');
         // Filtering by one coverage (and one member in the plan details) narrows the rows.

@@ -8,9 +8,11 @@ import { coreArea } from './core.ts';
 import { dashboardArea } from './dashboard.ts';
 import { documentsArea } from './documents.ts';
 import { employeeArea } from './employee.ts';
+import { faqArea } from './faq.ts';
 import { fundsArea } from './funds.ts';
 import { licenceArea } from './licence.ts';
 import { onboardingArea } from './onboarding.ts';
+import { settingsArea } from './settings.ts';
 import { storeArea } from './store.ts';
 import { twoFactorArea } from './two_factor.ts';
 
@@ -22,6 +24,7 @@ export const AREAS: readonly Area[] = [
   documentsArea,
   licenceArea,
   employeeArea,
+  settingsArea,
   onboardingArea,
   dashboardArea,
   fundsArea,
@@ -30,4 +33,5 @@ export const AREAS: readonly Area[] = [
   claimsArea,
   storeArea,
   addonsArea,
+  faqArea,
 ];

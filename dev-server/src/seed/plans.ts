@@ -371,6 +371,22 @@ function maxAllocations(person: DemoPerson): Row[] {
       mpercent: null,
       prorated_max_allocation: '600.00',
     },
+    ...(person.planKind === 'aso_flex'
+      ? [
+          // The Tennick flex demo's limit on one category (Dental care).
+          {
+            Cls_id: hsaClass,
+            cov_id: 31n,
+            PLAN_TYPE_ID: 1n,
+            is_flex_option: false,
+            is_salary_plan: false,
+            is_cov: false,
+            max_allocation_amount: '800.00',
+            mpercent: null,
+            prorated_max_allocation: '700.00',
+          },
+        ]
+      : []),
     {
       Cls_id: 0n,
       cov_id: 12n,
@@ -443,10 +459,13 @@ export function planYears(person: DemoPerson, now: Date): Row[] {
   const year = currentPlanYear(now);
   const accounts = accountsOf(person.planKind);
   const tennick = person.planKind === 'aso' || person.planKind === 'aso_flex';
+  // The standard class began years ago, so its reserve from last plan year shows while the
+  // employee's plan year is within its grace days, whatever the seeding date.
+  const classStart = person.planKind === 'standard' ? addYears(year.start, -2) : year.start;
   const row = (plan: 'Quelora' | 'Dravine', amount: number): Row => ({
     CLAIM_START_DATE: wrappedDate(year.start),
     CLS_NAM: plan === 'Quelora' ? 'Health (Quelora)' : 'Wellness (Dravine)',
-    CLS_START_DATE: wrappedDate(year.start),
+    CLS_START_DATE: wrappedDate(classStart),
     EMPLOYEECLSSTRTDATE: wrappedDate(year.start),
     EMPLOYEECLSENDDATE: wrappedDate(year.end),
     PRORATE_TYP: person.planKind === 'flex' ? 'Quarterly' : 'Yearly',
@@ -458,7 +477,8 @@ export function planYears(person: DemoPerson, now: Date): Row[] {
     DEFAULT_PLAN_ALLOCATION: plan === 'Quelora' ? '75% health, 25% wellness' : null,
     DEFAULT_PLAN_ALLOCATION_SHORTV: plan === 'Quelora' ? '75/25' : null,
     CLS_PER: 100n,
-    GRACE_PERIOD: 120n,
+    // The standard employee's start lies up to four months back: within the grace days.
+    GRACE_PERIOD: person.planKind === 'standard' ? 150n : 120n,
     CLS_AMT: real(amount),
     ALLOCATED_TO_HSA: real(plan === 'Quelora' ? amount : 0),
     ALLOCATED_TO_WSA: real(plan === 'Dravine' ? amount : 0),
@@ -483,15 +503,16 @@ export function planYears(person: DemoPerson, now: Date): Row[] {
 export function startingBalances(person: DemoPerson): Row[] {
   const accounts = accountsOf(person.planKind);
   const flex = person.planKind === 'flex';
+  const standard = person.planKind === 'standard';
   const row = (isHsa: boolean): Row => ({
     CURR_CO_AMT: real(isHsa && person.planKind === 'standard' ? 180.25 : 0),
     CURR_HSA_AMT: real(isHsa ? (flex ? 860.4 : 1250) : 0),
     // Some amounts come as integer literals; they are amounts like any other.
-    CURR_RESV_AMT: isHsa && flex ? real(75) : 0n,
+    CURR_RESV_AMT: isHsa && flex ? real(75) : isHsa && standard ? real(95.5) : 0n,
     CURR_WSA_AMT: real(isHsa ? 0 : 420.5),
     HSA_SPENT: real(isHsa ? (flex ? 339.6 : 250) : 0),
     HSA_SPENT_CARRYOVER: 0n,
-    HSA_SPENT_RESV: real(0),
+    HSA_SPENT_RESV: real(isHsa && standard ? 14.5 : 0),
     WSA_SPENT: real(isHsa ? 0 : 79.5),
     WSA_SPENT_CARRYOVER: real(0),
     WSA_SPENT_RESV: 0n,
@@ -767,16 +788,25 @@ export function tennickCapFunds(person: DemoPerson): Row[] {
 
 // ---- allocation categories ----
 
+// A branch three deep (Dental → Orthodontics → Braces) and two leaves of the same name
+// ("Lab tests" under Vision and under Paramedical).
 export const ALLOCATION_CATEGORIES: readonly [string, string | null, string][] = [
   ['1', null, 'HSA Categories'],
   ['2', null, 'WSA Categories'],
   ['10', '1', 'Dental'],
   ['11', '10', 'Cleaning'],
   ['12', '10', 'Fillings'],
+  ['17', '10', 'Orthodontics'],
+  ['18', '17', 'Braces'],
+  ['19', '17', 'Retainers'],
   ['13', '1', 'Vision'],
   ['14', '13', 'Eyeglasses'],
   ['15', '13', 'Eye exam'],
+  ['24', '13', 'Lab tests'],
   ['16', '1', 'Prescription drugs'],
+  ['25', '1', 'Paramedical'],
+  ['26', '25', 'Lab tests'],
+  ['27', '25', 'Physiotherapy'],
   ['20', '2', 'Fitness'],
   ['21', '20', 'Gym membership'],
   ['22', '20', 'Fitness classes'],

@@ -1,4 +1,8 @@
+import { parse, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { DEMO_PEOPLE } from '../../../dev-server/src/seed/people.ts';
+import { planYears } from '../../../dev-server/src/seed/plans.ts';
+import type { JsonObject } from './json_read';
 import {
   Quelora_EmployeeDashboardListResultDetailModel as Row,
   Quelora_EmployeeDashboardListResultModel as DashboardRecord,
@@ -318,5 +322,21 @@ describe('the grace period', () => {
 
   it('gives no remaining days for an unreadable start', () => {
     expect(remainingGraceDays(graceRow({ strEmployeeClsStartDate: null }), now)).toBeNull();
+  });
+});
+
+describe('the standard demo’s reserve', () => {
+  const standard = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
+  it.each([
+    '2026-01-01T12:00:00Z',
+    '2026-01-31T23:00:00Z',
+    '2026-03-31T12:00:00Z',
+    '2026-07-15T12:00:00Z',
+    '2026-12-31T23:30:00Z',
+  ])('is in its grace period when seeded and read at %s', (iso) => {
+    const now = new Date(iso);
+    const [seeded] = planYears(standard, now);
+    const seededPlan = PlanInfoModel.fromJson(parse(stringify(seeded)!) as JsonObject);
+    expect(isInGracePeriod(seededPlan, now)).toBe(true);
   });
 });

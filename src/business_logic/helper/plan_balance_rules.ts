@@ -356,3 +356,67 @@ export function planTabLayout(
   if (tabs < 2) return null;
   return { width, scrolls: tabs >= 3 };
 }
+
+// ---- the sections' dates; null where a date is absent or does not read ----
+
+const SCREEN = (date: Date) =>
+  `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
+
+function shiftDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+function shiftYears(date: Date, years: number): Date {
+  return new Date(date.getFullYear() + years, date.getMonth(), date.getDate());
+}
+
+/** A readable plan date as the screen shows it ("MM/dd/yyyy"). */
+export function screenPlanDate(text: string | null | undefined): string | null {
+  const date = readPlanDate(text);
+  return date === null ? null : SCREEN(date);
+}
+
+/** Claims begin on the later of the enrolment date and the plan year's claim start. */
+export function claimsBeginDate(plan: PlanInfoModel, row: DashboardRow): string | null {
+  const enrolment = CommonUtils.getDateFromAPI(row.enrollmentDate);
+  const claimStart = CommonUtils.getDateFromAPI(plan.claimStartDate);
+  const later =
+    enrolment !== null && (claimStart === null || enrolment > claimStart) ? enrolment : claimStart;
+  return later === null ? null : SCREEN(later);
+}
+
+/** The service dates the reserve pays for: from the latest start to a year before the class end. */
+export function reserveEligibleRange(plan: PlanInfoModel, row: DashboardRow): string | null {
+  const claimStart = readPlanDate(plan.strClaimStartDate);
+  const renewal = readPlanDate(plan.strClassRenewalDate);
+  const end = readPlanDate(plan.strEmployeeClsEndate);
+  if (claimStart === null || renewal === null || end === null) return null;
+  const enrolment = CommonUtils.getDateFromAPI(row.enrollmentDate) ?? claimStart;
+  const start = MDateHelper.getMaxDateFromThreeDates(
+    enrolment,
+    claimStart,
+    shiftYears(renewal, -2),
+  );
+  return `${SCREEN(start)} - ${SCREEN(shiftYears(end, -1))}`;
+}
+
+/** The day the reserve expires: the employee's start plus the grace days. */
+export function graceExpiryDate(plan: PlanInfoModel): string | null {
+  const start = readPlanDate(plan.strEmployeeClsStartDate);
+  return start === null ? null : SCREEN(shiftDays(start, Number(plan.gracePeriod ?? 0n)));
+}
+
+/** The day after the employee's class ends. */
+export function dayAfterClassEnd(plan: PlanInfoModel): string | null {
+  const end = readPlanDate(plan.strEmployeeClsEndate);
+  return end === null ? null : SCREEN(shiftDays(end, 1));
+}
+
+/** A date rule of the plan-year record that raises on unreadable dates, as null instead. */
+export function orNull(read: () => string): string | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}

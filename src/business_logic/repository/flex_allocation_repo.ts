@@ -1,9 +1,48 @@
 import { PlanTypeEnum } from '../helper/enums/plan_type_enum';
+import {
+  type LimitMessage,
+  validateMaxAllocationAmountForFlexPlan,
+} from '../helper/flex_allocation_limits';
+import { childrenOf, sortCategories } from '../helper/category_tree';
 import { listCache } from '../helper/session_cache';
+import { onSignOut } from '../helper/sign_out_resets';
+import type { SimpleResult } from '../models/common/simple_result';
+import type { AllocationItemViewModel } from '../models/flex_allocation_model/allocation_item_view_model';
 import type { EligibleCategoryItemModel } from '../models/flex_allocation_model/eligible_category_item_model';
+import { FlexAllocationResultModel } from '../models/flex_allocation_model/flex_allocation_result_model';
 import { cachedResult } from './cached_result';
-import { FlexAllocationService } from '../services/employee_services/flex_allocation/flex_allocation_service';
-import { type ServiceResult, succeeded, valueOr } from '../services/service_result';
+import {
+  FlexAllocationService,
+  TENNICK_HSA_COV_ID,
+  TENNICK_WSA_COV_ID,
+} from '../services/employee_services/flex_allocation/flex_allocation_service';
+import {
+  type ServiceFailure,
+  type ServiceResult,
+  succeeded,
+  valueOr,
+} from '../services/service_result';
+import { QueloraSharedModel } from './quelora_shared_model';
+
+/** A failed save; `flexOptionsFailed`: the account amounts were taken, the flex options not. */
+export interface AllocationSaveFailure extends ServiceFailure {
+  readonly flexOptionsFailed?: boolean;
+}
+
+export type AllocationSaveResult = ServiceResult<FlexAllocationResultModel> | AllocationSaveFailure;
+
+/** The amount and yearly amount of the one row of a type; none when there is not exactly one. */
+function accountPart(
+  rows: readonly AllocationItemViewModel[],
+  type: 1 | 2,
+): { amount: number; yearly: number | null } {
+  const matches = rows.filter((row) => row.itemType === type);
+  return matches.length === 1
+    ? { amount: matches[0]!.allocatedAmount, yearly: matches[0]!.yearlyAmount }
+    : { amount: 0, yearly: null };
+}
+
+export { childrenOf, sortCategories };
 
 /** The roots of the two accounts' category trees. */
 export const HSA_CATEGORIES_ROOT = 'HSA Categories';
@@ -12,27 +51,6 @@ export const WSA_CATEGORIES_ROOT = 'WSA Categories';
 /** The root category of a plan's tree. */
 export function coveredRootName(planType: PlanTypeEnum): string {
   return planType === PlanTypeEnum.Quelora ? HSA_CATEGORIES_ROOT : WSA_CATEGORIES_ROOT;
-}
-
-const sortKey = (category: EligibleCategoryItemModel) => (category.name ?? '').trim().toLowerCase();
-
-/** Ascending by name, trimmed and lower-cased, comparing code units. */
-export function sortCategories(
-  list: readonly EligibleCategoryItemModel[],
-): EligibleCategoryItemModel[] {
-  return list.toSorted((a, b) => {
-    const left = sortKey(a);
-    const right = sortKey(b);
-    return left < right ? -1 : left > right ? 1 : 0;
-  });
-}
-
-/** The direct children of the category with that id, sorted (a missing parent id counts as ""). */
-export function childrenOf(
-  list: readonly EligibleCategoryItemModel[],
-  catId: string | null,
-): EligibleCategoryItemModel[] {
-  return sortCategories(list.filter((category) => (category.parentCatId ?? '') === catId));
 }
 
 /** No allocation category has the name, or it has no parent. */
@@ -56,7 +74,99 @@ export class FlexAllocationRepository {
   /** The "WSA Categories" subtree, filled once on demand. */
   listWSACoveredItem: EligibleCategoryItemModel[] = [];
 
-  constructor(private readonly service = FlexAllocationService.instance) {}
+  constructor(
+    private readonly service = FlexAllocationService.instance,
+    private readonly session: () => QueloraSharedModel = () => QueloraSharedModel.instance,
+  ) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
+
+  /** The split against the dashboard record's maximum allocations (`words` words a refusal). */
+  validateMaxAllocationAmountForFlexPlan(
+    isFutureAllocation: boolean,
+    rows: readonly AllocationItemViewModel[],
+    total: number,
+    words: (message: LimitMessage) => string,
+  ): SimpleResult {
+    const session = this.session();
+    return validateMaxAllocationAmountForFlexPlan(
+      {
+        record: session.employeeDashboardResult,
+        isAsoPlan: session.isAsoPlan,
+        isFutureAllocation,
+        total,
+        words,
+      },
+      rows,
+    );
+  }
+
+  /** The save, as the answer of its last decisive call (a failure is never kept). */
+  async tryAllocateFlexData(
+    rows: readonly AllocationItemViewModel[],
+    isFutureAllocation: boolean,
+  ): Promise<FlexAllocationResultModel> {
+    const result = await this.tryAllocateFlexDataResult(rows, isFutureAllocation);
+    return result.ok ? result.value : new FlexAllocationResultModel(false, result.message);
+  }
+
+  /**
+   * Saves a split: a Tennick plan's categories; else the account amounts with the flex options,
+   * for the current period (the flex options once the accounts are taken, and their answer
+   * counts) or for the next window.
+   */
+  async tryAllocateFlexDataResult(
+    rows: readonly AllocationItemViewModel[],
+    isFutureAllocation: boolean,
+  ): Promise<AllocationSaveResult> {
+    const hsa = accountPart(rows, 1);
+    const wsa = accountPart(rows, 2);
+    if (this.session().isAsoPlan) return this.tryAllocateASOFlexData(rows, hsa.amount, wsa.amount);
+    const entries = rows
+      .filter((row) => row.itemType === 3)
+      .map((row) => ({
+        empRrspId: row.itemId,
+        amount: row.allocatedAmount,
+        yearlyAmount: row.yearlyAmount,
+      }));
+    if (isFutureAllocation) {
+      return this.service.tryToAllocateFutureFlexDataAPICore(
+        entries,
+        hsa.yearly,
+        wsa.yearly,
+        hsa.amount,
+        wsa.amount,
+      );
+    }
+    const accounts = await this.service.tryToAllocateFlexDataAPICore(
+      hsa.yearly,
+      wsa.yearly,
+      hsa.amount,
+      wsa.amount,
+    );
+    if (!accounts.ok) return accounts;
+    const options = await this.service.allocateFlexOptionDataAPI(entries);
+    return options.ok ? accounts : { ...options, flexOptionsFailed: true };
+  }
+
+  /** A Tennick split: the server's check, then the categories with the account amounts. */
+  private async tryAllocateASOFlexData(
+    rows: readonly AllocationItemViewModel[],
+    hsaAmount: number,
+    wsaAmount: number,
+  ): Promise<ServiceResult<FlexAllocationResultModel>> {
+    const checked = await this.service.validateASOFlexAPI(rows, hsaAmount, wsaAmount);
+    if (!checked.ok) return checked;
+    let hsa = 0;
+    let wsa = 0;
+    for (const row of rows) {
+      if (row.isSubDBCoverage) continue;
+      if (row.itemId === TENNICK_HSA_COV_ID && row.isHSAItem) hsa = row.allocatedAmount;
+      if (row.itemId === TENNICK_WSA_COV_ID && !row.isHSAItem) wsa = row.allocatedAmount;
+    }
+    return this.service.allocateASOFlexDataAPICore(rows, hsa, wsa);
+  }
 
   /** The categories as last loaded ([] before). */
   get listEligibleCategoryItem(): EligibleCategoryItemModel[] {

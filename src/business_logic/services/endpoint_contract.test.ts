@@ -18,17 +18,21 @@ import { okValue } from '../../test/service_value';
 import { appGlobals } from '../helper/app_globals';
 import { ClaimFilterOptionEnum } from '../helper/enums/claim_filter_option_enum';
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
+import { AllocationItemViewModel } from '../models/flex_allocation_model/allocation_item_view_model';
 import { AuthService } from '../repository/auth_service';
 import { DashboardService } from './dashboard_service';
 import { AddonsService } from './employee_services/addons_services/addons_services';
 import { BazloService } from './employee_services/bazlo_services/bazlo_service';
 import { ClaimHistoryService } from './employee_services/claim_services/claim_history_service';
 import { CreateClaimService } from './employee_services/claim_services/create_claim_service';
-import { FaqService } from './employee_services/faq_services/faq_service';
 import { FlexAllocationService } from './employee_services/flex_allocation/flex_allocation_service';
+import { FundInfoViewModel } from '../models/dashboard/fundinfo_viewmodel';
+import { FaqService } from './employee_services/faq_services/faq_service';
 import { PlanDetailService } from './employee_services/plan_detail_services/plan_detail_service';
 import { AccountInfoService } from './employee_services/settings_services/account_info_service';
 import { SettingService } from './employee_services/settings_services/setting_service';
+import { FamilyMemberDetailModel } from '../models/settings_model/family_member_detail_model';
+import { SecurityQuestionModel } from '../models/settings_model/security_question_model';
 
 const local = withLocalBackEnd();
 const ANA = 'ana.standard@demo.quelora.test';
@@ -41,6 +45,9 @@ const claims = CreateClaimService.instance;
 const history = ClaimHistoryService.instance;
 const store = BazloService.instance;
 const signedIn = () => signInDemoPerson(local.backEnd, 'standard');
+const flex = FlexAllocationService.instance;
+const tennickRow = (id: bigint, sub: boolean) =>
+  new AllocationItemViewModel(3, 10, 0, false, 'Category', id, sub);
 
 /**
  * How each row's body gets posted: the app's own service calls, against the local back end.
@@ -155,9 +162,38 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     PlanDetailService.instance.getTennickFundInfoCapViewAPICore(null, null, false)
   ),
+  'EmpPallisarFundInfoCapView (one member)': async () => {
+    await signInDemoPerson(local.backEnd, 'aso_flex');
+    const fund = Object.assign(new FundInfoViewModel(), { covId: 31n, isCov: true, familyId: 0n });
+    return PlanDetailService.instance.getAsoFundInfoCapViewForMemberAPICore(fund);
+  },
   GetEmployeeAllocationCategories: async () => (
     await signedIn(),
     FlexAllocationService.instance.getListEligibleCategoryItemAPICore()
+  ),
+  FlexAllocEmployee: async () => (
+    await signInDemoPerson(local.backEnd, 'flex'),
+    flex.tryToAllocateFlexDataAPICore(1500, null, 1200, 0)
+  ),
+  EmpSetRRSPFlexData: async () => (
+    await signInDemoPerson(local.backEnd, 'flex'),
+    flex.allocateFlexOptionDataAPI([{ empRrspId: 12n, amount: 100, yearlyAmount: 130 }])
+  ),
+  FutureAllocation: async () => (
+    await signInDemoPerson(local.backEnd, 'flex'),
+    flex.tryToAllocateFutureFlexDataAPICore([], 2000, 500, 500, 125)
+  ),
+  ValidateMyDefinedFlexAllocation: async () => (
+    await signInDemoPerson(local.backEnd, 'aso_flex'),
+    flex.validateASOFlexAPI([tennickRow(31n, false)], 0, 0)
+  ),
+  MyDefinedAllocEmployee: async () => (
+    await signInDemoPerson(local.backEnd, 'aso_flex'),
+    flex.allocateASOFlexDataAPICore([tennickRow(31n, false)], 0, 0)
+  ),
+  EmpSetSubCovData: async () => (
+    await signInDemoPerson(local.backEnd, 'aso_flex'),
+    flex.allocateASOFlexDataAPICore([tennickRow(31n, false), tennickRow(33n, true)], 0, 0)
   ),
   SelectBazloPlugins: async () => (await signedIn(), store.getBazloPluginsListAPICore()),
   SelectQuestionAndAnswerConfirmOtherInformation: async () => (
@@ -186,7 +222,81 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     SettingService.instance.userForfeitToAddFamilyInfoApiCore()
   ),
+  SelectAllEmpFamily: async () => (
+    await signedIn(),
+    AccountInfoService.instance.getListFamilyMemberAPICore()
+  ),
+  'UpdateEmployee (no date of birth)': async () => {
+    await signedIn();
+    const record = await okValue(settings.getEmployeeInfoAPICore());
+    record.strDob = '';
+    return settings.updatePersonalInfoAPICore(record);
+  },
+  'UpdateEmployee (with a date of birth)': async () => {
+    await signedIn();
+    return settings.updatePersonalInfoAPICore(await okValue(settings.getEmployeeInfoAPICore()));
+  },
+  GetProvinceList: async () => (await signedIn(), settings.getProvinceListAPICore()),
+  SelectEmpFamily: async () => (await signedIn(), settings.getFamilyMemberInfoAPICore(310002n)),
+  CreateEmpFamily: async () => (await signedIn(), settings.addFamilyMemberAPICore(newMember())),
+  UpdateEmpFamily: async () => {
+    await signedIn();
+    const member = newMember();
+    member.empFmlyId = 310002n;
+    return settings.updateFamilyMemberAPICore(member);
+  },
+  DeleteEmpFamily: async () => (await signedIn(), settings.deleteFamilyMemberAPICore(310002n)),
+  SelectOCRCBankInfo: async () => (
+    await signedIn(),
+    settings.postChequePhotoForScanningAPICore(PNG)
+  ),
+  UpdateEmployeeBankInfo: async () => (
+    await signedIn(),
+    settings.updateEmployeeBankInfoAPICore('004', '12345', '991', false)
+  ),
+  'PasswordAndOTPAvailabilityCheck (bank code)': async () => (
+    await signedIn(),
+    settings.verifyCurrentPassOrOTPAPICore('123456', 4)
+  ),
+  'PasswordAndOTPAvailabilityCheck (password change)': async () => (
+    await signedIn(),
+    settings.verifyCurrentPassOrOTPAPICore('', 2, DEMO_PASSWORD)
+  ),
+  EmployeeResetPwd: async () => (
+    await signedIn(),
+    settings.updateEmployeePasswordAPICore('Brand-new#2027')
+  ),
+  GetSecurityQuestions: async () => (await signedIn(), settings.getSecurityQuestionAPICore()),
+  AnsweredSecurityQuestions: async () => (
+    await signedIn(),
+    settings.saveSecurityAnswerAPICore([new SecurityQuestionModel('Pet?', 'Rex', 801n)])
+  ),
+  UpdateEmployeeEmailNotification: async () => {
+    await signedIn();
+    await settings.updateEmployeeEmailSettingFlagAPICore(true);
+    return settings.updateEmployeeEmailSettingFlagAPICore(undefined, false);
+  },
+  UpdateEmployeeBiometricAuth: async () => (
+    await signedIn(),
+    settings.updateEmployeeBiometricSettingApiCore(true)
+  ),
+  UpdateUserAvatar: async () => (await signedIn(), settings.updateUserAvatarAPICore(PNG)),
+  RemoveUserAvatar: async () => (await signedIn(), settings.removeUserAvatarAPICore()),
 };
+
+const settings = SettingService.instance;
+
+function newMember(): FamilyMemberDetailModel {
+  const member = new FamilyMemberDetailModel();
+  Object.assign(member, {
+    firstName: 'Sam',
+    lastName: 'Moreau',
+    dob: 'Mar-03-2019',
+    relation: 2,
+    gender: 1,
+  });
+  return member;
+}
 
 /** The bodies posted to `endpoint` while `send` runs, as they go over the wire. */
 async function postsTo(endpoint: string, send: () => Promise<unknown>) {

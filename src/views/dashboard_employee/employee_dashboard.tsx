@@ -234,7 +234,7 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
   const view: DashboardView | null = ready?.view ?? null;
   const appBar = (
     <EmployeeDashboardAppBar
-      user={view?.user ?? null}
+      user={cubit.currentUser}
       avatarUrl={view?.avatarUrl ?? ''}
       showRequiredBadge={view?.showRequiredBadge ?? false}
       onPersonalInfoPressed={() => void cubit.openSettings()}

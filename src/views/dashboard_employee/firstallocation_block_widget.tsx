@@ -10,7 +10,7 @@ export function FirstAllocationBlockWidget({ daysLeft }: { daysLeft: number }) {
   const { t } = useTranslation();
   const cubit = useCubit(EmployeeDashboardCubit);
   const allocate = useAllocateAction();
-  const { amountToAllocate } = cubit.allocationPrompt();
+  const { amountToAllocate } = cubit.allocationBlockPrompt();
   return (
     <section
       className="allocation-card"

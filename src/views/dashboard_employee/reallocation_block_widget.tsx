@@ -14,7 +14,7 @@ import './widgets/dashboard_prompts.css';
 export function ReallocationBlockWidget({ daysLeft }: { daysLeft: number }) {
   const { t } = useTranslation();
   const cubit = useCubit(EmployeeDashboardCubit);
-  const prompt = cubit.allocationPrompt();
+  const prompt = cubit.allocationBlockPrompt();
   const { canReAllocate, allowFutureAllocation } = prompt;
   return (
     <div className="reallocation-block">

@@ -10,6 +10,7 @@ import { FaqListCubit, type FaqState } from '../../business_logic/bloc/faq/faq_l
 import { FaqSearchCubit } from '../../business_logic/bloc/faq/faq_search_cubit';
 import type { FaqItemModel } from '../../business_logic/models/faq/faq_item_model';
 import { CustomDialog } from '../widgets/custom_dialog';
+import { FailureNotice } from '../widgets/failure_notice';
 import { failureText } from '../widgets/failure_text';
 import { FaqListShimmer } from '../widgets/shimmer/faq_list_shimmer';
 import { FaqExpandableItemWidget, NO_SEARCH } from './faq_expandable_item_widget';
@@ -67,16 +68,12 @@ export function FaqListView({ displayArea, scrollController }: FaqListViewProps)
       return <FaqListShimmer />;
     case 'failure':
       return (
-        <div className="faq-notice" role="alert">
-          <p>{failureText(state.failure, t, 'Faq_LoadFailed')}</p>
-          <button
-            type="button"
-            className="rounded-button"
-            onClick={() => void cubit.getFaqList(displayArea)}
-          >
-            {t('Common_Retry')}
-          </button>
-        </div>
+        <FailureNotice
+          className="faq-notice"
+          buttonClassName="rounded-button"
+          text={failureText(state.failure, t, 'Faq_LoadFailed')}
+          onRetry={() => void cubit.getFaqList(displayArea)}
+        />
       );
     case 'success':
       return (

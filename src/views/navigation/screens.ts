@@ -144,12 +144,20 @@ const screens = {
   FlexAllocationMainView: entry(
     () => import('../flex_allocation/flex_allocation_main_view'),
     'FlexAllocationMainView',
+    ['flex_allocation'],
   ),
-  PlanDetailPage: entry(() => import('../plan_detail/plan_detail_page'), 'PlanDetailPage'),
-  CoveredItemsPage: entry(() => import('../plan_detail/covered_items_page'), 'CoveredItemsPage'),
+  PlanDetailPage: entry(() => import('../plan_detail/plan_detail_page'), 'PlanDetailPage', [
+    'plan_detail',
+    'claims',
+  ]),
+  CoveredItemsPage: entry(() => import('../plan_detail/covered_items_page'), 'CoveredItemsPage', [
+    'plan_detail',
+    'claims',
+  ]),
   ResourceFaqMainView: entry(
     () => import('../resources_faq/resource_faq_main_view'),
     'ResourceFaqMainView',
+    ['faq'],
   ),
   SettingMainView: entry(() => import('../settings/setting_main_view'), 'SettingMainView'),
   DependentCreatingPage: entry(

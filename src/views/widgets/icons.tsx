@@ -31,6 +31,11 @@ export const CheckIcon = (props: IconProps) => <Icon {...props} path="M5 12.5l4.
 export const PlusIcon = (props: IconProps) => <Icon {...props} path="M12 5v14M5 12h14" />;
 export const MinusIcon = (props: IconProps) => <Icon {...props} path="M5 12h14" />;
 export const ArrowDownIcon = (props: IconProps) => <Icon {...props} path="M6 9l6 6 6-6" />;
+export const ArrowUpIcon = (props: IconProps) => <Icon {...props} path="M6 15l6-6 6 6" />;
+export const SearchIcon = (props: IconProps) => (
+  <Icon {...props} path="M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM20 20l-4-4" />
+);
+export const ChatIcon = (props: IconProps) => <Icon {...props} path="M4 5h16v11H9l-5 4V5z" />;
 export const TrashIcon = (props: IconProps) => (
   <Icon {...props} path="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
 );

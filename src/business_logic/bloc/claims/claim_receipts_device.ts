@@ -2,7 +2,7 @@ import { isPdfReceipt } from '../../models/claims/picked_receipt';
 import { ReceiptWorkerPool } from '../../../platform/receipt_preparation/receipt_worker_pool';
 import { facilities } from '../../../platform/facilities';
 import { ClaimRepository } from '../../repository/claim_repo';
-import { ClaimReceipts, type ReceiptPickerPort } from './claim_receipts';
+import { ClaimReceipts, type ReceiptPickerPort, type ReceiptPreparerPort } from './claim_receipts';
 
 /** What the screen supplies: the permission checks with their popups, and the banner. */
 export interface ClaimReceiptsUi {
@@ -10,12 +10,14 @@ export interface ClaimReceiptsUi {
   notify: (messageKey: string) => void;
 }
 
-/** The receipts of a claim form on this device: the repository, its picker and its workers. */
-export function createDeviceClaimReceipts(ui: ClaimReceiptsUi): ClaimReceipts {
-  return new ClaimReceipts({
-    repository: ClaimRepository.instance,
+/** This device's picker (behind the screen's permission checks) and its preparation workers. */
+export function deviceReceiptPorts(allow: ReceiptPickerPort['allow']): {
+  picker: ReceiptPickerPort;
+  preparer: ReceiptPreparerPort;
+} {
+  return {
     picker: {
-      allow: ui.allow,
+      allow,
       async pick(source) {
         const picker = facilities().receiptPicker;
         if (source === 'documents') return picker.pickDocuments();
@@ -36,6 +38,14 @@ export function createDeviceClaimReceipts(ui: ClaimReceiptsUi): ClaimReceipts {
         };
       },
     },
+  };
+}
+
+/** The receipts of a claim form on this device: the repository, its picker and its workers. */
+export function createDeviceClaimReceipts(ui: ClaimReceiptsUi): ClaimReceipts {
+  return new ClaimReceipts({
+    repository: ClaimRepository.instance,
+    ...deviceReceiptPorts(ui.allow),
     notify: ui.notify,
   });
 }

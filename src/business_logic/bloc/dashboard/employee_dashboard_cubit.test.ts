@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSignOutResets } from '../../helper/sign_out_resets';
-import { Quelora_EmployeeDashboardListResultModel } from '../../models/dashboard/empdashboard_model';
+import {
+  Quelora_EmpFlexAllocList,
+  Quelora_EmployeeDashboardListResultModel,
+} from '../../models/dashboard/empdashboard_model';
 import { EmployeeInfoModel } from '../../models/settings_model/employee_info_model';
 import { PlanInfoModel } from '../../models/dashboard/plan_info_model';
+import { FlexAllocationViewModel } from '../../repository/flex_allocation_view_model';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { failed, type ServiceResult, succeeded } from '../../services/service_result';
 import {
@@ -204,4 +208,20 @@ describe('EmployeeDashboardCubit', () => {
     await broken.tapTab(2);
     expect(states).toEqual([]);
   });
+
+  it.each([true, false])(
+    'an allocation block marks a first allocation when one is required (%s)',
+    (required) => {
+      const status = Object.assign(new Quelora_EmpFlexAllocList(), {
+        isFlexAllocRequired: required,
+      });
+      session.employeeDashboardResult = Object.assign(
+        new Quelora_EmployeeDashboardListResultModel(),
+        { checkFlexAllocResponseList: [status] },
+      );
+      FlexAllocationViewModel.instance.isFirstAllocation = !required;
+      new EmployeeDashboardCubit(fakeRepo(), async () => false, prompts()).allocationBlockPrompt();
+      expect(FlexAllocationViewModel.instance.isFirstAllocation).toBe(required);
+    },
+  );
 });

@@ -295,6 +295,11 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
   }
 
   /** The dependants prompt again, after the dependant form closed. */
+  /** The signed-in user as the session holds it now (the greeting never waits for a reload). */
+  get currentUser(): UserInfo | null {
+    return QueloraSharedModel.instance.userInfo;
+  }
+
   needsDependants(): boolean {
     const row = QueloraSharedModel.instance.employeeDashboardResult?.firstRow;
     if ((row?.noOfFamilyMember ?? 0) >= 1) return false;
@@ -304,8 +309,7 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
 
   /** The employee has no dependants to add: the prompt does not come back this session. */
   declineDependants(): void {
-    const row = QueloraSharedModel.instance.employeeDashboardResult?.firstRow;
-    if (row) row.noOfFamilyMember = 1;
+    QueloraSharedModel.instance.employeeDashboardResult?.markNoDependantsToAdd();
     void SettingRepository.instance.skipDependent().catch(logQuietly('skipDependent'));
   }
 
@@ -335,6 +339,16 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
       storeAmount: store.startingBalance,
       storeDaysLeft: store.remainingDay,
     };
+  }
+
+  /**
+   * The figures of the allocation blocks. Building a block also records whether the
+   * allocation to come is the first one, which the allocation screen's rows start from.
+   */
+  allocationBlockPrompt(): AllocationPrompt {
+    FlexAllocationViewModel.instance.isFirstAllocation =
+      QueloraSharedModel.instance.isFlexAllocationRequired;
+    return this.allocationPrompt();
   }
 
   /** Where "allocate" leads: the allocation screen, the store, or a date the store opens. */

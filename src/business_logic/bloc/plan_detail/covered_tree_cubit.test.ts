@@ -9,6 +9,7 @@ const source = (fields: Partial<CoveredTreeSource>): CoveredTreeSource => ({
   subCoveredByParentName: async () => succeeded([dental]),
   coveredItemHasNoSub: async () => succeeded([]),
   allCategories: () => [dental],
+  isQuebec: () => false,
   ...fields,
 });
 

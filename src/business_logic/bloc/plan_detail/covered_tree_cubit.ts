@@ -17,6 +17,8 @@ export class CoveredTreeLoadSuccessState {
     readonly list: readonly EligibleCategoryItemModel[],
     readonly leaves: readonly EligibleCategoryItemModel[] = [],
     readonly all: readonly EligibleCategoryItemModel[] = [],
+    /** The cached employee record says Quebec (the Quelora account is taxable there). */
+    readonly isQuebec = false,
   ) {}
 }
 export class CoveredTreeErrorState {
@@ -31,15 +33,20 @@ export interface CoveredTreeSource {
   subCoveredByParentName(name: string): Promise<ServiceResult<EligibleCategoryItemModel[]>>;
   coveredItemHasNoSub(planType: PlanTypeEnum): Promise<ServiceResult<EligibleCategoryItemModel[]>>;
   allCategories(): readonly EligibleCategoryItemModel[];
+  isQuebec(): boolean;
 }
 
 async function repositorySource(): Promise<CoveredTreeSource> {
-  const { FlexAllocationRepository } = await import('../../repository/flex_allocation_repo');
+  const [{ FlexAllocationRepository }, { SettingRepository }] = await Promise.all([
+    import('../../repository/flex_allocation_repo'),
+    import('../../repository/setting_repo'),
+  ]);
   const repo = FlexAllocationRepository.instance;
   return {
     subCoveredByParentName: (name) => repo.getSubCoveredByParentNameResult(name),
     coveredItemHasNoSub: (planType) => repo.getCoveredItemHasNoSubResult(planType),
     allCategories: () => repo.listEligibleCategoryItem,
+    isQuebec: () => SettingRepository.instance.cachedEmployeeInfo?.isQuebec === true,
   };
 }
 
@@ -86,7 +93,12 @@ export class CoveredTreeCubit extends Cubit<CoveredTreeState> {
       else if (!leaves.ok) this.emit(new CoveredTreeErrorState(leaves));
       else {
         this.emit(
-          new CoveredTreeLoadSuccessState(tops.value, leaves.value, source.allCategories()),
+          new CoveredTreeLoadSuccessState(
+            tops.value,
+            leaves.value,
+            source.allCategories(),
+            source.isQuebec(),
+          ),
         );
       }
     } catch {

@@ -118,6 +118,21 @@ export class PlanDetailCubit extends Cubit<PlanDetailState> {
     if (this.isNewest(ticket)) this.emit(next);
   }
 
+  /**
+   * The plan's categories and the claimants' names for the search fields. The categories are
+   * asked for a second after the page opens, when the dashboard has had time to bring them.
+   */
+  async loadSearchLists(): Promise<{
+    categories: Quelora_TennickCoverageExpenseItem[];
+    members: string[];
+  }> {
+    const [categories, members] = await Promise.all([
+      this.pauses.wait(1000).then(() => this.searchCategories('')),
+      this.searchMembers(''),
+    ]);
+    return { categories, members };
+  }
+
   /** The plan's categories whose name contains the text, in any case. */
   async searchCategories(text: string): Promise<Quelora_TennickCoverageExpenseItem[]> {
     const source = await this.fundSource();

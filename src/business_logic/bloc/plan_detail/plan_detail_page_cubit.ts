@@ -106,9 +106,11 @@ async function sessionSource(): Promise<PlanDetailSessionSource> {
 }
 
 /**
- * Pairs plan-year rows with dashboard rows by account (Quelora with plan type 1, Dravine with
- * 2), never by position, in the order of the plan-year rows: reversed when the first is a
- * Dravine row, so the Quelora tab comes first.
+ * Pairs plan-year rows with dashboard rows by account, never by position: the Quelora row is
+ * the one with "PLAN_TYPE_ID" 1, the Dravine row the one with 2, else a row that holds that
+ * account ("ISHQUELORA" / "ISORVANE": one row of a flexible plan carries both accounts'
+ * figures). Kept in the order of the plan-year rows, reversed when the first is a Dravine row
+ * so the Quelora tab comes first. A plan year without a row of its account gets no page.
  */
 export function pairPlanPages(
   plans: readonly PlanInfoModel[],
@@ -118,9 +120,13 @@ export function pairPlanPages(
   const pages: PlanPageData[] = [];
   for (const plan of ordered) {
     const planType = planTypeOfPlanName(plan.plnTyp);
-    const id = planType === PlanTypeEnum.Quelora ? 1 : 2;
-    const row = rows.find((candidate) => candidate.planTypeId === id);
-    if (row) pages.push({ plan, balanceRow: row, planType });
+    const quelora = planType === PlanTypeEnum.Quelora;
+    const row =
+      rows.find((candidate) => candidate.planTypeId === (quelora ? 1 : 2)) ??
+      rows.find((candidate) => (quelora ? candidate.isHQuelora : candidate.isOrvane) === true);
+    if (row && !pages.some((page) => page.planType === planType)) {
+      pages.push({ plan, balanceRow: row, planType });
+    }
   }
   return pages;
 }

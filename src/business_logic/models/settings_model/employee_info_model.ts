@@ -43,6 +43,11 @@ export class EmployeeInfoModel {
     return (this.province ?? '').toLowerCase().includes('quebec');
   }
 
+  /** A field-by-field copy, for an edit that must not change the cached record. */
+  copy(): EmployeeInfoModel {
+    return Object.assign(new EmployeeInfoModel(), this);
+  }
+
   /** Reads element 0 of the reply; an empty reply gives a record with every field absent. */
   static fromJson(list: readonly unknown[]): EmployeeInfoModel {
     const r = new EmployeeInfoModel();

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClaimDetailsModel } from '../../../business_logic/models/claims/claim_details_model';
 import { ClaimRepository } from '../../../business_logic/repository/claim_repo';
+import { succeeded } from '../../../business_logic/services/service_result';
 import { testPlatform } from '../../../test/test_platform';
 import { CustomNavigator } from '../../navigation/custom_navigator';
 import { NavigatorHost } from '../../navigation/navigator_host';
@@ -14,8 +15,8 @@ describe('ClaimDetailsMainView', () => {
   it('loads its claim once per opening, however often it draws', async () => {
     const claim = Object.assign(new ClaimDetailsModel(), { clmId: 700000n, stsId: 1n });
     const load = vi
-      .spyOn(ClaimRepository.instance, 'getClaimDetailsById')
-      .mockImplementation(async () => claim);
+      .spyOn(ClaimRepository.instance, 'getClaimDetailsByIdResult')
+      .mockImplementation(async () => succeeded(claim));
     const navigator = new CustomNavigator(testPlatform().systemBack);
     void navigator.push(<p>home</p>);
     void navigator.push(<ClaimDetailsMainView fromList claimId={700000n} />);

@@ -3,8 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import {
   createClaimProceedForm,
+  createFormReceipts,
   FormReceipts,
 } from '../../../business_logic/bloc/claims/claim_form_data';
+import { deviceReceiptPorts } from '../../../business_logic/bloc/claims/claim_receipts_device';
 import type { ClaimFormReceipts } from '../../../business_logic/bloc/claims/claim_form_ports';
 import {
   categoryLabel,
@@ -34,7 +36,7 @@ import {
   useProblemText,
 } from './claim_form_fields';
 import { claimFormNavigator, claimFormPopups, claimFormSpinner } from './claim_form_view_ports';
-import { ClaimReceiptsArea } from './claim_receipts_area';
+import { allowReceiptSource, UploadReceiptsBlock } from './upload_receipts_block';
 import './claim_proceed.css';
 
 export interface ClaimProceedProps {
@@ -132,7 +134,11 @@ export function ClaimProceed({
         navigator: claimFormNavigator(navigator, () => route?.pop(), backToHome),
       },
       () => new TextEditingController(),
-      receipts?.(),
+      receipts?.() ??
+        createFormReceipts(
+          (key) => claimFormPopups.banner(key),
+          deviceReceiptPorts(allowReceiptSource),
+        ),
     ),
   );
   useCubitState(form);
@@ -197,12 +203,12 @@ export function ClaimProceed({
           className="claim-form__section"
           ref={refs.receipts}
           tabIndex={-1}
-          aria-labelledby="claim-form-receipts-title"
+          aria-labelledby="upload-receipts-title"
         >
           {receiptsBlock ? (
             receiptsBlock(form)
           ) : form.receipts instanceof FormReceipts ? (
-            <ClaimReceiptsArea receipts={form.receipts} />
+            <UploadReceiptsBlock receipts={form.receipts.unit} />
           ) : null}
         </section>
         {inputBlock}

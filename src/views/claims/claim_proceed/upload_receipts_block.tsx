@@ -5,6 +5,7 @@ import {
   type ClaimReceipts,
   PickedReceiptEntry,
   type ReceiptEntry,
+  type ReceiptSource,
 } from '../../../business_logic/bloc/claims/claim_receipts';
 import { createDeviceClaimReceipts } from '../../../business_logic/bloc/claims/claim_receipts_device';
 import type { PickedReceipt } from '../../../business_logic/models/claims/picked_receipt';
@@ -17,16 +18,20 @@ import './upload_receipts_block.css';
 
 const ATTACH_ANGLE = -0.5235987755982988;
 
+/** The permission check, with its refusal popup, before a pick from `source`. */
+export function allowReceiptSource(source: ReceiptSource): Promise<boolean> {
+  return source === 'documents'
+    ? CommonPlatformUi.checkStoragePermission()
+    : source === 'camera'
+      ? CommonPlatformUi.checkCameraPermission()
+      : CommonPlatformUi.checkGalleryPermission();
+}
+
 /** The receipts of the form on this page: made with it, closed when it goes. */
 export function useClaimReceipts(): ClaimReceipts {
   return useOwnedCubit(() =>
     createDeviceClaimReceipts({
-      allow: (source) =>
-        source === 'documents'
-          ? CommonPlatformUi.checkStoragePermission()
-          : source === 'camera'
-            ? CommonPlatformUi.checkCameraPermission()
-            : CommonPlatformUi.checkGalleryPermission(),
+      allow: allowReceiptSource,
       notify: (key) => CustomDialog.showScaffoldPopup(translate(key)),
     }),
   );

@@ -1,4 +1,5 @@
 import { ApiUrl } from '../../../helper/constants/urls';
+import { readPayloadRows } from '../../../helper/json_read';
 import { FaqItemModel } from '../../../models/faq/faq_item_model';
 import { BaseService } from '../../base_service';
 import { postForResult, type ServiceResult } from '../../service_result';
@@ -11,7 +12,7 @@ export class FaqService extends BaseService {
     return (FaqService.created ??= new FaqService());
   }
 
-  /** The area's entries in reply order; every element of the reply is an entry. */
+  /** The area's entries in reply order; a row holding only the status is no entry. */
   getListFAQByAreaAPICore(area: number): Promise<ServiceResult<FaqItemModel[]>> {
     return postForResult(
       ApiUrl.getFAQListApiCore,
@@ -21,7 +22,7 @@ export class FaqService extends BaseService {
         FAQ_USR_TYP: StorageService.instance.userInfo?.loginUsrTyp ?? null,
         APPLY_TO_APPLICATION: 2,
       }),
-      (rows) => rows.map((row) => FaqItemModel.fromJson(row)),
+      (rows) => readPayloadRows(rows).map((row) => FaqItemModel.fromJson(row)),
     );
   }
 }

@@ -5,6 +5,7 @@ import {
   GetListLicenceInfoModel,
   type LicenceInfoModel,
 } from '../../../models/account_info/licence_info_model';
+import { FamilyMemberModel } from '../../../models/settings_model/family_member_model';
 import {
   TennickFundInfoResult,
   type TennickFundInfoModel,
@@ -44,6 +45,18 @@ export class AccountInfoService extends BaseService {
         };
       },
       (rows) => TennickFundInfoResult.fromJson(readPayloadRows(rows)).list ?? [],
+    );
+  }
+
+  /** The employee's family list, rows of override texts included; [] when it holds none. */
+  getListFamilyMemberAPICore(): Promise<ServiceResult<FamilyMemberModel[]>> {
+    return postForResult(
+      ApiUrl.selectAllEmployeeFamilyCore,
+      () => ({
+        ...this.getCommonRequestBodyApiCore(),
+        emp_id: StorageService.instance.userInfo?.loginUsrId ?? 0n,
+      }),
+      (rows) => readPayloadRows(rows).map((row) => FamilyMemberModel.fromJson(row)),
     );
   }
 
