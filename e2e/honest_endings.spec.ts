@@ -56,6 +56,8 @@ async function expectSignInAfterEndedSession(page: Page) {
   await expect(signInButton(page)).toBeVisible();
   await expect(page.locator('.login-page__error')).toHaveText(SESSION_ENDED);
   await expect(page.locator('.page')).toHaveCount(1);
+  // No popup of the screen that was left covers it.
+  await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toHaveCount(0);
   const stored = await page.evaluate(() => localStorage.getItem('quelora.key_user_info'));
   expect(stored ?? '').not.toContain(STANDARD.email);
   await expect(page.getByText(/connexion/i).and(page.getByText(/vérifiez/i))).toHaveCount(0);
