@@ -249,11 +249,12 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
       app.get<{ Params: { name: string } }>(
         `${API_PREFIX}/${folder}/:name`,
         async (request, reply) => {
-          const file = files.get(
-            ctx,
-            request.params.name,
-            bearerEmployee(request.headers.authorization),
-          );
+          const empId = bearerEmployee(request.headers.authorization);
+          // A session token that opens no session says so, as the endpoints' 401 row does.
+          if (empId === null && /^Bearer \S+$/.test(request.headers.authorization ?? '')) {
+            return reply.code(401).type('text/plain').send('Session ended');
+          }
+          const file = files.get(ctx, request.params.name, empId);
           if (!file) return reply.code(404).type('text/plain').send('Not found');
           return reply
             .code(200)

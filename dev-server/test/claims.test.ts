@@ -59,19 +59,21 @@ describe('receipt files', () => {
     expect((await receiptFile(name)).statusCode).toBe(404);
   });
 
+  // A token that opens no session is told so (401) before any file is looked up, so the answer
+  // says nothing about the file; a working session of another employee finds none.
   it.each([
-    ['no session', null],
-    ['an unknown session', 'no-such-token'],
-    ['another employee’s session', 'felix-token'],
-    ['a session still waiting for its one-time code', 'ana-awaiting-code'],
-  ])('answers an existing receipt with 404 for %s', async (_case, token) => {
+    ['no session', null, 404],
+    ['an unknown session', 'no-such-token', 401],
+    ['another employee’s session', 'felix-token', 404],
+    ['a session still waiting for its one-time code', 'ana-awaiting-code', 401],
+  ])('answers an existing receipt for %s with %i', async (_case, token, status) => {
     const row = server.ctx.db
       .prepare('SELECT file_name FROM receipts WHERE emp_id = ?')
       .get(ANA) as {
       file_name: string;
     };
     expect((await receiptFile(row.file_name)).statusCode).toBe(200);
-    expect((await receiptFile(row.file_name, token)).statusCode).toBe(404);
+    expect((await receiptFile(row.file_name, token)).statusCode).toBe(status);
   });
 });
 

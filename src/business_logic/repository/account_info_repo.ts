@@ -52,12 +52,23 @@ export class AccountInfoRepository {
 
   /** Every fund of the plan as views, sorted by coverage name. */
   async getAllTennickFundInfo(): Promise<FundInfoViewModel[]> {
+    return valueOr(await this.getAllTennickFundInfoResult(), []);
+  }
+
+  /** `getAllTennickFundInfo`, telling a failed request from a plan without funds. */
+  async getAllTennickFundInfoResult(): Promise<ServiceResult<FundInfoViewModel[]>> {
     if (QueloraSharedModel.instance.isCapViewPlan) {
-      const rows = await this.capViewRows(null, null, false);
-      return rows.map((row) => FundInfoViewModel.fromAsoCapModel(row)).toSorted(byViewCoverage);
+      const rows = await this.planDetailService.getTennickFundInfoCapViewAPICore(null, null, false);
+      if (!rows.ok) return rows;
+      return succeeded(
+        rows.value.map((row) => FundInfoViewModel.fromAsoCapModel(row)).toSorted(byViewCoverage),
+      );
     }
-    const rows = await this.fundRows();
-    return rows.toSorted(byFundCoverage).map((row) => FundInfoViewModel.fromAsoModel(row));
+    const rows = await this.service.getTennickFundInfoAPICore();
+    if (!rows.ok) return rows;
+    return succeeded(
+      rows.value.toSorted(byFundCoverage).map((row) => FundInfoViewModel.fromAsoModel(row)),
+    );
   }
 
   /**
@@ -121,19 +132,6 @@ export class AccountInfoRepository {
   /** The plain fund rows; none when they could not be loaded. */
   async fundRows(): Promise<TennickFundInfoModel[]> {
     return valueOr(await this.service.getTennickFundInfoAPICore(), []);
-  }
-
-  private async capViewRows(
-    covId: bigint | null,
-    isCov: boolean | null,
-    isFiltering: boolean,
-  ): Promise<TennickFundInfoCapViewModel[]> {
-    const result = await this.planDetailService.getTennickFundInfoCapViewAPICore(
-      covId,
-      isCov,
-      isFiltering,
-    );
-    return valueOr(result, []);
   }
 }
 

@@ -2,7 +2,7 @@ import { SessionCache } from '../helper/session_cache';
 import { onSignOut } from '../helper/sign_out_resets';
 import type { Quelora_EmployeeDashboardListResultDetailModel } from '../models/dashboard/empdashboard_model';
 import { DashboardService } from '../services/dashboard_service';
-import { valueOrNull } from '../services/service_result';
+import { type ServiceResult, succeeded, valueOrNull } from '../services/service_result';
 
 type BalanceRow = Quelora_EmployeeDashboardListResultDetailModel;
 
@@ -34,13 +34,18 @@ export class BalanceRepository {
    * last good load.
    */
   async loadListBalance(): Promise<BalanceRow[] | null> {
+    return valueOrNull(await this.loadListBalanceResult());
+  }
+
+  /** `loadListBalance` with the failure of a record that could not be loaded. */
+  async loadListBalanceResult(): Promise<ServiceResult<BalanceRow[]>> {
     const session = this.rows.session;
-    const record = valueOrNull(await this.service.getEmployeeDashboardDetailDataAPICore(false));
-    if (record === null) return null;
-    const rows = record.employeeDashboardList ?? [];
+    const record = await this.service.getEmployeeDashboardDetailDataAPICore(false);
+    if (!record.ok) return record;
+    const rows = record.value.employeeDashboardList ?? [];
     // A sign-out during the load: the answer is the previous person's.
     if (session === this.rows.session) this.rows.set(rows);
-    return rows;
+    return succeeded(rows);
   }
 
   /** Loads the rows and keeps them; [] without a user or on any failure. Never raises. */

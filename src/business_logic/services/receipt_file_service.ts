@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { MHttp } from '../../mhttp';
 import { ApiUrl } from '../helper/constants/urls';
+import { reportSessionEnded } from '../helper/session_ended';
 import { BaseService } from './base_service';
 
 /** A download's outcome: the file with its status, or why there is none. */
@@ -42,6 +43,7 @@ export class ReceiptFileService extends BaseService {
       return { kind: 'file', statusCode: reply.statusCode, data: reply.data };
     } catch (error) {
       const statusCode = isAxiosError(error) ? (error.response?.status ?? null) : null;
+      if (statusCode === 401 && headers[SESSION_HEADER]) reportSessionEnded(token);
       return {
         kind: 'failed',
         statusCode,

@@ -1,8 +1,9 @@
 import { MHttp } from '../../mhttp/m_http';
 import type { MHttpBody, UploadProgress } from '../../mhttp/m_network_base';
 import { debugLog } from '../helper/debug_log';
+import { reportSessionEnded } from '../helper/session_ended';
 import { isJsonObject, type JsonObject, JsonReadError, type JsonValue } from '../helper/json_read';
-import { type FailureFacts, failureWords } from '../models/common/failure_facts';
+import { endsSession, type FailureFacts, failureWords } from '../models/common/failure_facts';
 import { SimpleResult } from '../models/common/simple_result';
 
 /**
@@ -134,7 +135,8 @@ export function readReply(
 /**
  * Posts `body` to `url` and parses the reply's rows with `parse`. Nothing throws: a parse
  * error (a row of wrong types) is a server failure, a request that got no answer a transport
- * failure. `onProgress` hears how much of the body has been sent.
+ * failure. `onProgress` hears how much of the body has been sent. A reply that says the session
+ * has ended is reported with the token the request carried (`reportSessionEnded`).
  */
 export async function postForResult<T>(
   url: string,
@@ -144,14 +146,19 @@ export async function postForResult<T>(
   onProgress?: UploadProgress,
 ): Promise<ServiceResult<T>> {
   let reply;
+  let sent: MHttpBody;
   try {
     // A body that cannot be built (no signed-in user) sends nothing: a transport failure.
-    reply = await MHttp.mPost(url, typeof body === 'function' ? body() : body, onProgress);
+    sent = typeof body === 'function' ? body() : body;
+    reply = await MHttp.mPost(url, sent, onProgress);
   } catch {
     return logged(url, failed('transport'));
   }
   const read = readReply(reply.data, reply.statusCode, flag);
-  if (!read.ok) return logged(url, read);
+  if (!read.ok) {
+    if (endsSession(read)) reportSessionEnded(sent.USR_TOKEN);
+    return logged(url, read);
+  }
   try {
     return succeeded(parse(read.value), read.message);
   } catch (error) {
@@ -177,6 +184,17 @@ function logged(url: string, failure: ServiceFailure): ServiceFailure {
 }
 
 export { GENERIC_FAILURE_KEY } from '../models/common/failure_facts';
+
+/**
+ * The failure a refused record stands for, for the calls that read the rows whatever the reply
+ * says (`ignored`): its "RESPONSE_MESSAGE", and its "RESPONSE_CODE" also as the status when it
+ * names a server error, so that `failureWords` tells a refusal row from a server's failure.
+ */
+export function recordFailure(record: JsonObject | undefined): FailureFacts {
+  const code = codeOf(record?.RESPONSE_CODE);
+  const status = code !== null && code >= 500 ? code : 200;
+  return { source: 'server', message: textOf(record?.RESPONSE_MESSAGE), code, detail: { status } };
+}
 
 /** A result as screens take it: the failure's words (`failureWords`) as message or key. */
 export function simpleResultOf<T>(result: ServiceResult<T>): SimpleResult {

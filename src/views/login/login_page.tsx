@@ -39,6 +39,8 @@ export interface LoginPageProps {
   /** After a password reset: the new credentials to sign in with. */
   email?: string;
   password?: string;
+  /** The session ended on the server: the screen says so until the user signs in again. */
+  sessionEnded?: boolean;
 }
 
 function LockIcon() {
@@ -105,7 +107,7 @@ const FIELDS_OF_MESSAGE: Record<string, readonly LoginField[]> = {
 };
 
 /** The sign-in screen: e-mail and password, automatic sign-in, and the way to help. */
-export function LoginPage({ email, password }: LoginPageProps) {
+export function LoginPage({ email, password, sessionEnded }: LoginPageProps) {
   const { t } = useTranslation();
   const [emailController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
@@ -129,7 +131,11 @@ export function LoginPage({ email, password }: LoginPageProps) {
   );
   return (
     <BlocProvider type={LoginFlow} value={owned}>
-      <LoginView emailController={emailController} passwordController={passwordController} />
+      <LoginView
+        emailController={emailController}
+        passwordController={passwordController}
+        sessionEnded={sessionEnded === true}
+      />
     </BlocProvider>
   );
 }
@@ -137,9 +143,11 @@ export function LoginPage({ email, password }: LoginPageProps) {
 function LoginView({
   emailController,
   passwordController,
+  sessionEnded,
 }: {
   emailController: TextEditingController;
   passwordController: TextEditingController;
+  sessionEnded: boolean;
 }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
@@ -158,6 +166,9 @@ function LoginView({
   };
   const fieldError = (field: LoginField) => (inError.has(field) ? '' : null);
   const [obscurePassword, setObscurePassword] = useState(true);
+  useEffect(() => {
+    if (sessionEnded) setErrorText(t('Failure_SessionEnded'));
+  }, [sessionEnded, setErrorText, t]);
 
   useEffect(() => {
     flow.open();

@@ -3,16 +3,21 @@ import {
   rememberLastContext,
   type ScreenContext,
 } from '../../business_logic/bloc/login/last_context';
+import { whenSessionEnds } from '../../business_logic/bloc/login/sign_out';
+import type { LoginPageProps } from '../login/login_page';
 import type { CustomNavigator } from './custom_navigator';
 import { useNavigator } from './navigator_host';
 import { screen } from './screens';
 
 /** A context whose sign-out leaves the sign-in screen as the only page of `navigator`. */
-export function signInOnlyContext(navigator: CustomNavigator): ScreenContext {
+export function signInOnlyContext(
+  navigator: CustomNavigator,
+  props: LoginPageProps = {},
+): ScreenContext {
   return {
     showSignInOnly: () => {
       navigator.popUntilFirst();
-      return navigator.pushAndRemoveAll(screen('LoginPage', {}));
+      return navigator.pushAndRemoveAll(screen('LoginPage', props));
     },
   };
 }
@@ -21,4 +26,15 @@ export function signInOnlyContext(navigator: CustomNavigator): ScreenContext {
 export function useLastContext(): void {
   const navigator = useNavigator();
   useEffect(() => rememberLastContext(signInOnlyContext(navigator)), [navigator]);
+}
+
+/**
+ * On every signed-in screen: a reply saying the session has ended signs out and leaves the
+ * sign-in alone on `navigator`, where it says why.
+ */
+export function useSessionEndedSignIn(navigator: CustomNavigator): void {
+  useEffect(() => {
+    const context = signInOnlyContext(navigator, { sessionEnded: true });
+    return whenSessionEnds(() => context.showSignInOnly());
+  }, [navigator]);
 }

@@ -52,6 +52,29 @@ describe('ClaimsFilterCubit', () => {
     expect(cubit.state.kind === 'success' && cubit.state.claims).toHaveLength(1);
   });
 
+  // Screens read the filter from the state: a change must reach them as a new state, and
+  // must not pass for a new answer (the failure popup shows once per answer).
+  it('carries the filter in its states: a change without a query keeps the answer', async () => {
+    const repo = fakeRepo();
+    const cubit = new ClaimsFilterCubit(repo);
+    void cubit.filterClaim({ filterOption: 'Status', value: 3 });
+    repo.pending[0]!.answer(null);
+    await vi.runAllTimersAsync();
+    const failure = cubit.state;
+    expect(failure).toMatchObject({ kind: 'failure', filter: { Status: 3 }, filterChange: false });
+
+    const seen = kinds(cubit);
+    cubit.setFilter('Category', 'Dental');
+    cubit.removeFilter('Status');
+    expect(seen).toEqual(['failure', 'failure']);
+    expect(cubit.state).toMatchObject({ filter: { Category: 'Dental' }, filterChange: true });
+    expect(failure.filter).toEqual({ Status: 3 }); // no state is changed in place
+
+    void cubit.clearAll();
+    expect(repo.pending[1]!.filter).toEqual({ Category: null });
+    expect(cubit.state).toMatchObject({ kind: 'loading', filterChange: false });
+  });
+
   it('drops a reply older than the newest query, so the list matches the filter', async () => {
     const repo = fakeRepo();
     const cubit = new ClaimsFilterCubit(repo);

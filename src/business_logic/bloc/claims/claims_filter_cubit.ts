@@ -2,7 +2,9 @@ import type {
   ClaimFilter,
   ClaimFilterOptionEnum,
 } from '../../helper/enums/claim_filter_option_enum';
+import type { ClaimListModel } from '../../models/claims/claim_list_model';
 import type { CoverageItemModel } from '../../models/claims/coverage_item_model';
+import type { ServiceResult } from '../../services/service_result';
 import type { ClaimRepository } from '../../repository/claim_repo';
 import { ClaimRepository as Repository } from '../../repository/claim_repo';
 import { FlexAllocationRepository } from '../../repository/flex_allocation_repo';
@@ -28,12 +30,21 @@ export function isFilterValueSet(value: unknown): boolean {
 
 /**
  * The claim history's holder, shared by the list, the filter page and the filter sheets,
- * which write their choices into `filterMap` and ask for a query. Every query takes a
- * sequence number, and only the newest one's reply is shown, so the list always matches the
- * filter the bubbles show.
+ * which write their choices into the state's `filter` and ask for a query. Every query takes
+ * a ticket, and only the newest one's reply is shown, so the list always matches the filter
+ * the bubbles show.
  */
 export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
-  filterMap: ClaimFilter = {};
+  /** The filter of the state: what the bubbles show and the next query sends. */
+  get filterMap(): Readonly<ClaimFilter> {
+    return this.state.filter;
+  }
+
+  private changeFilter(change: (filter: ClaimFilter) => void): void {
+    const filter = { ...this.state.filter };
+    change(filter);
+    this.emit(this.state.withFilter(filter));
+  }
 
   constructor(
     private readonly repo: Pick<
@@ -54,16 +65,13 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
   /** The first load of a fresh list: every claim, no filter. */
   async getAllClaim(): Promise<void> {
     const ticket = this.takeTicket();
-    this.emit(new ClaimsFilterLoading());
+    const filter = this.state.filter;
+    this.emit(new ClaimsFilterLoading(filter));
     await this.pauses.wait(FIRST_LOAD_WAIT_MS);
     if (!this.isNewest(ticket)) return;
     const claims = await this.repo.getAllClaimsResult();
     if (!this.isNewest(ticket)) return;
-    this.emit(
-      claims.ok
-        ? new ClaimsFilterSuccess(claims.value, new Date())
-        : new ClaimsFilterFailure(CLAIMS_LOAD_FAILED, claims),
-    );
+    this.emit(this.answer(claims, this.state.filter));
   }
 
   /** Stores `value` under `filterOption` when one is given, then queries the whole map. */
@@ -75,16 +83,22 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
     value?: ClaimFilter[ClaimFilterOptionEnum];
   } = {}): Promise<void> {
     const ticket = this.takeTicket();
-    this.emit(new ClaimsFilterLoading());
-    if (filterOption !== undefined) this.filterMap[filterOption] = value;
-    const claims = await this.repo.getClaimsByFilterResult({ ...this.filterMap });
+    const filter: ClaimFilter = { ...this.state.filter };
+    if (filterOption !== undefined) filter[filterOption] = value;
+    this.emit(new ClaimsFilterLoading(filter));
+    const claims = await this.repo.getClaimsByFilterResult({ ...filter });
     await this.pauses.wait(FILTER_WAIT_MS);
     if (!this.isNewest(ticket)) return; // an older query's reply: the bubbles show a newer filter
-    this.emit(
-      claims.ok
-        ? new ClaimsFilterSuccess(claims.value, new Date())
-        : new ClaimsFilterFailure(CLAIMS_LOAD_FAILED, claims),
-    );
+    this.emit(this.answer(claims, this.state.filter));
+  }
+
+  private answer(
+    claims: ServiceResult<ClaimListModel[]>,
+    filter: Readonly<ClaimFilter>,
+  ): ClaimsFilterState {
+    return claims.ok
+      ? new ClaimsFilterSuccess(claims.value, new Date(), filter)
+      : new ClaimsFilterFailure(CLAIMS_LOAD_FAILED, claims, filter);
   }
 
   /** The filter's categories whose label holds the text (all for ""). */
@@ -108,16 +122,16 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
 
   /** Writes one filter value without querying (the page and the sheets gather theirs first). */
   setFilter(option: ClaimFilterOptionEnum, value: ClaimFilter[ClaimFilterOptionEnum]): void {
-    this.filterMap[option] = value;
+    this.changeFilter((filter) => (filter[option] = value));
   }
 
   removeFilter(option: ClaimFilterOptionEnum): void {
-    delete this.filterMap[option];
+    this.changeFilter((filter) => delete filter[option]);
   }
 
   /** Drops every filter value without querying. */
   resetFilters(): void {
-    this.filterMap = {};
+    this.emit(this.state.withFilter({}));
   }
 
   /** Whether any filter narrows the list (the bar's "Clear" shows then). */
@@ -127,8 +141,10 @@ export class ClaimsFilterCubit extends Cubit<ClaimsFilterState> {
 
   /** Sets every filter to none and queries again. */
   clearAll(): Promise<void> {
-    for (const key of Object.keys(this.filterMap) as ClaimFilterOptionEnum[])
-      this.filterMap[key] = null;
+    const keys = Object.keys(this.state.filter) as ClaimFilterOptionEnum[];
+    this.changeFilter((filter) => {
+      for (const key of keys) filter[key] = null;
+    });
     return this.filterClaim();
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlanFilterChoice } from '../../helper/enums/filter_balance_type';
 import { FundInfoViewModel } from '../../models/dashboard/fundinfo_viewmodel';
+import { resultOf } from '../../../test/service_value';
 import {
   AvailableBalanceCubit,
   type AvailableBalanceSuccessState,
@@ -11,12 +12,13 @@ type Answer<T> = (value: T) => void;
 
 function fakeSources() {
   const rows: Answer<[] | null>[] = [];
-  const filters: { filter: unknown; answer: Answer<FundInfoViewModel[]> }[] = [];
+  const filters: { filter: unknown; answer: Answer<FundInfoViewModel[] | null> }[] = [];
   const sources: BalanceSources = {
-    loadListBalance: () => new Promise((done) => rows.push(done)),
+    loadListBalance: () => new Promise((done) => rows.push((value) => done(resultOf(value)))),
     sessionRows: () => [],
     getAllTennickFundInfo: () => Promise.reject(new Error('down')),
-    filterFundInfo: (filter) => new Promise((answer) => filters.push({ filter, answer })),
+    filterFundInfo: (filter) =>
+      new Promise((answer) => filters.push({ filter, answer: (funds) => answer(resultOf(funds)) })),
     session: () => ({
       planInfoList: [],
       hasBalanceSetupCompleted: true,
@@ -49,7 +51,17 @@ describe('AvailableBalanceCubit', () => {
     void cubit.getListBalance();
     fake.rows[2]!(null);
     await settle();
-    expect(cubit.state.kind).toBe('failure');
+    // The failure says what failed, for the screen's words.
+    expect(cubit.state).toMatchObject({ kind: 'failure', failure: { source: 'server' } });
+  });
+
+  it('a failed fund filter is a failure, never an empty list', async () => {
+    const fake = fakeSources();
+    const cubit = new AvailableBalanceCubit(fake.sources);
+    void cubit.filterBalance({ Plan: PlanFilterChoice.Quelora }, false);
+    fake.filters[0]!.answer(null);
+    await settle();
+    expect(cubit.state).toMatchObject({ kind: 'failure', failure: { source: 'server' } });
   });
 
   it('keeps the search’s category when the filter is cleared, and names the filtered member', async () => {

@@ -6,6 +6,7 @@ import type { PlanInfoModel } from '../../models/dashboard/plan_info_model';
 import { AccountInfoRepository } from '../../repository/account_info_repo';
 import { BalanceRepository } from '../../repository/balance_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import type { ServiceFailure, ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
 
 /** What the balance area reads of the session, taken when a load ends. */
@@ -57,15 +58,15 @@ type Rows = Quelora_EmployeeDashboardListResultDetailModel[];
 type Funds = FundInfoViewModel[];
 
 export interface BalanceSources {
-  loadListBalance(): Promise<Rows | null>;
+  loadListBalance(): Promise<ServiceResult<Rows>>;
   /** The rows of the dashboard record the session holds (none before its load). */
   sessionRows(): Rows | null;
-  getAllTennickFundInfo(): Promise<Funds>;
+  getAllTennickFundInfo(): Promise<ServiceResult<Funds>>;
   filterFundInfo(
     filter: BalanceFilter,
     isFiltered: boolean,
     options?: { covId?: bigint | null; isSubDBCoverage?: boolean | null },
-  ): Promise<Funds>;
+  ): Promise<ServiceResult<Funds>>;
   session(): BalanceAreaSession;
 }
 
@@ -80,12 +81,12 @@ function readSession(): BalanceAreaSession {
 }
 
 const defaultSources: BalanceSources = {
-  loadListBalance: () => BalanceRepository.instance.loadListBalance(),
+  loadListBalance: () => BalanceRepository.instance.loadListBalanceResult(),
   sessionRows: () =>
     QueloraSharedModel.instance.employeeDashboardResult?.employeeDashboardList ?? null,
-  getAllTennickFundInfo: () => AccountInfoRepository.instance.getAllTennickFundInfo(),
+  getAllTennickFundInfo: () => AccountInfoRepository.instance.getAllTennickFundInfoResult(),
   filterFundInfo: (filter, isFiltered, options) =>
-    AccountInfoRepository.instance.filterFundInfo(filter, isFiltered, options),
+    AccountInfoRepository.instance.filterFundInfoResult(filter, isFiltered, options),
   session: readSession,
 };
 
@@ -119,14 +120,16 @@ export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
   getListBalance(): Promise<void> {
     return this.load(async (session) => {
       const rows = await this.sources.loadListBalance();
-      return rows && new AvailableBalanceSuccessState(session(), rows, null, false, '', null);
+      if (!rows.ok) return rows;
+      return new AvailableBalanceSuccessState(session(), rows.value, null, false, '', null);
     });
   }
 
   getListASOFund(): Promise<void> {
     return this.load(async (session) => {
       const funds = await this.sources.getAllTennickFundInfo();
-      return new AvailableBalanceSuccessState(session(), null, funds, false, '', null);
+      if (!funds.ok) return funds;
+      return new AvailableBalanceSuccessState(session(), null, funds.value, false, '', null);
     });
   }
 
@@ -142,11 +145,12 @@ export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
         covId,
         isSubDBCoverage,
       });
+      if (!funds.ok) return funds;
       const member = filterParams.IndividualMember ?? '';
       return new AvailableBalanceSuccessState(
         session(),
         null,
-        funds,
+        funds.value,
         isFiltered,
         member,
         filterParams,
@@ -158,11 +162,12 @@ export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
   filterBalance(filterParams: BalanceFilter, isDefault: boolean): Promise<void> {
     return this.load(async (session) => {
       const funds = await this.sources.filterFundInfo(filterParams, false);
+      if (!funds.ok) return funds;
       const member = isDefault ? '' : (filterParams.IndividualMember ?? '');
       return new AvailableBalanceSuccessState(
         session(),
         null,
-        funds,
+        funds.value,
         !isDefault,
         member,
         filterParams,
@@ -175,19 +180,26 @@ export class AvailableBalanceCubit extends Cubit<AvailableBalanceState> {
     return this.load(async (session) => {
       const filter: BalanceFilter = { Category: categoryName };
       const funds = await this.sources.filterFundInfo(filter, false);
-      return new AvailableBalanceSuccessState(session(), null, funds, false, '', filter);
+      if (!funds.ok) return funds;
+      return new AvailableBalanceSuccessState(session(), null, funds.value, false, '', filter);
     });
   }
 
+  /** Runs one load; a failed request ends in the failure state with what failed. */
   private async load(
-    run: (session: () => BalanceAreaSession) => Promise<AvailableBalanceSuccessState | null>,
+    run: (
+      session: () => BalanceAreaSession,
+    ) => Promise<AvailableBalanceSuccessState | ServiceFailure>,
   ): Promise<void> {
     const ticket = this.takeTicket();
     this.emit(new AvailableBalanceLoadingState());
     let next: AvailableBalanceState;
     try {
+      const answer = await run(() => this.sources.session());
       next =
-        (await run(() => this.sources.session())) ?? new AvailableBalanceFailureState(LOAD_FAILED);
+        answer instanceof AvailableBalanceSuccessState
+          ? answer
+          : new AvailableBalanceFailureState(LOAD_FAILED, answer);
     } catch {
       next = new AvailableBalanceFailureState(LOAD_FAILED);
     }

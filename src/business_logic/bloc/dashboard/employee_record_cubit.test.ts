@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { EmployeeInfoModel } from '../../models/settings_model/employee_info_model';
+import { failed, type ServiceResult, succeeded } from '../../services/service_result';
 import { EmployeeRecordCubit, type EmployeeRecordState } from './employee_record_cubit';
 
 /** A settings repository whose fetches the test answers one by one, in any order. */
 class FakeRecords {
   readonly pending: ((record: EmployeeInfoModel | null) => void)[] = [];
-  getEmployeeInfo(): Promise<EmployeeInfoModel | null> {
-    return new Promise((resolve) => this.pending.push(resolve));
+  getEmployeeInfoResult(): Promise<ServiceResult<EmployeeInfoModel>> {
+    return new Promise((resolve) =>
+      this.pending.push((record) =>
+        resolve(record ? succeeded(record) : failed('server', null, 500, { status: 500 })),
+      ),
+    );
   }
 }
 
@@ -19,7 +24,7 @@ function setUp() {
 }
 
 describe('EmployeeRecordCubit', () => {
-  it('a failed fetch is a failure with its message; a retry that succeeds clears it', async () => {
+  it('a failed fetch is a failure with its message and what failed; a retry clears it', async () => {
     const { repo, cubit, kinds } = setUp();
     const first = cubit.load();
     repo.pending[0]!(null);
@@ -27,6 +32,7 @@ describe('EmployeeRecordCubit', () => {
     expect(cubit.state).toMatchObject({
       kind: 'failure',
       messageKey: 'Dashboard_ProfileLoadFailed',
+      failure: { source: 'server', code: 500 },
     });
     const retry = cubit.load();
     repo.pending[1]!(new EmployeeInfoModel());

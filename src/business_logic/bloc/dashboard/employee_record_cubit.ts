@@ -23,7 +23,7 @@ export class EmployeeRecordFailure {
 export type EmployeeRecordState =
   EmployeeRecordInitial | EmployeeRecordLoading | EmployeeRecordSuccess | EmployeeRecordFailure;
 
-type RecordSource = Pick<SettingRepository, 'getEmployeeInfo'>;
+type RecordSource = Pick<SettingRepository, 'getEmployeeInfoResult'>;
 
 /**
  * The employee record behind the dashboard's greeting. The sign-in loads it; when that load
@@ -38,12 +38,12 @@ export class EmployeeRecordCubit extends Cubit<EmployeeRecordState> {
     const ticket = this.takeTicket();
     this.emit(new EmployeeRecordLoading());
     // The kept record when there is one; otherwise it is fetched (and copied into the user).
-    const record = await this.repo.getEmployeeInfo();
+    const record = await this.repo.getEmployeeInfoResult();
     if (!this.isNewest(ticket)) return;
     this.emit(
-      record
+      record.ok
         ? new EmployeeRecordSuccess()
-        : new EmployeeRecordFailure('Dashboard_ProfileLoadFailed'),
+        : new EmployeeRecordFailure('Dashboard_ProfileLoadFailed', record),
     );
   }
 }

@@ -4,7 +4,8 @@ import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SensitiveInfoTracker } from '../../repository/sensitive_info_tracker';
 import { SettingService } from '../../services/employee_services/settings_services/setting_service';
 import { MFAService } from '../../services/mfa_service';
-import { readIsSuccess, type ServiceResult } from '../../services/service_result';
+import { GENERIC_FAILURE_KEY, failureWords } from '../../models/common/failure_facts';
+import { readIsSuccess, recordFailure, type ServiceResult } from '../../services/service_result';
 import { Cubit } from '../base/cubit';
 import type { AddonsListCubit } from '../dashboard/addons_cubit';
 import { startSessionPreload } from './session_preload';
@@ -65,9 +66,11 @@ export type MfaProblem =
       readonly attemptsLeft: string | null;
     }
   | { readonly kind: 'locked'; readonly message: string | null }
-  /** A failed result that carries the server's message. */
+  /** A refusal row of the server: its words. */
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'unreachable' }
+  /** Shown by its translated `key`: a server error, a token refusal, a reply that does not read. */
+  | { readonly kind: 'failed'; readonly key: string }
   | { readonly kind: 'resendFailed'; readonly message: string | null };
 
 export class MfaInitial {
@@ -162,7 +165,9 @@ export class LoginMfaCubit extends Cubit<MfaState> {
     const result = await this.requests.sendEmailCode();
     if (!this.isNewest(ticket)) return;
     const first = result.ok ? result.value[0] : undefined;
-    const message = result.ok ? messageOf(first) : blankAsNull(result.message);
+    // Only a refusal row's words are shown; the screen words every other failure.
+    const words = failureWords(result.ok ? recordFailure(first) : result);
+    const message = 'text' in words ? blankAsNull(words.text) : null;
     this.emit(
       readIsSuccess(first) === true
         ? new MfaSuccess({ codeSent: true }, canSubmit)
@@ -189,7 +194,7 @@ export class LoginMfaCubit extends Cubit<MfaState> {
     try {
       outcome = await this.verify(code);
     } catch {
-      outcome = new MfaFailure({ kind: 'unreachable' });
+      outcome = new MfaFailure({ kind: 'failed', key: GENERIC_FAILURE_KEY });
     }
     if (!this.isNewest(ticket)) return;
     this.emit(outcome);
@@ -201,11 +206,11 @@ export class LoginMfaCubit extends Cubit<MfaState> {
   private async verify(code: string): Promise<MfaSuccess | MfaFailure> {
     const result = await this.requests.checkCode(this.email, code);
     if (!result.ok) {
-      const message = blankAsNull(result.message);
-      if (result.source === 'server' && message !== null) {
-        return new MfaFailure({ kind: 'refused', message });
-      }
-      throw new Error('The code check got no readable reply');
+      if (result.source === 'transport') return new MfaFailure({ kind: 'unreachable' });
+      const words = failureWords(result);
+      const problem: MfaProblem =
+        'text' in words ? { kind: 'refused', message: words.text } : { kind: 'failed', ...words };
+      return new MfaFailure(problem);
     }
     const record = result.value;
     const lockCount = readLockCount(record.LOCK_COUNT);
@@ -219,6 +224,8 @@ export class LoginMfaCubit extends Cubit<MfaState> {
       return new MfaSuccess({ open: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' }, false);
     }
     const message = messageOf(record);
+    const words = failureWords(recordFailure(record));
+    if (message !== null && 'key' in words) return new MfaFailure({ kind: 'failed', ...words });
     if (lockCount > MAX_LOCK_COUNT) return new MfaFailure({ kind: 'locked', message });
     return new MfaFailure({
       kind: 'wrongCode',

@@ -45,11 +45,41 @@ describe('AccountAccessCubit', () => {
     expect(cubit.state.kind).toBe(kind);
   });
 
-  it('a failure that carries the server message is a refusal with that message', async () => {
-    const cubit = new AccountAccessCubit(new FakeRequests([failed('server', 'Busy.', 500)]));
-    expect(await cubit.checkCode('a@b.test', '1')).toMatchObject({
-      failure: { kind: 'refused', message: 'Busy.' },
-    });
+  // Only a refusal row shows the server's words; everything else is a translated key.
+  it.each([
+    [
+      'a refusal row',
+      failed('server', 'Not yours.', 403, { status: 200 }),
+      { kind: 'refused', message: 'Not yours.' },
+    ],
+    [
+      'a server error',
+      failed('server', 'Internal server error', 500, { status: 500 }),
+      { kind: 'failed', key: 'ExceptionOccured_ErrMessage' },
+    ],
+    [
+      'a record coded as a server error',
+      record('{"IS_SUCCESS":false,"RESPONSE_MESSAGE":"Internal server error","RESPONSE_CODE":500}'),
+      { kind: 'failed', key: 'ExceptionOccured_ErrMessage' },
+    ],
+    [
+      'an app token refusal',
+      record('{"IS_SUCCESS":false,"RESPONSE_MESSAGE":"Invalid API token","RESPONSE_CODE":401}'),
+      { kind: 'failed', key: 'ExceptionOccured_ErrMessage' },
+    ],
+    [
+      'a request without an answer',
+      failed('transport'),
+      { kind: 'failed', key: 'Failure_Unreachable' },
+    ],
+    [
+      'a reply that does not read',
+      failed('server', null, null),
+      { kind: 'failed', key: 'ExceptionOccured_ErrMessage' },
+    ],
+  ])('%s in a code request reads as %o', async (_case, reply, failure) => {
+    const cubit = new AccountAccessCubit(new FakeRequests([reply]));
+    expect(await cubit.requestCode('a@b.test', false)).toMatchObject({ failure });
   });
 
   it('hands on the refusal message, and "" when the server sent none', async () => {
@@ -83,26 +113,41 @@ describe('AccountAccessCubit', () => {
   });
 
   it.each([
-    ['a count', '{"IS_SUCCESS":false,"OTP_FAIL_COUNT":2}', '2'],
-    ['a count as text', '{"IS_SUCCESS":"false","OTP_FAIL_COUNT":"3"}', '3'],
-    ['no count', '{"IS_SUCCESS":false}', null],
-  ])('a refused check with %s gives the attempts left as given', async (_c, reply, left) => {
+    [
+      'a count',
+      '{"IS_SUCCESS":false,"OTP_FAIL_COUNT":2}',
+      { kind: 'wrongCode', attemptsLeft: '2' },
+    ],
+    [
+      'a count as text',
+      '{"IS_SUCCESS":"false","OTP_FAIL_COUNT":"3","RESPONSE_MESSAGE":"Wrong."}',
+      { kind: 'wrongCode', attemptsLeft: '3' },
+    ],
+    ['no count', '{"IS_SUCCESS":false}', { kind: 'wrongCode', attemptsLeft: null }],
+    // A row that leaves no tries says why (a void or locked code): its words, not a wrong code.
+    [
+      'no tries left, with words',
+      '{"IS_SUCCESS":false,"OTP_FAIL_COUNT":0,"RESPONSE_MESSAGE":"Locked for an hour."}',
+      { kind: 'refused', message: 'Locked for an hour.' },
+    ],
+    [
+      'words and no count',
+      '{"IS_SUCCESS":false,"RESPONSE_MESSAGE":"Start again."}',
+      { kind: 'refused', message: 'Start again.' },
+    ],
+    [
+      'a server error row',
+      '{"IS_SUCCESS":false,"OTP_FAIL_COUNT":2,"RESPONSE_MESSAGE":"Internal server error","RESPONSE_CODE":500}',
+      { kind: 'failed', key: 'ExceptionOccured_ErrMessage' },
+    ],
+    [
+      'a passed check without a user',
+      '{"IS_SUCCESS":true,"LOGIN_USR_TYP":6}',
+      { kind: 'failed', key: 'ExceptionOccured_ErrMessage' },
+    ],
+  ])('a check answered with %s reads as %o', async (_c, reply, failure) => {
     const cubit = new AccountAccessCubit(new FakeRequests([record(reply)]));
-    expect(await cubit.checkCode('a@b.test', '1')).toMatchObject({
-      failure: { kind: 'wrongCode', attemptsLeft: left },
-    });
-  });
-
-  it.each([
-    ['a request without an answer', failed('transport')],
-    ['a reply that does not read', failed('server', null, null)],
-    ['a passed check without a user', record('{"IS_SUCCESS":true,"LOGIN_USR_TYP":6}')],
-  ])('%s reads as unreachable', async (_case, reply) => {
-    const cubit = new AccountAccessCubit(new FakeRequests([reply]));
-    expect(await cubit.checkCode('a@b.test', '123456')).toMatchObject({
-      kind: 'failure',
-      failure: { kind: 'unreachable' },
-    });
+    expect(await cubit.checkCode('a@b.test', '1')).toMatchObject({ kind: 'failure', failure });
   });
 
   it('goes through loading, and a slow older request loses to a newer one', async () => {

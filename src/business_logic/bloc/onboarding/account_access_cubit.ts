@@ -1,7 +1,9 @@
 import type { JsonObject } from '../../helper/json_read';
 import { AuthService } from '../../repository/auth_service';
+import { failureWords, GENERIC_FAILURE_KEY } from '../../models/common/failure_facts';
 import {
   readIsSuccess,
+  recordFailure,
   type ServiceFailure,
   type ServiceResult,
 } from '../../services/service_result';
@@ -21,18 +23,12 @@ export interface AccountAccessRequests {
   ): Promise<ServiceResult<JsonObject>>;
 }
 
-/** Raised for a request that got no readable reply record. */
-class Unreachable extends Error {}
-
-/**
- * A failed result: one with the server's message is a refusal like any other; no answer, or
- * one that does not read, raises.
- */
+/** A failed result: the server's words for a refusal row, else a translated key. */
 function failureOf(result: ServiceFailure): AccountAccessFailure {
-  if (result.source === 'server' && result.message !== null) {
-    return { kind: 'refused', message: result.message };
-  }
-  throw new Unreachable();
+  const words = failureWords(result);
+  return 'text' in words
+    ? { kind: 'refused', message: words.text }
+    : { kind: 'failed', key: words.key };
 }
 
 /** What the code check hands on to the password page. */
@@ -46,12 +42,15 @@ export interface PassedCheck {
 export type AccountAccessRequest = 'requestCode' | 'checkCode' | 'setPassword';
 
 export type AccountAccessFailure =
-  /** The server refused; its "RESPONSE_MESSAGE" ("" when it sent none). */
+  /** A refusal row of the server; its "RESPONSE_MESSAGE" ("" when it sent none). */
   | { kind: 'refused'; message: string }
   /** A refused code check; "OTP_FAIL_COUNT" as given, null when absent. */
   | { kind: 'wrongCode'; attemptsLeft: string | null }
-  /** The request raised: no answer, no reply record, or one that does not read. */
-  | { kind: 'unreachable' };
+  /**
+   * Shown in the user's language by `key`: no answer, an ended session, a server error, a reply
+   * that does not read or holds no usable record.
+   */
+  | { kind: 'failed'; key: string };
 
 export class AccountAccessInitial {
   readonly kind = 'initial';
@@ -86,14 +85,36 @@ function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : String(value);
 }
 
+/**
+ * A record that says "IS_SUCCESS" false: a refusal row with its words ("" when it has none),
+ * unless its "RESPONSE_CODE" says it is a server error or a token refusal (a translated key).
+ */
 function refusal(record: JsonObject): AccountAccessFailure {
-  return { kind: 'refused', message: textOf(record.RESPONSE_MESSAGE) ?? '' };
+  const facts = recordFailure(record);
+  if ((facts.message?.trim() ?? '') === '') return { kind: 'refused', message: '' };
+  const words = failureWords(facts);
+  return 'text' in words
+    ? { kind: 'refused', message: words.text }
+    : { kind: 'failed', key: words.key };
+}
+
+/**
+ * A refused code check is a wrong code while "OTP_FAIL_COUNT" leaves tries; a row with words
+ * that leaves none (or counts none) says why (the code is void, or locked): a refusal.
+ */
+function refusedCheck(record: JsonObject): AccountAccessFailure {
+  const failure = refusal(record);
+  const left = textOf(record.OTP_FAIL_COUNT);
+  const tries = Number(left ?? NaN);
+  const noTriesLeft = left === null || (Number.isInteger(tries) && tries <= 0);
+  if (failure.kind !== 'refused' || (failure.message !== '' && noTriesLeft)) return failure;
+  return { kind: 'wrongCode', attemptsLeft: left };
 }
 
 /**
  * The requests of first-time activation and password reset. A request succeeds when the
- * reply record's "IS_SUCCESS" reads true; each call gives its outcome to the page, which
- * moves on or shows the failure, and the newest request owns the state.
+ * reply record's "IS_SUCCESS" reads true; pages read the states it ends in, and the newest
+ * request owns the state.
  */
 export class AccountAccessCubit extends Cubit<AccountAccessState> {
   constructor(private readonly auth: AccountAccessRequests = AuthService.instance) {
@@ -123,10 +144,7 @@ export class AccountAccessCubit extends Cubit<AccountAccessState> {
       if (!result.ok) return new AccountAccessFailed('checkCode', failureOf(result));
       const record = result.value;
       if (readIsSuccess(record) !== true) {
-        return new AccountAccessFailed('checkCode', {
-          kind: 'wrongCode',
-          attemptsLeft: textOf(record.OTP_FAIL_COUNT),
-        });
+        return new AccountAccessFailed('checkCode', refusedCheck(record));
       }
       const loginUsrId = textOf(record.LOGIN_USR_ID);
       const loginUsrTyp = Number(textOf(record.LOGIN_USR_TYP));
@@ -160,7 +178,7 @@ export class AccountAccessCubit extends Cubit<AccountAccessState> {
     try {
       outcome = await work();
     } catch {
-      outcome = new AccountAccessFailed(request, { kind: 'unreachable' });
+      outcome = new AccountAccessFailed(request, { kind: 'failed', key: GENERIC_FAILURE_KEY });
     }
     if (!this.isNewest(ticket)) return null;
     this.emit(outcome);

@@ -74,6 +74,7 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
 
   // A failure is said once, in the list's place with its Retry (no popup besides it).
   useBlocListener(cubit, (next) => {
+    if (next.filterChange) return; // the filter changed, no new answer
     // Where the list benchmark starts timing a new list's render.
     if (next.kind === 'success') performance.mark(CLAIM_LIST_MARK);
   });
@@ -87,7 +88,7 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
     void cubit.filterClaim();
   };
 
-  const active = OPTIONS.some((option) => isFilterValueSet(cubit.filterMap[option]));
+  const active = OPTIONS.some((option) => isFilterValueSet(state.filter[option]));
 
   let content;
   switch (state.kind) {
@@ -139,7 +140,7 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
             <ClaimFilterBubble
               key={option}
               filterOption={option}
-              isActive={isFilterValueSet(cubit.filterMap[option])}
+              isActive={isFilterValueSet(state.filter[option])}
             />
           ))}
           {active && (

@@ -26,12 +26,12 @@ const item = (covType: number) =>
 
 function balancesWith(filters: BalanceFilter[]) {
   const sources: BalanceSources = {
-    loadListBalance: async () => [],
+    loadListBalance: async () => succeeded([]),
     sessionRows: () => null,
-    getAllTennickFundInfo: async () => [],
+    getAllTennickFundInfo: async () => succeeded([]),
     filterFundInfo: async (filter) => {
       filters.push(filter);
-      return [];
+      return succeeded([]);
     },
     session: () => ({
       planInfoList: [],

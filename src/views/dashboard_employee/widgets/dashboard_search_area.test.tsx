@@ -1,3 +1,4 @@
+import { succeeded } from '../../../business_logic/services/service_result';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -20,10 +21,10 @@ type Search = (
 
 function setUp(search: Search) {
   const sources: BalanceSources = {
-    loadListBalance: async () => [],
+    loadListBalance: async () => succeeded([]),
     sessionRows: () => null,
-    getAllTennickFundInfo: async () => [],
-    filterFundInfo: async () => [],
+    getAllTennickFundInfo: async () => succeeded([]),
+    filterFundInfo: async () => succeeded([]),
     session: () => ({
       planInfoList: [],
       hasBalanceSetupCompleted: true,

@@ -185,13 +185,10 @@ describe('the reset flow against the local back end', () => {
     expect(codeChecks.appSentToken()).toBe(false);
   });
 
+  // A server's failure is neither its raw text nor a connection problem.
   it.each([
-    ['a server failure', 'failing', 'Error: Internal server error'],
-    [
-      'a reply that does not read',
-      'malformed',
-      "We couldn't reach Quelora. Check your connection and try again.",
-    ],
+    ['a server failure', 'failing', 'Something went wrong. Please try again.'],
+    ['a reply that does not read', 'malformed', 'Something went wrong. Please try again.'],
   ])('%s shows its banner and keeps the address', async (_case, fault, text) => {
     local.backEnd.faults.set({ [fault]: ['GenerateForgotPwd'] });
     open(<ForgotPasswordPage />);

@@ -1,14 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type {
-  AccountAccessFailure,
-  AccountAccessOutcome,
-} from '../../../business_logic/bloc/onboarding/account_access_cubit';
+import type { AccountAccessFailure } from '../../../business_logic/bloc/onboarding/account_access_cubit';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { ArrowBackIcon, EyeIcon } from '../../widgets/icons';
 import { DecoratedTextInput, type InputDecoration } from '../../widgets/input_decoration';
 import { PasswordChecklist } from '../../widgets/password_checklist';
-import { Spinner } from '../../widgets/spinner';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import './account_access.css';
 
@@ -184,42 +180,27 @@ export function showAccessBanner(message: string, onTeal = false): void {
   CustomDialog.showScaffoldPopup(message, onTeal ? DARK_ON_WHITE : {});
 }
 
-/** The busy indicator around one request of the state holder. */
-export async function underSpinner(
-  request: () => Promise<AccountAccessOutcome>,
-): Promise<AccountAccessOutcome> {
-  Spinner.show();
-  try {
-    return await request();
-  } finally {
-    Spinner.hide();
-  }
-}
-
-const INCORRECT = 'The verification code is incorrect.';
-
 /**
- * The text of a failed request. Refusals show the server's message (after "Error: " where the
- * page says so); wrong codes the attempts left; a request that raised the translated
- * "couldn't reach" text.
+ * The text of a failed request. Refusal rows show the server's message (after "Error: " where
+ * the page says so); wrong codes the attempts left (after the incorrect-code sentence with
+ * `codeIntro`); everything else its translated text.
  */
 export function failureText(
   failure: AccountAccessFailure,
   t: (key: string) => string,
-  options: { errorPrefix: boolean; codeIntro?: string },
+  options: { errorPrefix: boolean; codeIntro?: boolean },
 ): string {
   switch (failure.kind) {
-    case 'unreachable':
-      return t('Login_ServerUnreachable');
+    case 'failed':
+      return t(failure.key);
     case 'refused': {
       const message = failure.message === '' ? t('AccountAccess_Refused') : failure.message;
       return options.errorPrefix ? `Error: ${message}` : message;
     }
-    case 'wrongCode':
-      if (failure.attemptsLeft === null) return INCORRECT;
-      return `${options.codeIntro ?? ''}You have ${failure.attemptsLeft} attempts left.`;
+    case 'wrongCode': {
+      if (failure.attemptsLeft === null) return t('AccountAccess_CodeIncorrect');
+      const left = t('AccountAccess_AttemptsLeft').replace('{0}', failure.attemptsLeft);
+      return options.codeIntro ? `${t('AccountAccess_CodeIncorrect')} ${left}` : left;
+    }
   }
 }
-
-/** The reset pages' wrong-code text starts with this sentence. */
-export const RESET_CODE_INTRO = `${INCORRECT} `;

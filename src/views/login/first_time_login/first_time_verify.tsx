@@ -1,18 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccountAccessCubit } from '../../../business_logic/bloc/onboarding/account_access_cubit';
-import { BlocProvider, useCubit, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
+import { useCubit } from '../../../business_logic/bloc/base/provider';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { CODE_LENGTH, CodeField } from '../../widgets/code_field';
 import { TextEditingController, useControllerText } from '../../widgets/text_editing_controller';
-import {
-  AccountAccessFrame,
-  failureText,
-  showAccessBanner,
-  underSpinner,
-} from '../account_access/account_access_parts';
+import { AccountAccessFrame } from '../account_access/account_access_parts';
+import { OwnedAccess, useAccessStates } from '../account_access/account_access_steps';
 
 export interface FirstTimeVerifyProps {
   email: string;
@@ -20,11 +16,10 @@ export interface FirstTimeVerifyProps {
 
 /** Activation, step two: the code mailed to `email`. */
 export function FirstTimeVerify(props: FirstTimeVerifyProps) {
-  const owned = useOwnedCubit(() => new AccountAccessCubit());
   return (
-    <BlocProvider type={AccountAccessCubit} value={owned}>
+    <OwnedAccess>
       <FirstTimeVerifyView {...props} />
-    </BlocProvider>
+    </OwnedAccess>
   );
 }
 
@@ -37,14 +32,10 @@ function FirstTimeVerifyView({ email }: FirstTimeVerifyProps) {
   const code = useControllerText(codeController);
   const isCodeComplete = code.length === CODE_LENGTH;
 
-  const gotoCreatePwd = async () => {
-    const outcome = await underSpinner(() => cubit.checkCode(email, code));
-    if (outcome?.kind === 'success' && outcome.check) {
-      void navigator.goto(screen('CreatePasswordPage', outcome.check));
-    } else if (outcome?.kind === 'failure') {
-      showAccessBanner(failureText(outcome.failure, t, { errorPrefix: false }), true);
-    }
-  };
+  useAccessStates(cubit, 'teal', { errorPrefix: false }, (state) => {
+    if (state.check) void navigator.goto(screen('CreatePasswordPage', state.check));
+  });
+  const gotoCreatePwd = () => void cubit.checkCode(email, code);
 
   return (
     <AccountAccessFrame
@@ -57,7 +48,7 @@ function FirstTimeVerifyView({ email }: FirstTimeVerifyProps) {
           labelKey="Next"
           color="#FFFFFF"
           labelColor="var(--color-accent)"
-          onPress={isCodeComplete ? () => void gotoCreatePwd() : undefined}
+          onPress={isCodeComplete ? gotoCreatePwd : undefined}
         />
       }
     >

@@ -1,19 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccountAccessCubit } from '../../../business_logic/bloc/onboarding/account_access_cubit';
-import { BlocProvider, useCubit, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
+import { useCubit } from '../../../business_logic/bloc/base/provider';
 import { useNavigator } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
 import { RoundedButton } from '../../widgets/buttons';
 import { CodeField } from '../../widgets/code_field';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import {
-  AccountAccessFrame,
-  failureText,
-  RESET_CODE_INTRO,
-  showAccessBanner,
-  underSpinner,
-} from '../account_access/account_access_parts';
+import { AccountAccessFrame } from '../account_access/account_access_parts';
+import { OwnedAccess, useAccessStates } from '../account_access/account_access_steps';
 
 export interface VerifyCodePageProps {
   email: string;
@@ -21,11 +16,10 @@ export interface VerifyCodePageProps {
 
 /** Password reset, step two: the code mailed to `email`, with a way to ask for a new one. */
 export function VerifyCodePage(props: VerifyCodePageProps) {
-  const owned = useOwnedCubit(() => new AccountAccessCubit());
   return (
-    <BlocProvider type={AccountAccessCubit} value={owned}>
+    <OwnedAccess>
       <VerifyCodeView {...props} />
-    </BlocProvider>
+    </OwnedAccess>
   );
 }
 
@@ -35,25 +29,13 @@ function VerifyCodeView({ email }: VerifyCodePageProps) {
   const cubit = useCubit(AccountAccessCubit);
   const [codeController] = useState(() => new TextEditingController());
 
+  useAccessStates(cubit, 'white', { errorPrefix: true, codeIntro: true }, (state) => {
+    if (state.check) void navigator.goto(screen('NewPasswordPage', { ...state.check, email }));
+    else codeController.clear();
+  });
   // Any length is sent; the server decides.
-  const onVerifyCode = async () => {
-    const outcome = await underSpinner(() => cubit.checkCode(email, codeController.text));
-    if (outcome?.kind === 'success' && outcome.check) {
-      void navigator.goto(screen('NewPasswordPage', { ...outcome.check, email }));
-    } else if (outcome?.kind === 'failure') {
-      const text = failureText(outcome.failure, t, {
-        errorPrefix: true,
-        codeIntro: RESET_CODE_INTRO,
-      });
-      showAccessBanner(text);
-    }
-  };
-
-  const onResend = async () => {
-    const outcome = await underSpinner(() => cubit.requestCode(email, false));
-    if (outcome?.kind === 'success') codeController.clear();
-    else if (outcome) showAccessBanner(failureText(outcome.failure, t, { errorPrefix: true }));
-  };
+  const onVerifyCode = () => void cubit.checkCode(email, codeController.text);
+  const onResend = () => void cubit.requestCode(email, false);
 
   return (
     <AccountAccessFrame
@@ -63,9 +45,9 @@ function VerifyCodeView({ email }: VerifyCodePageProps) {
       header={t('VerifyHeader')}
       footer={
         <>
-          <RoundedButton labelKey="Next" onPress={() => void onVerifyCode()} />
+          <RoundedButton labelKey="Next" onPress={onVerifyCode} />
           <p className="access-page__note">{t('VerifyBottomMessage')}</p>
-          <button type="button" className="access-page__link" onClick={() => void onResend()}>
+          <button type="button" className="access-page__link" onClick={onResend}>
             {t('Resend')}
           </button>
         </>

@@ -20,6 +20,8 @@ import { OverlayStore } from '../../widgets/overlay_store';
 import { LoginMfaBody } from './login_mfa';
 
 const EMAIL = 'theo.asoflex@demo.quelora.test';
+const UNREACHABLE = "We couldn't reach Quelora. Check your connection and try again.";
+const GENERIC = 'Something went wrong. Please try again.';
 
 /** The code screen's requests; each check waits until the test answers it. */
 class FakeRequests implements LoginMfaRequests {
@@ -145,18 +147,34 @@ describe('LoginMfa', () => {
     expect(popups()).toMatchObject([{ message, canDismissByTapBack: dismissible }]);
   });
 
+  // Only no answer is a connection problem; a server's failure shows no raw server text.
   it.each([
-    ['no answer', failed('transport')],
-    ['an unreadable "LOCK_COUNT"', record({ IS_SUCCESS: false, LOCK_COUNT: 'many' })],
-  ] as const)('%s shows the translated banner and gives the button back', async (_name, reply) => {
-    const { requests } = open();
-    await user.type(codeInput(), '123456');
-    await answer(requests, reply);
-    expect(OverlayStore.instance.snapshot.toasts.map((t) => t.message)).toEqual([
-      "We couldn't reach Quelora. Check your connection and try again.",
-    ]);
-    expect(screen.getByRole('button', { name: 'Continue to log in', hidden: true })).toBeEnabled();
-  });
+    ['no answer', failed('transport'), UNREACHABLE],
+    ['an unreadable "LOCK_COUNT"', record({ IS_SUCCESS: false, LOCK_COUNT: 'many' }), GENERIC],
+    ['a server error', failed('server', 'Internal server error', 500, { status: 500 }), GENERIC],
+    [
+      'a row coded as a server error',
+      record({ IS_SUCCESS: false, RESPONSE_MESSAGE: 'Internal server error', RESPONSE_CODE: 500 }),
+      GENERIC,
+    ],
+    [
+      'an app token refusal',
+      record({ IS_SUCCESS: false, RESPONSE_MESSAGE: 'Invalid API token', RESPONSE_CODE: 401 }),
+      GENERIC,
+    ],
+  ] as const)(
+    '%s shows the translated banner and gives the button back',
+    async (_n, reply, text) => {
+      const { requests } = open();
+      await user.type(codeInput(), '123456');
+      await answer(requests, reply);
+      expect(popups()).toEqual([]);
+      expect(OverlayStore.instance.snapshot.toasts.map((t) => t.message)).toEqual([text]);
+      expect(
+        screen.getByRole('button', { name: 'Continue to log in', hidden: true }),
+      ).toBeEnabled();
+    },
+  );
 
   it.each([
     ['Back', () => user.click(screen.getByRole('button', { name: 'Back' }))],
@@ -215,6 +233,11 @@ describe('LoginMfa', () => {
     [
       'not answered',
       failed('transport'),
+      'The verification code could not be sent. Please try again.',
+    ],
+    [
+      'a server error',
+      failed('server', 'Internal server error', 500, { status: 500 }),
       'The verification code could not be sent. Please try again.',
     ],
   ] as const)('resend without a valid phone: %s', async (_name, reply, message) => {

@@ -120,6 +120,9 @@ export function LoginMfaBody({ isEmailCode }: LoginMfaProps) {
       case 'unreachable':
         CustomDialog.showScaffoldPopup(t('Login_ServerUnreachable'), { background: ERROR_RED });
         return;
+      case 'failed':
+        CustomDialog.showScaffoldPopup(t(problem.key), { background: ERROR_RED });
+        return;
       case 'resendFailed':
         void CustomDialog.showErrorPopup(problem.message ?? t('LoginMFA_ResendFailed'));
     }

@@ -49,6 +49,8 @@ function ZoomPanViewer({ children }: { children: React.ReactNode }) {
         data-scale={view.scale}
         onWheel={(event) => zoomTo(view.scale * (event.deltaY < 0 ? 1.1 : 1 / 1.1))}
         onPointerDown={(event) => {
+          // A control on the picture (the failure's Retry) keeps its own pointer.
+          if ((event.target as Element).closest('button')) return;
           event.currentTarget.setPointerCapture?.(event.pointerId);
           pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
           if (pointers.current.size === 2)
@@ -135,7 +137,7 @@ export function FullImagePage({ image, isFile, title, showRotate }: FullImagePag
             {isFile || typeof image !== 'string' ? (
               <FilePicture file={image} alt={heading} />
             ) : (
-              <NetworkPicture address={image} alt={heading} fit="contain" />
+              <NetworkPicture address={image} alt={heading} fit="contain" retry />
             )}
           </div>
         </ZoomPanViewer>
