@@ -142,8 +142,10 @@ describe('canAddItemToCart', () => {
     vm.hsaAllocation = 500;
     vm.wsaAllocation = 400;
     const result = canAddItemToCart(ctx, 6n, PlugIn, price, account);
-    expect(result.isSuccess).toBe(ok);
-    if (!ok) expect(result.messageKey).toBe('Bazlo_CauseNegativeAmount_ErrorMsg');
+    expect([result.isSuccess, result.messageKey]).toEqual([
+      ok,
+      ok ? null : 'Bazlo_CauseNegativeAmount_ErrorMsg',
+    ]);
   });
 
   it('another plan: refuses a product without a paying account', () => {
