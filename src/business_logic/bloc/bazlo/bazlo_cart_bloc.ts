@@ -2,7 +2,12 @@ import { debugLog } from '../../helper/debug_log';
 import { toDoublePrecision } from '../../helper/extensions/currency';
 import { BazloItemTypeEnum } from '../../models/bazlo/bazlo_enums';
 import type { BazloPluginsModel } from '../../models/bazlo/bazlo_plugins_model';
+import { SimpleResult } from '../../models/common/simple_result';
+import { BazloRepository } from '../../repository/bazlo_repo';
 import { BazloViewModel, lineAmount } from '../../repository/bazlo_view_model';
+import { QueloraSharedModel } from '../../repository/quelora_shared_model';
+import { SettingRepository } from '../../repository/setting_repo';
+import { StorageService } from '../../services/storage_service';
 import { Bloc } from '../base/bloc';
 
 export abstract class BazloCartEvent {}
@@ -55,7 +60,13 @@ const isAccount = (line: BazloPluginsModel) =>
  * account and product lists.
  */
 export class BazloCartBloc extends Bloc<BazloCartEvent, BazloCartState> {
-  constructor(private readonly viewModel = BazloViewModel.instance) {
+  private purchasing = false;
+
+  constructor(
+    readonly viewModel = BazloViewModel.instance,
+    private readonly repository = BazloRepository.instance,
+    private readonly settings = SettingRepository.instance,
+  ) {
     super([]);
     this.emit(this.initialLines());
     viewModel.cartItems = [...this.state];
@@ -63,6 +74,78 @@ export class BazloCartBloc extends Bloc<BazloCartEvent, BazloCartState> {
     this.on(BazloCartRemoveProductEvent, (event, emit) => emit(this.next(event)));
     this.on(BazloCartClearProductEvent, (event, emit) => emit(this.next(event)));
     this.on(BazloCartAllocateAccountEvent, (event, emit) => emit(this.next(event)));
+  }
+
+  /** The signed-in user's name, for the cart's reminder. */
+  get userName(): string {
+    return StorageService.instance.userInfo?.loginUserName ?? '';
+  }
+
+  /** The products to recommend before checkout (none once recommended). */
+  recommendations(): number[] {
+    return this.repository.getListAddonsRecommend(this.state);
+  }
+
+  /** The recommendation has been seen: it is not shown again until the store is rebuilt. */
+  markRecommended(): void {
+    for (const id of this.viewModel.recommendFlags.keys())
+      this.viewModel.recommendFlags.set(id, false);
+  }
+
+  /** A product of the cart asks for the gender, and the employee record has none. */
+  async needsGender(): Promise<boolean> {
+    if (!this.state.some((line) => line.genderQuestion !== null && line.genderQuestion !== '')) {
+      return false;
+    }
+    const employee = await this.settings.getEmployeeInfo();
+    return (employee?.gender ?? 0n) === 0n;
+  }
+
+  /**
+   * Saves the gender to the employee record; once saved, the checkout sends it too (the first
+   * dashboard row and the store's own copy).
+   */
+  async saveGender(gender: bigint): Promise<SimpleResult> {
+    const employee = await this.settings.getEmployeeInfo();
+    if (!employee)
+      return new SimpleResult({ isSuccess: false, messageKey: 'ExceptionOccured_ErrMessage' });
+    employee.gender = gender;
+    const result = await this.settings.updatePersonalInfo(employee);
+    if (result.isSuccess) {
+      const first = QueloraSharedModel.instance.employeeDashboardResult?.firstRow;
+      if (first) first.gender = Number(gender);
+      this.viewModel.gender = Number(gender);
+    }
+    return result;
+  }
+
+  /** The amount the cart gives an account or flex option line now. */
+  currentAccountBalance(line: BazloPluginsModel): number {
+    return this.repository.getCurrentAccountBalance(line, this.state);
+  }
+
+  canAddItemToCart(id: bigint, type: BazloItemTypeEnum, amount: number): SimpleResult {
+    return this.repository.canAddItemToCart(id, type, amount);
+  }
+
+  validateBeforePurchase(): SimpleResult {
+    return this.repository.validateBeforePurchase();
+  }
+
+  /** A purchase is being sent. */
+  get isPurchasing(): boolean {
+    return this.purchasing;
+  }
+
+  /** Buys the cart; null (nothing sent) while another purchase of this cart is running. */
+  async submitPurchase(): Promise<SimpleResult | null> {
+    if (this.purchasing) return null;
+    this.purchasing = true;
+    try {
+      return await this.repository.submitPurchase(this.state);
+    } finally {
+      this.purchasing = false;
+    }
   }
 
   private initialLines(): BazloPluginsModel[] {
