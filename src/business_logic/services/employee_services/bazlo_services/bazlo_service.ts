@@ -9,7 +9,6 @@ import { BaseService, type RequestBody } from '../../base_service';
 import { FlexAllocationResultModel } from '../../../models/flex_allocation_model/flex_allocation_result_model';
 import type { Quelora_EmployeeDashboardListResultDetailModel } from '../../../models/dashboard/empdashboard_model';
 import { failed, postForResult, type ServiceResult } from '../../service_result';
-import { StorageService } from '../../storage_service';
 
 /**
  * A saving call's answer: its first row. A refusal, a first row that is not a success and a
@@ -79,11 +78,7 @@ export class BazloService extends BaseService {
   }
 
   private storeBody(extra: RequestBody = {}): RequestBody {
-    return {
-      ...this.getCommonRequestBody(),
-      EMP_ID: StorageService.instance.userInfo?.loginUsrId ?? 0n,
-      ...extra,
-    };
+    return { ...this.employeeBody(), ...extra };
   }
 
   /**
