@@ -159,16 +159,16 @@ function optionAmounts(record: Record, entries: JsonObject[]): Map<string, numbe
 }
 
 /** Runs a save: a refusal becomes a failure row with its status. */
-function saving(
+export function saving(
   employeeKeys: readonly string[],
-  work: (call: { body: JsonObject; db: Db; empId: bigint }) => string,
+  work: (call: { body: JsonObject; db: Db; empId: bigint; now: Date }) => string,
 ): UserEndpoint {
   return {
     access: 'user',
     owns: { employee: employeeKeys },
     handle({ body, ctx, employee }) {
       try {
-        return [status(true, work({ body, db: ctx.db, empId: employee.emp_id }))];
+        return [status(true, work({ body, db: ctx.db, empId: employee.emp_id, now: ctx.now() }))];
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         return { statusCode: error.statusCode, rows: failure(error.message, error.statusCode) };

@@ -2,7 +2,7 @@
 // checkout checks everything against the caller's own rows before one transaction records it,
 // once per employee and plan year.
 import { transaction, type Db } from '../db.ts';
-import { failure, id, type JsonObject, type Row, status, text, writeJson } from '../json.ts';
+import { id, type JsonObject, type Row, text, writeJson } from '../json.ts';
 import { currentPlanYear } from '../seed/plans.ts';
 import { MARROWFIELD_ID } from '../seed/store.ts';
 import {
@@ -14,6 +14,7 @@ import {
   num,
   recordOf,
   Refusal,
+  saving,
   store,
 } from './allocation_saves.ts';
 import type { UserEndpoint } from './area.ts';
@@ -52,24 +53,6 @@ export const STORE_SCHEMA = `
 const sameId = (a: unknown, b: bigint) => a !== null && a !== undefined && String(a) === String(b);
 const cents = (value: number) => Math.round(value * 100) / 100;
 
-function saving(
-  employeeKeys: readonly string[],
-  work: (body: JsonObject, db: Db, empId: bigint, now: Date) => string,
-): UserEndpoint {
-  return {
-    access: 'user',
-    owns: { employee: employeeKeys },
-    handle({ body, ctx, employee }) {
-      try {
-        return [status(true, work(body, ctx.db, employee.emp_id, ctx.now()))];
-      } catch (error) {
-        if (!(error instanceof Refusal)) throw error;
-        return { statusCode: error.statusCode, rows: failure(error.message, error.statusCode) };
-      }
-    },
-  };
-}
-
 /** The question rows the caller was sent, by product. */
 function questionRows(db: Db, empId: bigint): Row[] {
   return getDocuments(db, empId, 'bazlo_question');
@@ -93,7 +76,7 @@ export function rememberPricings(
 }
 
 /** "CreatePluginEnrollment": the answers to a product's questions, one per question. */
-const createPluginEnrollment = saving(['EMP_ID', 'REQ_USR_ID'], (body, db, empId) => {
+const createPluginEnrollment = saving(['EMP_ID', 'REQ_USR_ID'], ({ body, db, empId }) => {
   const pluginId = id(body, 'PLUGIN_ID');
   if (pluginId === undefined) throw new Refusal('"PLUGIN_ID" is missing.');
   const rows = questionRows(db, empId).filter((row) => sameId(row.PLUGIN_ID, pluginId));
@@ -219,7 +202,7 @@ function checkoutOf(body: JsonObject): string {
 }
 
 /** "BazloCheckout": the products bought and the rest of the balance split, once a plan year. */
-const bazloCheckout = saving(['EMP_ID', 'REQ_USR_ID'], (body, db, empId, now) => {
+const bazloCheckout = saving(['EMP_ID', 'REQ_USR_ID'], ({ body, db, empId, now }) => {
   const year = currentPlanYear(now).start.toISOString().slice(0, 10);
   return transaction(db, () => {
     const done = db

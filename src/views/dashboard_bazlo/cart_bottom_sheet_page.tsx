@@ -9,7 +9,7 @@ import { CommonPlatformUi } from '../widgets/common_platform_ui';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { SafeHtml } from '../widgets/safe_html';
 import { useBottomSheet } from '../widgets/sheet_context';
-import { CartItemWidget, cartReminder } from './widgets/cart_item_widget';
+import { CartLines, cartReminder } from './widgets/cart_item_widget';
 import { SetGenderModal } from './widgets/set_gender_modal';
 import './widgets/store.css';
 
@@ -79,19 +79,7 @@ export function CartBottomSheetPage() {
         <FullWidthButton label={t('Bazlo_Checkout')} onPress={() => void onCheckoutPress()} />
       }
     >
-      {lines.length === 0 ? (
-        <p className="store-section">{t('Bazlo_NoCartItem')}</p>
-      ) : (
-        <ul className="cart-list">
-          {lines.map((line, index) => (
-            <CartItemWidget
-              key={`${line.itemType}-${line.pluginId ?? line.id ?? index}`}
-              line={line}
-              cart={cart}
-            />
-          ))}
-        </ul>
-      )}
+      <CartLines lines={lines} cart={cart} />
       {reminder !== null && <p className="cart-reminder">{reminder}</p>}
       <button type="button" className="cart-link" onClick={() => sheet?.close()}>
         {t('Bazlo_KeepShopping')} →

@@ -13,7 +13,7 @@ import { MScaffoldBase } from '../widgets/page_frames';
 import { PageWithChatIcon } from '../widgets/page_with_chat_icon';
 import { RowDetailItemWidget } from '../widgets/row_detail_item_widget';
 import { Spinner } from '../widgets/spinner';
-import { CartItemWidget, cartReminder } from './widgets/cart_item_widget';
+import { CartLines, cartReminder } from './widgets/cart_item_widget';
 import './widgets/store.css';
 
 const money = (value: number) => toCurrency(value, { hasDollarSign: true });
@@ -88,19 +88,7 @@ export function CheckoutSummaryPage({ onDone }: { onDone?: () => void }) {
         </div>
         <section className="store-section" aria-labelledby="summary-cart">
           <h2 id="summary-cart">{t('Bazlo_ConfirmSectionBelow')}</h2>
-          {lines.length === 0 ? (
-            <p>{t('Bazlo_NoCartItem')}</p>
-          ) : (
-            <ul className="cart-list">
-              {lines.map((line, index) => (
-                <CartItemWidget
-                  key={`${line.itemType}-${line.pluginId ?? line.id ?? index}`}
-                  line={line}
-                  cart={cart}
-                />
-              ))}
-            </ul>
-          )}
+          <CartLines lines={lines} cart={cart} />
         </section>
         <section className="store-section" aria-labelledby="summary-balance">
           <h2 id="summary-balance">{t('Bazlo_BalanceBreakdown')}</h2>

@@ -49,6 +49,29 @@ export function CartItemWidget({ line, cart }: { line: BazloPluginsModel; cart: 
   );
 }
 
+/** The cart's lines, or the empty cart's text. */
+export function CartLines({
+  lines,
+  cart,
+}: {
+  lines: readonly BazloPluginsModel[];
+  cart: BazloCartBloc;
+}) {
+  const { t } = useTranslation();
+  if (lines.length === 0) return <p className="store-section">{t('Bazlo_NoCartItem')}</p>;
+  return (
+    <ul className="cart-list">
+      {lines.map((line, index) => (
+        <CartItemWidget
+          key={`${line.itemType}-${line.pluginId ?? line.id ?? index}`}
+          line={line}
+          cart={cart}
+        />
+      ))}
+    </ul>
+  );
+}
+
 /** The reminder of a flexible plan with money left; null otherwise. */
 export function cartReminder(cart: BazloCartBloc, t: (key: string) => string): string | null {
   const vm = cart.viewModel;
