@@ -391,6 +391,37 @@ export const ENDPOINT_CONTRACT: readonly EndpointRow[] = [
     body: { ...STORE, PLUGIN_ID: is(1070), Q_AND_A: 'text' },
   },
   {
+    endpoint: 'CreatePluginEnrollment',
+    body: { ...STORE, PLUGIN_ID: 'integer', LST_ANSWERS: 'text' },
+  },
+  {
+    endpoint: 'BazloCheckout',
+    variant: 'first account only',
+    body: {
+      ...STORE,
+      CLASS_HSA_ID: 'integer',
+      HSA_AMT: 'fraction',
+      CLASS_WSA_ID: 'fraction',
+      ListEmpRRSP: 'list',
+      ListPluginSelected: 'list',
+      GENDER: 'integer',
+    },
+  },
+  {
+    endpoint: 'BazloCheckout',
+    variant: 'both accounts',
+    body: {
+      ...STORE,
+      CLASS_HSA_ID: 'integer',
+      HSA_AMT: 'fraction',
+      CLASS_WSA_ID: 'integer',
+      WSA_AMT: 'fraction',
+      ListEmpRRSP: 'list',
+      ListPluginSelected: 'list',
+      GENDER: 'integer',
+    },
+  },
+  {
     endpoint: 'GetFAQ',
     body: { ...SIGNED_IN, AREA: 'integer', FAQ_USR_TYP: 'integer', APPLY_TO_APPLICATION: is(2) },
   },

@@ -9,7 +9,7 @@ import type { UserEndpoint } from './area.ts';
 import { getDocument, getDocuments, putDocuments } from './documents.ts';
 
 /** A stored value as a number: numbers, numeric texts; null for anything else. */
-function num(value: unknown): number | null {
+export function num(value: unknown): number | null {
   if (isLosslessNumber(value)) return Number(value.value);
   if (typeof value === 'number' || typeof value === 'bigint') return Number(value);
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
@@ -24,7 +24,7 @@ const sameCents = (a: number, b: number) =>
   Math.abs(Math.round(a * 100) - Math.round(b * 100)) <= 1;
 const money = (value: number) => `$${value.toFixed(2)}`;
 
-class Refusal extends Error {
+export class Refusal extends Error {
   readonly statusCode: number;
   constructor(message: string, statusCode = 400) {
     super(message);
@@ -33,14 +33,14 @@ class Refusal extends Error {
 }
 
 /** An amount of the request: a JSON number, in cents, not below 0. */
-function centsOf(body: JsonObject, key: string): number {
+export function centsOf(body: JsonObject, key: string): number {
   const value = amount(body, key);
   if (value === undefined) throw new Refusal(`"${key}" is missing.`);
   if (!isCents(value)) throw new Refusal(`"${key}" must be an amount in cents, not below 0.`);
   return value;
 }
 
-function listOf(body: JsonObject, key: string): JsonObject[] {
+export function listOf(body: JsonObject, key: string): JsonObject[] {
   const list = body[key];
   if (!Array.isArray(list) || !list.every(isObject)) throw new Refusal(`"${key}" must be a list.`);
   return list;
@@ -48,7 +48,7 @@ function listOf(body: JsonObject, key: string): JsonObject[] {
 
 // ---- the record ----
 
-interface Record {
+export interface Record {
   doc: Row;
   rows: Row[];
   first: Row;
@@ -57,7 +57,7 @@ interface Record {
   maxRows: Row[];
 }
 
-function recordOf(db: Db, empId: bigint): Record {
+export function recordOf(db: Db, empId: bigint): Record {
   const doc = getDocument(db, empId, 'dashboard');
   const rows = (doc?.EmployeeDashboardList ?? []) as Row[];
   if (!doc || rows.length === 0) throw new Refusal('No plan to allocate.', 404);
@@ -71,7 +71,7 @@ function recordOf(db: Db, empId: bigint): Record {
   };
 }
 
-function store(db: Db, empId: bigint, record: Record): void {
+export function store(db: Db, empId: bigint, record: Record): void {
   putDocuments(db, empId, 'dashboard', [record.doc]);
 }
 
@@ -94,7 +94,7 @@ const over = (value: number, limit: number) => limit > 0 && Math.round((value - 
 const eq = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
 
 /** The maxima of a flex plan's accounts and flex options. */
-function checkFlexMaxima(
+export function checkFlexMaxima(
   record: Record,
   split: { hsa: number; wsa: number; options: number },
   total: number,
@@ -130,7 +130,7 @@ function checkFlexMaxima(
 }
 
 /** The amount a flex plan splits now: the accounts' and the flex options' current amounts. */
-function currentTotal(record: Record): number {
+export function currentTotal(record: Record): number {
   let total = 0;
   if (record.first.ISHQUELORA === true) total += num(record.first.ALLOC_HSA_AMT) ?? 0;
   if (record.first.ISORVANE === true) total += num(record.first.ALLOC_WELLNESS_AMT) ?? 0;
@@ -159,16 +159,16 @@ function optionAmounts(record: Record, entries: JsonObject[]): Map<string, numbe
 }
 
 /** Runs a save: a refusal becomes a failure row with its status. */
-function saving(
+export function saving(
   employeeKeys: readonly string[],
-  work: (call: { body: JsonObject; db: Db; empId: bigint }) => string,
+  work: (call: { body: JsonObject; db: Db; empId: bigint; now: Date }) => string,
 ): UserEndpoint {
   return {
     access: 'user',
     owns: { employee: employeeKeys },
     handle({ body, ctx, employee }) {
       try {
-        return [status(true, work({ body, db: ctx.db, empId: employee.emp_id }))];
+        return [status(true, work({ body, db: ctx.db, empId: employee.emp_id, now: ctx.now() }))];
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         return { statusCode: error.statusCode, rows: failure(error.message, error.statusCode) };
@@ -181,7 +181,7 @@ const PENDING_ACCOUNTS = 'allocation_pending_accounts';
 const PENDING_CATEGORIES = 'allocation_pending_categories';
 
 /** Moves an account's balance by the change of its allocation. */
-function moveBalance(
+export function moveBalance(
   db: Db,
   empId: bigint,
   row: Row,

@@ -59,3 +59,13 @@ describe('the store’s answers', () => {
     expect(rows[0]!.MessageRsp).toEqual(expect.stringMatching(/\w/));
   });
 });
+
+describe.each([
+  ['CreatePluginEnrollment', { PLUGIN_ID: 21, LST_ANSWERS: '3001' }],
+  ['BazloCheckout', { CLASS_HSA_ID: 0, CLASS_WSA_ID: 0, ListEmpRRSP: [], ListPluginSelected: [] }],
+])('the store’s save %s', (endpoint, body) => {
+  it.each(['EMP_ID', 'REQ_USR_ID'])('refuses another employee’s id in "%s"', async (key) => {
+    const reply = await post(endpoint, { ...body, [key]: BIG_EMPLOYEE_ID.toString() });
+    expect(reply.statusCode).toBe(403);
+  });
+});

@@ -1,8 +1,15 @@
 import { id, isObject, text, type Row } from '../json.ts';
-import { MARROWFIELD_ID, specialPricing, storeProducts, storeQuestions } from '../seed/store.ts';
+import {
+  MARROWFIELD_ID,
+  remainingMonths,
+  specialPricing,
+  storeProducts,
+  storeQuestions,
+} from '../seed/store.ts';
 import type { Area, Call } from './area.ts';
 import { listReply } from './caller.ts';
 import { documentList, getDocument, putDocuments } from './documents.ts';
+import { rememberPricings, STORE_SCHEMA, storeSaves } from './store_checkout.ts';
 
 /** Both ids the store's bodies carry must be the caller's own. */
 const STORE_CALLER = ['EMP_ID', 'REQ_USR_ID'];
@@ -28,7 +35,7 @@ function firstDashboardRow(call: Call, empId: bigint): Row {
 /** The add-on store: products, qualifying questions and the Marrowfield special pricing. */
 export const storeArea: Area = {
   name: 'store',
-  schema: '',
+  schema: STORE_SCHEMA,
   seed(db, people, now) {
     for (const person of people) {
       putDocuments(db, person.empId, 'bazlo_plugin', storeProducts(person, now));
@@ -38,6 +45,7 @@ export const storeArea: Area = {
   endpoints: {
     SelectBazloPlugins: documentList('bazlo_plugin', ...STORE_CALLER),
     SelectQuestionAndAnswerConfirmOtherInformation: documentList('bazlo_question', ...STORE_CALLER),
+    ...storeSaves,
     GetPluginSpecialPricing: {
       access: 'user',
       owns: { employee: STORE_CALLER },
@@ -58,6 +66,7 @@ export const storeArea: Area = {
           gender,
           call.ctx.now(),
         );
+        rememberPricings(call.ctx.db, employee.emp_id, rows, remainingMonths(call.ctx.now()));
         return listReply(rows);
       },
     },

@@ -5,7 +5,22 @@ import { BazloMyBalanceViewModel } from '../models/bazlo/bazlo_my_balance_view_m
 import { BazloPluginsModel } from '../models/bazlo/bazlo_plugins_model';
 import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
 import { BazloService } from '../services/employee_services/bazlo_services/bazlo_service';
-import type { ServiceFailure } from '../services/service_result';
+import type { PluginQuestionModel } from '../models/bazlo/plugin_question_model';
+import type { PluginSpecialPricingModel } from '../models/bazlo/plugin_special_pricing_model';
+import { SimpleResult } from '../models/common/simple_result';
+import { StorageService } from '../services/storage_service';
+import {
+  type ServiceFailure,
+  type ServiceResult,
+  simpleResultOf,
+  succeeded,
+} from '../services/service_result';
+import {
+  canAddItemToCart,
+  type CartCheckContext,
+  refused,
+  validateBeforePurchase,
+} from './bazlo_checks';
 import { BazloViewModel } from './bazlo_view_model';
 import { QueloraSharedModel } from './quelora_shared_model';
 
@@ -25,6 +40,10 @@ export class BazloRefusedError extends Error {
     this.source = failure.source;
   }
 }
+
+/** The special-pricing product, and the travel products whose refusal says so. */
+const MARROWFIELD_ID = 1070n;
+const TRAVEL_IDS = [21n, 22n];
 
 /** The category of taxable products in a product's "PLUGIN_CATEGORY_MAP". */
 const TAXABLE_CATEGORY_ID = 10n;
@@ -273,5 +292,139 @@ export class BazloRepository {
     this.viewModel.taxablePluginIds = new Set(
       entries.flatMap((entry) => (entry.pluginId === null ? [] : [entry.pluginId])),
     );
+  }
+
+  private get checkContext(): CartCheckContext {
+    return {
+      viewModel: this.viewModel,
+      record: this.shared.employeeDashboardResult,
+      userGender: StorageService.instance.userInfo?.gender ?? null,
+    };
+  }
+
+  /**
+   * Fetches the products' questions and merges one row per answer option into one question
+   * per product and question id. A failed request leaves `questionsByPlugin` absent.
+   */
+  async prepareAddonQuestion(): Promise<ServiceResult<null>> {
+    const result = await this.service.getQuestionsForAddOnByEmpAPI();
+    if (!result.ok) return result;
+    const merged: PluginQuestionModel[] = [];
+    for (const row of result.value) {
+      const same = merged.find((q) => q.paId === row.paId && q.pluginId === row.pluginId);
+      const target = same ?? row;
+      if (row.confirmOtherInfoAnswerId !== null) {
+        target.answers.set(row.confirmOtherInfoAnswerId, row.confirmOtherInfoAnswer ?? '');
+      }
+      if (!same) merged.push(row);
+    }
+    const special = merged.filter((q) => q.pluginId === MARROWFIELD_ID);
+    if (special.every((q) => (q.questionAnsweredId ?? 0) > 0)) {
+      const product = this.viewModel.products?.find((p) => p.pluginId === MARROWFIELD_ID);
+      if (product) product.answered = true;
+    }
+    const byPlugin = new Map<bigint, PluginQuestionModel[]>();
+    for (const question of merged) {
+      if (question.pluginId === null) continue;
+      const list = byPlugin.get(question.pluginId) ?? [];
+      list.push(question);
+      byPlugin.set(question.pluginId, list);
+    }
+    this.viewModel.questionsByPlugin = byPlugin;
+    return succeeded(null);
+  }
+
+  /** The group's questions are still to be answered. */
+  checkPluginRequireAnswerQuestion(group: readonly BazloPluginsModel[]): boolean {
+    const first = group[0];
+    if (first?.pluginId === null || first === undefined) return false;
+    return (
+      this.viewModel.questionsByPlugin?.has(first.pluginId) === true &&
+      !group.some((p) => p.answered)
+    );
+  }
+
+  /**
+   * Records the answers to a product's questions and decides whether the employee qualifies:
+   * the answers must be the expected ones, in question order. A group that does not qualify
+   * leaves the store. When the server does not record the answers, nothing changes, so the
+   * employee can answer again.
+   */
+  async saveAddOnAnswers(pluginId: bigint, answerIds: readonly bigint[]): Promise<SimpleResult> {
+    const saved = await this.service.saveAddOnAnswersAPI(pluginId, answerIds);
+    if (!saved.ok) return simpleResultOf(saved);
+    const expected = (this.viewModel.questionsByPlugin?.get(pluginId) ?? []).map(
+      (q) => q.answerExpectId,
+    );
+    const ok =
+      answerIds.length === expected.length && answerIds.every((id, i) => id === expected[i]);
+    const products = this.viewModel.products ?? [];
+    const groupId = products.find((p) => p.pluginId === pluginId)?.groupId ?? null;
+    const inGroup = (p: BazloPluginsModel) => groupId !== null && p.groupId === groupId;
+    for (const product of products.filter(inGroup)) product.answered = true;
+    if (!ok && this.viewModel.products) {
+      this.viewModel.products = products.filter((p) => !inGroup(p));
+    }
+    return new SimpleResult({
+      isSuccess: ok,
+      messageKey: TRAVEL_IDS.includes(pluginId) ? 'Bazlo_DoNotQualifyTravel' : null,
+    });
+  }
+
+  /** The special product's price rows; a refusal row, a failure and no rows are failures. */
+  async getPluginSpecialPricing(
+    answerIds: readonly bigint[],
+  ): Promise<PluginSpecialPricingModel[] | SimpleResult> {
+    const result = await this.service.getPluginSpecialPricingAPI(answerIds);
+    if (!result.ok) return simpleResultOf(result);
+    const rows = result.value;
+    const reason = rows[0]?.messageRsp ?? '';
+    if (reason !== '') return new SimpleResult({ isSuccess: false, message: reason });
+    if (rows.length === 0) return refused('Bazlo_NoSpecialPricing');
+    return rows;
+  }
+
+  /** The products still to be recommended at checkout: offered and not in the cart. */
+  getListAddonsRecommend(cart: readonly BazloPluginsModel[]): number[] {
+    const offered = (this.viewModel.products ?? []).map((p) => Number(p.pluginId ?? 0n));
+    const result: number[] = [];
+    for (const [id, flag] of this.viewModel.recommendFlags) {
+      if (!flag || !offered.includes(id)) continue;
+      if (cart.some((line) => line.pluginId !== null && Number(line.pluginId) === id)) continue;
+      result.push(id);
+    }
+    return result;
+  }
+
+  /** The amount the cart gives an account or flex option line now; 0 when none. */
+  getCurrentAccountBalance(line: BazloPluginsModel, cart: readonly BazloPluginsModel[]): number {
+    switch (line.itemType) {
+      case BazloItemTypeEnum.HSA:
+      case BazloItemTypeEnum.WSA:
+        return cart.find((l) => l.itemType === line.itemType)?.totalAmount ?? 0;
+      case BazloItemTypeEnum.FlexOption:
+        return cart.find((l) => l.id !== null && l.id === line.id)?.totalAmount ?? 0;
+      default:
+        return 0;
+    }
+  }
+
+  canAddItemToCart(
+    id: bigint,
+    type: BazloItemTypeEnum,
+    amount: number,
+    addToType: BazloItemTypeEnum | null = null,
+  ): SimpleResult {
+    return canAddItemToCart(this.checkContext, id, type, amount, addToType);
+  }
+
+  validateBeforePurchase(): SimpleResult {
+    return validateBeforePurchase(this.checkContext);
+  }
+
+  /** Buys the cart; the server's refusal, or the failure's words, on failure. */
+  async submitPurchase(cart: readonly BazloPluginsModel[]): Promise<SimpleResult> {
+    const result = await this.service.trySubmitBazloAPI(cart, this.firstRow);
+    return simpleResultOf(result);
   }
 }

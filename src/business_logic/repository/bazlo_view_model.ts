@@ -1,3 +1,6 @@
+import { toDoublePrecision } from '../helper/extensions/currency';
+import type { AddonsItemModel } from '../models/addons_item_model';
+import { BazloItemTypeEnum } from '../models/bazlo/bazlo_enums';
 import type { BazloMyBalanceViewModel } from '../models/bazlo/bazlo_my_balance_view_model';
 import type { BazloPluginsModel } from '../models/bazlo/bazlo_plugins_model';
 import type { PluginQuestionModel } from '../models/bazlo/plugin_question_model';
@@ -32,6 +35,8 @@ export class BazloViewModel {
   balanceCards: BazloMyBalanceViewModel[] | null = null;
   /** The products offered, group by group; null before the store data is prepared. */
   products: BazloPluginsModel[] | null = null;
+  /** The employee's add-on list, set by the store's product list. */
+  addOns: AddonsItemModel[] | null = null;
   /** The account lines: first account, second account, flex options. */
   accountItems: BazloPluginsModel[] | null = null;
   /** The cart; until the cart's first change, the default lines of the preparation. */
@@ -95,11 +100,100 @@ export class BazloViewModel {
     return this.products?.[0]?.daysRemaining ?? 0;
   }
 
+  private get cart(): readonly BazloPluginsModel[] {
+    return this.cartItems ?? [];
+  }
+
+  /** One side of the cart: its products and its account line ("HSA" or "WSA"). */
+  private sideAmount(firstAccountSide: boolean): number {
+    const account = firstAccountSide ? BazloItemTypeEnum.HSA : BazloItemTypeEnum.WSA;
+    return cents(
+      this.cart
+        .filter(
+          (line) =>
+            (line.itemType === BazloItemTypeEnum.PlugIn &&
+              line.isAddedToHSA === firstAccountSide) ||
+            line.itemType === account,
+        )
+        .reduce((sum, line) => sum + lineAmount(line), 0),
+    );
+  }
+
+  /** The first-account side of the cart: its products and the first-account line. */
+  getCurrentHSACartAmount(): number {
+    return this.sideAmount(true);
+  }
+
+  /** The second-account side of the cart. */
+  getCurrentWSACartAmount(): number {
+    return this.sideAmount(false);
+  }
+
+  /** A flexible plan: every line; other plans: both sides (flex options do not count). */
+  getCurrentCartAmount(): number {
+    if (this.isFlexPlan) return cents(this.cart.reduce((sum, line) => sum + lineAmount(line), 0));
+    return cents(this.getCurrentHSACartAmount() + this.getCurrentWSACartAmount());
+  }
+
+  /** What is left to spend; never negative, and less than a cent is nothing. */
+  get availableBalance(): number {
+    const rest = cents(this.startingBalance - this.getCurrentCartAmount());
+    return rest < 0.01 ? 0 : rest;
+  }
+
+  /**
+   * The taxable (second-account) side of the cart, or the other one: its products only, or
+   * everything but flex options.
+   */
+  getBalanceByTaxType(isTaxable: boolean, { isPluginOnly = false } = {}): number {
+    const lines = this.cart.filter(
+      (line) =>
+        line.isAddedToHSA !== isTaxable &&
+        (isPluginOnly
+          ? line.itemType === BazloItemTypeEnum.PlugIn
+          : line.itemType !== BazloItemTypeEnum.FlexOption),
+    );
+    return cents(lines.reduce((sum, line) => sum + lineAmount(line), 0));
+  }
+
+  /** The amount a balance card shows. */
+  calculateCardBalance(type: BazloItemTypeEnum): number {
+    if (type === BazloItemTypeEnum.AvailableBalance) return this.availableBalance;
+    const first = type === BazloItemTypeEnum.HSA;
+    if (!this.isFlexPlan) {
+      const allocation = first ? this.hsaAllocation : this.wsaAllocation;
+      return cents(allocation - this.getBalanceByTaxType(!first, { isPluginOnly: true }));
+    }
+    const account = first ? BazloItemTypeEnum.HSA : BazloItemTypeEnum.WSA;
+    return this.cart.find((line) => line.itemType === account)?.totalAmount ?? 0;
+  }
+
+  /** The first-account line of the account lines: its allocation less its products. */
+  getHSAAvailableAmount(): number {
+    return this.accountAmount(BazloItemTypeEnum.HSA);
+  }
+
+  getWSAAvailbalAmount(): number {
+    return this.accountAmount(BazloItemTypeEnum.WSA);
+  }
+
+  private accountAmount(type: BazloItemTypeEnum): number {
+    return this.accountItems?.find((line) => line.itemType === type)?.totalAmount ?? 0;
+  }
+
+  /** How many items of a product group are in the cart. */
+  countQuantityOfAddonsByGroup(groupId: bigint): number {
+    return this.cart
+      .filter((line) => line.groupId === groupId)
+      .reduce((sum, line) => sum + line.numberOfItem, 0);
+  }
+
   /** Back to an unprepared store; the two allocations keep their values. */
   resetObjectData(): void {
     this.startingBalance = 0;
     this.balanceCards = null;
     this.products = null;
+    this.addOns = null;
     this.accountItems = null;
     this.groupIds = null;
     this.cartItems = null;
@@ -109,4 +203,15 @@ export class BazloViewModel {
     for (const id of this.recommendFlags.keys()) this.recommendFlags.set(id, true);
     this.flexPlan = null;
   }
+}
+
+/** Sums are kept in cents, so 0.1 + 0.2 of the cart is 0.30 and never 0.30000000000000004. */
+const cents = (value: number) => toDoublePrecision(value) + 0;
+
+/** A line's amount in every sum: a product bought in a quantity by its count, else its amount. */
+export function lineAmount(line: BazloPluginsModel): number {
+  if (line.itemType === BazloItemTypeEnum.PlugIn && line.isBuyableItem) {
+    return line.getBuyablePluginAmount;
+  }
+  return line.totalAmount ?? 0;
 }

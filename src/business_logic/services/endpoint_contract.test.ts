@@ -22,6 +22,8 @@ import { AllocationItemViewModel } from '../models/flex_allocation_model/allocat
 import { AuthService } from '../repository/auth_service';
 import { DashboardService } from './dashboard_service';
 import { AddonsService } from './employee_services/addons_services/addons_services';
+import { DashboardRepository } from '../repository/dashboard_repo';
+import { QueloraSharedModel } from '../repository/quelora_shared_model';
 import { BazloService } from './employee_services/bazlo_services/bazlo_service';
 import { ClaimHistoryService } from './employee_services/claim_services/claim_history_service';
 import { CreateClaimService } from './employee_services/claim_services/create_claim_service';
@@ -45,6 +47,15 @@ const claims = CreateClaimService.instance;
 const history = ClaimHistoryService.instance;
 const store = BazloService.instance;
 const signedIn = () => signInDemoPerson(local.backEnd, 'standard');
+/** A checkout of the demo's own dashboard row, its cart empty. */
+const checkout = async (kind: 'product_hub' | 'flex') => {
+  await signInDemoPerson(local.backEnd, kind);
+  await DashboardRepository.instance.getEmployeeDashboardDetailData(false);
+  return store.trySubmitBazloAPI(
+    [],
+    QueloraSharedModel.instance.employeeDashboardResult?.firstRow ?? null,
+  );
+};
 const flex = FlexAllocationService.instance;
 const tennickRow = (id: bigint, sub: boolean) =>
   new AllocationItemViewModel(3, 10, 0, false, 'Category', id, sub);
@@ -204,6 +215,12 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     await signedIn(),
     store.getPluginSpecialPricingAPI([31n, 40n])
   ),
+  CreatePluginEnrollment: async () => (
+    await signInDemoPerson(local.backEnd, 'product_hub'),
+    store.saveAddOnAnswersAPI(21n, [3001n])
+  ),
+  'BazloCheckout (first account only)': async () => checkout('product_hub'),
+  'BazloCheckout (both accounts)': async () => checkout('flex'),
   GetFAQ: async () => (await signedIn(), FaqService.instance.getListFAQByAreaAPICore(1)),
   GetLicenseInfoList: async () => (
     await signedIn(),

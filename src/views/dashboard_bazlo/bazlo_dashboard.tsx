@@ -1,6 +1,21 @@
+import { BazloCartBloc } from '../../business_logic/bloc/bazlo/bazlo_cart_bloc';
+import { BlocProvider, useOwnedCubit } from '../../business_logic/bloc/base/provider';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { MyCartButton } from './widgets/my_cart_button';
 
-/** The add-on store's home screen. */
+/**
+ * The add-on store's home screen with the cart of this visit (a new cart per visit, owned here
+ * so the store's code stays out of the dashboard's chunk); until its product tabs exist, the
+ * way to the cart.
+ */
 export function BazloDashboard() {
-  return <PlaceholderPage name="BazloDashboard" titleKey="Bazlo_MpDashboardTitle" />;
+  const cart = useOwnedCubit(() => new BazloCartBloc());
+  return (
+    <BlocProvider type={BazloCartBloc} value={cart}>
+      <PlaceholderPage name="BazloDashboard" titleKey="Bazlo_MpDashboardTitle" />
+      <div className="store-section">
+        <MyCartButton />
+      </div>
+    </BlocProvider>
+  );
 }

@@ -106,7 +106,15 @@ const screens = {
     () => import('../dashboard_employee/employee_dashboard'),
     'EmployeeDashboard',
   ),
-  BazloDashboard: entry(() => import('../dashboard_bazlo/bazlo_dashboard'), 'BazloDashboard'),
+  BazloDashboard: entry(() => import('../dashboard_bazlo/bazlo_dashboard'), 'BazloDashboard', [
+    'store',
+    'flex_allocation',
+  ]),
+  CheckoutSummaryPage: entry(
+    () => import('../dashboard_bazlo/checkout_summary_page'),
+    'CheckoutSummaryPage',
+    ['store', 'flex_allocation'],
+  ),
   ClaimCreatingPage: entry(
     () => import('../claims/claim_proceed/claim_creating_page'),
     'ClaimCreatingPage',

@@ -1,0 +1,98 @@
+import { useTranslation } from 'react-i18next';
+import { BazloCartBloc } from '../../business_logic/bloc/bazlo/bazlo_cart_bloc';
+import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
+import { useNavigator } from '../navigation/navigator_host';
+import { screen } from '../navigation/screens';
+import { BaseBottomSheetPage } from '../widgets/base_bottom_sheet_page';
+import { FullWidthButton } from '../widgets/buttons';
+import { CommonPlatformUi } from '../widgets/common_platform_ui';
+import { CustomDialog } from '../widgets/custom_dialog';
+import { SafeHtml } from '../widgets/safe_html';
+import { useBottomSheet } from '../widgets/sheet_context';
+import { CartLines, cartReminder } from './widgets/cart_item_widget';
+import { SetGenderModal } from './widgets/set_gender_modal';
+import './widgets/store.css';
+
+const PARTNER_NAMES: Readonly<Record<number, string>> = { 1070: 'Marrowfield' };
+const PARTNER_MESSAGES: Readonly<Record<number, string>> = {
+  1070: 'Bazlo_MarrowfieldShouldCheckoutHtml',
+};
+
+/** The recommendation before checkout; true when the employee goes on to check out. */
+async function showReferMarrowfieldPopup(
+  cart: BazloCartBloc,
+  ids: readonly number[],
+  t: (key: string) => string,
+): Promise<boolean> {
+  const id = ids[0]!;
+  const key = PARTNER_MESSAGES[id];
+  const goOn = await CustomDialog.showSuccessPopup('GoBack', 'Bazlo_Checkout', {
+    title: PARTNER_NAMES[id] ?? 'Quelora',
+    messageWidget: <SafeHtml html={key ? t(key) : ''} />,
+  });
+  if (goOn) cart.markRecommended();
+  return goOn;
+}
+
+/** The gender sheet; true once a gender is saved. */
+function showRequireGenderBts(cart: BazloCartBloc): Promise<boolean> {
+  let saved = false;
+  return CommonPlatformUi.showRoundedModalBottomSheet(
+    (sheet) => (
+      <SetGenderModal
+        cart={cart}
+        close={(value) => {
+          saved = value;
+          sheet.close();
+        }}
+      />
+    ),
+    { enableDrag: false, isDismissible: true },
+  ).then(() => saved);
+}
+
+/** The cart sheet: its lines, the reminder, and the way to the checkout summary. */
+export function CartBottomSheetPage() {
+  const { t } = useTranslation();
+  const cart = useCubit(BazloCartBloc);
+  const lines = useCubitState(cart);
+  const navigator = useNavigator();
+  const sheet = useBottomSheet();
+  const reminder = cartReminder(cart, t);
+
+  const onCheckoutPress = async () => {
+    const ids = cart.recommendations();
+    if (ids.length > 0 && !(await showReferMarrowfieldPopup(cart, ids, t))) return;
+    if ((await cart.needsGender()) && !(await showRequireGenderBts(cart))) return;
+    void navigator.goto(
+      <BlocProvider type={BazloCartBloc} value={cart}>
+        {screen('CheckoutSummaryPage', { onDone: () => sheet?.close() })}
+      </BlocProvider>,
+    );
+  };
+
+  return (
+    <BaseBottomSheetPage
+      title={<h2>{t('Bazlo_MyCartTitle')}</h2>}
+      heightReduction={80}
+      bottom={
+        <FullWidthButton label={t('Bazlo_Checkout')} onPress={() => void onCheckoutPress()} />
+      }
+    >
+      <CartLines lines={lines} cart={cart} />
+      {reminder !== null && <p className="cart-reminder">{reminder}</p>}
+      <button type="button" className="cart-link" onClick={() => sheet?.close()}>
+        {t('Bazlo_KeepShopping')} →
+      </button>
+    </BaseBottomSheetPage>
+  );
+}
+
+/** Opens the cart sheet over the store with the store's cart. */
+export function openCartSheet(cart: BazloCartBloc): Promise<void> {
+  return CommonPlatformUi.showRoundedModalBottomSheet(() => (
+    <BlocProvider type={BazloCartBloc} value={cart}>
+      <CartBottomSheetPage />
+    </BlocProvider>
+  ));
+}
