@@ -198,7 +198,7 @@ describe('security answers', () => {
   it('are asked for after the development switch names the employee, until they are saved', async () => {
     const asks = async (as: typeof ana) => {
       const rows = (await post('MobileEmployeeDashboard', {}, as.empId)).rows;
-      const first = (rows[0]?.EmployeeDashboardList as Record<string, unknown>[])[0];
+      const first = (rows[0]!.EmployeeDashboardList as Record<string, unknown>[])[0];
       return first?.SHOW_SECURITY_QUESTION_POPUP;
     };
     const switched = await running.backEnd.app.inject({

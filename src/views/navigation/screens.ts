@@ -169,8 +169,9 @@ const screens = {
     'PersonalInfoEditPage',
   ),
   SecurityQuestionPage: entry(
-    () => import('../settings/security_question/security_question_page'),
+    () => import('../settings/pwd_security/security_question'),
     'SecurityQuestionPage',
+    ['settings_security'],
   ),
 };
 
