@@ -173,6 +173,16 @@ const screens = {
     'SecurityQuestionPage',
     ['settings_security'],
   ),
+  PwdSecurityMainView: entry(
+    () => import('../settings/pwd_security/pwd_security_main_view'),
+    'PwdSecurityMainView',
+    ['settings_security'],
+  ),
+  EmailNotificationMainView: entry(
+    () => import('../settings/notifications/email_notification_main_view'),
+    'EmailNotificationMainView',
+    ['settings_security'],
+  ),
 };
 
 export type ScreenName = keyof typeof screens;
