@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Db } from '../db.ts';
 import { bool, failure, id, isObject, status, text, type JsonObject, type Row } from '../json.ts';
 import { hashPassword } from '../passwords.ts';
@@ -42,7 +43,8 @@ const SAMPLE_CHEQUES: readonly { file: string; bank: string; transit: string; ac
   [{ file: 'sample_cheque.png', bank: '010', transit: '24680', account: '13579246' }];
 const sampleDigests = new Map<string, (typeof SAMPLE_CHEQUES)[number]>();
 for (const sample of SAMPLE_CHEQUES) {
-  const bytes = readFileSync(new URL(`../../samples/${sample.file}`, import.meta.url));
+  // By folder, not by module address: a browser-like test environment gives modules web addresses.
+  const bytes = readFileSync(resolve(import.meta.dirname, '../../samples', sample.file));
   sampleDigests.set(createHash('sha256').update(bytes).digest('hex'), sample);
 }
 
