@@ -178,6 +178,14 @@ const screens = {
     'PwdSecurityMainView',
     ['settings_security'],
   ),
+  ChangePwdPage: entry(() => import('../settings/pwd_security/change_pwd'), 'ChangePwdPage', [
+    'settings_security',
+  ]),
+  ChangeEmailMainView: entry(
+    () => import('../settings/pwd_security/change_email_main_view'),
+    'ChangeEmailMainView',
+    ['settings_security'],
+  ),
   EmailNotificationMainView: entry(
     () => import('../settings/notifications/email_notification_main_view'),
     'EmailNotificationMainView',

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import { PwdSecurityCubit } from '../../../business_logic/bloc/settings/employee_switches_cubit';
-import { usePageRoute } from '../../navigation/navigator_host';
+import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
+import { screen } from '../../navigation/screens';
 import { FailureNotice } from '../../widgets/failure_notice';
 import { failureText } from '../../widgets/failure_text';
 import { SimpleLoadingBlock } from '../../widgets/layout_boxes';
@@ -13,6 +14,7 @@ import './settings_security.css';
 export function PwdSecurityMainView() {
   const { t } = useTranslation();
   const route = usePageRoute();
+  const navigator = useNavigator();
   const cubit = useOwnedCubit(() => {
     const created = new PwdSecurityCubit();
     void created.load();
@@ -32,6 +34,22 @@ export function PwdSecurityMainView() {
           />
         ) : (
           <div className="settings-security__rows">
+            <button
+              type="button"
+              className="setting-action-row"
+              onClick={() => void navigator.goto(screen('ChangePwdPage', {}))}
+            >
+              {t('Setting_ChangePasswordTitle')}
+              <span aria-hidden="true">›</span>
+            </button>
+            <button
+              type="button"
+              className="setting-action-row"
+              onClick={() => void navigator.goto(screen('ChangeEmailMainView', {}))}
+            >
+              {t('Setting_ChangeEmailTitle')}
+              <span aria-hidden="true">›</span>
+            </button>
             <SettingSwitchRow
               label={t('Setting_AllowBiometricAuth')}
               isSelected={state.flags.biometric}
