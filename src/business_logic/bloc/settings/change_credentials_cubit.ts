@@ -56,7 +56,7 @@ const realDeps = (): Deps => ({
 });
 
 /** The tabs and the code sending shared by the password and e-mail changes. */
-abstract class ChangeCredentialsCubit extends Cubit<ChangeCredentialsState> {
+export abstract class ChangeCredentialsCubit extends Cubit<ChangeCredentialsState> {
   constructor(protected readonly deps: Deps = realDeps()) {
     super({ tab: 0, codeSent: false });
   }

@@ -25,7 +25,7 @@ interface SwitchDefinition {
  * a saved value goes into the switch and the cached record; a refused or failed save puts the
  * switch back and leaves the cache as it was.
  */
-class EmployeeSwitchesCubit<K extends string> extends Cubit<EmployeeSwitchesState<K>> {
+export class EmployeeSwitchesCubit<K extends string> extends Cubit<EmployeeSwitchesState<K>> {
   constructor(
     private readonly definitions: Readonly<Record<K, SwitchDefinition>>,
     protected readonly settings: SettingRepository,
