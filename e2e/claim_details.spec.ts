@@ -3,9 +3,9 @@ import { DEV_SECRET_HEADER } from '../dev-server/src/security.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import type { LocalBackEnd } from '../dev-server/src/server.ts';
 import {
+  dashboardTab,
   expect,
-  knownDevice,
-  seedPreferences,
+  openDashboard,
   signIn,
   signOutFromDashboard,
   test,
@@ -20,24 +20,12 @@ const DENIED = '700003';
 const FLEX_PENDING = '9007199254741001';
 
 /** Signs the standard demo in, optionally launching the app with an address query. */
-async function openDashboard(page: Page, query = '') {
-  await knownDevice(page, [STANDARD.email]);
-  await seedPreferences(page, { key_user_info: '{"LOGIN_USR_ID":null}' });
-  await page.goto(`/${query}`);
-  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-  await signIn(page, STANDARD.email);
-  // A launch with a claim opens its details over the dashboard at once.
-  if (query === '') await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
-}
-
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
 const details = (page: Page) => page.locator('[data-page="ClaimDetailsMainView"]:visible');
 const back = (page: Page) =>
   page.locator('.m-app-bar:visible').getByRole('button', { name: 'Back' });
 
 async function openClaim(page: Page, claimId: string) {
-  await tab(page, 'Claim history').click();
+  await dashboardTab(page, 'Claim history').click();
   const list = page.locator('[data-page="ClaimListMainView"]:visible');
   await list.locator(`.claim-item[data-claim-id="${claimId}"]`).click();
   await expect(details(page)).toHaveAttribute('data-claim-id', claimId);
@@ -110,7 +98,7 @@ test.describe('claim details', () => {
   test('notes expand and collapse; a picture receipt zooms and turns upright after four turns', async ({
     page,
   }) => {
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     await openClaim(page, DENIED);
     const shown = details(page);
     await expect(shown.getByRole('heading', { level: 2 })).toBeVisible();
@@ -148,7 +136,7 @@ test.describe('claim details', () => {
   test('a PDF receipt draws its first page; pdf.js is not fetched before', async ({ page }) => {
     const requested: string[] = [];
     page.on('request', (request: Request) => requested.push(request.url()));
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     await openClaim(page, APPROVED);
     expect(requested.filter((url) => /pdf_viewer|pdf\.worker/.test(url))).toEqual([]);
 
@@ -167,7 +155,7 @@ test.describe('claim details', () => {
   });
 
   test('a receipt that answers 404 shows the error view, and Retry loads it', async ({ page }) => {
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     await openClaim(page, APPROVED);
     let refuse = true;
     await page.route('**/ReceiptImages/*.pdf', (route) =>
@@ -182,7 +170,7 @@ test.describe('claim details', () => {
   });
 
   test('a damaged PDF shows the viewer’s error', async ({ page }) => {
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     await openClaim(page, APPROVED);
     await page.route('**/ReceiptImages/*.pdf', (route) =>
       route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a PDF at all' }),
@@ -193,7 +181,7 @@ test.describe('claim details', () => {
   });
 
   test('a pending claim offers Edit, which opens the claim form', async ({ page }) => {
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     await openClaim(page, PENDING);
     await expect(details(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
     await details(page).getByRole('button', { name: 'Edit' }).click();
@@ -203,7 +191,7 @@ test.describe('claim details', () => {
   test('an approved claim is deleted after the warning; the fresh list shows it deleted', async ({
     page,
   }) => {
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     await openClaim(page, APPROVED);
     await details(page).getByRole('button', { name: 'Delete' }).click();
     const warning = page.getByRole('dialog', { name: 'Delete this claim?' });
@@ -222,7 +210,7 @@ test.describe('claim details', () => {
   test('a launch with another employee’s claim shows the failure over the dashboard', async ({
     page,
   }) => {
-    await openDashboard(page, `?claimId=${FLEX_PENDING}`);
+    await openDashboard(page, STANDARD.email, `?claimId=${FLEX_PENDING}`);
     // The server's refusal row names what went wrong, in its own words.
     await expect(details(page).getByRole('alert')).toHaveText(/This claim was not found\./);
     expect(new URL(page.url()).search).toBe('');
@@ -236,7 +224,7 @@ test.describe('push messages about claims', () => {
     page,
     backEnd,
   }) => {
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     await sendPush(page, backEnd, 'message', DENIED);
     await expect(banner(page)).toContainText('Claim update');
     await banner(page).getByRole('button').click();
@@ -251,12 +239,12 @@ test.describe('push messages about claims', () => {
     backEnd,
   }) => {
     await countPushes(page);
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     // The details' code is in, so a tap that opened them would draw them at once.
     await openClaim(page, PENDING);
     await back(page).click();
     await expect(details(page)).toHaveCount(0);
-    await tab(page, 'Claim history').click();
+    await dashboardTab(page, 'Claim history').click();
     await sendPush(page, backEnd, 'message', DENIED);
     await banner(page).getByRole('button').click();
     await expect(banner(page)).toHaveCount(0);
@@ -271,7 +259,7 @@ test.describe('push messages about claims', () => {
     page,
     backEnd,
   }) => {
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     await openClaim(page, PENDING);
     await sendPush(page, backEnd, 'opened', DENIED);
     await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);
@@ -280,7 +268,7 @@ test.describe('push messages about claims', () => {
   });
 
   test('a launch with ?claimId= opens the claim over the dashboard', async ({ page }) => {
-    await openDashboard(page, `?claimId=${DENIED}`);
+    await openDashboard(page, STANDARD.email, `?claimId=${DENIED}`);
     await expect(details(page)).toHaveAttribute('data-claim-id', DENIED);
     await back(page).click();
     await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
@@ -291,7 +279,7 @@ test.describe('push messages about claims', () => {
     backEnd,
   }) => {
     await countPushes(page);
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     await signOutFromDashboard(page);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     // The back end forgets the device at sign-out; messages sent to its token anyway reach the

@@ -1,27 +1,17 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
-import { expect, knownDevice, seedPreferences, signIn, test } from './fixtures';
+import { dashboardTab, expect, openDashboard, test } from './fixtures';
 
 const STANDARD = DEMO_PEOPLE.find((person) => person.planKind === 'standard')!;
 /** The standard demo's pending claim on the current plan. */
 const PENDING = '700000';
 
-async function openDashboard(page: Page) {
-  await knownDevice(page, [STANDARD.email]);
-  await seedPreferences(page, { key_user_info: '{"LOGIN_USR_ID":null}' });
-  await page.goto('/');
-  await signIn(page, STANDARD.email);
-  await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
-}
-
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
 const details = (page: Page) => page.locator('[data-page="ClaimDetailsMainView"]:visible');
 const editing = (page: Page) => page.locator('[data-page="ClaimEditingPage"]:visible');
 
 async function editPending(page: Page) {
-  await openDashboard(page);
-  await tab(page, 'Claim history').click();
+  await openDashboard(page, STANDARD.email);
+  await dashboardTab(page, 'Claim history').click();
   await page.locator(`.claim-item[data-claim-id="${PENDING}"]:visible`).click();
   await details(page).getByRole('button', { name: 'Edit' }).click();
   const form = editing(page);
@@ -91,9 +81,9 @@ test.describe('the claim form', () => {
     page,
     backEnd,
   }) => {
-    await openDashboard(page);
+    await openDashboard(page, STANDARD.email);
     backEnd.faults.set({ failing: ['GetCoverageItems'] });
-    await tab(page, 'New claim').click();
+    await dashboardTab(page, 'New claim').click();
     const failure = page.getByRole('alert').filter({ hasText: 'Try again' });
     await expect(failure).toBeVisible();
     backEnd.faults.reset();

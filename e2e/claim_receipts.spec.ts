@@ -4,7 +4,7 @@ import { receiptPdf, receiptPng } from '../dev-server/src/seed/receipt_files.ts'
 import { createSession } from '../dev-server/src/areas/core.ts';
 import { parseBody, writeJson } from '../dev-server/src/json.ts';
 import type { LocalBackEnd } from '../dev-server/src/server.ts';
-import { expect, knownDevice, seedPreferences, signIn, test } from './fixtures';
+import { dashboardTab, expect, openDashboard, test } from './fixtures';
 
 const STANDARD = DEMO_PEOPLE.find((person) => person.planKind === 'standard')!;
 const PENDING = 700000n;
@@ -78,15 +78,8 @@ async function jpeg(page: Page, width: number, height: number, orientation?: num
 }
 
 async function openNewClaimTab(page: Page) {
-  await knownDevice(page, [STANDARD.email]);
-  await seedPreferences(page, { key_user_info: '{"LOGIN_USR_ID":null}' });
-  await page.goto('/');
-  await signIn(page, STANDARD.email);
-  await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
-  await page
-    .getByRole('navigation', { name: 'Dashboard tabs' })
-    .getByRole('button', { name: 'New claim' })
-    .click();
+  await openDashboard(page, STANDARD.email);
+  await dashboardTab(page, 'New claim').click();
   return page.locator('[data-page="ClaimCreatingPage"]:visible');
 }
 
@@ -211,10 +204,7 @@ test.describe('receipts on the new-claim tab', () => {
 
 async function openEditing(page: Page) {
   await openNewClaimTab(page);
-  await page
-    .getByRole('navigation', { name: 'Dashboard tabs' })
-    .getByRole('button', { name: 'Claim history' })
-    .click();
+  await dashboardTab(page, 'Claim history').click();
   await page
     .locator(`[data-page="ClaimListMainView"]:visible .claim-item[data-claim-id="${PENDING}"]`)
     .click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { choose, pickDate as pickDay } from './claim_filter_steps';
-import { expect, knownDevice, openSignIn, signIn, test } from './fixtures';
+import { dashboardTab, expect, openDashboard, test } from './fixtures';
 
 /** Picks a day and waits for the calendar to close. */
 async function pickDate(page: Page, field: Locator, date: Date) {
@@ -13,15 +13,6 @@ const STANDARD = DEMO_PEOPLE.find((person) => person.planKind === 'standard')!.e
 const DAY_MS = 86_400_000;
 const thisYear = new Date().getFullYear();
 
-async function openDashboard(page: Page) {
-  await knownDevice(page, [STANDARD]);
-  await openSignIn(page);
-  await signIn(page, STANDARD);
-  await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
-}
-
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
 const list = (page: Page) => page.locator('[data-page="ClaimListMainView"]').last();
 const rows = (page: Page) => list(page).locator('.claim-item');
 const bar = (page: Page) => list(page).getByRole('toolbar', { name: 'Claim filters' });
@@ -31,8 +22,8 @@ const sheet = (page: Page) => page.getByRole('dialog').last();
 const filterPage = (page: Page) => page.locator('[data-page="ClaimFilterMainView"]');
 
 async function openHistory(page: Page) {
-  await openDashboard(page);
-  await tab(page, 'Claim history').click();
+  await openDashboard(page, STANDARD);
+  await dashboardTab(page, 'Claim history').click();
   await expect(rows(page).first()).toBeVisible();
 }
 
@@ -190,18 +181,18 @@ test.describe('claim history', () => {
   test('recent claims on the home tab: three, and View all opens a fresh list', async ({
     page,
   }) => {
-    await openDashboard(page);
+    await openDashboard(page, STANDARD);
     const recent = page.getByRole('region', { name: 'Recent claims' });
     await expect(recent.locator('.claim-item')).toHaveCount(3);
     await expect(recent.locator('.claim-item').first()).toHaveText(/^Fillings/);
 
-    await tab(page, 'Claim history').click();
+    await dashboardTab(page, 'Claim history').click();
     await bubble(page, 'Account').click();
     await sheet(page).getByText('Dravine plan').click();
     await sheet(page).getByRole('button', { name: 'Apply' }).click();
     await expect(rows(page)).toHaveCount(6);
 
-    await tab(page, 'Home').click();
+    await dashboardTab(page, 'Home').click();
     await recent.getByRole('button', { name: 'View all' }).click();
     await expect(
       list(page)

@@ -2,27 +2,27 @@ import type { Page } from '@playwright/test';
 import { usedPillwickLinks } from '../dev-server/src/areas/addons.ts';
 import { getDocuments, putDocuments } from '../dev-server/src/areas/documents.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
-import { expect, knownDevice, openSignIn, signIn, signOutFromDashboard, test } from './fixtures';
+import {
+  dashboardTab,
+  expect,
+  knownDevice,
+  openDashboard,
+  openSignIn,
+  signIn,
+  signOutFromDashboard,
+  test,
+} from './fixtures';
 
 const email = (kind: string) => DEMO_PEOPLE.find((person) => person.planKind === kind)!.email;
 
-async function openDashboard(page: Page, kind: string) {
-  await knownDevice(page, [email(kind)]);
-  await openSignIn(page);
-  await signIn(page, email(kind));
-  await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
-}
-
 const popup = (page: Page) => page.getByRole('alertdialog').or(page.getByRole('dialog'));
 const balances = (page: Page) => page.getByRole('region', { name: /^Available balances/ });
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
 
 test.describe('dashboard', () => {
   test('standard plan: two cards, the grace banner, the plan details and the tabs', async ({
     page,
   }) => {
-    await openDashboard(page, 'standard');
+    await openDashboard(page, email('standard'));
     const cards = balances(page).locator('[data-card]');
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0)).toContainText('Quelora');
@@ -43,15 +43,15 @@ test.describe('dashboard', () => {
     await expect(page.locator('[data-page="PlanDetailPage"]')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await tab(page, 'Claim history').click();
+    await dashboardTab(page, 'Claim history').click();
     await expect(page.locator('[data-page="ClaimListMainView"]')).toBeVisible();
-    await tab(page, 'Home').click();
+    await dashboardTab(page, 'Home').click();
     await expect(cards).toHaveCount(2);
     await expect(page.getByRole('heading', { name: 'Add-on products' })).toBeVisible();
   });
 
   test('Tennick plan: one card per fund with three dots', async ({ page }) => {
-    await openDashboard(page, 'aso');
+    await openDashboard(page, email('aso'));
     const cards = balances(page).locator('[data-card]');
     await expect(cards.first()).toContainText('Dental care');
     expect(await cards.count()).toBeGreaterThanOrEqual(4);
@@ -66,8 +66,8 @@ test.describe('dashboard', () => {
     const theo = DEMO_PEOPLE.find((person) => person.planKind === 'aso_flex')!;
     // This journey is about the dashboard, not the code step.
     backEnd.ctx.db.prepare('UPDATE employees SET is_mfa = 0 WHERE emp_id = ?').run(theo.empId);
-    await openDashboard(page, 'aso_flex');
-    await tab(page, 'New claim').click();
+    await openDashboard(page, email('aso_flex'));
+    await dashboardTab(page, 'New claim').click();
     await expect(popup(page)).toContainText('Please add your banking information');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('[data-page="ClaimCreatingPage"]')).toHaveCount(0);
@@ -84,7 +84,7 @@ test.describe('dashboard', () => {
     putDocuments(backEnd.ctx.db, priya.empId, 'profile', [
       { ...profile, IS_SHOW_ADDRESS_REQUIRED: false },
     ]);
-    await openDashboard(page, 'product_hub');
+    await openDashboard(page, email('product_hub'));
     await expect(page.getByRole('heading', { name: 'Add-on products' })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Dashboard tabs' })).toHaveCount(0);
     await expect(page.locator('.logo-widget')).toHaveCount(0);
@@ -113,10 +113,10 @@ test.describe('dashboard', () => {
     page,
     backEnd,
   }) => {
-    await openDashboard(page, 'standard');
+    await openDashboard(page, email('standard'));
     await expect(balances(page).locator('[data-card]')).toHaveCount(2);
     backEnd.faults.set({ maintenance: true });
-    await tab(page, 'Claim history').click();
+    await dashboardTab(page, 'Claim history').click();
     await expect(popup(page)).toContainText('Scheduled maintenance');
     await expect(page.locator('[data-page="ClaimListMainView"]')).toHaveCount(0);
   });

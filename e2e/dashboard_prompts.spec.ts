@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { getDocuments, putDocuments } from '../dev-server/src/areas/documents.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
-import { expect, knownDevice, openSignIn, signIn, test } from './fixtures';
+import { expect, openDashboard, openSignIn, signIn, test } from './fixtures';
 
 const person = (kind: string) => DEMO_PEOPLE.find((p) => p.planKind === kind)!;
-
-async function openDashboard(page: Page, kind: string) {
-  await knownDevice(page, [person(kind).email]);
-  await openSignIn(page);
-  await signIn(page, person(kind).email);
-  await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
-}
 
 const notices = (page: Page) => page.getByRole('region', { name: 'Notices' });
 const currentCard = (page: Page) => notices(page).locator('.popup-carousel__slide:not([inert])');
@@ -21,7 +14,7 @@ test.describe('dashboard prompts', () => {
     page,
     backEnd,
   }) => {
-    await openDashboard(page, 'standard');
+    await openDashboard(page, person('standard').email);
     await expect(currentCard(page)).toContainText('Welcome to your new plan year');
     await currentCard(page).getByRole('button', { name: 'Next' }).click();
     await expect(currentCard(page)).toContainText('What your wellness account covers');
@@ -53,7 +46,7 @@ test.describe('dashboard prompts', () => {
   });
 
   test('"see covered items" opens the covered items', async ({ page }) => {
-    await openDashboard(page, 'standard');
+    await openDashboard(page, person('standard').email);
     await currentCard(page).getByRole('button', { name: 'Next' }).click();
     await currentCard(page).getByRole('button', { name: 'See covered items' }).click();
     await expect(page.locator('[data-page="CoveredItemsPage"]')).toBeVisible();
@@ -66,7 +59,7 @@ test.describe('dashboard prompts', () => {
     const theo = person('aso_flex');
     // This journey is about the dashboard, not the code step.
     backEnd.ctx.db.prepare('UPDATE employees SET is_mfa = 0 WHERE emp_id = ?').run(theo.empId);
-    await openDashboard(page, 'aso_flex');
+    await openDashboard(page, person('aso_flex').email);
     const block = page.locator('[data-block="ReallocationBlockWidget"]');
     await expect(block).toContainText('12 days left');
     await expect(block.getByRole('button', { name: /Change my allocation/ })).toBeVisible();
@@ -85,7 +78,7 @@ test.describe('dashboard prompts', () => {
     putDocuments(backEnd.ctx.db, priya.empId, 'profile', [
       { ...profile, IS_SHOW_ADDRESS_REQUIRED: false },
     ]);
-    await openDashboard(page, 'product_hub');
+    await openDashboard(page, person('product_hub').email);
     await page.getByRole('button', { name: 'I have no dependants' }).click();
     const card = page.locator('[data-block="BazloCardEmpDashboard"]');
     await expect(card).toContainText('20 days left');
@@ -107,7 +100,7 @@ test.describe('dashboard prompts', () => {
     putDocuments(backEnd.ctx.db, felix.empId, 'dashboard', [
       { ...record, EmployeeDashboardList: rows },
     ]);
-    await openDashboard(page, 'flex');
+    await openDashboard(page, person('flex').email);
     const block = page.locator('[data-block="FirstAllocationBlockWidget"]');
     await expect(block).toContainText('12 days left');
     await block.getByRole('button', { name: /Allocate my balance/ }).click();
@@ -117,7 +110,7 @@ test.describe('dashboard prompts', () => {
   test('Tennick demo: category search, the filter sheet, a member, and clearing the filter', async ({
     page,
   }) => {
-    await openDashboard(page, 'aso');
+    await openDashboard(page, person('aso').email);
     const cards = balances(page).locator('[data-card]');
     await expect(cards.first()).toContainText('Dental care');
 

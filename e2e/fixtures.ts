@@ -144,16 +144,35 @@ export async function signIn(page: Page, email: string, password = PASSWORD) {
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-/** The sign-in screen of a returning device on which `knownEmails` have signed in before. */
-export async function openSignIn(page: Page, knownEmails: string[] = []) {
+/**
+ * The sign-in screen of a returning device on which `knownEmails` have signed in before; a
+ * `query` ("?claimId=…") opens the app with it.
+ */
+export async function openSignIn(page: Page, knownEmails: string[] = [], query = '') {
   // A stored e-mail list alone is no stored user: activation opens first; the sign-in screen
   // is what a returning device sees, so seed a signed-out user record.
   await seedPreferences(page, {
     key_user_info: '{"LOGIN_USR_ID":null}',
     ...(knownEmails.length > 0 ? { key_logged_email: JSON.stringify(knownEmails) } : {}),
   });
-  await page.goto('/');
+  await page.goto(`/${query}`);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+}
+
+/**
+ * Signs `email` in on a device it used before and waits for the dashboard's greeting. With a
+ * `query` the app opens with it; a launch with a claim shows its details over the dashboard,
+ * so the greeting is not waited for then.
+ */
+export async function openDashboard(page: Page, email: string, query = '') {
+  await openSignIn(page, [email], query);
+  await signIn(page, email);
+  if (query === '') await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+}
+
+/** A tab of the dashboard's tab bar, found by its label. */
+export function dashboardTab(page: Page, name: string) {
+  return page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
 }
 
 /** The sign-out of the dashboard: the avatar opens the settings, which sign out. */

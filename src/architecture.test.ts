@@ -80,12 +80,92 @@ export function layerViolations(files: readonly SourceText[]): string[] {
   });
 }
 
+/**
+ * Every circle of imports that run code, as "a -> b -> a" from its first file in name order.
+ * Type-only imports vanish from the build and the registry's lazy imports load on demand,
+ * so neither closes a circle.
+ */
+export function importCycles(files: readonly SourceText[]): string[] {
+  const modules = new Map(files.map((file) => [file.path.replace(/\.tsx?$/, ''), file]));
+  const resolveTarget = (target: string) =>
+    modules.has(target) ? target : modules.has(`${target}/index`) ? `${target}/index` : null;
+  const edges = new Map<string, string[]>();
+  for (const [name, file] of modules) {
+    const lazy = file.path === REGISTRY;
+    const targets = importsOf(file)
+      .filter((found) => found.relative && !found.typeOnly && !(lazy && found.dynamic))
+      .map((found) => resolveTarget(found.target))
+      .filter((target): target is string => target !== null);
+    edges.set(name, [...new Set(targets)].toSorted());
+  }
+
+  // Tarjan's strongly connected components; each with more than one module is a circle.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const components: string[][] = [];
+  const visit = (name: string) => {
+    index.set(name, index.size);
+    low.set(name, index.get(name)!);
+    stack.push(name);
+    onStack.add(name);
+    for (const next of edges.get(name)!) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(name, Math.min(low.get(name)!, low.get(next)!));
+      } else if (onStack.has(next)) {
+        low.set(name, Math.min(low.get(name)!, index.get(next)!));
+      }
+    }
+    if (low.get(name) !== index.get(name)) return;
+    const component: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      component.push(member);
+    } while (member !== name);
+    if (component.length > 1 || edges.get(name)!.includes(name)) components.push(component);
+  };
+  for (const name of [...modules.keys()].toSorted()) if (!index.has(name)) visit(name);
+
+  // One concrete circle per component: the shortest way from its first module back to it.
+  return components
+    .map((component) => {
+      const inside = new Set(component);
+      const start = component.toSorted()[0]!;
+      const cameFrom = new Map<string, string>();
+      const queue = [start];
+      while (queue.length > 0) {
+        const name = queue.shift()!;
+        const next = edges.get(name)!.filter((target) => inside.has(target));
+        if (next.includes(start)) {
+          const path = [name];
+          while (path[0] !== start) path.unshift(cameFrom.get(path[0]!)!);
+          return [...path, start].join(' -> ');
+        }
+        for (const target of next) {
+          if (target === start || cameFrom.has(target)) continue;
+          cameFrom.set(target, name);
+          queue.push(target);
+        }
+      }
+      return start;
+    })
+    .toSorted();
+}
+
 describe('imports point one way', () => {
   it('no layer imports from a layer above it, and screens open screens through the registry', () => {
     const files = readSources();
     expect(files.length).toBeGreaterThan(10);
     expect(screenModules(files).size).toBeGreaterThan(5);
     expect(layerViolations(files)).toEqual([]);
+  });
+
+  it('no module imports itself through others', () => {
+    expect(importCycles(readSources())).toEqual([]);
   });
 });
 
@@ -130,6 +210,39 @@ describe('the layer check', () => {
       'business_logic/repository/b_repo.ts (repository) -> i18next',
       'business_logic/bloc/b/b_cubit.ts (bloc) -> views/x',
       'mhttp/m_http.ts (mhttp) -> business_logic/helper/urls',
+    ]);
+  });
+});
+
+const file = (path: string, ...imports: string[]): SourceText => ({
+  path,
+  text: imports.join('\n'),
+});
+
+describe('the circle check', () => {
+  const circles: SourceText[] = [
+    // a -> b -> c -> a, and d <-> e: two circles.
+    file('business_logic/repository/a.ts', "import { B } from './b';"),
+    file('business_logic/repository/b.ts', "import { C } from './c';"),
+    file('business_logic/repository/c.ts', "export { A } from './a';"),
+    file('business_logic/repository/d.ts', "import { E } from './e';"),
+    file('business_logic/repository/e.ts', "import { D } from './d';"),
+    // Types only one way: no circle.
+    file('business_logic/models/f.ts', "import type { G } from './g';"),
+    file('business_logic/models/g.ts', "import { F } from './f';"),
+    // The registry loads screens lazily; a screen may import the registry.
+    file(REGISTRY, "const s = { P: entry(() => import('../area_p/p_page'), 'PPage') };"),
+    file('views/area_p/p_page.tsx', "import { screen } from '../navigation/screens';"),
+    // A lazy import elsewhere still closes a circle; a folder import reaches its index.
+    file('views/area_q/q.ts', "import { R } from '../area_r';"),
+    file('views/area_r/index.ts', "const q = () => import('../area_q/q');"),
+  ];
+
+  it('reports each circle of the fixture once, and only those', () => {
+    expect(importCycles(circles)).toEqual([
+      'business_logic/repository/a -> business_logic/repository/b -> business_logic/repository/c -> business_logic/repository/a',
+      'business_logic/repository/d -> business_logic/repository/e -> business_logic/repository/d',
+      'views/area_q/q -> views/area_r/index -> views/area_q/q',
     ]);
   });
 });

@@ -1,32 +1,22 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastMail } from '../src/areas/employee.ts';
-import { readStored, writeJson } from '../src/json.ts';
+import { readStored } from '../src/json.ts';
 import { BIG_EMPLOYEE_ID, DEMO_PASSWORD } from '../src/seed/people.ts';
-import { createBackEnd } from '../src/server.ts';
+import { signedInBackEnd } from './signed_in_back_end.ts';
 
 let clock = new Date();
-const server = createBackEnd({ now: () => clock });
-afterAll(() => server.close());
+const running = signedInBackEnd([], { now: () => clock }, { read: readStored });
 beforeEach(() => {
   clock = new Date();
-  server.reseed();
+  running.backEnd.reseed();
   vi.restoreAllMocks();
 });
 
-const API_TOKEN = 'local-dev-api-token';
 const EMAIL = 'felix.flex@demo.quelora.test';
 const THEO = { email: 'theo.asoflex@demo.quelora.test', empId: 100204n };
 const DEVICE = { LOGIN_DEVICE_ID: 'web-Linux', PUSH_NOTIFICATION_TOKEN: 'web-device-1' };
 
-async function call(name: string, body: Record<string, unknown>) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${name}`,
-    headers: { 'content-type': 'application/json' },
-    payload: writeJson({ API_TOKEN, ...body }),
-  });
-  return { status: reply.statusCode, rows: readStored(reply.body) as Record<string, unknown>[] };
-}
+const call = running.post;
 
 const signIn = (password: string, email = EMAIL, device: object = DEVICE) =>
   call('UserLogin', { USR_NAM: email, USR_PWD: password, ...device });
@@ -38,9 +28,11 @@ async function tokenOf(email: string, device: object = DEVICE): Promise<string> 
 
 const dashboard = (token: string) => call('MobileEmployeeDashboard', { USR_TOKEN: token });
 const pushTokens = () =>
-  server.ctx.db.prepare('SELECT token, emp_id FROM push_tokens ORDER BY token').all();
+  running.backEnd.ctx.db.prepare('SELECT token, emp_id FROM push_tokens ORDER BY token').all();
 const sessionCount = () =>
-  Number((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: bigint }).n);
+  Number(
+    (running.backEnd.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: bigint }).n,
+  );
 
 describe('UserLogin', () => {
   it('answers the user row with a session token that later calls are accepted with', async () => {
@@ -61,7 +53,7 @@ describe('UserLogin', () => {
   });
 
   it('answers an unknown address exactly as a known one, with the same work, to the lock', async () => {
-    const verify = vi.spyOn(server.ctx.passwords, 'verify');
+    const verify = vi.spyOn(running.backEnd.ctx.passwords, 'verify');
     const run = async (email: string) => {
       const answers = [];
       for (let i = 0; i < 6; i++) answers.push(await signIn('wrong', email));
@@ -110,7 +102,7 @@ describe('UserSignOutOnMobile', () => {
   it('ends the session and unregisters the device’s push token', async () => {
     const token = await tokenOf(EMAIL);
     await call('UserSignOutOnMobile', { USR_TOKEN: token });
-    expect((await call('UpdateOnLogin', { USR_TOKEN: token })).status).toBe(401);
+    expect((await call('UpdateOnLogin', { USR_TOKEN: token })).statusCode).toBe(401);
     expect(sessionCount()).toBe(0);
     expect(pushTokens()).toEqual([]);
   });
@@ -140,27 +132,28 @@ const checkCode = (token: string, code: string) =>
     FGT_PWD_KEY: code,
   });
 
-const mailedCode = () => /\b(\d{6})\b/.exec(lastMail(server.ctx.db, THEO.empId)!.body)![1]!;
+const mailedCode = () =>
+  /\b(\d{6})\b/.exec(lastMail(running.backEnd.ctx.db, THEO.empId)!.body)![1]!;
 
 describe('the second factor', () => {
   it('a first session opens only the code endpoints until its code passes', async () => {
     const token = await tokenOf(THEO.email);
     const refused = await dashboard(token);
     expect(refused).toMatchObject({
-      status: 401,
+      statusCode: 401,
       rows: [{ IS_SUCCESS: false, RESPONSE_MESSAGE: expect.stringMatching(/session has expired/) }],
     });
-    expect((await call('SelectEmployee', { USR_TOKEN: token })).status).toBe(401);
+    expect((await call('SelectEmployee', { USR_TOKEN: token })).statusCode).toBe(401);
     // Nothing is pushed to a device whose sign-in is not complete.
     expect(pushTokens()).toEqual([]);
 
     expect((await sendCode(token)).rows[0]).toMatchObject({ IS_SUCCESS: true });
     const wrong = await checkCode(token, '000000' === mailedCode() ? '111111' : '000000');
     expect(wrong.rows[0]).toMatchObject({ IS_SUCCESS: false, LOCK_COUNT: 1, OTP_FAIL_COUNT: 10 });
-    expect((await dashboard(token)).status).toBe(401);
+    expect((await dashboard(token)).statusCode).toBe(401);
 
     expect((await checkCode(token, mailedCode())).rows[0]).toMatchObject({ IS_SUCCESS: true });
-    expect((await dashboard(token)).status).toBe(200);
+    expect((await dashboard(token)).statusCode).toBe(200);
     expect(pushTokens()).toEqual([{ token: 'web-device-1', emp_id: THEO.empId }]);
   });
 
@@ -173,8 +166,8 @@ describe('the second factor', () => {
       EMAIL_ID: EMAIL,
       FGT_PWD_KEY: mailedCode(),
     });
-    expect(reply.status).toBe(403);
-    expect((await dashboard(token)).status).toBe(401);
+    expect(reply.statusCode).toBe(403);
+    expect((await dashboard(token)).statusCode).toBe(401);
   });
 
   it.each([
@@ -187,7 +180,7 @@ describe('the second factor', () => {
     await checkCode(first, mailedCode());
     await call('UserSignOutOnMobile', { USR_TOKEN: first });
 
-    expect((await dashboard(await tokenOf(THEO.email, device))).status).toBe(status);
+    expect((await dashboard(await tokenOf(THEO.email, device))).statusCode).toBe(status);
   });
 
   it('the 11th wrong code locks the account and ends its sessions', async () => {
@@ -197,7 +190,7 @@ describe('the second factor', () => {
     for (let i = 1; i <= 10; i++) await checkCode(token, wrongCode);
     const last = await checkCode(token, wrongCode);
     expect(last.rows[0]).toMatchObject({ IS_SUCCESS: false, LOCK_COUNT: 11, OTP_FAIL_COUNT: 0 });
-    expect((await checkCode(token, mailedCode())).status).toBe(401);
+    expect((await checkCode(token, mailedCode())).statusCode).toBe(401);
     expect((await signIn(DEMO_PASSWORD, THEO.email)).rows[0]!.RESPONSE_CODE).toBe(423);
   });
 });

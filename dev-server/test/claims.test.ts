@@ -1,34 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../src/areas/core.ts';
 import { LosslessNumber } from 'lossless-json';
-import { parseBody, writeJson } from '../src/json.ts';
 import { ClaimStatus } from '../src/seed/claims.ts';
 import { BIG_EMPLOYEE_ID } from '../src/seed/people.ts';
-import { createBackEnd, type LocalBackEnd } from '../src/server.ts';
+import { signedInBackEnd } from './signed_in_back_end.ts';
 
-const API_TOKEN = 'local-dev-api-token';
 const ANA = 100201n;
-let server: LocalBackEnd;
+const running = signedInBackEnd([]);
+let server: typeof running.backEnd;
 
+// Fixed tokens: the receipt files take them as bearer tokens too.
 beforeAll(() => {
-  server = createBackEnd();
+  server = running.backEnd;
   createSession(server.ctx.db, ANA, 'ana-token', new Date());
   createSession(server.ctx.db, BIG_EMPLOYEE_ID, 'felix-token', new Date());
   createSession(server.ctx.db, ANA, 'ana-awaiting-code', new Date(), { awaitingCode: true });
 });
-afterAll(async () => {
-  await server.close();
-});
 
-async function post(name: string, body: Record<string, unknown>, token = 'ana-token') {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${name}`,
-    headers: { 'content-type': 'application/json' },
-    payload: writeJson({ API_TOKEN, USR_TOKEN: token, ...body }),
-  });
-  return { status: reply.statusCode, rows: parseBody(reply.body) as Record<string, unknown>[] };
-}
+const post = (name: string, body: Record<string, unknown>, token = 'ana-token') =>
+  running.post(name, body, token);
 
 const receiptFile = (name: string, token: string | null = 'ana-token') =>
   server.app.inject({
@@ -96,7 +86,7 @@ describe('claims of other employees', () => {
     ['CreateMobClaim', { EMP_ID: BIG_EMPLOYEE_ID }, 403],
   ])('%s refuses %o with %i', async (name, body, status) => {
     const reply = await post(name, body);
-    expect(reply.status).toBe(status);
+    expect(reply.statusCode).toBe(status);
     expect(reply.rows).toEqual([expect.objectContaining({ IS_SUCCESS: false })]);
   });
 
@@ -118,7 +108,7 @@ describe('claims of other employees', () => {
       ReceiptURL_list: [{ ReciptURL: theirs }],
     });
     expect(reply).toMatchObject({
-      status: 400,
+      statusCode: 400,
       rows: [{ RESPONSE_MESSAGE: 'A receipt was not found. Please add it again.' }],
     });
     const stored = server.ctx.db
@@ -137,7 +127,7 @@ describe('claims of other employees', () => {
       EMP_FMLY_ID: '310003',
       STR_SERVICE_DATE: 'Jan-05-2026',
     });
-    expect(reply.status).toBe(403);
+    expect(reply.statusCode).toBe(403);
   });
 });
 
@@ -196,7 +186,7 @@ describe('ids that name nothing stored', () => {
     ),
   )('%s answers "%s" of %s as an unknown claim', async (name, key, _label, value) => {
     const reply = await post(name as string, { [key as string]: value });
-    expect(reply.status).toBe(404);
+    expect(reply.statusCode).toBe(404);
     expect(reply.rows).toEqual([
       expect.objectContaining({ IS_SUCCESS: false, RESPONSE_MESSAGE: 'This claim was not found.' }),
     ]);
@@ -219,7 +209,7 @@ describe('the claimant of a claim', () => {
   ])('refuses %s, never taking it as the employee', async (_label, claimant) => {
     for (const name of ['CreateMobClaim', 'UpdateClaim']) {
       const reply = await post(name, { ...form(claimant), CLM_ID: '700010' });
-      expect(reply.status).toBe(400);
+      expect(reply.statusCode).toBe(400);
       expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: false });
     }
   });

@@ -1,24 +1,18 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { acceptedEncoding } from '../src/compression.ts';
-import { writeJson } from '../src/json.ts';
 import { DEMO_PASSWORD, DEMO_PEOPLE } from '../src/seed/people.ts';
 import { createBackEnd, DEFAULT_SETTINGS } from '../src/server.ts';
+import { postTo } from './signed_in_back_end.ts';
 
 const server = createBackEnd();
 afterAll(() => server.close());
 const felix = DEMO_PEOPLE.find((person) => person.email.startsWith('felix.flex'))!;
 
 function call(name: string, body: Record<string, unknown>, acceptEncoding?: string) {
-  return server.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${name}`,
-    headers: {
-      'content-type': 'application/json',
-      ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
-    },
-    payload: writeJson({ API_TOKEN: DEFAULT_SETTINGS.apiToken, ...body }),
-  });
+  const headers: Record<string, string> =
+    acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+  return postTo(server, name, { API_TOKEN: DEFAULT_SETTINGS.apiToken, ...body }, { headers });
 }
 
 const signIn = (acceptEncoding?: string) =>

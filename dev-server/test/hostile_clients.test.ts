@@ -3,6 +3,7 @@ import { createSession } from '../src/areas/core.ts';
 import { readStored } from '../src/json.ts';
 import { DEMO_PASSWORD } from '../src/seed/people.ts';
 import { createBackEnd, type BackEndOptions, type LocalBackEnd } from '../src/server.ts';
+import { postTo } from './signed_in_back_end.ts';
 
 const API_TOKEN = 'local-dev-api-token';
 const ANA = 100201n;
@@ -30,16 +31,8 @@ async function post(
   body: Record<string, unknown> | string,
   { server = shared, remoteAddress = '127.0.0.1' } = {},
 ) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${name}`,
-    headers: { 'content-type': 'application/json' },
-    payload:
-      typeof body === 'string'
-        ? body
-        : JSON.stringify({ API_TOKEN, USR_TOKEN: 'ana-token', ...body }),
-    remoteAddress,
-  });
+  const payload = typeof body === 'string' ? body : { API_TOKEN, USR_TOKEN: 'ana-token', ...body };
+  const reply = await postTo(server, name, payload, { remoteAddress });
   return { status: reply.statusCode, rows: readStored(reply.body) as Record<string, unknown>[] };
 }
 

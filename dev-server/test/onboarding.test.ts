@@ -1,44 +1,29 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readStored } from '../src/json.ts';
 import type { MailboxEntry } from '../src/mailbox.ts';
 import { digest, PasswordHasher } from '../src/passwords.ts';
 import { DEMO_PASSWORD } from '../src/seed/people.ts';
-import { createBackEnd } from '../src/server.ts';
+import { createBackEnd, DEFAULT_SETTINGS } from '../src/server.ts';
+import { postTo, signedInBackEnd } from './signed_in_back_end.ts';
 
 let clock = new Date('2026-03-02T15:00:00Z');
-const server = createBackEnd({ now: () => clock });
-afterAll(() => server.close());
+const running = signedInBackEnd([], { now: () => clock }, { read: readStored });
 beforeEach(() => {
-  server.reseed();
+  running.backEnd.reseed();
   clock = new Date('2026-03-02T15:00:00Z');
 });
 
-const API_TOKEN = 'local-dev-api-token';
 const ANA = 'ana.standard@demo.quelora.test';
 const FELIX = 'felix.flex@demo.quelora.test';
 const NOAH = 'noah.newcomer@demo.quelora.test';
 const NEW_PASSWORD = 'Brand-new#2027';
 const MARKER = 'QMB7X2';
 
-type Rows = Record<string, unknown>[];
-
-async function call(
-  name: string,
-  body: Record<string, unknown>,
-  remoteAddress = '127.0.0.1',
-): Promise<Rows> {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${name}`,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ API_TOKEN, ...body }),
-    remoteAddress,
-  });
-  return readStored(reply.body) as Rows;
-}
+const call = async (name: string, body: Record<string, unknown>, remoteAddress = '127.0.0.1') =>
+  (await running.post(name, body, null, { remoteAddress })).rows;
 
 async function mailbox(): Promise<MailboxEntry[]> {
-  const reply = await server.app.inject({
+  const reply = await running.backEnd.app.inject({
     url: '/__dev/mailbox',
     headers: { accept: 'application/json' },
   });
@@ -73,7 +58,9 @@ async function passedCheck(email: string, isFirstTime = false) {
 
 const passwordHash = (email: string) =>
   (
-    server.ctx.db.prepare('SELECT password_hash FROM employees WHERE email = ?').get(email) as {
+    running.backEnd.ctx.db
+      .prepare('SELECT password_hash FROM employees WHERE email = ?')
+      .get(email) as {
       password_hash: string;
     }
   ).password_hash;
@@ -108,7 +95,7 @@ describe('activation and reset, end to end', () => {
   ])('keeps %s code only as its digest', async (_case, email, isFirstTime) => {
     await requestCode(email, isFirstTime);
     const code = await mailedCode(email);
-    const rows = server.ctx.db.prepare('SELECT * FROM account_codes').all();
+    const rows = running.backEnd.ctx.db.prepare('SELECT * FROM account_codes').all();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows, (_k, v) => (typeof v === 'bigint' ? String(v) : v))).not.toContain(
       code,
@@ -128,7 +115,9 @@ describe('activation and reset, end to end', () => {
 
 const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 const mailCount = () =>
-  Number((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM mailbox').get() as { n: bigint }).n);
+  Number(
+    (running.backEnd.ctx.db.prepare('SELECT COUNT(*) AS n FROM mailbox').get() as { n: bigint }).n,
+  );
 
 describe('no account discovery', () => {
   const cases: [string, string, boolean][] = [
@@ -182,11 +171,10 @@ describe('no account discovery', () => {
         ),
       );
     });
-    await hooked.app.inject({
-      method: 'POST',
-      url: '/QueloraAPICore/service/GenerateForgotPwd',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ API_TOKEN, USR_NAM: ANA, IS_FIRST_LOGIN: false }),
+    await postTo(hooked, 'GenerateForgotPwd', {
+      API_TOKEN: DEFAULT_SETTINGS.apiToken,
+      USR_NAM: ANA,
+      IS_FIRST_LOGIN: false,
     });
     const written = hooked.ctx.db.prepare('SELECT COUNT(*) AS n FROM mailbox').get() as {
       n: bigint;
@@ -243,11 +231,10 @@ describe('limits per address', () => {
   it('takes the limits from the settings', async () => {
     const strict = createBackEnd({ settings: { codeMailsPerHour: 1 } });
     const ask = () =>
-      strict.app.inject({
-        method: 'POST',
-        url: '/QueloraAPICore/service/GenerateForgotPwd',
-        headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify({ API_TOKEN, USR_NAM: ANA, IS_FIRST_LOGIN: false }),
+      postTo(strict, 'GenerateForgotPwd', {
+        API_TOKEN: DEFAULT_SETTINGS.apiToken,
+        USR_NAM: ANA,
+        IS_FIRST_LOGIN: false,
       });
     const answers = [(await ask()).json()[0].IS_SUCCESS, (await ask()).json()[0].IS_SUCCESS];
     await strict.close();
@@ -359,13 +346,13 @@ describe('the new password', () => {
 
   it('lifts the lock of too many wrong passwords, not a lock with a recorded reason', async () => {
     for (let i = 0; i < 5; i++) await signIn(ANA, 'wrong');
-    server.ctx.db
+    running.backEnd.ctx.db
       .prepare(
         "INSERT INTO account_locks (emp_id, reason, locked_at) SELECT emp_id, 'changes', 0 FROM employees WHERE email = ?",
       )
       .run(FELIX);
     // A lock for too many sensitive changes, recorded with its reason.
-    server.ctx.db.prepare('UPDATE employees SET locked = 1 WHERE email = ?').run(FELIX);
+    running.backEnd.ctx.db.prepare('UPDATE employees SET locked = 1 WHERE email = ?').run(FELIX);
 
     for (const email of [ANA, FELIX]) {
       const row = await passedCheck(email);
@@ -383,7 +370,7 @@ describe('the development mailbox', () => {
     await requestCode(NOAH, true);
     const mails = await mailbox();
     expect(mails.map((m) => m.address)).toEqual([NOAH, ANA]);
-    const page = await server.app.inject({ url: '/__dev/mailbox' });
+    const page = await running.backEnd.app.inject({ url: '/__dev/mailbox' });
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.headers['cache-control']).toBe('no-store');
     expect(page.body).toContain(mails[0]!.text);

@@ -10,6 +10,7 @@ import { PasswordHasher } from '../src/passwords.ts';
 import { BIG_EMPLOYEE_ID, DEMO_PASSWORD, DEMO_PEOPLE } from '../src/seed/people.ts';
 import { DEV_SECRET_HEADER } from '../src/security.ts';
 import { createBackEnd, type LocalBackEnd } from '../src/server.ts';
+import { postTo } from './signed_in_back_end.ts';
 
 // An area with one endpoint of a signed-in user, echoing who the server thinks is calling.
 const whoAmI: Area = {
@@ -35,13 +36,7 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((server) => server.close()));
 });
 
-const post = (server: LocalBackEnd, name: string, body: object | string) =>
-  server.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${name}`,
-    headers: { 'content-type': 'application/json' },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+const post = postTo;
 
 const devPost = (server: LocalBackEnd, url: string, body: object, headers: object = {}) =>
   server.app.inject({

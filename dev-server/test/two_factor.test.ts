@@ -1,16 +1,15 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readStored } from '../src/json.ts';
 import { digest } from '../src/passwords.ts';
 import type { MailboxEntry } from '../src/mailbox.ts';
 import { DEMO_PASSWORD } from '../src/seed/people.ts';
-import { createBackEnd } from '../src/server.ts';
+import { signedInBackEnd } from './signed_in_back_end.ts';
 
 let clock = new Date('2026-03-02T15:00:00Z');
-const server = createBackEnd({ now: () => clock });
-afterAll(() => server.close());
+const running = signedInBackEnd([], { now: () => clock }, { read: readStored });
 beforeEach(() => {
-  server.reseed();
-  server.faults.reset();
+  running.backEnd.reseed();
+  running.backEnd.faults.reset();
   clock = new Date('2026-03-02T15:00:00Z');
 });
 
@@ -20,17 +19,7 @@ const THEO_PHONE = '4185550123';
 const MAYA = 'maya.nophone@demo.quelora.test';
 const ANA = 'ana.standard@demo.quelora.test';
 
-type Rows = Record<string, unknown>[];
-
-async function post(name: string, body: Record<string, unknown>) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${name}`,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ API_TOKEN, ...body }),
-  });
-  return { status: reply.statusCode, rows: readStored(reply.body) as Rows };
-}
+const post = running.post;
 
 async function signIn(email: string) {
   const { rows } = await post('UserLogin', { USR_NAM: email, USR_PWD: DEMO_PASSWORD });
@@ -56,7 +45,7 @@ async function session(email: string) {
 }
 
 async function mailbox(): Promise<MailboxEntry[]> {
-  const reply = await server.app.inject({
+  const reply = await running.backEnd.app.inject({
     url: '/__dev/mailbox',
     headers: { accept: 'application/json' },
   });
@@ -95,7 +84,7 @@ describe('sign-in codes', () => {
     const first = await codeSentTo(THEO);
     await theo.smsCode();
     const second = await codeSentTo(THEO_PHONE);
-    const codes = server.ctx.db.prepare('SELECT * FROM one_time_codes').all();
+    const codes = running.backEnd.ctx.db.prepare('SELECT * FROM one_time_codes').all();
     expect(codes).toHaveLength(1);
     // Kept only as its digest.
     expect(JSON.stringify(codes, (_k, v) => (typeof v === 'bigint' ? String(v) : v))).not.toContain(
@@ -117,13 +106,13 @@ describe('sign-in codes', () => {
     const theo = await session(THEO);
     await theo.emailCode();
     const code = await codeSentTo(THEO);
-    expect((await theo.check(code, ANA)).status).toBe(403);
+    expect((await theo.check(code, ANA)).statusCode).toBe(403);
     const noSession = await post('CheckOTPAvailability', {
       IS_VERIFYING_LOGIN_OTP: true,
       EMAIL_ID: THEO,
       FGT_PWD_KEY: code,
     });
-    expect(noSession.status).toBe(401);
+    expect(noSession.statusCode).toBe(401);
     expect((await theo.check(code, THEO.toUpperCase())).rows[0]!.IS_SUCCESS).toBe(true);
   });
 
@@ -164,7 +153,7 @@ describe('sign-in codes', () => {
       OTP_FAIL_COUNT: 0,
     });
     // The good code no longer helps: the session is gone.
-    expect((await theo.check(code)).status).toBe(401);
+    expect((await theo.check(code)).statusCode).toBe(401);
     const again = await signIn(THEO);
     expect(again).toMatchObject({ IS_SUCCESS: false, HAS_VALID_LOGIN: false });
     expect(again.USR_TOKEN).toBeUndefined();
@@ -194,11 +183,11 @@ describe('sign-in codes', () => {
     '%s honours the fault switches',
     async (name) => {
       const theo = await session(THEO);
-      server.faults.set({ failing: [name] });
+      running.backEnd.faults.set({ failing: [name] });
       const call = name === 'SendSMSMFACode' ? theo.smsCode() : theo.check('123456');
-      expect((await call).status).toBe(500);
-      server.faults.set({ failing: [], malformed: [name] });
-      const cut = await server.app.inject({
+      expect((await call).statusCode).toBe(500);
+      running.backEnd.faults.set({ failing: [], malformed: [name] });
+      const cut = await running.backEnd.app.inject({
         method: 'POST',
         url: `/QueloraAPICore/service/${name}`,
         headers: { 'content-type': 'application/json' },

@@ -6,6 +6,7 @@ import type { LocalBackEnd } from '../../dev-server/src/server.ts';
 import { appGlobals } from '../business_logic/helper/app_globals';
 import { UserInfo } from '../business_logic/models/user/user_info';
 import { QueloraSharedModel } from '../business_logic/repository/quelora_shared_model';
+import { connectSessionLoaders } from '../business_logic/repository/session_loaders';
 import { StorageService } from '../business_logic/services/storage_service';
 
 /**
@@ -47,5 +48,7 @@ export async function signInDemoPerson(
   appGlobals.sessionLicId = employee.lic_id;
   await StorageService.instance.setUserInfo(user);
   QueloraSharedModel.instance.userInfo = user;
+  // As the sign-in does when it starts a session.
+  connectSessionLoaders();
   return user;
 }

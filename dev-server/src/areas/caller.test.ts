@@ -1,31 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseBody } from '../json.ts';
-import { newToken } from '../passwords.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInBackEnd } from '../../test/signed_in_back_end.ts';
 import { BIG_EMPLOYEE_ID, DEMO_PEOPLE } from '../seed/people.ts';
-import { createBackEnd, DEFAULT_SETTINGS, type LocalBackEnd } from '../server.ts';
-import { createSession } from './core.ts';
 
-let backEnd: LocalBackEnd;
-const token = newToken();
 const ana = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
-
-beforeAll(() => {
-  backEnd = createBackEnd();
-  createSession(backEnd.ctx.db, ana.empId, token, new Date());
-});
-afterAll(async () => {
-  await backEnd.close();
-});
-
-async function post(endpoint: string, body: Record<string, unknown>) {
-  const reply = await backEnd.app.inject({
-    method: 'POST',
-    url: `/QueloraAPICore/service/${endpoint}`,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ API_TOKEN: DEFAULT_SETTINGS.apiToken, USR_TOKEN: token, ...body }),
-  });
-  return { statusCode: reply.statusCode, rows: parseBody(reply.body) as Record<string, unknown>[] };
-}
+const { post } = signedInBackEnd([ana]);
 
 // Each endpoint spells the employee id its own way.
 describe.each([

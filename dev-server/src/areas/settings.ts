@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Db } from '../db.ts';
 import { bool, failure, id, isObject, status, text, type JsonObject, type Row } from '../json.ts';
 import { hashPassword } from '../passwords.ts';
@@ -41,11 +42,17 @@ export const SECURITY_QUESTIONS: readonly string[] = [
 /** The cheque pictures shipped for trying the scan, with the numbers printed on them. */
 const SAMPLE_CHEQUES: readonly { file: string; bank: string; transit: string; account: string }[] =
   [{ file: 'sample_cheque.png', bank: '010', transit: '24680', account: '13579246' }];
-const sampleDigests = new Map<string, (typeof SAMPLE_CHEQUES)[number]>();
-for (const sample of SAMPLE_CHEQUES) {
-  // By folder, not by module address: a browser-like test environment gives modules web addresses.
-  const bytes = readFileSync(resolve(import.meta.dirname, '../../samples', sample.file));
-  sampleDigests.set(createHash('sha256').update(bytes).digest('hex'), sample);
+const SAMPLES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'samples');
+let sampleDigestsRead: Map<string, (typeof SAMPLE_CHEQUES)[number]> | null = null;
+/** The sample cheques by the digest of their bytes, read on the first scan. */
+function sampleDigests(): Map<string, (typeof SAMPLE_CHEQUES)[number]> {
+  if (sampleDigestsRead) return sampleDigestsRead;
+  sampleDigestsRead = new Map();
+  for (const sample of SAMPLE_CHEQUES) {
+    const bytes = readFileSync(join(SAMPLES_DIR, sample.file));
+    sampleDigestsRead.set(createHash('sha256').update(bytes).digest('hex'), sample);
+  }
+  return sampleDigestsRead;
 }
 
 export const AVATAR_FOLDER = '/QueloraStorage/USER_Avatar/';
@@ -479,7 +486,7 @@ export const settingsArea: Area = {
         const bytes = decodeBase64(text(body, 'FILEBASE64CONTENT') ?? '');
         if (!bytes || bytes.length === 0) return refused('The picture could not be read.');
         // Only the sample cheques shipped with the back end are "read".
-        const sample = sampleDigests.get(createHash('sha256').update(bytes).digest('hex'));
+        const sample = sampleDigests().get(createHash('sha256').update(bytes).digest('hex'));
         if (!sample) return failure('No bank information was found on this picture.');
         return [
           {

@@ -3,8 +3,9 @@ type Reset = () => void;
 const resets = new Set<Reset>();
 
 /**
- * Registers what the sign-out wipe puts back for state that outlives a screen (the state
- * holders provided at the root). Gives the call that removes it again.
+ * Registers what the sign-out wipe puts back for state that outlives a screen: every
+ * repository, the session model and the state holders provided at the root register theirs
+ * when they are made. Gives the call that removes it again.
  */
 export function onSignOut(reset: Reset): () => void {
   resets.add(reset);

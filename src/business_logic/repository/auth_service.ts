@@ -1,8 +1,6 @@
 import { MHttp } from '../../mhttp/m_http';
-import { facilities } from '../../platform/facilities';
 import { appGlobals } from '../helper/app_globals';
 import { ApiUrl } from '../helper/constants/urls';
-import { runSignOutResets } from '../helper/sign_out_resets';
 import { isValidEmail } from '../helper/extensions/string_validation';
 import type { JsonObject } from '../helper/json_read';
 import { SimpleResult } from '../models/common/simple_result';
@@ -17,15 +15,9 @@ import {
   type ServiceResult,
 } from '../services/service_result';
 import { StorageService } from '../services/storage_service';
-import { BalanceRepository } from './balance_repo';
-import { BazloRepository } from './bazlo_repo';
-import { ClaimRepository } from './claim_repo';
-import { DashboardRepository } from './dashboard_repo';
-import { FaqRepository } from './faq_repo';
-import { FlexAllocationRepository } from './flex_allocation_repo';
 import { QueloraSharedModel } from './quelora_shared_model';
-import { SensitiveInfoTracker } from './sensitive_info_tracker';
-import { SettingRepository } from './setting_repo';
+import { connectSessionLoaders } from './session_loaders';
+import { signOutAndWipe } from './session_wipe';
 import { logQuietly } from '../helper/debug_log';
 
 /** The user type whose row the sign-in prefers when an account has several. */
@@ -41,8 +33,8 @@ function firstRecord(rows: JsonObject[]): JsonObject {
 }
 
 /**
- * The requests of sign-in and onboarding, and the sign-out wipe. It lives with the
- * repositories because the wipe clears every one of them.
+ * The requests of sign-in and onboarding, and the sign-out. Every session starts here, so
+ * its creation connects the session model to the repositories it loads from.
  */
 export class AuthService extends BaseService {
   private static created?: AuthService;
@@ -54,6 +46,11 @@ export class AuthService extends BaseService {
   static resetSubDomainName = '';
 
   private readonly session = QueloraSharedModel.instance;
+
+  constructor() {
+    super();
+    connectSessionLoaders();
+  }
 
   /**
    * Signs in. Local checks come first (their `messageKey` says what is missing); server
@@ -275,31 +272,8 @@ export class AuthService extends BaseService {
    * Signs out and clears the session: every cache, the stored user with its credential and
    * the chat identity. The signed-in e-mail list and the remembered devices stay.
    */
-  async logoutAndClearData(): Promise<void> {
-    this.userSignout();
-    DashboardRepository.instance.clearData();
-    this.session.clearAllData();
-    ClaimRepository.instance.clearClaimData();
-    BalanceRepository.instance.clearData();
-    FlexAllocationRepository.instance.clearData();
-    SettingRepository.instance.clearData();
-    FaqRepository.instance.clearData();
-    BazloRepository.instance.cleanObject();
-    runSignOutResets();
-    SensitiveInfoTracker.instance.resetCounters();
-    await StorageService.instance.clearAllData();
-    await facilities().chat.logout().catch(logQuietly('logout'));
-  }
-
-  /** The server-side sign-out; the body is built now, while the user is still known. */
-  private userSignout(): void {
-    try {
-      void MHttp.mPost(ApiUrl.userSignOut, this.getCommonRequestBody()).catch(
-        logQuietly('userSignOut'),
-      );
-    } catch {
-      // no signed-in user: nothing to sign out on the server
-    }
+  logoutAndClearData(): Promise<void> {
+    return signOutAndWipe();
   }
 }
 

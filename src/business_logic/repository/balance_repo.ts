@@ -1,4 +1,5 @@
 import { SessionCache } from '../helper/session_cache';
+import { onSignOut } from '../helper/sign_out_resets';
 import type { Quelora_EmployeeDashboardListResultDetailModel } from '../models/dashboard/empdashboard_model';
 import { DashboardService } from '../services/dashboard_service';
 import { valueOrNull } from '../services/service_result';
@@ -18,7 +19,10 @@ export class BalanceRepository {
   // Handed out as kept: `listBalance` is read-only to its readers.
   private readonly rows = new SessionCache<BalanceRow[]>(undefined, (rows) => rows);
 
-  constructor(private readonly service = DashboardService.instance) {}
+  constructor(private readonly service = DashboardService.instance) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
 
   /** The rows of the last load. */
   get listBalance(): readonly BalanceRow[] {

@@ -1,4 +1,5 @@
 import { CommonUtils } from '../helper/common_util';
+import { onSignOut } from '../helper/sign_out_resets';
 import { BazloItemTypeEnum } from '../models/bazlo/bazlo_enums';
 import { BazloMyBalanceViewModel } from '../models/bazlo/bazlo_my_balance_view_model';
 import { BazloPluginsModel } from '../models/bazlo/bazlo_plugins_model';
@@ -64,7 +65,10 @@ export class BazloRepository {
   constructor(
     private readonly service = BazloService.instance,
     private readonly viewModel = BazloViewModel.instance,
-  ) {}
+  ) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.cleanObject());
+  }
 
   private get shared(): QueloraSharedModel {
     return QueloraSharedModel.instance;

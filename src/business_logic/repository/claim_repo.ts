@@ -6,6 +6,7 @@ import { ServerMessage } from '../helper/constants/server_messages';
 import type { ClaimFilter } from '../helper/enums/claim_filter_option_enum';
 import { parseDecimalText } from '../helper/json_read';
 import { listCache, SessionCache } from '../helper/session_cache';
+import { onSignOut } from '../helper/sign_out_resets';
 import type { ClaimDetailsModel, ClaimReceiptURL } from '../models/claims/claim_details_model';
 import type { ClaimListModel } from '../models/claims/claim_list_model';
 import { ClaimResultModel } from '../models/claims/claim_result_model';
@@ -156,7 +157,10 @@ export class ClaimRepository {
   private readonly createClaimService = CreateClaimService.instance;
   private readonly historyService = ClaimHistoryService.instance;
 
-  private constructor() {}
+  private constructor() {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearClaimData());
+  }
 
   // ---- history and details ----
 

@@ -181,6 +181,9 @@ describe('DashboardRepository against the local back end', () => {
       [7n, 1],
       [7n, 2],
     ]);
+    // A copy: the session's record keeps the server's order.
+    const held = session.employeeDashboardResult?.popupCardList ?? [];
+    expect(held.map((card) => card.cardOrder)).toEqual([2, 1, 1]);
   });
 
   it('puts a popup without an id last and counts a card without an order as the first', async () => {

@@ -1,6 +1,7 @@
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
 import { fundMatchesPlan, PlanFilterChoice } from '../helper/enums/filter_balance_type';
 import { comparePopupCards } from '../helper/popup_cards';
+import { onSignOut } from '../helper/sign_out_resets';
 import type {
   Quelora_EmployeeDashboardListResultModel,
   Quelora_PopupCardDetailModel,
@@ -33,7 +34,10 @@ export class DashboardRepository {
   constructor(
     private readonly service = DashboardService.instance,
     private readonly session = QueloraSharedModel.instance,
-  ) {}
+  ) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
 
   /**
    * A full load (`partial` false) or a partial load of the parts `reqForData` names. The
@@ -124,9 +128,8 @@ export class DashboardRepository {
     const loaded = await this.recordResult();
     if (!loaded.ok) return loaded;
     const cards = this.session.employeeDashboardResult?.popupCardList;
-    if (!cards) return succeeded([]);
-    cards.sort(comparePopupCards);
-    return succeeded(cards);
+    // A sorted copy: the session's record keeps the server's order.
+    return succeeded(cards ? cards.toSorted(comparePopupCards) : []);
   }
 
   /** The session's record, loaded when it holds none; the load's failure when that failed. */

@@ -1,4 +1,5 @@
 import { fillFaqPlaceholders } from '../helper/faq_placeholders';
+import { onSignOut } from '../helper/sign_out_resets';
 import type { FaqItemModel } from '../models/faq/faq_item_model';
 import { FaqService } from '../services/employee_services/faq_services/faq_service';
 import { type ServiceResult, succeeded, valueOr } from '../services/service_result';
@@ -15,7 +16,10 @@ export class FaqRepository {
   listFaq: FaqItemModel[] = [];
   private generation = 0;
 
-  constructor(private readonly service = FaqService.instance) {}
+  constructor(private readonly service = FaqService.instance) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
 
   /** The area's entries with their placeholders filled; none when the request failed. */
   async getFaqListForAllocation(area: number): Promise<FaqItemModel[]> {

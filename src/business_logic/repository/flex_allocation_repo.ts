@@ -5,6 +5,7 @@ import {
 } from '../helper/flex_allocation_limits';
 import { childrenOf, sortCategories } from '../helper/category_tree';
 import { listCache } from '../helper/session_cache';
+import { onSignOut } from '../helper/sign_out_resets';
 import type { SimpleResult } from '../models/common/simple_result';
 import type { AllocationItemViewModel } from '../models/flex_allocation_model/allocation_item_view_model';
 import type { EligibleCategoryItemModel } from '../models/flex_allocation_model/eligible_category_item_model';
@@ -76,7 +77,10 @@ export class FlexAllocationRepository {
   constructor(
     private readonly service = FlexAllocationService.instance,
     private readonly session: () => QueloraSharedModel = () => QueloraSharedModel.instance,
-  ) {}
+  ) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
 
   /** The split against the dashboard record's maximum allocations (`words` words a refusal). */
   validateMaxAllocationAmountForFlexPlan(

@@ -1,3 +1,4 @@
+import { onSignOut } from '../helper/sign_out_resets';
 import { DispersalCategoryTypeEnum } from '../helper/enums/dispersal_category_type_enum';
 import { toDoublePrecision } from '../helper/extensions/currency';
 import { HSA_ROW_ID, WSA_ROW_ID } from '../helper/flex_allocation_limits';
@@ -29,6 +30,10 @@ export class FlexAllocationViewModel {
    */
   isFirstAllocation = true;
   listAllocationItem: AllocationItemViewModel[] = [];
+
+  private constructor() {
+    onSignOut(() => this.resetFlexAllocationData());
+  }
 
   get sharedModel(): QueloraSharedModel {
     return QueloraSharedModel.instance;

@@ -5,6 +5,7 @@ import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { appGlobals } from '../helper/app_globals';
 import { PlanTypeEnum } from '../helper/enums/plan_type_enum';
+import { runSignOutResets } from '../helper/sign_out_resets';
 import { parseJson, writeJson } from '../helper/json_read';
 import { LicenceInfoModel } from '../models/account_info/licence_info_model';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
@@ -293,7 +294,8 @@ describe('the sign-out wipe', () => {
     const allocation = FlexAllocationViewModel.instance;
     allocation.isFirstAllocation = false;
 
-    model.clearAllData();
+    // What the sign-out wipe runs: the model and the allocation rows each registered theirs.
+    runSignOutResets();
 
     expect(model).toMatchObject({
       userInfo: null,

@@ -12,10 +12,8 @@ import type { PlanInfoModel } from '../models/dashboard/plan_info_model';
 import type { PlanDetailBalanceModel } from '../models/plan_detail/plan_detail_balance_model';
 import type { UserInfo } from '../models/user/user_info';
 import { listCache, SessionCache } from '../helper/session_cache';
+import { onSignOut } from '../helper/sign_out_resets';
 import { StorageService } from '../services/storage_service';
-import { AccountInfoRepository } from './account_info_repo';
-import { ClaimRepository } from './claim_repo';
-import { FlexAllocationViewModel } from './flex_allocation_view_model';
 
 type CachedFlag =
   | 'isAsoPlan'
@@ -32,6 +30,21 @@ type CachedFlag =
   | 'hasActivePopupNotification'
   | 'hasBalanceSetupCompleted'
   | 'isOverrideDashboardHeaders';
+
+/**
+ * Where the session model's own loads come from. The repositories above it hand these over
+ * (`connectSessionLoaders`), so the model imports none of them.
+ */
+export interface SessionLoaders {
+  licenceInfo(): Promise<LicenceInfoModel | null>;
+  coverageSearchTerms(): Promise<CoverageItemTermModel[] | null>;
+}
+
+/** Before the sign-in connects the repositories there is nothing to load from. */
+const NOTHING_TO_LOAD: SessionLoaders = {
+  licenceInfo: async () => null,
+  coverageSearchTerms: async () => null,
+};
 
 /** A flag's answer, and whether its source data was there to give it (only then is it kept). */
 interface Answer {
@@ -67,8 +80,16 @@ export class QueloraSharedModel {
   private readonly searchTerms = listCache<CoverageItemTermModel>();
   private hideBankInfoFetch: Promise<unknown> | null = null;
   private searchTermFetch: Promise<unknown> | null = null;
+  private loaders = NOTHING_TO_LOAD;
 
-  private constructor() {}
+  private constructor() {
+    onSignOut(() => this.clearAllData());
+  }
+
+  /** The repositories the model loads the licensee record and the search terms from. */
+  receiveLoaders(loaders: SessionLoaders): void {
+    this.loaders = loaders;
+  }
 
   // ---- what the session holds ----
 
@@ -96,7 +117,7 @@ export class QueloraSharedModel {
 
   /** Loads the licensee record while the session has none; null when it could not be had. */
   loadLicenceInfo(): Promise<LicenceInfoModel | null> {
-    return this.licence.get(() => AccountInfoRepository.instance.getLicenceInfo());
+    return this.licence.get(() => this.loaders.licenceInfo());
   }
 
   /** "HIDE_BANK_INFO" of the licensee record; null until the record is loaded. */
@@ -365,9 +386,7 @@ export class QueloraSharedModel {
     const terms = this.coverageSearchTerms;
     if ((terms === null || terms.length === 0) && this.searchTermFetch === null) {
       const fetch = new Promise<void>((done) => setTimeout(done, 0))
-        .then(() =>
-          this.searchTerms.get(() => ClaimRepository.instance.getListCoverageItemAndSearchTerm()),
-        )
+        .then(() => this.searchTerms.get(() => this.loaders.coverageSearchTerms()))
         .finally(() => {
           if (this.searchTermFetch === fetch) this.searchTermFetch = null;
         });
@@ -381,7 +400,7 @@ export class QueloraSharedModel {
     this.isGenderMandatory = isGenderMandatory;
   }
 
-  /** The sign-out wipe. */
+  /** The sign-out wipe runs this (registered at creation); the allocation rows reset themselves. */
   clearAllData(): void {
     this.userInfo = null;
     this.employeeDashboardResult = null;
@@ -396,7 +415,7 @@ export class QueloraSharedModel {
     this.searchTerms.clear();
     this.searchTermFetch = null;
     appGlobals.currentScreen = null;
-    FlexAllocationViewModel.instance.resetFlexAllocationData();
+    this.resetOriginalBalance();
     this.hasOpenedPillwick = false;
     this.isBankInfoVerified = false;
   }

@@ -1,8 +1,9 @@
 import type { EmployeeInfoModel } from '../models/settings_model/employee_info_model';
 import { AccountInfoService } from '../services/employee_services/settings_services/account_info_service';
+import { onSignOut } from '../helper/sign_out_resets';
 import { StorageService } from '../services/storage_service';
-import { AuthService } from './auth_service';
 import { QueloraSharedModel } from './quelora_shared_model';
+import { signOutAndWipe } from './session_wipe';
 import { logQuietly } from '../helper/debug_log';
 
 /** The kinds of sensitive change counted in one sign-in period. */
@@ -35,7 +36,10 @@ export interface ScreenContext {
   showSignInOnly(): unknown;
 }
 
-/** What the tracker reads and calls; the process-wide instance uses the real ones. */
+/**
+ * What the tracker reads and calls; the process-wide instance uses the real ones. The
+ * sign-out is the wipe `AuthService` signs out with, so the tracker never imports the sign-in.
+ */
 export interface TrackerDeps {
   isFirstLogin(): boolean;
   isBankInfoRequired(): boolean;
@@ -48,7 +52,7 @@ const realDeps: TrackerDeps = {
   isFirstLogin: () => QueloraSharedModel.instance.userInfo?.isFirstLogin === true,
   isBankInfoRequired: () => QueloraSharedModel.instance.isBankInfoRequired,
   lockAccount: (reason) => AccountInfoService.instance.lockEmployeeAccountAPICore(reason),
-  logoutAndClearData: () => AuthService.instance.logoutAndClearData(),
+  logoutAndClearData: () => signOutAndWipe(),
   storeLoginTimestamp: (text) => StorageService.instance.saveSensitiveInfoLoginTimestamp(text),
 };
 
@@ -68,7 +72,13 @@ export function lockReason(kinds: Iterable<SensitiveChangeType>): string {
 export class SensitiveInfoTracker {
   private static created?: SensitiveInfoTracker;
   static get instance(): SensitiveInfoTracker {
-    return (SensitiveInfoTracker.created ??= new SensitiveInfoTracker());
+    if (!SensitiveInfoTracker.created) {
+      const tracker = new SensitiveInfoTracker();
+      // Every sign-out starts a new counting period.
+      onSignOut(() => tracker.resetCounters());
+      SensitiveInfoTracker.created = tracker;
+    }
+    return SensitiveInfoTracker.created;
   }
 
   /** Insertion-ordered: the lock reason lists the kinds as they came. */

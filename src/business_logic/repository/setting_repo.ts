@@ -3,6 +3,7 @@ import { logQuietly } from '../helper/debug_log';
 import { DashboardDataType } from '../helper/enums/dashboard_data_type';
 import { isJsonObject, type JsonObject } from '../helper/json_read';
 import { listCache, SessionCache } from '../helper/session_cache';
+import { onSignOut } from '../helper/sign_out_resets';
 import { SimpleResult } from '../models/common/simple_result';
 import type { BankInfoModel } from '../models/settings_model/bank_info_model';
 import type { EmployeeInfoModel } from '../models/settings_model/employee_info_model';
@@ -78,7 +79,10 @@ export class SettingRepository {
   constructor(
     private readonly service = SettingService.instance,
     private readonly accountInfoService = AccountInfoService.instance,
-  ) {}
+  ) {
+    // The sign-out wipe runs this through its resets.
+    onSignOut(() => this.clearData());
+  }
 
   /**
    * The cached employee record; fetched first when there is none or `updateLocalObj` is

@@ -82,6 +82,22 @@ describe('the common request bodies', () => {
     expect(apiCore).toEqual([...signedIn, ['IsAnonymous', false], ['IS_CLAIM_REVERSAL', false]]);
   });
 
+  it('adds the employee id after either signed-in body, 0 for a record without one', async () => {
+    const user = await signInDemoPerson(running.backEnd, 'flex');
+    const signedIn = await send(service.getCommonRequestBody());
+    expect(await send(service.employeeBody())).toEqual([
+      ...signedIn,
+      ['EMP_ID', `#${BIG_EMPLOYEE_ID}`],
+    ]);
+    const apiCore = await send(service.getCommonRequestBodyApiCore());
+    expect(await send(service.employeeBodyApiCore())).toEqual([
+      ...apiCore,
+      ['EMP_ID', `#${BIG_EMPLOYEE_ID}`],
+    ]);
+    user.loginUsrId = null;
+    expect(service.employeeBody().EMP_ID).toBe(0n);
+  });
+
   it('the back end accepts the signed-in body and rejects the anonymous one for user data', async () => {
     await signInDemoPerson(running.backEnd, 'standard');
     expect(

@@ -49,4 +49,21 @@ export class BaseService {
   getCommonRequestBodyApiCore(): RequestBody {
     return { ...this.getCommonRequestBody(), IsAnonymous: false, IS_CLAIM_REVERSAL: false };
   }
+
+  /**
+   * The signed-in body with "EMP_ID", the signed-in user's id (0 when the record has none);
+   * raises when no user is stored.
+   */
+  employeeBody(): RequestBody {
+    return { ...this.getCommonRequestBody(), EMP_ID: this.employeeId };
+  }
+
+  /** `employeeBody` on the API core's body. */
+  employeeBodyApiCore(): RequestBody {
+    return { ...this.getCommonRequestBodyApiCore(), EMP_ID: this.employeeId };
+  }
+
+  private get employeeId(): bigint {
+    return StorageService.instance.userInfo?.loginUsrId ?? 0n;
+  }
 }

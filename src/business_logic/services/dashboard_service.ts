@@ -47,10 +47,7 @@ export class DashboardService extends BaseService {
   getClassPrintDetailAPICore(): Promise<ServiceResult<ClassPrintDetailResult>> {
     return postForResult(
       ApiUrl.getClassPrintDetailCore,
-      () => ({
-        ...this.getCommonRequestBodyApiCore(),
-        EMP_ID: StorageService.instance.userInfo?.loginUsrId ?? 0n,
-      }),
+      () => this.employeeBodyApiCore(),
       (rows) => ClassPrintDetailResult.fromJson(rows),
     );
   }

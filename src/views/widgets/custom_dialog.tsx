@@ -5,36 +5,29 @@ import './widgets.css';
 
 const DEFAULT_TITLE = 'Quelora';
 
-export interface PopupOptions {
+/** The options every popup reads alike. */
+interface CommonPopupOptions {
   title?: string;
   /** Button texts are translation keys (or texts already looked up). */
   positiveText?: string;
   negativeText?: string;
   positiveCallback?: () => void;
   negativeCallback?: () => void;
-  /** Only the positive button. */
-  isConfirmType?: boolean;
-  /** The error header picture instead of the success one. */
-  isErrorPopup?: boolean;
   /** A tap outside, Escape and back close the popup (answering false). */
   canDismissByTapBack?: boolean;
 }
 
-export interface ErrorPopupOptions {
-  title?: string;
-  positiveText?: string;
-  /** Accepted for symmetry with the other popups; an error popup has one button. */
-  negativeText?: string;
-  positiveCallback?: () => void;
-  canDismissByTapBack?: boolean;
+export interface PopupOptions extends CommonPopupOptions {
+  /** Only the positive button. */
+  isConfirmType?: boolean;
+  /** The error header picture instead of the success one. */
+  isErrorPopup?: boolean;
 }
 
-export interface WarningPopupOptions {
-  title?: string;
-  positiveText?: string;
-  negativeText?: string;
-  positiveCallback?: () => void;
-  negativeCallback?: () => void;
+/** `negativeText` is accepted for symmetry with the other popups; an error popup has one button. */
+export type ErrorPopupOptions = Omit<CommonPopupOptions, 'negativeCallback'>;
+
+export interface WarningPopupOptions extends CommonPopupOptions {
   positiveColor?: string;
   /** Fills the negative button. */
   negativeColor?: string;
@@ -42,7 +35,6 @@ export interface WarningPopupOptions {
   positiveTextColor?: string;
   negativeTextColor?: string;
   buttonTextSize?: number;
-  canDismissByTapBack?: boolean;
 }
 
 export interface SuccessPopupOptions {
@@ -61,6 +53,25 @@ export interface ToastOptions {
   textColor?: string;
 }
 
+/** A popup's spec: the common options with their defaults, then what the kind of popup fixes. */
+function popupSpec(
+  message: string,
+  options: CommonPopupOptions,
+  kind: Pick<PopupSpec, 'header' | 'showNegative'> & Partial<PopupSpec>,
+): PopupSpec {
+  return {
+    title: options.title ?? DEFAULT_TITLE,
+    message,
+    positiveText: options.positiveText ?? 'OK',
+    negativeText: options.negativeText ?? 'Cancel',
+    stackButton: false,
+    positiveCallback: options.positiveCallback,
+    negativeCallback: options.negativeCallback,
+    canDismissByTapBack: options.canDismissByTapBack ?? true,
+    ...kind,
+  };
+}
+
 /**
  * The app's popups and its toast, shown in the root overlay layer above every page and
  * sheet. Each popup answers true for the positive button and false for the negative one or
@@ -69,51 +80,29 @@ export interface ToastOptions {
  */
 export class CustomDialog {
   static showPopup(message: string, options: PopupOptions = {}): Promise<boolean> {
-    return CustomDialog.open({
-      title: options.title ?? DEFAULT_TITLE,
-      message,
-      header: options.isErrorPopup ? 'error' : 'success',
-      positiveText: options.positiveText ?? 'OK',
-      negativeText: options.negativeText ?? 'Cancel',
-      showNegative: !options.isConfirmType,
-      stackButton: false,
-      positiveCallback: options.positiveCallback,
-      negativeCallback: options.negativeCallback,
-      canDismissByTapBack: options.canDismissByTapBack ?? true,
-    });
+    return CustomDialog.open(
+      popupSpec(message, options, {
+        header: options.isErrorPopup ? 'error' : 'success',
+        showNegative: !options.isConfirmType,
+      }),
+    );
   }
 
   static showErrorPopup(message: string, options: ErrorPopupOptions = {}): Promise<boolean> {
-    return CustomDialog.open({
-      title: options.title ?? DEFAULT_TITLE,
-      message,
-      header: 'error',
-      positiveText: options.positiveText ?? 'OK',
-      negativeText: options.negativeText ?? 'Cancel',
-      showNegative: false,
-      stackButton: false,
-      positiveCallback: options.positiveCallback,
-      canDismissByTapBack: options.canDismissByTapBack ?? true,
-    });
+    return CustomDialog.open(popupSpec(message, options, { header: 'error', showNegative: false }));
   }
 
   static showWarningPopup(message: string, options: WarningPopupOptions = {}): Promise<boolean> {
-    return CustomDialog.open({
-      title: options.title ?? DEFAULT_TITLE,
-      message,
-      header: 'error',
-      positiveText: options.positiveText ?? 'OK',
-      negativeText: options.negativeText ?? 'Cancel',
-      showNegative: true,
-      stackButton: false,
-      positiveColor: options.positiveColor,
-      negativeColor: options.negativeColor,
-      negativeTextColor: options.negativeTextColor,
-      buttonTextSize: options.buttonTextSize,
-      positiveCallback: options.positiveCallback,
-      negativeCallback: options.negativeCallback,
-      canDismissByTapBack: options.canDismissByTapBack ?? true,
-    });
+    return CustomDialog.open(
+      popupSpec(message, options, {
+        header: 'error',
+        showNegative: true,
+        positiveColor: options.positiveColor,
+        negativeColor: options.negativeColor,
+        negativeTextColor: options.negativeTextColor,
+        buttonTextSize: options.buttonTextSize,
+      }),
+    );
   }
 
   static showSuccessPopup(
@@ -121,19 +110,18 @@ export class CustomDialog {
     positiveText: string,
     options: SuccessPopupOptions = {},
   ): Promise<boolean> {
-    return CustomDialog.open({
-      title: options.title ?? DEFAULT_TITLE,
-      message: options.messageText ?? '',
-      messageWidget: options.messageWidget,
-      header: 'success',
-      positiveText,
-      negativeText,
-      showNegative: true,
-      stackButton: options.stackButton ?? false,
-      positiveCallback: options.positiveCallback,
-      negativeCallback: options.negativeCallback,
-      canDismissByTapBack: options.canDismissByTapBack ?? true,
-    });
+    return CustomDialog.open(
+      popupSpec(
+        options.messageText ?? '',
+        { ...options, positiveText, negativeText },
+        {
+          header: 'success',
+          showNegative: true,
+          messageWidget: options.messageWidget,
+          stackButton: options.stackButton ?? false,
+        },
+      ),
+    );
   }
 
   /**

@@ -309,8 +309,7 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
 
   /** The employee has no dependants to add: the prompt does not come back this session. */
   declineDependants(): void {
-    const row = QueloraSharedModel.instance.employeeDashboardResult?.firstRow;
-    if (row) row.noOfFamilyMember = 1;
+    QueloraSharedModel.instance.employeeDashboardResult?.markNoDependantsToAdd();
     void SettingRepository.instance.skipDependent().catch(logQuietly('skipDependent'));
   }
 

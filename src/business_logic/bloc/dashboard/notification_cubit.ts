@@ -68,10 +68,8 @@ export class NotificationCubit extends Cubit<NotificationPopupState> {
       const id = record?.currentPopupId ?? null;
       if (record && id !== null) {
         this.listCardDetail = (this.listCardDetail ?? []).filter((card) => card.popupId !== id);
-        record.popupCardList = record.popupCardList?.filter((card) => card.popupId !== id) ?? null;
-        record.userPopupList = record.userPopupList?.filter((row) => row.popupId !== id) ?? null;
+        record.removePopup(id);
         this.sources.markPopupAsRead(id);
-        record.currentPopupId = null;
       }
       const rest = record?.popupCardList;
       if (record && rest && rest.length > 0) {

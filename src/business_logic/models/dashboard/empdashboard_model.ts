@@ -492,4 +492,17 @@ export class Quelora_EmployeeDashboardListResultModel {
   get firstFlexRow(): Quelora_EmpFlexAllocList | null {
     return this.checkFlexAllocResponseList?.[0] ?? null;
   }
+
+  /** A popup read: its cards and its unread row leave the record, and it is no longer on screen. */
+  removePopup(popupId: bigint): void {
+    this.popupCardList = this.popupCardList?.filter((card) => card.popupId !== popupId) ?? null;
+    this.userPopupList = this.userPopupList?.filter((row) => row.popupId !== popupId) ?? null;
+    if (this.currentPopupId === popupId) this.currentPopupId = null;
+  }
+
+  /** The employee has no dependants to add: the first row counts one from now on. */
+  markNoDependantsToAdd(): void {
+    const row = this.firstRow;
+    if (row) row.noOfFamilyMember = 1;
+  }
 }

@@ -18,8 +18,8 @@ import { RoundedButton } from '../../widgets/buttons';
 import { CommonPlatformUi } from '../../widgets/common_platform_ui';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { CloseIcon } from '../../widgets/icons';
+import { RadioRow } from '../../widgets/radio_row';
 import { useBottomSheet } from '../../widgets/sheet_context';
-import { FilterBalanceRadioItem } from '../widgets/filter_balance_radio_item';
 import { DashboardFilterBalanceShimmer } from './dashboard_filter_balance_shimmer';
 import '../widgets/dashboard_prompts.css';
 import { failureText } from '../../widgets/failure_text';
@@ -67,9 +67,10 @@ function Section({
     <fieldset className="filter-section">
       <legend className="filter-section__title">{title}</legend>
       {options.map((option, index) => (
-        <FilterBalanceRadioItem
+        <RadioRow
           key={`${option.label}-${index}`}
-          model={option}
+          label={option.label}
+          selected={option.isSelected}
           group={`filter-${name}`}
           onSelect={() => onSelect(name, index)}
         />

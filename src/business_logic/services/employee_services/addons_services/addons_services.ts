@@ -19,8 +19,7 @@ export class AddonsService extends BaseService {
       () => {
         const user = StorageService.instance.userInfo;
         return {
-          ...this.getCommonRequestBodyApiCore(),
-          EMP_ID: user?.loginUsrId ?? 0n,
+          ...this.employeeBodyApiCore(),
           IncludeSpecialAddOns: true,
           CLNT_ID: (user?.clntId ?? 0n).toString(),
         };
@@ -34,8 +33,7 @@ export class AddonsService extends BaseService {
     return postForResult(
       ApiUrl.redirectToPillwickCore,
       () => ({
-        ...this.getCommonRequestBodyApiCore(),
-        EMP_ID: StorageService.instance.userInfo?.loginUsrId ?? 0n,
+        ...this.employeeBodyApiCore(),
         IP_ADDRESS: '',
       }),
       (rows) => (rows[0] ? (readStringOrNull(rows[0], 'URL_REDIRECT') ?? '') : ''),

@@ -5,7 +5,6 @@ import { PluginQuestionModel } from '../../../models/bazlo/plugin_question_model
 import { PluginSpecialPricingModel } from '../../../models/bazlo/plugin_special_pricing_model';
 import { BaseService, type RequestBody } from '../../base_service';
 import { failed, postForResult, type ServiceResult } from '../../service_result';
-import { StorageService } from '../../storage_service';
 
 /** The product with questions, special pricing and a coverage picker. */
 export const SPECIAL_PRICING_PLUGIN_ID = 1070n;
@@ -18,11 +17,7 @@ export class BazloService extends BaseService {
   }
 
   private storeBody(extra: RequestBody = {}): RequestBody {
-    return {
-      ...this.getCommonRequestBody(),
-      EMP_ID: StorageService.instance.userInfo?.loginUsrId ?? 0n,
-      ...extra,
-    };
+    return { ...this.employeeBody(), ...extra };
   }
 
   /**

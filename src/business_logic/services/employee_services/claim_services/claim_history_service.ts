@@ -55,13 +55,6 @@ export class ClaimHistoryService extends BaseService {
     return (ClaimHistoryService.created ??= new ClaimHistoryService());
   }
 
-  private empBody(): RequestBody {
-    return {
-      ...this.getCommonRequestBodyApiCore(),
-      EMP_ID: StorageService.instance.userInfo?.loginUsrId ?? 0n,
-    };
-  }
-
   /**
    * Every claim, newest first as the server orders them; `extra` entries overwrite keys of
    * the body. An empty reply is no claims; a first row whose "IS_SUCCESS" is not true (an
@@ -72,7 +65,7 @@ export class ClaimHistoryService extends BaseService {
   ): Promise<ServiceResult<ClaimListModel[]>> {
     return postForResult(
       ApiUrl.selectAllClaimCore,
-      () => ({ ...this.empBody(), ...extra }),
+      () => ({ ...this.employeeBodyApiCore(), ...extra }),
       (rows) => (rows.length === 0 ? [] : (SelectAllClaimsResult.fromJson(rows).list ?? [])),
       'required',
     );
@@ -82,7 +75,7 @@ export class ClaimHistoryService extends BaseService {
   getClaimsWithFilterAPI(filter: ClaimFilter): Promise<ServiceResult<ClaimListModel[]>> {
     return postForResult(
       ApiUrl.selectClaimWithFilterCore,
-      () => ({ ...this.empBody(), ...claimFilterRequestKeys(filter) }),
+      () => ({ ...this.employeeBodyApiCore(), ...claimFilterRequestKeys(filter) }),
       (rows) => (rows.length === 0 ? [] : (SelectClaimWithFilterResult.fromJson(rows).list ?? [])),
       'required',
     );
@@ -93,9 +86,8 @@ export class ClaimHistoryService extends BaseService {
     return postForResult(
       ApiUrl.selectClaimDetailsApiCore,
       () => ({
-        ...this.getCommonRequestBodyApiCore(),
+        ...this.employeeBodyApiCore(),
         CLM_ID: claimId.toString(),
-        EMP_ID: StorageService.instance.userInfo?.loginUsrId ?? 0n,
         REQ_USR_TYP: StorageService.instance.userInfo?.loginUsrTyp ?? 6,
       }),
       (rows) => {

@@ -54,8 +54,7 @@ export class CreateClaimService extends BaseService {
     return postForResult(
       ApiUrl.getCoverageItemsApiCore,
       () => ({
-        ...this.getCommonRequestBody(),
-        EMP_ID: userId() ?? 0n,
+        ...this.employeeBody(),
         IS_ASO_PLAN_ATTACHED: isAsoPlanAttached,
       }),
       (rows) => readPayloadRows(rows).map((row) => CoverageItemModel.fromJson(row)),
@@ -67,8 +66,7 @@ export class CreateClaimService extends BaseService {
     return postForResult(
       ApiUrl.searchCoverageItemApiCore,
       () => ({
-        ...this.getCommonRequestBody(),
-        EMP_ID: userId() ?? 0n,
+        ...this.employeeBody(),
         SEARCH_VAL: '',
         INIT_LOAD: true,
       }),
@@ -80,7 +78,7 @@ export class CreateClaimService extends BaseService {
   getListClaimantAPI(): Promise<ServiceResult<ClaimantModel[]>> {
     return postForResult(
       ApiUrl.getPatientListApiCore,
-      () => ({ ...this.getCommonRequestBody(), EMP_ID: userId() ?? 0n }),
+      () => this.employeeBody(),
       (rows) => readPayloadRows(rows).map((row) => ClaimantModel.fromJson(row)),
     );
   }

@@ -56,9 +56,8 @@ export class FlexAllocationService extends BaseService {
       () => {
         const user = StorageService.instance.userInfo;
         return {
-          ...this.getCommonRequestBody(),
+          ...this.employeeBody(),
           USR_TYP: user?.loginUsrTyp ?? 0,
-          EMP_ID: user?.loginUsrId ?? 0n,
           IS_NOT_GROUP_DATA: true,
         };
       },

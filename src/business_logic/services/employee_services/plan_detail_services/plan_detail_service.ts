@@ -8,11 +8,6 @@ import {
 } from '../../../models/plan_detail/plan_detail_balance_model';
 import { BaseService } from '../../base_service';
 import { postForResult, type ServiceResult } from '../../service_result';
-import { StorageService } from '../../storage_service';
-
-function userId(): bigint {
-  return StorageService.instance.userInfo?.loginUsrId ?? 0n;
-}
 
 /** Starting balances and the cap-view fund rows of the plan details. */
 export class PlanDetailService extends BaseService {
@@ -25,7 +20,7 @@ export class PlanDetailService extends BaseService {
   getEmpStartingBalanceAndSpentAmtAPICore(): Promise<ServiceResult<PlanDetailBalanceResultModel>> {
     return postForResult(
       ApiUrl.getEmpStartingBalanceAndSpentAmtCore,
-      () => ({ ...this.getCommonRequestBodyApiCore(), EMP_ID: userId() }),
+      () => this.employeeBodyApiCore(),
       (reply) => {
         const rows = readPayloadRows(reply).map((row) => PlanDetailBalanceModel.fromJson(row));
         return new PlanDetailBalanceResultModel(rows.length === 0 ? null : rows);
@@ -42,8 +37,7 @@ export class PlanDetailService extends BaseService {
     return postForResult(
       ApiUrl.getEmpPallisarFundInfoCapViewCore,
       () => ({
-        ...this.getCommonRequestBodyApiCore(),
-        EMP_ID: userId(),
+        ...this.employeeBodyApiCore(),
         COV_ID: (covId ?? 0n).toString(),
         IS_COV: isCov ?? false,
         IS_FILTERING: isFiltering,
@@ -59,8 +53,7 @@ export class PlanDetailService extends BaseService {
     return postForResult(
       ApiUrl.getEmpPallisarFundInfoCapViewCore,
       () => ({
-        ...this.getCommonRequestBodyApiCore(),
-        EMP_ID: userId(),
+        ...this.employeeBodyApiCore(),
         COV_ID: (fund.covId ?? 0n).toString(),
         IS_COV: fund.isCov ?? false,
         IS_FILTERING: true,

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ClaimFilterOptionEnum } from '../../../../business_logic/helper/enums/claim_filter_option_enum';
 import { FilterBalanceType } from '../../../../business_logic/helper/enums/filter_balance_type';
 import { RadioFilterBalanceModel } from '../../../../business_logic/models/dashboard/radio_filter_balance_model';
-import { FilterBalanceRadioItem } from '../../../dashboard_employee/widgets/filter_balance_radio_item';
+import { RadioRow } from '../../../widgets/radio_row';
 import { type FilterContentWithData, useFilterBaseState } from '../filter_base';
 
 const ACCOUNTS = [
@@ -47,9 +47,10 @@ export function ClaimFilterAccountContent({ previousData }: FilterContentWithDat
   return (
     <div className="filter-account-list" role="radiogroup">
       {accountList.map((model, index) => (
-        <FilterBalanceRadioItem
+        <RadioRow
           key={index}
-          model={model}
+          label={model.label}
+          selected={model.isSelected}
           group={group}
           onSelect={() => onRadioTap(index)}
         />

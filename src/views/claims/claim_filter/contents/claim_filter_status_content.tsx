@@ -2,7 +2,17 @@ import { useId, useState } from 'react';
 import { ClaimStatusConstant } from '../../../../business_logic/helper/constants/claim_status_constant';
 import { ClaimFilterOptionEnum } from '../../../../business_logic/helper/enums/claim_filter_option_enum';
 import { type FilterContentWithData, useFilterBaseState } from '../filter_base';
-import { type FilterStatusModel, FilterStatusRadioItem } from './filter_status_radio_item';
+import { useTranslation } from 'react-i18next';
+import { RadioRow } from '../../../widgets/radio_row';
+
+/** One row of the status filter. */
+interface FilterStatusModel {
+  iconPath: string | null;
+  /** Translation key. */
+  label: string;
+  value: number;
+  isSelected: boolean;
+}
 
 /** The statuses a claim can be filtered by, in the order shown. */
 export const FILTER_STATUSES = [102, 2, 4, 3, 1, 7, 6] as const;
@@ -17,6 +27,7 @@ const statusRows = (): FilterStatusModel[] =>
 
 /** The status filter: one of seven statuses, or none. */
 export function ClaimFilterStatusContent({ previousData }: FilterContentWithData) {
+  const { t } = useTranslation();
   const group = useId();
   const previous = typeof previousData === 'number' ? previousData : -1;
   const [selected, setSelected] = useState<number>(() => previous);
@@ -41,9 +52,11 @@ export function ClaimFilterStatusContent({ previousData }: FilterContentWithData
   return (
     <div className="filter-status-list" role="radiogroup">
       {statusList.map((model, index) => (
-        <FilterStatusRadioItem
+        <RadioRow
           key={model.value}
-          model={model}
+          label={t(model.label)}
+          iconPath={model.iconPath}
+          selected={model.isSelected}
           group={group}
           onSelect={() => onStatusTap(index)}
         />
