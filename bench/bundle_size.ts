@@ -118,6 +118,11 @@ const laterScreens = [
   ['covered items', 'src/views/plan_detail/covered_items_page.tsx'],
   ['resources FAQ', 'src/views/resources_faq/resource_faq_main_view.tsx'],
   ['flex allocation', 'src/views/flex_allocation/flex_allocation_main_view.tsx'],
+  ['security questions', 'src/views/settings/pwd_security/security_question.tsx'],
+  ['password and security', 'src/views/settings/pwd_security/pwd_security_main_view.tsx'],
+  ['password change', 'src/views/settings/pwd_security/change_pwd.tsx'],
+  ['e-mail change', 'src/views/settings/pwd_security/change_email_main_view.tsx'],
+  ['e-mail notifications', 'src/views/settings/notifications/email_notification_main_view.tsx'],
 ] as const;
 for (const [label, screen] of laterScreens) {
   const own = chunkOf(screen);

@@ -25,6 +25,8 @@ const HELP = `Quelora local back end
   --malformed A,B     endpoints whose answer is cut off mid-JSON
   --fail-nth A:N,B:M  only the N-th call of endpoint A (and the M-th of B) answers 500
   --claims-closed     creating and updating claims answer code 115 (claims closed)
+  --security-questions-due A,B
+                      these sign-in addresses must answer security questions (until saved)
   --quiet             no request log
 
 The secret that changes below /__dev/ need is new on every start, or QUELORA_DEV_SECRET.
@@ -46,6 +48,7 @@ const { values } = parseArgs({
     malformed: { type: 'string', default: '' },
     'fail-nth': { type: 'string', default: '' },
     'claims-closed': { type: 'boolean', default: false },
+    'security-questions-due': { type: 'string', default: '' },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -75,6 +78,7 @@ const backEnd = createBackEnd({
     ...(values['host-name'] ? { hostName: values['host-name'] } : {}),
     ...(values.origin ? { publicOrigin: values.origin } : {}),
   },
+  securityQuestionsDue: list(values['security-questions-due']),
   faults: {
     maintenance: values.maintenance,
     claimsClosed: values['claims-closed'],

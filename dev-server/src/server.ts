@@ -6,6 +6,7 @@ import { AREAS } from './areas/index.ts';
 import type { Answer, Area, BackEndContext, BackEndSettings, Endpoint } from './areas/area.ts';
 import { isAnswer, isStoredId, ownedCall } from './areas/caller.ts';
 import { purgeExpiredSessions, sessionOf } from './areas/core.ts';
+import { makeSecurityQuestionsDue } from './areas/settings.ts';
 import { type Db, getMeta, openDatabase, setMeta, transaction } from './db.ts';
 import { acceptedEncoding, COMPRESS_ABOVE_BYTES, encode } from './compression.ts';
 import { registerDevPages } from './dev_pages.ts';
@@ -31,6 +32,8 @@ export interface BackEndOptions {
   /** Folder of the built app, served at "/". */
   appDir?: string;
   faults?: Partial<FaultState>;
+  /** Sign-in addresses whose security questions are due at start (until answers are saved). */
+  securityQuestionsDue?: readonly string[];
   settings?: Partial<BackEndSettings>;
   /** Keeps the bodies of API calls in memory for tests to inspect; never printed. */
   recordRequests?: boolean;
@@ -168,6 +171,7 @@ export function createBackEnd(options: BackEndOptions = {}): LocalBackEnd {
 
   const faults = new FaultSwitches();
   if (options.faults) faults.set(options.faults);
+  if (options.securityQuestionsDue) makeSecurityQuestionsDue(db, options.securityQuestionsDue);
   const push = new PushHub();
   const settings = { ...DEFAULT_SETTINGS, ...options.settings };
   purgeExpiredSessions(db, now(), settings.sessionHours);
@@ -434,7 +438,10 @@ function registerDevRoutes(app: FastifyInstance, ctx: BackEndContext, reseed: ()
   app.post('/__dev/faults', async (request) => {
     const body = isObject(request.body) ? request.body : {};
     if (body.reset === true) ctx.faults.reset();
-    return ctx.faults.set(normaliseFaults(body));
+    const state = ctx.faults.set(normaliseFaults(body));
+    if (!Array.isArray(body.securityQuestionsDue)) return state;
+    const due = makeSecurityQuestionsDue(ctx.db, body.securityQuestionsDue.map(String));
+    return { ...state, securityQuestionsDue: due };
   });
   app.post('/__dev/reset', async () => {
     ctx.faults.reset();

@@ -194,6 +194,35 @@ describe('security answers', () => {
     expect(JSON.stringify(stored)).not.toMatch(/rex|montr/i);
     expect(stored[0]!.answer_hash).toMatch(/^scrypt\$/);
   });
+
+  it('are asked for after the development switch names the employee, until they are saved', async () => {
+    const asks = async (as: typeof ana) => {
+      const rows = (await post('MobileEmployeeDashboard', {}, as.empId)).rows;
+      const first = (rows[0]!.EmployeeDashboardList as Record<string, unknown>[])[0];
+      return first?.SHOW_SECURITY_QUESTION_POPUP;
+    };
+    const switched = await running.backEnd.app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      headers: {
+        'content-type': 'application/json',
+        'x-quelora-dev-secret': running.backEnd.devSecret,
+      },
+      payload: JSON.stringify({
+        securityQuestionsDue: [theo.email.toUpperCase(), 'nobody@x.test'],
+      }),
+    });
+    expect(switched.json()).toMatchObject({ securityQuestionsDue: [theo.email.toUpperCase()] });
+    expect(await asks(theo)).toBe(true);
+    expect(await asks(ana)).toBe(false);
+
+    await post(
+      'AnsweredSecurityQuestions',
+      { LoggedInEmpIds: Number(theo.empId), lstAnswered: [{ _KEY: '801', _VALUE: 'Rex' }] },
+      theo.empId,
+    );
+    expect(await asks(theo)).toBe(false);
+  });
 });
 
 const upload = (bytes: Buffer) =>

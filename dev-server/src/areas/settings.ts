@@ -105,6 +105,25 @@ export function changeDashboardRows(db: Db, empId: bigint, change: (row: Row) =>
   putDocuments(db, empId, 'dashboard', [{ ...record, EmployeeDashboardList: rows }]);
 }
 
+/**
+ * Makes the security questions due for the employees of these sign-in addresses (a development
+ * switch: no demo has them due); saving answers ends it. Answers the addresses it knew.
+ */
+export function makeSecurityQuestionsDue(db: Db, emails: readonly string[]): string[] {
+  const known: string[] = [];
+  for (const email of emails) {
+    const row = db.prepare('SELECT emp_id FROM employees WHERE email = ?').get(email) as
+      { emp_id: bigint } | undefined;
+    if (!row) continue;
+    changeDashboardRows(db, row.emp_id, (dashboardRow) => ({
+      ...dashboardRow,
+      SHOW_SECURITY_QUESTION_POPUP: true,
+    }));
+    known.push(email);
+  }
+  return known;
+}
+
 const profileOf = (db: Db, empId: bigint): Row => getDocument(db, empId, 'profile') ?? {};
 const saveProfile = (db: Db, empId: bigint, profile: Row) =>
   putDocuments(db, empId, 'profile', [profile]);

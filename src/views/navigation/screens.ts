@@ -213,8 +213,27 @@ const screens = {
     ['settings'],
   ),
   SecurityQuestionPage: entry(
-    () => import('../settings/security_question/security_question_page'),
+    () => import('../settings/pwd_security/security_question'),
     'SecurityQuestionPage',
+    ['settings_security'],
+  ),
+  PwdSecurityMainView: entry(
+    () => import('../settings/pwd_security/pwd_security_main_view'),
+    'PwdSecurityMainView',
+    ['settings_security'],
+  ),
+  ChangePwdPage: entry(() => import('../settings/pwd_security/change_pwd'), 'ChangePwdPage', [
+    'settings_security',
+  ]),
+  ChangeEmailMainView: entry(
+    () => import('../settings/pwd_security/change_email_main_view'),
+    'ChangeEmailMainView',
+    ['settings_security'],
+  ),
+  EmailNotificationMainView: entry(
+    () => import('../settings/notifications/email_notification_main_view'),
+    'EmailNotificationMainView',
+    ['settings_security'],
   ),
 };
 

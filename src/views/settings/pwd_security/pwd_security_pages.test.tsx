@@ -1,0 +1,109 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { QueloraSharedModel } from '../../../business_logic/repository/quelora_shared_model';
+import { SettingRepository } from '../../../business_logic/repository/setting_repo';
+import { StorageService } from '../../../business_logic/services/storage_service';
+import { withLocalBackEnd } from '../../../test/local_back_end';
+import { signInDemoPerson } from '../../../test/sign_in';
+import { testPlatform } from '../../../test/test_platform';
+import { CustomNavigator } from '../../navigation/custom_navigator';
+import { NavigatorHost } from '../../navigation/navigator_host';
+import { OverlayHost } from '../../widgets/overlay_host';
+import { OverlayStore } from '../../widgets/overlay_store';
+import { ChangePwdPage } from './change_pwd';
+import { PwdSecurityMainView } from './pwd_security_main_view';
+
+const local = withLocalBackEnd();
+const ANA = 'ana.standard@demo.quelora.test';
+const GOOD = 'Brand-new#2027';
+
+function open(page: ReactElement) {
+  const navigator = new CustomNavigator(testPlatform().systemBack);
+  void navigator.push(<p>below</p>);
+  void navigator.push(page);
+  render(
+    <OverlayHost navigator={navigator}>
+      <NavigatorHost navigator={navigator} />
+    </OverlayHost>,
+  );
+  return navigator;
+}
+
+const popupMessages = () =>
+  OverlayStore.instance.snapshot.popups.map((popup) => popup.spec.message);
+const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
+
+beforeEach(async () => {
+  local.backEnd.reseed();
+  OverlayStore.instance.clearData();
+  QueloraSharedModel.instance.clearAllData();
+  SettingRepository.instance.clearData();
+  await signInDemoPerson(local.backEnd, ANA);
+});
+
+describe('the password page', () => {
+  it('checks the new password, switches proofs, and remembers the new password', async () => {
+    const user = userEvent.setup();
+    open(<ChangePwdPage />);
+    await user.type(await screen.findByLabelText('Enter your current password'), 'Quelora#2026');
+    await user.type(field('New password'), GOOD);
+    await user.type(field('Confirm password'), 'Brand-new#2028');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('The passwords must match.')).toBeTruthy();
+
+    // The code tab empties the proof but keeps the new password.
+    await user.click(screen.getByRole('tab', { name: 'Verification code' }));
+    expect((field('Enter the verification code') as HTMLInputElement).value).toBe('');
+    expect((field('New password') as HTMLInputElement).value).toBe(GOOD);
+    await user.click(screen.getByRole('tab', { name: 'Current password' }));
+    expect((field('Enter your current password') as HTMLInputElement).value).toBe('');
+
+    await user.type(field('Enter your current password'), 'Quelora#2026');
+    await user.clear(field('Confirm password'));
+    await user.type(field('Confirm password'), GOOD);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(popupMessages()).toEqual(['Your password has been changed.']));
+    const row = local.backEnd.ctx.db
+      .prepare('SELECT password_hash FROM employees WHERE email = ?')
+      .get(ANA) as { password_hash: string };
+    expect(await local.backEnd.ctx.passwords.verify(GOOD, row.password_hash)).toBe(true);
+    await StorageService.instance.loadUserInfo();
+    expect(StorageService.instance.userInfo?.loggedInPassword).toBe(GOOD);
+  });
+
+  it('ends a proof of blanks in the proof message', async () => {
+    const user = userEvent.setup();
+    open(<ChangePwdPage />);
+    await user.type(await screen.findByLabelText('Enter your current password'), '   ');
+    await user.type(field('New password'), GOOD);
+    await user.type(field('Confirm password'), GOOD);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(popupMessages()).toEqual(['Current password or Verification code is required.']),
+    );
+  });
+});
+
+describe('the biometric switch', () => {
+  it('stays off after a saved move, and goes back with a message when the save fails', async () => {
+    const user = userEvent.setup();
+    open(<PwdSecurityMainView />);
+    const toggle = await screen.findByRole('switch', { name: 'Allow biometric sign-in' });
+    const before = (toggle as HTMLInputElement).checked;
+
+    local.backEnd.faults.set({ failing: ['UpdateEmployeeBiometricAuth'] });
+    await user.click(toggle);
+    await waitFor(() => expect(popupMessages()).toHaveLength(1));
+    expect((toggle as HTMLInputElement).checked).toBe(before);
+    expect(SettingRepository.instance.cachedEmployeeInfo?.allowBioAuth ?? false).toBe(before);
+
+    local.backEnd.faults.reset();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await user.click(toggle);
+    await waitFor(() => expect((toggle as HTMLInputElement).checked).toBe(!before));
+    expect(SettingRepository.instance.cachedEmployeeInfo?.allowBioAuth).toBe(!before);
+    await act(async () => {});
+  });
+});
