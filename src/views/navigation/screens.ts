@@ -193,16 +193,6 @@ const screens = {
   DependentViewPage: entry(() => import('../settings/setting_placeholders'), 'DependentViewPage', [
     'settings',
   ]),
-  PwdSecurityMainView: entry(
-    () => import('../settings/setting_placeholders'),
-    'PwdSecurityMainView',
-    ['settings'],
-  ),
-  EmailNotificationMainView: entry(
-    () => import('../settings/setting_placeholders'),
-    'EmailNotificationMainView',
-    ['settings'],
-  ),
   DependentCreatingPage: entry(
     () => import('../settings/dependent/dependent_creating_page'),
     'DependentCreatingPage',
