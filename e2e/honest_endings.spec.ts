@@ -80,6 +80,8 @@ test.describe('a session that ended on the server', () => {
 
   test('in the claim history leads to the sign-in', async ({ page, backEnd }) => {
     await openDashboard(page);
+    // The home page's own requests (its recent claims among them) are answered first.
+    await page.waitForLoadState('networkidle');
     await endSessionWith(page, backEnd, 'SelectAllClaim');
     await claimsTab(page).click();
     await expectSignInAfterEndedSession(page);
