@@ -16,7 +16,7 @@ import {
 } from './claim_form_steps';
 import { dashboardTab, expect, openDashboard, test } from './fixtures';
 
-const STANDARD = DEMO_PEOPLE.find((person) => person.planKind === 'standard')!;
+const STANDARD = DEMO_PEOPLE.find((demo) => demo.planKind === 'standard')!;
 /** The standard demo's pending claim on the current plan. */
 const PENDING = '700000';
 

@@ -17,6 +17,8 @@ const vm = BazloViewModel.instance;
 const shared = QueloraSharedModel.instance;
 const { HSA, WSA, PlugIn } = BazloItemTypeEnum;
 
+const product = (id: bigint) => vm.products!.find((p) => p.pluginId === id)!;
+
 describe('the store against the local back end', () => {
   const running = withLocalBackEnd();
   const purchases = () =>
@@ -29,7 +31,6 @@ describe('the store against the local back end', () => {
     expect((await repo.prepareAddonQuestion()).ok).toBe(true);
     return new BazloCartBloc();
   }
-  const product = (id: bigint) => vm.products!.find((p) => p.pluginId === id)!;
 
   /** Priya: travel after its question, the rest stays on her account. */
   async function priyaCart() {

@@ -34,6 +34,8 @@ beforeEach(() => {
   vm.resetObjectData();
 });
 
+const t = (key: string) => (key === 'Bazlo_CartReminderString' ? '{0} has {1}' : key);
+
 describe('cart lines', () => {
   it.each([
     ['a product, plan not flexible', PlugIn, 10, false, true],
@@ -67,7 +69,6 @@ describe('cart lines', () => {
   });
 
   it('reminds only a flexible plan with money left', () => {
-    const t = (key: string) => (key === 'Bazlo_CartReminderString' ? '{0} has {1}' : key);
     plan(true);
     vm.startingBalance = 100;
     const cart = new BazloCartBloc(vm);
