@@ -4,6 +4,14 @@ import { receiptPdf, receiptPng } from '../dev-server/src/seed/receipt_files.ts'
 import { createSession } from '../dev-server/src/areas/core.ts';
 import { parseBody, writeJson } from '../dev-server/src/json.ts';
 import type { LocalBackEnd } from '../dev-server/src/server.ts';
+import {
+  chooseClaimant,
+  created,
+  dateAndAmount,
+  newestClaim,
+  searchExpense,
+  submit,
+} from './claim_form_steps';
 import { dashboardTab, expect, openDashboard, test } from './fixtures';
 
 const STANDARD = DEMO_PEOPLE.find((person) => person.planKind === 'standard')!;
@@ -93,6 +101,18 @@ async function pick(page: Page, form: Locator, action: string, files: FilePayloa
 const thumbnails = (form: Locator) => form.locator('.receipt-item');
 const banner = (page: Page) => page.getByRole('status');
 
+/** Fills the new claim's other fields, so that its save goes on to the uploads. */
+async function fillClaim(page: Page, form: Locator, amount = '12') {
+  await chooseClaimant(page, form, 'Ana Moreau');
+  await searchExpense(page, form, 'pharmacy', 'Prescriptions');
+  await dateAndAmount(page, form, amount);
+}
+
+/** The app-bar Save of the edit form, answered by its success popup. */
+async function saveEdited(page: Page, form: Locator) {
+  await form.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
 const temporaryFiles = (backEnd: LocalBackEnd) =>
   (
     backEnd.ctx.db
@@ -111,7 +131,9 @@ test.describe('receipts on the new-claim tab', () => {
   test('documents, gallery, camera and a drop; a removal; the third upload fails and goes again alone', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 500 .*\/service\/UploadImageBase64\)/);
     const form = await openNewClaimTab(page);
     await expect(form.getByRole('heading', { name: 'Upload receipts' })).toBeVisible();
     await pick(page, form, 'Attach', [png(), await jpeg(page, 600, 400), pdf()]);
@@ -148,25 +170,15 @@ test.describe('receipts on the new-claim tab', () => {
       const [row] = (await response.json()) as { FILENAME?: string }[];
       if (row?.FILENAME) answered.push(row.FILENAME);
     });
+    await fillClaim(page, form);
     backEnd.faults.set({ failingNth: { UploadImageBase64: 3 } });
-    await form.getByRole('button', { name: 'Upload', exact: true }).click();
+    await submit(page, form);
     await expect(banner(page)).toContainText('Some receipts could not be uploaded');
     await expect(form.locator('.receipt-item[data-stage="failed"]')).toHaveCount(1);
     await expect(form.locator('.receipt-item[data-stage="uploaded"]')).toHaveCount(3);
     expect(temporaryFiles(backEnd)).toHaveLength(3);
 
     expect(uploads).toBe(4);
-    await form.getByRole('button', { name: 'Upload', exact: true }).click();
-    await expect(form.locator('.receipt-item[data-stage="uploaded"]')).toHaveCount(4);
-    expect(uploads).toBe(5);
-    // Files are named after their bytes: three prepared JPEGs and the PDF as it was.
-    const stored = temporaryFiles(backEnd);
-    expect(stored.map((name) => name.split('.')[1]).toSorted()).toEqual([
-      'jpg',
-      'jpg',
-      'jpg',
-      'pdf',
-    ]);
 
     // "FetchExistingTempFile" lists exactly the files the uploads were answered with.
     createSession(backEnd.ctx.db, STANDARD.empId, 'receipts-check', new Date());
@@ -183,6 +195,20 @@ test.describe('receipts on the new-claim tab', () => {
     });
     const listed = (parseBody(reply.body) as { ReciptURL?: string }[]).map((row) => row.ReciptURL);
     expect(listed.toSorted()).toEqual(answered.toSorted());
+
+    // The next save (the question was answered) uploads only the one that failed, then files
+    // the claim with all four.
+    await form.getByRole('button', { name: 'Submit claim' }).click();
+    await created(page);
+    expect(uploads).toBe(5);
+    // Files are named after their bytes: three prepared JPEGs and the PDF as it was.
+    const stored = claimFiles(backEnd, newestClaim(backEnd, STANDARD.empId).clmId);
+    expect(stored.map((name) => name.split('.')[1]).toSorted()).toEqual([
+      'jpg',
+      'jpg',
+      'jpg',
+      'pdf',
+    ]);
   });
 
   test('a ".DNG" in a pick of five refuses all five; a 0-byte file second of three keeps the first', async ({
@@ -222,17 +248,14 @@ test.describe('receipts of a pending claim', () => {
     await expect(thumbnails(form)).toHaveCount(before.length);
     await form.getByRole('button', { name: 'Remove this receipt' }).first().click();
     await pick(page, form, 'Attach', [pdf('added.pdf')]);
-    await form.getByRole('button', { name: 'Upload', exact: true }).click();
-    await expect(banner(page)).toContainText('Receipts uploaded.');
+    await saveEdited(page, form);
+    const success = page.getByRole('dialog', { name: 'Success!' });
+    await expect(success).toContainText('Your changes to the claim have been saved.');
     const after = claimFiles(backEnd, PENDING);
     expect(after).not.toContain(before[0]);
     expect(after).toHaveLength(before.length);
-    // The claim details, opened again, show the claim's receipts as they are now.
-    await form.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.locator('.m-app-bar:visible').getByRole('button', { name: 'Back' }).click();
-    await page
-      .locator(`[data-page="ClaimListMainView"]:visible .claim-item[data-claim-id="${PENDING}"]`)
-      .click();
+    // The claim details show the claim's receipts as they are now.
+    await success.getByRole('button', { name: 'View claim' }).click();
     const viewers = after.map((name) => (name.endsWith('.pdf') ? 'remotePdf' : 'networkImage'));
     const details = page.locator('[data-page="ClaimDetailsMainView"]:visible .receipt-item');
     await expect(details).toHaveCount(after.length);
@@ -244,22 +267,27 @@ test.describe('receipts of a pending claim', () => {
   test('with "EditRemoveReceipt" failing the receipt stays shown and on the claim', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 500 .*\/service\/EditRemoveReceipt\)/);
     const before = claimFiles(backEnd, PENDING);
     const form = await openEditing(page);
     backEnd.faults.set({ failing: ['EditRemoveReceipt'] });
+    // One replaced: the claim is never left without a receipt.
     await form.getByRole('button', { name: 'Remove this receipt' }).first().click();
-    await expect(thumbnails(form)).toHaveCount(before.length - 1);
-    await form.getByRole('button', { name: 'Upload', exact: true }).click();
-    await expect(banner(page)).toContainText('could not be removed from the claim');
+    await pick(page, form, 'Attach', [pdf('added.pdf')]);
     await expect(thumbnails(form)).toHaveCount(before.length);
+    await saveEdited(page, form);
+    await expect(page.getByText('could not be removed from the claim').first()).toBeVisible();
+    // The removal that failed shows its receipt again, and nothing reached the claim.
+    await expect(thumbnails(form)).toHaveCount(before.length + 1);
     expect(claimFiles(backEnd, PENDING)).toEqual(before);
   });
 });
 
 /** The stored picture's size and the colour of its top-left and top-right corners. */
 async function storedPicture(page: Page, backEnd: LocalBackEnd) {
-  const [name] = temporaryFiles(backEnd);
+  const [name] = claimFiles(backEnd, newestClaim(backEnd, STANDARD.empId).clmId);
   const row = backEnd.ctx.db
     .prepare('SELECT data FROM receipts WHERE file_name = ?')
     .get(name!) as {
@@ -291,10 +319,9 @@ test.describe('preparation in the workers', () => {
     const form = await openNewClaimTab(page);
     await pick(page, form, 'Gallery', [await jpeg(page, 4000, 3000, 6)]);
     await expect(thumbnails(form)).toHaveCount(1, { timeout: 20_000 });
-    await form.getByRole('button', { name: 'Upload', exact: true }).click();
-    await expect(form.locator('.receipt-item[data-stage="uploaded"]')).toHaveCount(1, {
-      timeout: 20_000,
-    });
+    await fillClaim(page, form);
+    await submit(page, form);
+    await created(page);
     // Turned a quarter clockwise: the red quarter is now at the top right.
     expect(await storedPicture(page, backEnd)).toEqual({
       width: 1350,
@@ -309,27 +336,28 @@ test.describe('preparation in the workers', () => {
     backEnd,
   }) => {
     const form = await openNewClaimTab(page);
-    await pick(page, form, 'Attach', [await jpeg(page, 1000, 800)]);
-    await expect(thumbnails(form)).toHaveCount(1);
-    await form.getByRole('button', { name: 'Upload', exact: true }).click();
-    await expect(form.locator('.receipt-item[data-stage="uploaded"]')).toHaveCount(1, {
-      timeout: 20_000,
-    });
-    expect(await storedPicture(page, backEnd)).toMatchObject({ width: 1000, height: 800 });
-
-    await form.getByRole('button', { name: 'Remove this receipt' }).click();
-    await pick(page, form, 'Attach', [pdf()]);
-    await expect(thumbnails(form)).toHaveCount(1);
-    await form.getByRole('button', { name: 'Upload', exact: true }).click();
-    await expect(form.locator('.receipt-item[data-stage="uploaded"]')).toHaveCount(1, {
-      timeout: 20_000,
-    });
-    const [name] = temporaryFiles(backEnd);
-    const row = backEnd.ctx.db
-      .prepare('SELECT data FROM receipts WHERE file_name = ?')
-      .get(name!) as {
-      data: Uint8Array;
-    };
-    expect(Buffer.from(row.data).equals(PDF)).toBe(true);
+    await pick(page, form, 'Attach', [await jpeg(page, 1000, 800), pdf()]);
+    await expect(thumbnails(form)).toHaveCount(2);
+    await fillClaim(page, form);
+    await submit(page, form);
+    await created(page);
+    const files = claimFiles(backEnd, newestClaim(backEnd, STANDARD.empId).clmId);
+    const stored = (name: string) =>
+      (
+        backEnd.ctx.db.prepare('SELECT data FROM receipts WHERE file_name = ?').get(name) as {
+          data: Uint8Array;
+        }
+      ).data;
+    const picture = files.find((name) => name.endsWith('.jpg'))!;
+    const size = await page.evaluate(
+      async (bytes) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+        return { width: bitmap.width, height: bitmap.height };
+      },
+      [...stored(picture)],
+    );
+    expect(size).toEqual({ width: 1000, height: 800 });
+    const document = files.find((name) => name.endsWith('.pdf'))!;
+    expect(Buffer.from(stored(document)).equals(PDF)).toBe(true);
   });
 });
