@@ -118,7 +118,9 @@ test.describe('flex allocation', () => {
   test('felix: refused flex-option amounts show a failure, not success', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 500 .*\/service\/EmpSetRRSPFlexData\)/);
     markStoreCheckoutDone(backEnd, felix);
     await openDashboard(page, felix.email);
     await page.getByRole('button', { name: /Allocate my balance/ }).click();

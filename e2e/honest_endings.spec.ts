@@ -67,7 +67,9 @@ test.describe('a session that ended on the server', () => {
   test('on the dashboard’s first load leads to the sign-in, which says so; signing in again works', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 401 .*\/QueloraAPICore\/service\//);
     await openSignIn(page);
     await endSessionWith(page, backEnd, 'MobileEmployeeDashboard');
     await signIn(page);
@@ -78,7 +80,8 @@ test.describe('a session that ended on the server', () => {
     await expect(page.getByRole('heading', { name: /^Bonjour,/ })).toBeVisible();
   });
 
-  test('in the claim history leads to the sign-in', async ({ page, backEnd }) => {
+  test('in the claim history leads to the sign-in', async ({ page, backEnd, consoleErrors }) => {
+    consoleErrors.allow(/status of 401 .*\/QueloraAPICore\/service\//);
     await openDashboard(page);
     // The home page's own requests (its recent claims among them) are answered first.
     await page.waitForLoadState('networkidle');
@@ -87,7 +90,12 @@ test.describe('a session that ended on the server', () => {
     await expectSignInAfterEndedSession(page);
   });
 
-  test('when a claim and its receipt open leads to the sign-in', async ({ page, backEnd }) => {
+  test('when a claim and its receipt open leads to the sign-in', async ({
+    page,
+    backEnd,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 401 .*\/QueloraAPICore\/service\//);
     await openDashboard(page);
     await claimsTab(page).click();
     await expect(claimItem(page, DENIED)).toBeVisible();
@@ -99,7 +107,9 @@ test.describe('a session that ended on the server', () => {
 
 test('the receipt viewer under a failing download says so, and Retry shows the picture', async ({
   page,
+  consoleErrors,
 }) => {
+  consoleErrors.allow(/status of 500 .*\/QueloraAPICore\/ReceiptImages\//);
   let failing = true;
   await page.route('**/ReceiptImages/**', (route) =>
     failing ? route.fulfill({ status: 500, body: '' }) : route.continue(),

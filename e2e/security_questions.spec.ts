@@ -77,7 +77,9 @@ test.describe('security questions', () => {
   test('without a question list: "could not reach", and only the sign-out', async ({
     page,
     backEnd,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 500 .*\/service\/GetSecurityQuestions\)/);
     backEnd.faults.set({ failing: ['GetSecurityQuestions'] });
     await signInWithQuestionsDue(page, backEnd);
     await expect(

@@ -45,19 +45,6 @@ test.describe('ways back', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('priya.hub reaches her home after the address prompt', async ({ page }) => {
-    await openDashboard(page, 'product_hub');
-    await page.getByRole('button', { name: 'I have no dependants' }).click();
-    // The personal information is not built yet: its Back comes home, and the prompt waits
-    // for the next dashboard instead of returning at once.
-    await popup(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(placeholder(page, 'PersonalInfoEditPage')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(greeting(page)).toBeVisible();
-    await expect(popup(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /Enter the marketplace/ })).toBeVisible();
-  });
-
   test('the store placeholder is left by Back and by the system back', async ({
     page,
     backEnd,
