@@ -1,0 +1,4 @@
+/** The store's balance area: the balance cards over the cart, and their detail panel. */
+export function BazloMyBalances() {
+  return null;
+}
