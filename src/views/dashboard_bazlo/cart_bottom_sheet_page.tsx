@@ -34,10 +34,10 @@ async function showReferMarrowfieldPopup(
   return goOn;
 }
 
-/** The gender sheet; true once a gender is saved. */
-function showRequireGenderBts(cart: BazloCartBloc): Promise<boolean> {
+/** The gender sheet; true once a gender is saved, false when closed without one. */
+async function showRequireGenderBts(cart: BazloCartBloc): Promise<boolean> {
   let saved = false;
-  return CommonPlatformUi.showRoundedModalBottomSheet(
+  await CommonPlatformUi.showRoundedModalBottomSheet(
     (sheet) => (
       <SetGenderModal
         cart={cart}
@@ -48,7 +48,8 @@ function showRequireGenderBts(cart: BazloCartBloc): Promise<boolean> {
       />
     ),
     { enableDrag: false, isDismissible: true },
-  ).then(() => saved);
+  );
+  return saved;
 }
 
 /** The cart sheet: its lines, the reminder, and the way to the checkout summary. */
