@@ -99,39 +99,41 @@ export function CheckoutSummaryPage({ onDone }: { onDone?: () => void }) {
 
   return (
     <PageWithChatIcon>
-      <MScaffoldBase isBack title={t('Bazlo_CheckoutSummary')}>
-        <div className="store-section">
-          {reminder !== null && <p className="cart-reminder">{reminder}</p>}
-          <button type="button" className="cart-link" onClick={() => route.pop()}>
-            {t('Bazlo_KeepShopping')} →
-          </button>
-        </div>
-        <section className="store-section" aria-labelledby="summary-cart">
-          <h2 id="summary-cart">{t('Bazlo_ConfirmSectionBelow')}</h2>
-          <CartLines lines={lines} cart={cart} />
-        </section>
-        <section className="store-section" aria-labelledby="summary-balance">
-          <h2 id="summary-balance">{t('Bazlo_BalanceBreakdown')}</h2>
-          <RowDetailItemWidget
-            label={t('Bazlo_Starting_balance')}
-            value={money(vm.startingBalance)}
-          />
-          <RowDetailItemWidget
-            label={t('Bazlo_Balance_used')}
-            value={money(vm.getCurrentCartAmount())}
-          />
-          <RowDetailItemWidget
-            label={t('Bazlo_Balance_remaining')}
-            value={money(vm.availableBalance)}
-          />
-          <RowDetailItemWidget
-            label={t('Bazlo_TaxableBalance')}
-            value={money(vm.getBalanceByTaxType(true))}
-          />
-          <p>{t('Bazlo_NoteBeforeConfirm')}</p>
-          <FullWidthButton label={t('Confirm')} onPress={() => void onConfirm()} />
-        </section>
-      </MScaffoldBase>
+      <div data-page="CheckoutSummaryPage">
+        <MScaffoldBase isBack title={t('Bazlo_CheckoutSummary')}>
+          <div className="store-section">
+            {reminder !== null && <p className="cart-reminder">{reminder}</p>}
+            <button type="button" className="cart-link" onClick={() => route.pop()}>
+              {t('Bazlo_KeepShopping')} →
+            </button>
+          </div>
+          <section className="store-section" aria-labelledby="summary-cart">
+            <h2 id="summary-cart">{t('Bazlo_ConfirmSectionBelow')}</h2>
+            <CartLines lines={lines} cart={cart} />
+          </section>
+          <section className="store-section" aria-labelledby="summary-balance">
+            <h2 id="summary-balance">{t('Bazlo_BalanceBreakdown')}</h2>
+            <RowDetailItemWidget
+              label={t('Bazlo_Starting_balance')}
+              value={money(vm.startingBalance)}
+            />
+            <RowDetailItemWidget
+              label={t('Bazlo_Balance_used')}
+              value={money(vm.getCurrentCartAmount())}
+            />
+            <RowDetailItemWidget
+              label={t('Bazlo_Balance_remaining')}
+              value={money(vm.availableBalance)}
+            />
+            <RowDetailItemWidget
+              label={t('Bazlo_TaxableBalance')}
+              value={money(vm.getBalanceByTaxType(true))}
+            />
+            <p>{t('Bazlo_NoteBeforeConfirm')}</p>
+            <FullWidthButton label={t('Confirm')} onPress={() => void onConfirm()} />
+          </section>
+        </MScaffoldBase>
+      </div>
     </PageWithChatIcon>
   );
 }
