@@ -55,46 +55,51 @@ interface AllocateLook {
   readonly planType: string | null;
 }
 
+/** The two accounts' sheets: header colour, translation keys and the covered plan. */
+const ACCOUNT_LOOKS = {
+  [BazloItemTypeEnum.HSA]: {
+    headerColor: '#00A8BB',
+    titleKey: 'HSAFullText',
+    fundKey: 'Quelora',
+    taxKey: 'Non_Taxable',
+    explanationKey: 'Bazlo_HSAExplain',
+    promptKey: 'Bazlo_EnterAmountToHSA',
+    planType: 'Quelora',
+  },
+  [BazloItemTypeEnum.WSA]: {
+    headerColor: '#006573',
+    titleKey: 'WSAFullText',
+    fundKey: 'Dravine',
+    taxKey: 'Taxable',
+    explanationKey: 'Bazlo_WSAExplain',
+    promptKey: 'Bazlo_EnterAmountToWSA',
+    planType: 'Dravine',
+  },
+} as const;
+
 /** The header and texts of the sheet, by the line's kind. */
 function lookOf(item: BazloPluginsModel, t: (key: string) => string): AllocateLook {
-  switch (item.itemType) {
-    case BazloItemTypeEnum.HSA:
-      return {
-        headerColor: '#00A8BB',
-        title: t('HSAFullText'),
-        subtitle: `${t('Quelora')}, ${t('Non_Taxable')}`,
-        explanation: t('Bazlo_HSAExplain'),
-        prompt: t('Bazlo_EnterAmountToHSA'),
-        planType: 'Quelora',
-      };
-    case BazloItemTypeEnum.WSA:
-      return {
-        headerColor: '#006573',
-        title: t('WSAFullText'),
-        subtitle: `${t('Dravine')}, ${t('Taxable')}`,
-        explanation: t('Bazlo_WSAExplain'),
-        prompt: t('Bazlo_EnterAmountToWSA'),
-        planType: 'Dravine',
-      };
-    case BazloItemTypeEnum.FlexOption:
-      return {
-        headerColor: '#7BBEE5',
-        title: item.name ?? '',
-        subtitle: null,
-        explanation: null,
-        prompt: t('Bazlo_EnterAmountToYr').replace('{0}', item.name ?? ''),
-        planType: null,
-      };
-    default:
-      return {
-        headerColor: '#FFFFFF',
-        title: '',
-        subtitle: null,
-        explanation: null,
-        prompt: '',
-        planType: null,
-      };
+  if (item.itemType === BazloItemTypeEnum.HSA || item.itemType === BazloItemTypeEnum.WSA) {
+    const look = ACCOUNT_LOOKS[item.itemType];
+    return {
+      headerColor: look.headerColor,
+      title: t(look.titleKey),
+      subtitle: `${t(look.fundKey)}, ${t(look.taxKey)}`,
+      explanation: t(look.explanationKey),
+      prompt: t(look.promptKey),
+      planType: look.planType,
+    };
   }
+  const name = item.name ?? '';
+  const isOption = item.itemType === BazloItemTypeEnum.FlexOption;
+  return {
+    headerColor: isOption ? '#7BBEE5' : '#FFFFFF',
+    title: isOption ? name : '',
+    subtitle: null,
+    explanation: null,
+    prompt: isOption ? t('Bazlo_EnterAmountToYr').replace('{0}', name) : '',
+    planType: null,
+  };
 }
 
 /** The typed amount: "," ignored, 0 when the text is not a number. */

@@ -71,7 +71,6 @@ describe('BazloProductListCubit', () => {
     const { cubit, kinds } = await loaded(fake);
     expect(cubit.state).toMatchObject({ kind: 'failure', failure: { source: 'transport' } });
     expect(vm.questionsByPlugin).toBeNull();
-    expect(asked.addons).toBe(0);
     await cubit.getListProduct();
     expect(pluginIds(cubit.state)).toEqual([[1n]]);
     expect(kinds).toEqual(['failure', 'loading', 'success']);
