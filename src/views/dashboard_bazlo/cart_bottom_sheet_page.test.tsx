@@ -38,12 +38,20 @@ function product(row: object): BazloPluginsModel {
 const employee = (gender: number) =>
   EmployeeInfoModel.fromJson(parse(JSON.stringify([{ EMP_ID: 5, GENDER: gender }])) as unknown[]);
 
-/** The settings the cart asks: the record's gender, and what saving a new one answers. */
-function fakeSettings(gender: number, saved = new SimpleResult({ isSuccess: true })) {
+/**
+ * The settings the cart asks: the record's gender (given once `fetched` settles), and what
+ * saving a new one answers.
+ */
+function fakeSettings(gender: number, fetched: Promise<void> = Promise.resolve()) {
   const record = employee(gender);
-  const updatePersonalInfo = vi.fn(async (_record: EmployeeInfoModel) => saved);
+  const updatePersonalInfo = vi.fn(
+    async (_record: EmployeeInfoModel) => new SimpleResult({ isSuccess: true }),
+  );
   const settings = {
-    getEmployeeInfo: async () => record,
+    getEmployeeInfo: async () => {
+      await fetched;
+      return record;
+    },
     updatePersonalInfo,
   } as unknown as SettingRepository;
   return { settings, updatePersonalInfo };
@@ -52,7 +60,11 @@ function fakeSettings(gender: number, saved = new SimpleResult({ isSuccess: true
 /** A store that is not flexible: one plan of 100 in the first account, two products offered. */
 async function storeWith(
   cartProduct: object,
-  { gender = 1, purchase = async () => new SimpleResult({ isSuccess: true }) } = {},
+  {
+    gender = 1,
+    purchase = async () => new SimpleResult({ isSuccess: true }),
+    employeeFetched = Promise.resolve(),
+  } = {},
 ) {
   holdDashboardRecord({ first: { ISHQUELORA: true, ISORVANE: false } });
   vm.startingBalance = 100;
@@ -70,7 +82,7 @@ async function storeWith(
   vm.products = [bought, product({ PLUGIN_ID: MARROWFIELD, GROUP_ID: 9, PLUGIN_FULL_AMOUNT: 60 })];
   const repository = new BazloRepository(undefined, vm);
   repository.submitPurchase = vi.fn(purchase);
-  const { settings, updatePersonalInfo } = fakeSettings(gender);
+  const { settings, updatePersonalInfo } = fakeSettings(gender, employeeFetched);
   const cart = new BazloCartBloc(vm, repository, settings);
   await cart.add(new BazloCartAddCartItemEvent(bought));
   vm.recommendFlags.set(MARROWFIELD, false);
@@ -147,6 +159,20 @@ describe('checkout from the cart sheet', () => {
     const saved = await screen.findByRole('dialog', { name: /Quelora/ });
     await userEvent.click(within(saved).getByRole('button', { name: 'OK' }));
     expect(await summaryHeading()).toBeInTheDocument();
+  });
+
+  it('opens one summary however often Checkout is pressed while the record is fetched', async () => {
+    let fetched: () => void = () => {};
+    const { navigator } = await storeWith(
+      { GENDER_QUESTION: 'Your gender?' },
+      { employeeFetched: new Promise<void>((resolve) => (fetched = resolve)) },
+    );
+    const button = screen.getByRole('button', { name: 'Checkout' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await act(async () => fetched());
+    expect(await summaryHeading()).toBeInTheDocument();
+    expect(navigator.stack).toHaveLength(2);
   });
 
   it('keeps the summary with the server’s words when the purchase is refused', async () => {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BazloCartBloc } from '../../business_logic/bloc/bazlo/bazlo_cart_bloc';
 import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
@@ -78,13 +79,27 @@ export function CartBottomSheetPage() {
   const sheet = useBottomSheet();
   const reminder = cartReminder(cart, t);
 
-  const onCheckoutPress = async () => {
+  /** The recommendation and the gender, in turn; true when the checkout goes on. */
+  const checksPass = async () => {
     const ids = cart.recommendations();
-    if (ids.length > 0 && !(await showReferMarrowfieldPopup(cart, ids, t))) return;
-    if ((await cart.needsGender()) && !(await showRequireGenderBts(cart))) return;
+    if (ids.length > 0 && !(await showReferMarrowfieldPopup(cart, ids, t))) return false;
+    return !(await cart.needsGender()) || (await showRequireGenderBts(cart));
+  };
+
+  // A press while the checks run (the employee record is being fetched) starts nothing more.
+  const checking = useRef(false);
+  const onCheckoutPress = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    let goOn;
+    try {
+      goOn = await checksPass();
+    } finally {
+      checking.current = false;
+    }
     // The sheet lives in the overlay layer, outside the pages: the root navigator opens them.
     const navigator = globalNavKey.currentState;
-    if (!navigator) return;
+    if (!goOn || !navigator) return;
     sheet?.close();
     await gotoCheckoutSummary(cart, navigator);
   };
