@@ -44,8 +44,8 @@ const employee = (gender: number) =>
  */
 function fakeSettings(gender: number, fetched: Promise<void> = Promise.resolve()) {
   const record = employee(gender);
-  const updatePersonalInfo = vi.fn(
-    async (_record: EmployeeInfoModel) => new SimpleResult({ isSuccess: true }),
+  const updatePersonalInfo = vi.fn<(record: EmployeeInfoModel) => Promise<SimpleResult>>(
+    async () => new SimpleResult({ isSuccess: true }),
   );
   const settings = {
     getEmployeeInfo: async () => {
@@ -81,7 +81,7 @@ async function storeWith(
   bought.isAddedToHSA = true;
   vm.products = [bought, product({ PLUGIN_ID: MARROWFIELD, GROUP_ID: 9, PLUGIN_FULL_AMOUNT: 60 })];
   const repository = new BazloRepository(undefined, vm);
-  repository.submitPurchase = vi.fn(purchase);
+  repository.submitPurchase = vi.fn<() => Promise<SimpleResult>>(purchase);
   const { settings, updatePersonalInfo } = fakeSettings(gender, employeeFetched);
   const cart = new BazloCartBloc(vm, repository, settings);
   await cart.add(new BazloCartAddCartItemEvent(bought));
@@ -100,6 +100,13 @@ async function storeWith(
   );
   await act(async () => void openCartSheet(cart));
   return { cart, navigator, updatePersonalInfo, submit: repository.submitPurchase };
+}
+
+/** A promise and the function that settles it. */
+function deferred<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
 }
 
 const checkout = () => userEvent.click(screen.getAllByRole('button', { name: 'Checkout' }).at(-1)!);
@@ -162,15 +169,15 @@ describe('checkout from the cart sheet', () => {
   });
 
   it('opens one summary however often Checkout is pressed while the record is fetched', async () => {
-    let fetched: () => void = () => {};
+    const fetched = deferred<void>();
     const { navigator } = await storeWith(
       { GENDER_QUESTION: 'Your gender?' },
-      { employeeFetched: new Promise<void>((resolve) => (fetched = resolve)) },
+      { employeeFetched: fetched.promise },
     );
     const button = screen.getByRole('button', { name: 'Checkout' });
     await userEvent.click(button);
     await userEvent.click(button);
-    await act(async () => fetched());
+    await act(async () => fetched.settle());
     expect(await summaryHeading()).toBeInTheDocument();
     expect(navigator.stack).toHaveLength(2);
   });
@@ -195,10 +202,10 @@ describe('checkout from the cart sheet', () => {
   });
 
   it('a second Confirm while the first is open sends nothing more', async () => {
-    let answer: (result: SimpleResult) => void = () => {};
+    const answer = deferred<SimpleResult>();
     const { submit } = await storeWith(
       { PLUGIN_FULL_AMOUNT: 100 },
-      { purchase: () => new Promise<SimpleResult>((resolve) => (answer = resolve)) },
+      { purchase: () => answer.promise },
     );
     await checkout();
     await summaryHeading();
@@ -208,7 +215,9 @@ describe('checkout from the cart sheet', () => {
     // The busy indicator covers the page; a second press reaches the button all the same.
     await act(async () => confirm.click());
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
-    await act(async () => answer(new SimpleResult({ isSuccess: false, message: 'Refused.' })));
+    await act(async () =>
+      answer.settle(new SimpleResult({ isSuccess: false, message: 'Refused.' })),
+    );
     expect(submit).toHaveBeenCalledTimes(1);
   });
 });
