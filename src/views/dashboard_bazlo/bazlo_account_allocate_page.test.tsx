@@ -91,15 +91,21 @@ describe('BazloAccountAllocatePage', () => {
     await expect(opened).resolves.toBeUndefined();
   });
 
-  it.each([['0'], [''], ['-5'], ['abc']])(
-    'refuses %j with the error tied to the field, and keeps the sheet',
-    async (typed) => {
+  it.each([
+    ['0', '0.00'],
+    ['', '0.00'],
+    ['-5', '-5.00'],
+    ['abc', '0.00'],
+  ])(
+    'refuses %j (shown as %j) with the error tied to the field, and keeps the sheet',
+    async (typed, shown) => {
       const cart = flexStore();
       await open(cart, 1);
       await confirmWith(typed);
       const field = screen.getByRole('textbox', { name: /wellness spending account/ });
       expect(field).toHaveAccessibleDescription('Enter an amount above 0.');
       expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(field).toHaveValue(shown);
       expect(field).toHaveFocus();
       expect(amountOf(cart, WSA)).toBe(0);
       // Typing again clears the error.
