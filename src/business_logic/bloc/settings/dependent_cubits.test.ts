@@ -15,9 +15,13 @@ const ok = new SimpleResult({ isSuccess: true });
 function formWith(opened: FamilyMemberDetailModel | null, checkboxOverride = '') {
   const repo = {
     dependentCheckboxOverride: checkboxOverride,
-    addFamilyMember: vi.fn(async (_member: FamilyMemberDetailModel) => ok),
-    updateFamilyMember: vi.fn(async (_member: FamilyMemberDetailModel) => ok),
-    deleteFamilyMember: vi.fn(async (_id: bigint) => ok),
+    addFamilyMember: vi.fn<(member: FamilyMemberDetailModel) => Promise<SimpleResult>>(
+      async () => ok,
+    ),
+    updateFamilyMember: vi.fn<(member: FamilyMemberDetailModel) => Promise<SimpleResult>>(
+      async () => ok,
+    ),
+    deleteFamilyMember: vi.fn<(id: bigint) => Promise<SimpleResult>>(async () => ok),
   };
   return { repo, cubit: new DependentFormCubit(opened, repo as unknown as SettingRepository) };
 }

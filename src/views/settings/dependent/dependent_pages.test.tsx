@@ -41,10 +41,10 @@ beforeEach(() => {
   SettingRepository.instance.clearData();
 });
 
-describe('a member card', () => {
-  const valueOf = (rows: [string, string][], label: string) =>
-    rows.find(([name]) => name === label)?.[1];
+const valueOf = (rows: [string, string][], label: string) =>
+  rows.find(([name]) => name === label)?.[1];
 
+describe('a member card', () => {
   it.each([
     ['Mar-05-1990', 1, false, '03/05/1990', 'Male'],
     ['Jan-01-1900', 0, false, 'Setting_OptionalField', 'Setting_OptionalField'],
