@@ -54,8 +54,6 @@ const CRITERIA_KEYS = [
 
 const mandatoryMark = (title: string, mandatory: boolean) => (mandatory ? `${title} *` : title);
 
-type NameKey = 'firstName' | 'midName' | 'lastName' | 'preferredName';
-
 /**
  * A criterion's box, labelled by a text or by server HTML; stores each change, and one ticked
  * and then cleared is drawn in error.
@@ -174,10 +172,10 @@ export function DependentCreatingPage({ dependent }: DependentCreatingPageProps)
   };
 
   const required = (text: string) => (text.trim() === '' ? t('Required') : null);
-  const nameField = (key: NameKey, hint: string, isRequired: boolean) => (
+  const nameField = (controller: TextEditingController, hint: string, isRequired: boolean) => (
     <SettingTextFormField
       height={FIELD_HEIGHT}
-      controller={fields[key]}
+      controller={controller}
       hintText={isRequired ? `${hint} *` : hint}
       hintStyle={hintStyle}
       border={settingInputBorder}
@@ -214,10 +212,10 @@ export function DependentCreatingPage({ dependent }: DependentCreatingPageProps)
               }}
             >
               <SettingSectionCard title={t('Name')}>
-                {nameField('firstName', t('Setting_FirstName'), true)}
-                {nameField('midName', t('Setting_MiddleName'), false)}
-                {nameField('lastName', t('Setting_LastName'), true)}
-                {nameField('preferredName', t('PreferredName'), false)}
+                {nameField(fields.firstName, t('Setting_FirstName'), true)}
+                {nameField(fields.midName, t('Setting_MiddleName'), false)}
+                {nameField(fields.lastName, t('Setting_LastName'), true)}
+                {nameField(fields.preferredName, t('PreferredName'), false)}
               </SettingSectionCard>
 
               <SettingSectionCard title={mandatoryMark(t('Gender'), cubit.isGenderMandatory)}>
