@@ -15,13 +15,12 @@ import type {
   DependentGenderModel,
   DependentRelationModel,
 } from '../../../business_logic/models/settings_model/gender_models';
-import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
+import { usePageRoute } from '../../navigation/navigator_host';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { DatePickerDialog } from '../../widgets/date_picker_dialog';
 import { DropdownField } from '../../widgets/dropdown_field';
-import { FormScope, FormStateKey } from '../../widgets/form_scope';
-import { ArrowDownIcon, TrashIcon } from '../../widgets/icons';
-import { MScaffoldBase } from '../../widgets/page_frames';
+import { FormStateKey } from '../../widgets/form_scope';
+import { TrashIcon } from '../../widgets/icons';
 import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
 import { SafeHtml } from '../../widgets/safe_html';
 import {
@@ -34,6 +33,8 @@ import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { resultText } from '../setting_texts';
 import { SettingActionButton, SettingSectionCard } from '../widgets/setting_action_button';
+import { SettingBirthDateField } from '../widgets/setting_birth_date_field';
+import { SettingFormFrame } from '../widgets/setting_form_frame';
 import { useUnsavedChangesGuard } from '../widgets/setting_pictures';
 import '../settings.css';
 import './dependent.css';
@@ -92,7 +93,6 @@ function CriterionBox({
 /** Adds a family member, or changes or deletes the one it opened with. */
 export function DependentCreatingPage({ dependent }: DependentCreatingPageProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const route = usePageRoute();
   const cubit = useOwnedCubit(() => new DependentFormCubit(dependent ?? null));
   const isAdd = cubit.isAdd;
@@ -113,7 +113,6 @@ export function DependentCreatingPage({ dependent }: DependentCreatingPageProps)
   const [checked, setChecked] = useState(false);
   const [{ first, last }] = useState(() => birthDateRange(new Date()));
   const changed = useRef(false);
-  const dobErrorId = useId();
 
   const markChanged = () => (changed.current = true);
   useUnsavedChangesGuard(
@@ -191,130 +190,86 @@ export function DependentCreatingPage({ dependent }: DependentCreatingPageProps)
 
   return (
     <PageWithChatIcon>
-      <MScaffoldBase
-        isBack
-        onBack={() => void navigator.maybePop()}
+      <SettingFormFrame
         title={t(isAdd ? 'Setting_AddDependentTitle' : 'Setting_EditDependentTitle')}
-        actions={
-          <button type="button" className="text-button" onClick={() => void save()}>
-            {t('Save')}
-          </button>
-        }
+        formKey={formKey}
+        onSave={() => void save()}
       >
-        <FormScope formKey={formKey}>
-          <main>
-            <form
-              className="setting-page"
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                void save();
-              }}
-            >
-              <SettingSectionCard title={t('Name')}>
-                {nameField(fields.firstName, t('Setting_FirstName'), true)}
-                {nameField(fields.midName, t('Setting_MiddleName'), false)}
-                {nameField(fields.lastName, t('Setting_LastName'), true)}
-                {nameField(fields.preferredName, t('PreferredName'), false)}
-              </SettingSectionCard>
+        <SettingSectionCard title={t('Name')}>
+          {nameField(fields.firstName, t('Setting_FirstName'), true)}
+          {nameField(fields.midName, t('Setting_MiddleName'), false)}
+          {nameField(fields.lastName, t('Setting_LastName'), true)}
+          {nameField(fields.preferredName, t('PreferredName'), false)}
+        </SettingSectionCard>
 
-              <SettingSectionCard title={mandatoryMark(t('Gender'), cubit.isGenderMandatory)}>
-                <DropdownField<DependentGenderModel>
-                  label={t('Gender')}
-                  items={cubit.genders}
-                  selected={cubit.genders.find((item) => item.id === gender) ?? null}
-                  itemLabel={(item) => t(item.nameKey)}
-                  onSelected={(item) => {
-                    setGender(item.id);
-                    markChanged();
-                  }}
-                  hint={t('Select')}
-                  errorMessage={checked && genderMissing ? t('Required') : null}
+        <SettingSectionCard title={mandatoryMark(t('Gender'), cubit.isGenderMandatory)}>
+          <DropdownField<DependentGenderModel>
+            label={t('Gender')}
+            items={cubit.genders}
+            selected={cubit.genders.find((item) => item.id === gender) ?? null}
+            itemLabel={(item) => t(item.nameKey)}
+            onSelected={(item) => {
+              setGender(item.id);
+              markChanged();
+            }}
+            hint={t('Select')}
+            errorMessage={checked && genderMissing ? t('Required') : null}
+          />
+        </SettingSectionCard>
+
+        <SettingBirthDateField
+          text={dateText}
+          mandatory={cubit.isDobMandatory}
+          showMissing={checked && dobMissing}
+          onOpen={() => setPicking(true)}
+          onClear={() => {
+            setDateText('');
+            markChanged();
+          }}
+        />
+
+        <SettingSectionCard title={`${t('Relation')} *`}>
+          <DropdownField<DependentRelationModel>
+            label={t('Relation')}
+            items={cubit.relations}
+            selected={cubit.relations.find((item) => item.id === relation) ?? null}
+            itemLabel={(item) => t(item.nameKey)}
+            onSelected={(item) => {
+              setRelation(item.id);
+              markChanged();
+            }}
+            hint={t('Select')}
+            errorMessage={checked && relationMissing ? t('Required') : null}
+          />
+          {criteriaShown &&
+            (cubit.checkboxOverride !== '' ? (
+              <CriterionBox
+                tick={ticks[0]}
+                onChange={(ticked) => setTick(0, ticked)}
+                html={cubit.checkboxOverride}
+              />
+            ) : (
+              CRITERIA_KEYS.map((key, index) => (
+                <CriterionBox
+                  key={key}
+                  tick={ticks[index]}
+                  onChange={(ticked) => setTick(index, ticked)}
+                  text={t(key)}
                 />
-              </SettingSectionCard>
+              ))
+            ))}
+        </SettingSectionCard>
 
-              <SettingSectionCard title={mandatoryMark(t('Date of Birth'), cubit.isDobMandatory)}>
-                <div className="setting-field-row">
-                  <button
-                    type="button"
-                    className="setting-date-field"
-                    aria-label={`${t('Date of Birth')}${dateText ? `: ${dateText}` : ''}`}
-                    data-error={(checked && dobMissing) || undefined}
-                    aria-describedby={checked && dobMissing ? dobErrorId : undefined}
-                    onClick={() => setPicking(true)}
-                  >
-                    <span>{dateText !== '' ? dateText : t('DateHint')}</span>
-                    <ArrowDownIcon />
-                  </button>
-                  {!cubit.isDobMandatory && dateText !== '' && (
-                    <button
-                      type="button"
-                      className="icon-button"
-                      aria-label={t('Setting_ClearDate')}
-                      onClick={() => {
-                        setDateText('');
-                        markChanged();
-                      }}
-                    >
-                      <TrashIcon />
-                    </button>
-                  )}
-                </div>
-                {checked && dobMissing && (
-                  <p id={dobErrorId} className="setting-field-error">
-                    {t('Required')}
-                  </p>
-                )}
-              </SettingSectionCard>
-
-              <SettingSectionCard title={`${t('Relation')} *`}>
-                <DropdownField<DependentRelationModel>
-                  label={t('Relation')}
-                  items={cubit.relations}
-                  selected={cubit.relations.find((item) => item.id === relation) ?? null}
-                  itemLabel={(item) => t(item.nameKey)}
-                  onSelected={(item) => {
-                    setRelation(item.id);
-                    markChanged();
-                  }}
-                  hint={t('Select')}
-                  errorMessage={checked && relationMissing ? t('Required') : null}
-                />
-                {criteriaShown &&
-                  (cubit.checkboxOverride !== '' ? (
-                    <CriterionBox
-                      tick={ticks[0]}
-                      onChange={(ticked) => setTick(0, ticked)}
-                      html={cubit.checkboxOverride}
-                    />
-                  ) : (
-                    CRITERIA_KEYS.map((key, index) => (
-                      <CriterionBox
-                        key={key}
-                        tick={ticks[index]}
-                        onChange={(ticked) => setTick(index, ticked)}
-                        text={t(key)}
-                      />
-                    ))
-                  ))}
-              </SettingSectionCard>
-
-              {!isAdd && (
-                <SettingSectionCard>
-                  <SettingActionButton
-                    title={t('Setting_DeleteDependentButton').replace(
-                      '{0}',
-                      cubit.opened?.nam ?? '',
-                    )}
-                    trailingIcon={<TrashIcon />}
-                    onTap={() => void deleteDependent()}
-                  />
-                </SettingSectionCard>
-              )}
-            </form>
-          </main>
-        </FormScope>
-      </MScaffoldBase>
+        {!isAdd && (
+          <SettingSectionCard>
+            <SettingActionButton
+              title={t('Setting_DeleteDependentButton').replace('{0}', cubit.opened?.nam ?? '')}
+              trailingIcon={<TrashIcon />}
+              onTap={() => void deleteDependent()}
+            />
+          </SettingSectionCard>
+        )}
+      </SettingFormFrame>
       {picking && (
         <DatePickerDialog
           firstDate={first}

@@ -1,16 +1,12 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FamilyMemberModel } from '../../../business_logic/models/settings_model/family_member_model';
 import { QueloraSharedModel } from '../../../business_logic/repository/quelora_shared_model';
 import { SettingRepository } from '../../../business_logic/repository/setting_repo';
 import { withLocalBackEnd } from '../../../test/local_back_end';
+import { openOverPage } from '../../../test/open_page';
 import { signInDemoPerson } from '../../../test/sign_in';
-import { testPlatform } from '../../../test/test_platform';
-import { CustomNavigator } from '../../navigation/custom_navigator';
-import { NavigatorHost } from '../../navigation/navigator_host';
-import { OverlayHost } from '../../widgets/overlay_host';
 import { OverlayStore } from '../../widgets/overlay_store';
 import { DependentCreatingPage } from './dependent_creating_mode';
 import { DependentEditPage } from './dependent_edit_mode';
@@ -18,18 +14,6 @@ import { dependentDetailRows, EmptyDependentContent } from './dependent_view_mod
 
 const local = withLocalBackEnd();
 const t = (key: string) => key;
-
-function open(page: ReactElement) {
-  const navigator = new CustomNavigator(testPlatform().systemBack);
-  void navigator.push(<p>below</p>);
-  void navigator.push(page);
-  render(
-    <OverlayHost navigator={navigator}>
-      <NavigatorHost navigator={navigator} />
-    </OverlayHost>,
-  );
-  return navigator;
-}
 
 const popupMessages = () =>
   OverlayStore.instance.snapshot.popups.map((popup) => popup.spec.message);
@@ -86,7 +70,7 @@ describe('the dependant form', () => {
   it('asks the criteria for a dependant, not for a spouse, and asks before leaving a changed form', async () => {
     await signInDemoPerson(local.backEnd, 'standard');
     const user = userEvent.setup();
-    open(<DependentCreatingPage />);
+    openOverPage(<DependentCreatingPage />);
     const relation = screen.getByRole('button', { name: /Relation/ });
     await user.click(relation);
     await user.click(screen.getByRole('option', { name: 'Dependant' }));
@@ -103,7 +87,7 @@ describe('the dependant form', () => {
     await signInDemoPerson(local.backEnd, 'flex');
     await SettingRepository.instance.getListFamilyMember();
     const user = userEvent.setup();
-    open(<DependentCreatingPage />);
+    openOverPage(<DependentCreatingPage />);
     await user.click(screen.getByRole('button', { name: /Relation/ }));
     await user.click(screen.getByRole('option', { name: 'Dependant' }));
     const box = screen.getByRole('checkbox');
@@ -117,7 +101,7 @@ describe('the edit loader', () => {
   it('shows a member that cannot be loaded with Retry, never an endless placeholder', async () => {
     await signInDemoPerson(local.backEnd, 'standard');
     // Another employee's member: the back end refuses it.
-    open(<DependentEditPage empFmlyId={310003n} />);
+    openOverPage(<DependentEditPage empFmlyId={310003n} />);
     const alert = await screen.findByRole('alert');
     expect(within(alert).getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
