@@ -185,8 +185,10 @@ export function DependentCreatingPage({ dependent }: DependentCreatingPageProps)
       onChanged={markChanged}
     />
   );
-  const setTick = (index: number, ticked: boolean) =>
+  const setTick = (index: number, ticked: boolean) => {
     setTicks((now) => now.map((tick, n) => (n === index ? ticked : tick)));
+    markChanged();
+  };
 
   return (
     <PageWithChatIcon>
