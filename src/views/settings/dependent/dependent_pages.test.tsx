@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FamilyMemberDetailModel } from '../../../business_logic/models/settings_model/family_member_detail_model';
 import { FamilyMemberModel } from '../../../business_logic/models/settings_model/family_member_model';
 import { QueloraSharedModel } from '../../../business_logic/repository/quelora_shared_model';
 import { SettingRepository } from '../../../business_logic/repository/setting_repo';
@@ -94,6 +95,27 @@ describe('the dependant form', () => {
     expect(box).toHaveAccessibleName(/lives with me/);
     await user.click(box);
     expect(box).toBeChecked();
+  });
+});
+
+describe('the date of birth', () => {
+  it('of a member born before the picker’s first day opens the picker on that day', async () => {
+    await signInDemoPerson(local.backEnd, 'standard');
+    const old = Object.assign(new FamilyMemberDetailModel(), {
+      firstName: 'Rose',
+      lastName: 'Moreau',
+      nam: 'Rose Moreau',
+      strDob: 'Mar-05-1910',
+      relation: 2,
+      gender: 2,
+      empFmlyId: 310002n,
+    });
+    const user = userEvent.setup();
+    openOverPage(<DependentCreatingPage dependent={old} />);
+    await user.click(screen.getByRole('button', { name: /^Date of Birth: 03\/05\/1910/ }));
+    const picker = screen.getByRole('dialog', { name: 'Choose a date' });
+    const firstYear = new Date().getFullYear() - 100;
+    expect(within(picker).getByRole('heading')).toHaveTextContent(`January ${firstYear}`);
   });
 });
 
