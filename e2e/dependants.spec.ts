@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { chooseEntry, openDemoDashboard } from './claim_form_steps';
+import { getDocument } from '../dev-server/src/areas/documents.ts';
+import { chooseEntry, openDemoDashboard, person } from './claim_form_steps';
 import { dashboardTab, expect, test } from './fixtures';
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -118,5 +119,9 @@ test.describe('dependants', () => {
     await expectPopup(page, 'The dependant has been added.');
     await expect(page.locator('section.setting-card h2')).toHaveText(['Rose Tremblay']);
     await expect(card(page, 'Rose Tremblay')).toContainText('Female');
+    // The store prices Marrowfield by this count (a back-end test follows the prices).
+    const [row] = getDocument(backEnd.ctx.db, person('flex').empId, 'dashboard')!
+      .EmployeeDashboardList as { NO_OF_FAMILY_MEMBER: unknown }[];
+    expect(String(row!.NO_OF_FAMILY_MEMBER)).toBe('1');
   });
 });
