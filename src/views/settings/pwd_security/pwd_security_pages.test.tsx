@@ -12,6 +12,8 @@ import { CustomNavigator } from '../../navigation/custom_navigator';
 import { NavigatorHost } from '../../navigation/navigator_host';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { OverlayStore } from '../../widgets/overlay_store';
+import { lastMail } from '../../../../dev-server/src/areas/employee.ts';
+import { ChangeEmailMainView } from './change_email_main_view';
 import { ChangePwdPage } from './change_pwd';
 import { PwdSecurityMainView } from './pwd_security_main_view';
 
@@ -83,6 +85,34 @@ describe('the password page', () => {
     await waitFor(() =>
       expect(popupMessages()).toEqual(['Current password or Verification code is required.']),
     );
+  });
+});
+
+describe('the e-mail page', () => {
+  it('takes a hidden code in the code cells, asks for it, and moves the sign-in name', async () => {
+    const user = userEvent.setup();
+    open(<ChangeEmailMainView />);
+    await user.click(await screen.findByRole('tab', { name: 'Verification code' }));
+    await user.type(field('Enter your new e-mail address'), 'ana.moved@demo.quelora.test');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const code = field('Enter the verification code');
+    expect(code).toHaveAttribute('aria-invalid', 'true');
+    expect(code).toHaveAccessibleDescription('Required');
+
+    await user.click(screen.getByRole('button', { name: 'Send verification code' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    const empId = QueloraSharedModel.instance.userInfo!.loginUsrId!;
+    const mailed = /\b(\d{6})\b/.exec(lastMail(local.backEnd.ctx.db, empId)!.body)![1]!;
+    expect(code).toHaveAttribute('type', 'password');
+    await user.type(code, mailed);
+    expect(document.querySelector('.code-field__cells')?.textContent).toBe('\u2022'.repeat(6));
+    await user.click(screen.getByRole('button', { name: 'Show code' }));
+    expect(document.querySelector('.code-field__cells')?.textContent).toBe(mailed);
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(popupMessages()).toEqual(['Your e-mail address has been changed.']));
+    await StorageService.instance.loadUserInfo();
+    expect(StorageService.instance.userInfo?.loggedInUserName).toBe('ana.moved@demo.quelora.test');
   });
 });
 
