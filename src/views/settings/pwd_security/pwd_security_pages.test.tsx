@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QueloraSharedModel } from '../../../business_logic/repository/quelora_shared_model';
+import { SensitiveInfoTracker } from '../../../business_logic/repository/sensitive_info_tracker';
 import { SettingRepository } from '../../../business_logic/repository/setting_repo';
 import { StorageService } from '../../../business_logic/services/storage_service';
 import { withLocalBackEnd } from '../../../test/local_back_end';
@@ -73,6 +74,26 @@ describe('the password page', () => {
     expect(await local.backEnd.ctx.passwords.verify(GOOD, row.password_hash)).toBe(true);
     await StorageService.instance.loadUserInfo();
     expect(StorageService.instance.userInfo?.loggedInPassword).toBe(GOOD);
+  });
+
+  it('leaves the sign-in screen free of the busy indicator when the change reaches the lock', async () => {
+    const tracker = SensitiveInfoTracker.instance;
+    tracker.resetCounters();
+    const elsewhere = { showSignInOnly: () => undefined };
+    tracker.trackEmailNotificationChange(elsewhere);
+    tracker.trackEmailChange(ANA, 'ana.moved@demo.quelora.test');
+    const user = userEvent.setup();
+    open(<ChangePwdPage />);
+    await user.type(await screen.findByLabelText('Enter your current password'), 'Quelora#2026');
+    await user.type(field('New password'), GOOD);
+    await user.type(field('Confirm password'), GOOD);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByRole('button', { name: 'Log in' })).toBeTruthy();
+    await waitFor(() => expect(OverlayStore.instance.snapshot.spinnerCount).toBe(0));
+    expect(popupMessages()).toEqual([]);
+    await StorageService.instance.loadUserInfo();
+    expect(StorageService.instance.userInfo?.loggedInPassword ?? null).toBeNull();
   });
 
   it('ends a proof of blanks in the proof message', async () => {
