@@ -18,10 +18,8 @@ import { DatePickerDialog } from '../../widgets/date_picker_dialog';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { failureText } from '../../widgets/failure_text';
 import { FailureNotice } from '../../widgets/failure_notice';
-import { FormScope, FormStateKey } from '../../widgets/form_scope';
+import { FormStateKey } from '../../widgets/form_scope';
 import { ArrowDownIcon, TrashIcon } from '../../widgets/icons';
-import { MScaffoldBase } from '../../widgets/page_frames';
-import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
 import {
   SettingTextFormField,
   settingErrorBorder,
@@ -32,6 +30,7 @@ import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { resultText } from '../setting_texts';
 import { SettingSectionCard } from '../widgets/setting_action_button';
+import { SettingFormPage } from '../widgets/setting_pages';
 import { useUnsavedChangesGuard } from '../widgets/setting_pictures';
 import '../settings.css';
 
@@ -186,174 +185,150 @@ export function PersonalInfoEditPage({
       : null;
 
   return (
-    <PageWithChatIcon>
-      <MScaffoldBase
-        isBack
-        onBack={() => void navigator.maybePop()}
-        title={t('Setting_PersonalInfo')}
-        actions={
-          <button type="button" className="text-button" onClick={() => void save()}>
-            {t('Save')}
+    <SettingFormPage
+      title={t('Setting_PersonalInfo')}
+      formKey={formKey}
+      onSave={() => void save()}
+      overlay={
+        picking && (
+          <DatePickerDialog
+            firstDate={first}
+            lastDate={last}
+            initialDate={birthDate ?? last}
+            onPicked={(date) => {
+              setPicking(false);
+              setBirthDate(date);
+              markChanged();
+            }}
+            onCancel={() => setPicking(false)}
+          />
+        )
+      }
+    >
+      <SettingSectionCard title={t('Name')}>
+        {text('firstName', `${t('Setting_FirstName')} *`, { check: true })}
+        {text('midName', t('Setting_MiddleName'), { trailing: t('Setting_OptionalField') })}
+        {text('lastName', `${t('Setting_LastName')} *`, { check: true })}
+        {text('preferredName', t('PreferredName'), {
+          trailing: t('Setting_OptionalField'),
+        })}
+      </SettingSectionCard>
+
+      <SettingSectionCard title={cubit.isGenderMandatory ? `${t('Gender')} *` : t('Gender')}>
+        <DropdownField
+          label={t('Gender')}
+          items={cubit.genders}
+          selected={selectedGender}
+          itemLabel={genderLabel}
+          onSelected={(item) => {
+            setGender(item.id);
+            markChanged();
+          }}
+          hint={t('Select')}
+          errorMessage={checked && genderMissing ? t('Required') : null}
+        />
+      </SettingSectionCard>
+
+      <SettingSectionCard
+        title={cubit.isDobMandatory ? `${t('Date of Birth')} *` : t('Date of Birth')}
+      >
+        <div className="setting-field-row">
+          <button
+            type="button"
+            className="setting-date-field"
+            aria-label={`${t('Date of Birth')}${birthDate ? `: ${format(birthDate, 'MM/dd/yyyy')}` : ''}`}
+            aria-describedby={checked && dobMissing ? dobErrorId : undefined}
+            onClick={() => setPicking(true)}
+          >
+            <span>{birthDate ? format(birthDate, 'MM/dd/yyyy') : t('DateHint')}</span>
+            <ArrowDownIcon />
+          </button>
+          {!cubit.isDobMandatory && birthDate && (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={t('Setting_ClearDate')}
+              onClick={() => {
+                setBirthDate(null);
+                markChanged();
+              }}
+            >
+              <TrashIcon />
+            </button>
+          )}
+        </div>
+        {checked && dobMissing && (
+          <p id={dobErrorId} className="setting-field-error">
+            {t('Required')}
+          </p>
+        )}
+      </SettingSectionCard>
+
+      <div ref={addressSection}>
+        <SettingSectionCard title={t('Address')}>
+          {addressField('address', 'Setting_StreetAddress1', PersonalEditFieldEnum.address1)}
+          {addressField('city', 'City', PersonalEditFieldEnum.city)}
+          {provinces.kind === 'failure' ? (
+            <FailureNotice
+              text={failureText(provinces.failure, t, 'Setting_ProvincesLoadFailed')}
+              onRetry={() => void cubit.loadProvinces()}
+            />
+          ) : (
+            <DropdownField<ProvinceModel>
+              label={`${t('Province')} *`}
+              items={provinces.kind === 'success' ? provinces.provinces : []}
+              selected={selectedProvince}
+              itemLabel={(item) => item.provinceDisplayText ?? ''}
+              onSelected={(item) => {
+                setProvince(item.value);
+                markChanged();
+              }}
+              hint={`${t('Province')} *`}
+              errorMessage={checked && provinceMissing ? t('Required') : null}
+            />
+          )}
+          {addressField('zip', 'Setting_PostalCode', PersonalEditFieldEnum.postalCode)}
+        </SettingSectionCard>
+      </div>
+
+      <SettingSectionCard
+        title={t('Setting_ContactInfo')}
+        titleExtra={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={t('Setting_ContactInfoHelp')}
+            onClick={() =>
+              void CustomDialog.showPopup(t('Setting_ChangeEmailHint'), {
+                title: t('Quelora'),
+                positiveText: 'OK',
+                isConfirmType: true,
+              })
+            }
+          >
+            <span aria-hidden="true">ⓘ</span>
           </button>
         }
       >
-        <FormScope formKey={formKey}>
-          <main>
-            <form
-              className="setting-page"
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                void save();
-              }}
-            >
-              <SettingSectionCard title={t('Name')}>
-                {text('firstName', `${t('Setting_FirstName')} *`, { check: true })}
-                {text('midName', t('Setting_MiddleName'), { trailing: t('Setting_OptionalField') })}
-                {text('lastName', `${t('Setting_LastName')} *`, { check: true })}
-                {text('preferredName', t('PreferredName'), {
-                  trailing: t('Setting_OptionalField'),
-                })}
-              </SettingSectionCard>
-
-              <SettingSectionCard
-                title={cubit.isGenderMandatory ? `${t('Gender')} *` : t('Gender')}
-              >
-                <DropdownField
-                  label={t('Gender')}
-                  items={cubit.genders}
-                  selected={selectedGender}
-                  itemLabel={genderLabel}
-                  onSelected={(item) => {
-                    setGender(item.id);
-                    markChanged();
-                  }}
-                  hint={t('Select')}
-                  errorMessage={checked && genderMissing ? t('Required') : null}
-                />
-              </SettingSectionCard>
-
-              <SettingSectionCard
-                title={cubit.isDobMandatory ? `${t('Date of Birth')} *` : t('Date of Birth')}
-              >
-                <div className="setting-field-row">
-                  <button
-                    type="button"
-                    className="setting-date-field"
-                    aria-label={`${t('Date of Birth')}${birthDate ? `: ${format(birthDate, 'MM/dd/yyyy')}` : ''}`}
-                    aria-describedby={checked && dobMissing ? dobErrorId : undefined}
-                    onClick={() => setPicking(true)}
-                  >
-                    <span>{birthDate ? format(birthDate, 'MM/dd/yyyy') : t('DateHint')}</span>
-                    <ArrowDownIcon />
-                  </button>
-                  {!cubit.isDobMandatory && birthDate && (
-                    <button
-                      type="button"
-                      className="icon-button"
-                      aria-label={t('Setting_ClearDate')}
-                      onClick={() => {
-                        setBirthDate(null);
-                        markChanged();
-                      }}
-                    >
-                      <TrashIcon />
-                    </button>
-                  )}
-                </div>
-                {checked && dobMissing && (
-                  <p id={dobErrorId} className="setting-field-error">
-                    {t('Required')}
-                  </p>
-                )}
-              </SettingSectionCard>
-
-              <div ref={addressSection}>
-                <SettingSectionCard title={t('Address')}>
-                  {addressField(
-                    'address',
-                    'Setting_StreetAddress1',
-                    PersonalEditFieldEnum.address1,
-                  )}
-                  {addressField('city', 'City', PersonalEditFieldEnum.city)}
-                  {provinces.kind === 'failure' ? (
-                    <FailureNotice
-                      text={failureText(provinces.failure, t, 'Setting_ProvincesLoadFailed')}
-                      onRetry={() => void cubit.loadProvinces()}
-                    />
-                  ) : (
-                    <DropdownField<ProvinceModel>
-                      label={`${t('Province')} *`}
-                      items={provinces.kind === 'success' ? provinces.provinces : []}
-                      selected={selectedProvince}
-                      itemLabel={(item) => item.provinceDisplayText ?? ''}
-                      onSelected={(item) => {
-                        setProvince(item.value);
-                        markChanged();
-                      }}
-                      hint={`${t('Province')} *`}
-                      errorMessage={checked && provinceMissing ? t('Required') : null}
-                    />
-                  )}
-                  {addressField('zip', 'Setting_PostalCode', PersonalEditFieldEnum.postalCode)}
-                </SettingSectionCard>
-              </div>
-
-              <SettingSectionCard
-                title={t('Setting_ContactInfo')}
-                titleExtra={
-                  <button
-                    type="button"
-                    className="icon-button"
-                    aria-label={t('Setting_ContactInfoHelp')}
-                    onClick={() =>
-                      void CustomDialog.showPopup(t('Setting_ChangeEmailHint'), {
-                        title: t('Quelora'),
-                        positiveText: 'OK',
-                        isConfirmType: true,
-                      })
-                    }
-                  >
-                    <span aria-hidden="true">ⓘ</span>
-                  </button>
-                }
-              >
-                <SettingTextFormField
-                  height={FIELD_HEIGHT}
-                  controller={fields.email}
-                  hintText={`${t('Email')} *`}
-                  hintStyle={hintStyle}
-                  border={settingInputBorder}
-                  enabled={false}
-                  validator={(value) => {
-                    const key = CommonUtils.validateEmail(value);
-                    return key ? t(key) : null;
-                  }}
-                  errorBorder={settingErrorBorder}
-                  errorStyle={ERROR_STYLE}
-                />
-                {text('phone', t('Phone'), {
-                  trailing: t('Setting_OptionalField'),
-                  inputMode: 'tel',
-                })}
-              </SettingSectionCard>
-            </form>
-          </main>
-        </FormScope>
-      </MScaffoldBase>
-      {picking && (
-        <DatePickerDialog
-          firstDate={first}
-          lastDate={last}
-          initialDate={birthDate ?? last}
-          onPicked={(date) => {
-            setPicking(false);
-            setBirthDate(date);
-            markChanged();
+        <SettingTextFormField
+          height={FIELD_HEIGHT}
+          controller={fields.email}
+          hintText={`${t('Email')} *`}
+          hintStyle={hintStyle}
+          border={settingInputBorder}
+          enabled={false}
+          validator={(value) => {
+            const key = CommonUtils.validateEmail(value);
+            return key ? t(key) : null;
           }}
-          onCancel={() => setPicking(false)}
+          errorBorder={settingErrorBorder}
+          errorStyle={ERROR_STYLE}
         />
-      )}
-    </PageWithChatIcon>
+        {text('phone', t('Phone'), {
+          trailing: t('Setting_OptionalField'),
+          inputMode: 'tel',
+        })}
+      </SettingSectionCard>
+    </SettingFormPage>
   );
 }
