@@ -130,6 +130,9 @@ describe('the password and e-mail changes', () => {
   });
 });
 
+/** A six-digit code that is not `code`. */
+const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
 describe('wrong proofs', () => {
   let clock = new Date('2026-03-02T09:00:00Z');
   const guarded = signedInBackEnd([ana], { now: () => clock });
@@ -145,7 +148,6 @@ describe('wrong proofs', () => {
   };
   const mail = (otpType: number) =>
     issueOneTimeCode(guarded.backEnd.ctx.db, ana.empId, otpType, clock);
-  const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
   it('refuse the password check after five wrong passwords, until the window has passed', async () => {
     for (let n = 1; n < PROOF_TRIES; n++) {
