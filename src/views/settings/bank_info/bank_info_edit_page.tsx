@@ -16,6 +16,7 @@ import { signInOnlyContext } from '../../navigation/last_context';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { FormStateKey } from '../../widgets/form_scope';
+import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
 import {
   SettingTextFormField,
   settingErrorBorder,
@@ -26,7 +27,7 @@ import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { resultText } from '../setting_texts';
 import { SettingActionButton, SettingSectionCard } from '../widgets/setting_action_button';
-import { SettingFormPage } from '../widgets/setting_pages';
+import { SettingFormFrame } from '../widgets/setting_form_frame';
 import { pickSettingPicture, useUnsavedChangesGuard } from '../widgets/setting_pictures';
 import '../settings.css';
 
@@ -100,46 +101,48 @@ export function BankInfoEditPage() {
   };
 
   return (
-    <SettingFormPage title={t('Setting_BankInfo')} formKey={formKey} onSave={() => void save()}>
-      <SettingSectionCard title={`${t('Setting_EnterBankInfo')} *`}>
-        {FIELDS.map(([key, hintKey, rule]) => (
-          <SettingTextFormField
-            key={key}
-            height={48}
-            controller={fields[key]}
-            ariaLabel={t(hintKey)}
-            hintText={
-              key === 'account' && cubit.maskedAccount !== ''
-                ? t('Setting_AccountNumberHint').replace('{0}', cubit.maskedAccount)
-                : t(hintKey)
-            }
-            hintStyle={hintStyle}
-            inputMode="numeric"
-            inputFormatters={[(next) => bankNumberInput(next, rule)]}
-            validator={(value) => checkBankNumber(value, rule)}
-            border={settingInputBorder}
-            errorBorder={settingErrorBorder}
-            errorStyle={ERROR_STYLE}
-            onChanged={() => {
-              state.current.changed = true;
-              state.current.fromScan = false;
-            }}
+    <PageWithChatIcon>
+      <SettingFormFrame title={t('Setting_BankInfo')} formKey={formKey} onSave={() => void save()}>
+        <SettingSectionCard title={`${t('Setting_EnterBankInfo')} *`}>
+          {FIELDS.map(([key, hintKey, rule]) => (
+            <SettingTextFormField
+              key={key}
+              height={48}
+              controller={fields[key]}
+              ariaLabel={t(hintKey)}
+              hintText={
+                key === 'account' && cubit.maskedAccount !== ''
+                  ? t('Setting_AccountNumberHint').replace('{0}', cubit.maskedAccount)
+                  : t(hintKey)
+              }
+              hintStyle={hintStyle}
+              inputMode="numeric"
+              inputFormatters={[(next) => bankNumberInput(next, rule)]}
+              validator={(value) => checkBankNumber(value, rule)}
+              border={settingInputBorder}
+              errorBorder={settingErrorBorder}
+              errorStyle={ERROR_STYLE}
+              onChanged={() => {
+                state.current.changed = true;
+                state.current.fromScan = false;
+              }}
+            />
+          ))}
+        </SettingSectionCard>
+        <SettingSectionCard title={t('Setting_AlternativeFillBankInfoTitle')}>
+          <SettingActionButton
+            title={t('Setting_ScanFromImg')}
+            padding={0}
+            onTap={() => void scan('gallery')}
           />
-        ))}
-      </SettingSectionCard>
-      <SettingSectionCard title={t('Setting_AlternativeFillBankInfoTitle')}>
-        <SettingActionButton
-          title={t('Setting_ScanFromImg')}
-          padding={0}
-          onTap={() => void scan('gallery')}
-        />
-        <hr className="setting-divider" />
-        <SettingActionButton
-          title={t('Setting_TakePicCheque')}
-          padding={0}
-          onTap={() => void scan('camera')}
-        />
-      </SettingSectionCard>
-    </SettingFormPage>
+          <hr className="setting-divider" />
+          <SettingActionButton
+            title={t('Setting_TakePicCheque')}
+            padding={0}
+            onTap={() => void scan('camera')}
+          />
+        </SettingSectionCard>
+      </SettingFormFrame>
+    </PageWithChatIcon>
   );
 }

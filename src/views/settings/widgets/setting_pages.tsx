@@ -1,9 +1,5 @@
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { SettingRecordState } from '../../../business_logic/bloc/settings/settings_states';
-import { useNavigator } from '../../navigation/navigator_host';
-import type { FormStateKey } from '../../widgets/form_scope';
-import { FormScope } from '../../widgets/form_scope';
 import { MScaffoldBase } from '../../widgets/page_frames';
 import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
 import { RowDetailItemWidget } from '../../widgets/row_detail_item_widget';
@@ -66,57 +62,6 @@ export function SettingRecordPage({
           )}
         </main>
       </MScaffoldBase>
-    </PageWithChatIcon>
-  );
-}
-
-/**
- * The frame of a settings form: back through the page's leave guard, "Save" in the app bar
- * and on submit, the form's checks in `formKey`; `overlay` is drawn above the page.
- */
-export function SettingFormPage({
-  title,
-  formKey,
-  onSave,
-  children,
-  overlay,
-}: {
-  title: string;
-  formKey: FormStateKey;
-  onSave: () => void;
-  children: ReactNode;
-  overlay?: ReactNode;
-}) {
-  const { t } = useTranslation();
-  const navigator = useNavigator();
-  return (
-    <PageWithChatIcon>
-      <MScaffoldBase
-        isBack
-        onBack={() => void navigator.maybePop()}
-        title={title}
-        actions={
-          <button type="button" className="text-button" onClick={onSave}>
-            {t('Save')}
-          </button>
-        }
-      >
-        <FormScope formKey={formKey}>
-          <main>
-            <form
-              className="setting-page"
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                onSave();
-              }}
-            >
-              {children}
-            </form>
-          </main>
-        </FormScope>
-      </MScaffoldBase>
-      {overlay}
     </PageWithChatIcon>
   );
 }
