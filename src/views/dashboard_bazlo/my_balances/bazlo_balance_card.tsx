@@ -37,25 +37,25 @@ export function BazloBalanceCard({ card }: { card: BazloMyBalanceViewModel }) {
   };
 
   return (
-    <div className="bazlo-card" style={cardColourStyle(card.type)}>
-      <div className="bazlo-card__head">
+    <div className="bazlo-balance-card" style={cardColourStyle(card.type)}>
+      <div className="bazlo-balance-card__head">
         {available ? (
-          <p className="bazlo-card__expiry">
+          <p className="bazlo-balance-card__expiry">
             {t('Bazlo_AllocateExpireStr')
               .replace('{0}', () => String(days))
               .replace('{1}', () => daySuffix(days))}
           </p>
         ) : (
-          <p className="bazlo-card__titles">
-            <span className="bazlo-card__title">{name}</span>
-            <span className="bazlo-card__subtitle">
+          <p className="bazlo-balance-card__titles">
+            <span className="bazlo-balance-card__title">{name}</span>
+            <span className="bazlo-balance-card__subtitle">
               {t(card.type === BazloItemTypeEnum.HSA ? 'HSAFullText' : 'WSAFullText')}
             </span>
           </p>
         )}
         <button
           type="button"
-          className="bazlo-card__details"
+          className="bazlo-balance-card__details"
           aria-label={`${t('Details')} ${name}`}
           onClick={openDetails}
         >
@@ -63,15 +63,15 @@ export function BazloBalanceCard({ card }: { card: BazloMyBalanceViewModel }) {
           <ArrowDownIcon size={16} />
         </button>
       </div>
-      <p className="bazlo-card__amount">
+      <p className="bazlo-balance-card__amount">
         {toCurrencyWithPrefixSign(shownAmount(vm.calculateCardBalance(card.type)))}
       </p>
-      <p className="bazlo-card__period-label">{t('BenefitPeriod')}:</p>
-      <div className="bazlo-card__foot">
+      <p className="bazlo-balance-card__period-label">{t('BenefitPeriod')}:</p>
+      <div className="bazlo-balance-card__foot">
         <span>
           {available && `${t('Spent')}: ${toCurrencyWithPrefixSign(vm.getCurrentCartAmount())}`}
         </span>
-        <span className="bazlo-card__dates">
+        <span className="bazlo-balance-card__dates">
           <span>{cardDate(card.startDate) ?? na}-</span>
           <span>{cardDate(card.endDate) ?? na}</span>
         </span>

@@ -53,7 +53,9 @@ export function BazloSlider({ cards }: { cards: readonly BazloMyBalanceViewModel
     slider.changeIndex(startIndex);
     // ... and the focus returns to that card's "Details".
     if (expand.state === null) return;
-    const buttons = track.current?.querySelectorAll<HTMLButtonElement>('.bazlo-card__details');
+    const buttons = track.current?.querySelectorAll<HTMLButtonElement>(
+      '.bazlo-balance-card__details',
+    );
     buttons?.[startIndex]?.focus({ preventScroll: true });
   }, [expand, slider, startIndex]);
 
