@@ -38,7 +38,7 @@ describe('ClaimListMainView', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("keeps a claim's row across a new list, with the loading lines shown during the query", async () => {
-    let answer = (_claims: ClaimListModel[]) => {};
+    let answer: (claims: ClaimListModel[]) => void = () => undefined;
     const cubit = new ClaimsFilterCubit({
       getAllClaimsResult: async () => resultOf([claim(1, 'Massage'), claim(2, 'Dental')]),
       getClaimsByFilterResult: () => new Promise((done) => (answer = (c) => done(resultOf(c)))),
