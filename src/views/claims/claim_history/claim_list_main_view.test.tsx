@@ -38,10 +38,11 @@ describe('ClaimListMainView', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("keeps a claim's row across a new list, with the loading lines shown during the query", async () => {
-    const held = Promise.withResolvers<ClaimListModel[]>();
+    const held: { resolve?: (claims: ClaimListModel[]) => void } = {};
+    const answer = new Promise<ClaimListModel[]>((done) => (held.resolve = done));
     const cubit = new ClaimsFilterCubit({
       getAllClaimsResult: async () => resultOf([claim(1, 'Massage'), claim(2, 'Dental')]),
-      getClaimsByFilterResult: async () => resultOf(await held.promise),
+      getClaimsByFilterResult: async () => resultOf(await answer),
       searchCategoriesForFilterClaim: async () => [],
       searchSubCategoriesForFilterClaim: async () => [],
     });
@@ -56,7 +57,7 @@ describe('ClaimListMainView', () => {
     expect(screen.getByText('Dental')).not.toBeVisible(); // the old list is not shown meanwhile
 
     // The same claim now drawn first: its row is the element it had, not one built anew.
-    await act(async () => held.resolve([claim(2, 'Dental'), claim(3, 'Vision')]));
+    await act(async () => held.resolve!([claim(2, 'Dental'), claim(3, 'Vision')]));
     expect(await screen.findByText('Vision')).toBeVisible();
     expect(row(2)).toBe(dental);
     expect(screen.getByText('Dental')).toBeVisible();
