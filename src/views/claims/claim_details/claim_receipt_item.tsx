@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ReceiptStage } from '../../../business_logic/bloc/claims/claim_receipts';
 import {
@@ -6,7 +7,8 @@ import {
 } from '../../../business_logic/helper/claim_details_rules';
 import type { ClaimReceiptURL } from '../../../business_logic/models/claims/claim_details_model';
 import { useNavigator } from '../../navigation/navigator_host';
-import { screen } from '../../navigation/screens';
+import { preloadScreens, screen } from '../../navigation/screens';
+import { preloadPdfViewer } from '../../widgets/viewers/pdf_preload';
 import { useScreenSize } from '../../widgets/screen_size';
 import { useObjectUrl } from '../../widgets/viewers/object_url';
 import { NetworkPicture } from '../../widgets/viewers/network_picture';
@@ -117,6 +119,20 @@ export function ClaimReceiptItem({ receipt, stage, onRemove }: ClaimReceiptItemP
   const { width } = useScreenSize();
   const side = width * 0.3;
   const view = receiptView(receipt);
+
+  // A PDF's page and viewer code are fetched once its row is drawn, so a tap waits only for
+  // the file.
+  const pdfPage =
+    view.viewer === 'remotePdf'
+      ? 'WebViewPdfPage'
+      : view.viewer === 'localPdf'
+        ? 'MPdfViewPage'
+        : null;
+  useEffect(() => {
+    if (pdfPage === null) return;
+    preloadScreens(pdfPage).catch(() => undefined);
+    preloadPdfViewer();
+  }, [pdfPage]);
 
   let content = null;
   let open: () => void;

@@ -3,6 +3,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Document, Page, pdfjs } from 'react-pdf';
+import 'react-pdf/dist/Page/TextLayer.css';
 
 // The worker and the fonts ship with the build; nothing is fetched from elsewhere.
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
@@ -94,7 +95,8 @@ export default function PdfViewer({
                 suspense={false}
                 pageIndex={index}
                 width={Math.max(width, 1)}
-                renderTextLayer={false}
+                // The page's text over its picture, for screen readers and text selection.
+                renderTextLayer
                 renderAnnotationLayer={false}
                 loading={null}
                 onLoadError={(error) => onPageError?.(index, error.message)}
