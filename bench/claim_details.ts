@@ -7,7 +7,7 @@
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createBackEnd } from '../dev-server/src/server.ts';
-import { DEMO_PASSWORD, DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
+import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
 import {
   CHROMIUM_ARGS,
@@ -15,6 +15,7 @@ import {
   newPhonePage,
   physicalMinimumMs,
   sequentialDepth,
+  signInToDashboard,
   type Timed,
 } from './support/phone.ts';
 
@@ -88,11 +89,7 @@ try {
       localStorage.setItem('quelora.key_logged_email', JSON.stringify([email]));
       localStorage.setItem('quelora.key_user_info', '{"LOGIN_USR_ID":null}');
     }, person.email);
-    await page.goto(`${url}/`);
-    await page.getByRole('textbox', { name: 'Email' }).fill(person.email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    const tabs = page.getByRole('navigation', { name: 'Dashboard tabs' });
+    const tabs = await signInToDashboard(page, url, person.email);
     await tabs.getByRole('button', { name: 'Claim history' }).click();
     const list = page.locator('[data-page="ClaimListMainView"]:visible');
     await list.locator(`.claim-item[data-claim-id="${APPROVED}"]`).waitFor();

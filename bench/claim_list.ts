@@ -8,11 +8,11 @@ import { chromium, type Page } from 'playwright-core';
 import { transaction } from '../dev-server/src/db.ts';
 import { parseBody, type Row, writeJson } from '../dev-server/src/json.ts';
 import { createBackEnd } from '../dev-server/src/server.ts';
-import { DEMO_PASSWORD, DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
+import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { readableDate, wrappedDate } from '../dev-server/src/seed/plans.ts';
 import { choose, pickDate } from '../e2e/claim_filter_steps.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
-import { CHROMIUM_ARGS, median, newPhonePage, PHONE } from './support/phone.ts';
+import { CHROMIUM_ARGS, median, newPhonePage, PHONE, signInToDashboard } from './support/phone.ts';
 
 const CLAIMS = Number(process.env.BENCH_CLAIMS ?? 5000);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? PHONE.cpuSlowdown);
@@ -194,11 +194,7 @@ try {
       },
       [person.email, TAP] as const,
     );
-    await page.goto(`${url}/`);
-    await page.getByRole('textbox', { name: 'Email' }).fill(person.email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    const tabs = page.getByRole('navigation', { name: 'Dashboard tabs' });
+    const tabs = await signInToDashboard(page, url, person.email);
     await tabs.getByRole('button', { name: 'Claim history' }).waitFor();
     record(
       'first render',
