@@ -67,15 +67,15 @@ const origin = await backEnd.listen(0);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
 async function coldLoad(scenario: Scenario): Promise<Load> {
-  return load(scenario, false) as Promise<Load>;
+  return startOnce(scenario, false) as Promise<Load>;
 }
 
 /** A start of a device that has started once before: the time, and the shell's round trips. */
 async function secondStart(scenario: Scenario): Promise<{ ms: number; shellRoundTrips: number }> {
-  return load(scenario, true) as Promise<{ ms: number; shellRoundTrips: number }>;
+  return startOnce(scenario, true) as Promise<{ ms: number; shellRoundTrips: number }>;
 }
 
-async function load(
+async function startOnce(
   scenario: Scenario,
   again: boolean,
 ): Promise<Load | { ms: number; shellRoundTrips: number }> {
@@ -145,6 +145,7 @@ async function load(
   }
 }
 
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 let met = true;
 try {
@@ -162,7 +163,6 @@ try {
     const ratio = ms / least;
     met &&= ms <= GOAL_MS && ratio <= GOAL_RATIO;
     console.log(`\n${scenario.name}`);
-    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     console.log(
       `  ready for input: median ${ms.toFixed(0)} ms (min ${Math.min(...loads.map((l) => l.ms)).toFixed(0)}, ` +
         `max ${Math.max(...loads.map((l) => l.ms)).toFixed(0)}); goal ≤ ${GOAL_MS} ms: ${verdict(ms <= GOAL_MS)}`,
