@@ -197,25 +197,29 @@ describe('BazloProductInfoPage: questions', () => {
     expect(within(sheet).queryByRole('button', { name: /Question 1\?/ })).toBeNull();
   });
 
-  it('closes the sheet after a non-qualifying answer, and the group leaves the store', async () => {
-    plan('flex');
-    const single = product({ PLUGIN_ID: 21 });
-    store([single], [question(21n, 1n, 11n)]);
-    vi.spyOn(service, 'saveAddOnAnswersAPI').mockResolvedValue(recorded());
-    const { sheet, list, isClosed } = await openSheet([single]);
-    await choose(sheet, /Question 1\?/, 'No');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Add to cart' }));
+  it.each([
+    ['travel', 21n, 'Based on your answers, you do not qualify for travel insurance.'],
+    ['other', 30n, 'Based on your answers, you do not qualify for this product.'],
+  ])(
+    'closes the sheet after a non-qualifying %s answer, and the group leaves the store',
+    async (_kind, id, message) => {
+      plan('flex');
+      const single = product({ PLUGIN_ID: Number(id) });
+      store([single], [question(id, 1n, 11n)]);
+      vi.spyOn(service, 'saveAddOnAnswersAPI').mockResolvedValue(recorded());
+      const { sheet, list, isClosed } = await openSheet([single]);
+      await choose(sheet, /Question 1\?/, 'No');
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Add to cart' }));
 
-    expect(
-      await screen.findByText('Based on your answers, you do not qualify for travel insurance.'),
-    ).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(isClosed()).toBe(true));
-    const state: BazloProductListState = list.state;
-    expect(state).toBeInstanceOf(BazloProductListSuccessState);
-    expect((state as BazloProductListSuccessState).groups).toEqual([]);
-    expect(vm.cartItems).toEqual([]);
-  });
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(isClosed()).toBe(true));
+      const state: BazloProductListState = list.state;
+      expect(state).toBeInstanceOf(BazloProductListSuccessState);
+      expect((state as BazloProductListSuccessState).groups).toEqual([]);
+      expect(vm.cartItems).toEqual([]);
+    },
+  );
 });
 
 const priceRow = () =>
