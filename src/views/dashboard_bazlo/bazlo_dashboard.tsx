@@ -21,3 +21,6 @@ export function BazloDashboard() {
     </BlocProvider>
   );
 }
+
+/** The product sheet travels in the store's chunk with its home. */
+export { openProductInfoSheet } from './product_info/bazlo_product_info_page';
