@@ -19,7 +19,7 @@ import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import './anonymous_chat.css';
 
-const HINT_STYLE = { ...settingInputStyle, color: '#99A6BA' };
+const HINT_STYLE = { ...settingInputStyle, color: '#58627C' };
 const COMPACT_ERROR = { fontSize: 12, lineHeight: 1.2, margin: '2px 0 0 16px' };
 
 // Any text passes, spaces included; an empty one marks the field without a message.
