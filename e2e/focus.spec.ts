@@ -74,3 +74,180 @@ test.describe('the focus ring shows', () => {
     });
   }
 });
+
+const DENIED_WITH_PICTURE = '700003';
+const history = (page: Page) => page.locator('[data-page="ClaimListMainView"]:visible');
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
+const focused = (page: Page) => page.locator(':focus');
+
+/**
+ * Records every time the focus rests on the document for two polls in a row (about 100 ms),
+ * with the screen's title; a one-frame hand-over between two elements is not counted.
+ */
+async function watchFocusOnDocument(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { focusOnDocument: string[] }).focusOnDocument = seen;
+    let before = false;
+    setInterval(() => {
+      const now = document.activeElement === null || document.activeElement === document.body;
+      if (now && before && seen.at(-1) !== document.title) seen.push(document.title);
+      before = now;
+    }, 50);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { focusOnDocument: string[] }).focusOnDocument);
+}
+
+test.describe('the focus never falls on the document', () => {
+  test("after a notice's Next it is on the next card", async ({ page }) => {
+    await openDashboard(page, 'standard');
+    const current = page
+      .getByRole('region', { name: 'Notices' })
+      .locator('.popup-carousel__slide:not([inert])');
+    await tabTo(page, current.getByRole('button', { name: 'Next' }));
+    await page.keyboard.press('Enter');
+    await expect(current).toContainText('What your wellness account covers');
+    await expect(current.locator(':focus')).toHaveCount(1);
+  });
+
+  test('on arriving on a tab it is on the tab’s heading', async ({ page }) => {
+    await openDashboard(page, 'standard');
+    for (const [name, heading] of [
+      ['New claim', 'New claim'],
+      ['Claim history', 'Claim history'],
+      ['Home', /^Hello,/],
+    ] as const) {
+      await tabTo(page, tab(page, name));
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+      await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+    }
+  });
+
+  test('under the busy indicator it is on the indicator, then back on the screen', async ({
+    page,
+    backEnd,
+  }) => {
+    await openSignIn(page);
+    await page.getByRole('textbox', { name: 'Email' }).fill(person('standard').email);
+    await page.getByLabel('Password', { exact: true }).fill('not-my-password');
+    backEnd.faults.set({ latencyMs: 1500 });
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeFocused();
+    backEnd.faults.set({ latencyMs: 0 });
+    const popup = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await popup.getByRole('button', { name: 'OK' }).press('Enter');
+    await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  });
+
+  test('after the chat stand-in closes it is back on what opened it', async ({ page }) => {
+    await openDashboard(page, 'standard');
+    await tabTo(page, page.getByRole('button', { name: 'Help and live chat' }));
+    await page.keyboard.press('Enter');
+    const chat = page.getByRole('button', { name: 'Live chat' });
+    await tabTo(page, chat);
+    for (const close of ['Escape', 'Enter']) {
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      if (close === 'Enter') await tabTo(page, page.getByRole('dialog').getByRole('button'));
+      await page.keyboard.press(close);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(chat).toBeFocused();
+    }
+  });
+
+  test('on the claim filter page Tab reaches every field, a chosen category keeps it', async ({
+    page,
+  }) => {
+    await openDashboard(page, 'standard');
+    await tab(page, 'Claim history').click();
+    await history(page).getByRole('button', { name: 'Filter claims' }).click();
+    const filters = page.locator('[data-page="ClaimFilterMainView"]');
+    await expect(filters.getByRole('heading', { level: 1 })).toBeFocused();
+    const seen: string[] = [];
+    const apply = filters.getByRole('button', { name: 'Apply' });
+    for (
+      let step = 0;
+      step < 20 && !(await apply.evaluate((b) => b === document.activeElement));
+      step++
+    ) {
+      await page.keyboard.press('Tab');
+      seen.push(
+        await focused(page).evaluate(
+          (element) => element.getAttribute('aria-label') ?? element.tagName,
+        ),
+      );
+    }
+    expect(seen).not.toContain('BODY');
+    expect(seen).toContain('Search sub-category');
+    await expect(
+      page.getByRole('button', { name: 'Please choose a category first.' }),
+    ).toBeVisible();
+
+    const category = filters.getByRole('combobox', { name: 'All categories' });
+    await tabTo(page, category);
+    await page.keyboard.type('Den');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(category).not.toHaveValue('Den');
+    await expect(category).toBeFocused();
+    await expect(page.getByRole('listbox', { name: 'All categories' })).toBeHidden();
+  });
+
+  test('back from claim details it is on the claim that was opened', async ({ page }) => {
+    await openDashboard(page, 'standard');
+    await tab(page, 'Claim history').click();
+    const row = history(page).locator(`.claim-item[data-claim-id="${DENIED_WITH_PICTURE}"]`);
+    await tabTo(page, row, 60);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-page="ClaimDetailsMainView"]:visible')).toBeVisible();
+    await page.goBack();
+    await expect(row).toBeFocused();
+  });
+
+  test('from sign-in to a receipt and back by keyboard alone', async ({ page }) => {
+    await knownDevice(page, [person('standard').email]);
+    await openSignIn(page);
+    const onDocument = await watchFocusOnDocument(page);
+    await tabTo(page, page.getByRole('textbox', { name: 'Email' }));
+    await page.keyboard.type(person('standard').email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Quelora#2026');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeFocused();
+
+    await tabTo(page, tab(page, 'Claim history'));
+    await page.keyboard.press('Enter');
+    const row = history(page).locator(`.claim-item[data-claim-id="${DENIED_WITH_PICTURE}"]`);
+    await tabTo(page, row, 60);
+    await page.keyboard.press('Enter');
+    const details = page.locator('[data-page="ClaimDetailsMainView"]:visible');
+    await expect(details.getByRole('heading', { level: 1 })).toBeFocused();
+    const receipt = details.getByRole('button', { name: /^Open the receipt picture/ });
+    await tabTo(page, receipt);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.rotated-picture:visible img')).toHaveAttribute('src', /^blob:/);
+    // Backwards: the bar is above, and Tab past the end would leave the page for the browser.
+    await tabTo(
+      page,
+      page.locator('.m-app-bar:visible').getByRole('button', { name: 'Back' }),
+      40,
+      true,
+    );
+    await page.keyboard.press('Enter');
+    await expect(receipt).toBeFocused();
+    // Backwards: the bar is above, and Tab past the end would leave the page for the browser.
+    await tabTo(
+      page,
+      page.locator('.m-app-bar:visible').getByRole('button', { name: 'Back' }),
+      40,
+      true,
+    );
+    await page.keyboard.press('Enter');
+    await expect(row).toBeFocused();
+    expect(await onDocument(), 'screens on which the focus rested on the document').toEqual([]);
+  });
+});

@@ -69,11 +69,11 @@ export async function focusRingPixels(
   return { contrasting, perimeter: Math.round(2 * (rect.width + rect.height)) };
 }
 
-/** Presses Tab until `control` has the focus (at most `limit` times). */
-export async function tabTo(page: Page, control: Locator, limit = 40): Promise<void> {
+/** Presses Tab (or Shift+Tab, `back`) until `control` has the focus, at most `limit` times. */
+export async function tabTo(page: Page, control: Locator, limit = 40, back = false) {
   for (let step = 0; step < limit; step++) {
     if (await control.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`Tab never reached ${control}`);
 }

@@ -16,6 +16,7 @@ import { AmountTextField } from '../../widgets/amount_text_field';
 import { RoundedButton } from '../../widgets/buttons';
 import { DatePickerDialog } from '../../widgets/date_picker_dialog';
 import { DropdownField, type DropdownFieldProps } from '../../widgets/dropdown_field';
+import { letGoOfField } from '../../widgets/let_go_of_field';
 import { DropdownSearchWidget } from '../../widgets/dropdown_search_widget';
 import { ArrowDownIcon, TrashIcon } from '../../widgets/icons';
 import { DecoratedTextInput, outlineBorder } from '../../widgets/input_decoration';
@@ -115,12 +116,7 @@ export function CoverageSearchField({
         controller={controllerOf(form.searchController)}
         suggestionsCallback={(text) => form.handleSuggestionCallback(text)}
         itemBuilder={suggestionRow}
-        onSelected={(term) =>
-          void onPicked(term).then(() => {
-            const focused = document.activeElement;
-            if (focused instanceof HTMLElement) focused.blur();
-          })
-        }
+        onSelected={(term) => void onPicked(term).then(letGoOfField)}
         hintText={t('ClaimSearchForSubCategoryHint')}
         ariaLabel={t('ClaimSearchForSubCategory')}
         debounceMs={COVERAGE_SEARCH_WAIT_MS}

@@ -255,6 +255,7 @@ function BalanceCarousel({
   firstRowHasQuelora: boolean;
   onOpen: (card: AvailableBalanceCardData) => void;
 }) {
+  const { t } = useTranslation();
   // Away from the first card, the stylesheet's resting place is not embla's: no waiting then.
   const [viewport, embla] = useCarouselAfterPaint(
     { startIndex: index, loop: false, align: 'center' },
@@ -278,7 +279,7 @@ function BalanceCarousel({
             key={position}
             className="balance-carousel__slide"
             data-current={position === index || undefined}
-            aria-roledescription="slide"
+            aria-roledescription={t('Carousel_Slide')}
           >
             <AvailableBalanceCard
               card={card}
