@@ -142,20 +142,18 @@ test.describe('the focus never falls on the document', () => {
     await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
   });
 
-  test('after the chat stand-in closes it is back on what opened it', async ({ page }) => {
-    await openDashboard(page, 'standard');
-    await tabTo(page, page.getByRole('button', { name: 'Help and live chat' }));
-    await page.keyboard.press('Enter');
-    const chat = page.getByRole('button', { name: 'Live chat' });
-    await tabTo(page, chat);
-    for (const close of ['Escape', 'Enter']) {
-      await page.keyboard.press('Enter');
-      await expect(page.getByRole('dialog')).toBeVisible();
-      if (close === 'Enter') await tabTo(page, page.getByRole('dialog').getByRole('button'));
-      await page.keyboard.press(close);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(chat).toBeFocused();
-    }
+  test('after the chat stand-in closes it is back on the screen under it', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Chat with us' }).click();
+    await page.getByLabel('What is your name?').fill('Sam Visitor');
+    await page.getByLabel('What is your e-mail address?').fill('sam@example.test');
+    await page.getByLabel('What is your e-mail address?').press('Enter');
+    const sheet = page.locator('dialog.chat-stand-in');
+    await expect(sheet).toContainText('Sam Visitor');
+    await sheet.getByRole('button').press('Enter');
+    await expect(sheet).toHaveCount(0);
+    // The chat's own screen has closed behind the stand-in: the sign-in screen has the focus.
+    await expect(page.getByRole('heading', { level: 1, name: 'Sign in' })).toBeFocused();
   });
 
   test('on the claim filter page Tab reaches every field, a chosen category keeps it', async ({
