@@ -249,3 +249,26 @@ test.describe('the focus never falls on the document', () => {
     expect(await onDocument(), 'screens on which the focus rested on the document').toEqual([]);
   });
 });
+
+test('every pushed page has one h1, which has the focus on arrival', async ({ page }) => {
+  await openDashboard(page, 'standard');
+  const visibleH1 = page.locator('.page:not([hidden]) h1');
+  const pages: [string, () => Promise<void>][] = [
+    ['plan details', () => page.locator('[data-card]').first().click()],
+    ['claim history', () => page.getByRole('button', { name: 'View all' }).click()],
+    [
+      'claim details',
+      () =>
+        page.getByRole('region', { name: 'Recent claims' }).locator('.claim-item').first().click(),
+    ],
+    ['FAQ', () => page.getByRole('button', { name: 'Help and live chat' }).click()],
+    ['settings', () => page.getByRole('button', { name: /^Personal information/ }).click()],
+  ];
+  for (const [name, open] of pages) {
+    await open();
+    await expect(visibleH1, `${name}: one h1`).toHaveCount(1);
+    await expect(visibleH1, `${name}: the focus on it`).toBeFocused();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+  }
+});
