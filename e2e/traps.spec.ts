@@ -201,3 +201,21 @@ test.describe('names', () => {
     await expect(name).toHaveAccessibleDescription('Please enter your name.');
   });
 });
+
+test('each Tennick fund card says whose fund it is, and which of all the cards', async ({
+  page,
+}) => {
+  await openDashboard(page, 'aso');
+  const slides = page.locator('.balance-carousel__slide');
+  const count = await slides.count();
+  expect(count).toBeGreaterThan(3);
+  const cards: string[] = [];
+  for (let index = 0; index < count; index++) {
+    await expect(slides.nth(index)).toHaveAccessibleName(`${index + 1} of ${count}`);
+    const title = await slides.nth(index).locator('.balance-card__title').innerText();
+    const owner = await slides.nth(index).locator('.balance-card__owner').innerText();
+    cards.push(`${title} / ${owner}`);
+  }
+  // Two funds of one coverage belong to two members.
+  expect(new Set(cards).size).toBe(count);
+});
