@@ -107,6 +107,11 @@ export function CoverageSearchField({
   onPicked: (term: CoverageItemTermModel) => Promise<void>;
 }) {
   const { t } = useTranslation();
+  // Once the pick has filled the category fields, the keyboard goes away.
+  const pickAndBlur = async (term: CoverageItemTermModel) => {
+    await onPicked(term);
+    letGoOfField();
+  };
   return (
     <div className="claim-form__field">
       <span className="claim-form__label" aria-hidden="true">
@@ -116,7 +121,7 @@ export function CoverageSearchField({
         controller={controllerOf(form.searchController)}
         suggestionsCallback={(text) => form.handleSuggestionCallback(text)}
         itemBuilder={suggestionRow}
-        onSelected={(term) => void onPicked(term).then(letGoOfField)}
+        onSelected={(term) => void pickAndBlur(term)}
         hintText={t('ClaimSearchForSubCategoryHint')}
         ariaLabel={t('ClaimSearchForSubCategory')}
         debounceMs={COVERAGE_SEARCH_WAIT_MS}
