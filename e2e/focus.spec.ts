@@ -1,15 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
-import { expect, knownDevice, openSignIn, signIn, test } from './fixtures';
+import {
+  expect,
+  knownDevice,
+  openDashboard as openEmployeeDashboard,
+  openSignIn,
+  signIn,
+  test,
+} from './fixtures';
 import { focusRingPixels, tabTo } from './focus_steps';
 
 const person = (kind: string) => DEMO_PEOPLE.find((p) => p.planKind === kind)!;
 
-async function openDashboard(page: Page, kind: string) {
-  await knownDevice(page, [person(kind).email]);
-  await openSignIn(page);
-  await signIn(page, person(kind).email);
-  await expect(page.getByRole('heading', { name: /^Hello,/ })).toBeVisible();
+const openDashboard = (page: Page, kind: string) => openEmployeeDashboard(page, person(kind).email);
+
+/** Shift+Tab up to the app bar's Back (Tab past the end would leave for the browser), Enter. */
+async function backByTheBar(page: Page) {
+  const back = page.locator('.m-app-bar:visible').getByRole('button', { name: 'Back' });
+  await tabTo(page, back, 40, true);
+  await page.keyboard.press('Enter');
 }
 
 /** Where the ring is drawn, and how the screen is reached with the keyboard. */
@@ -228,23 +237,9 @@ test.describe('the focus never falls on the document', () => {
     await tabTo(page, receipt);
     await page.keyboard.press('Enter');
     await expect(page.locator('.rotated-picture:visible img')).toHaveAttribute('src', /^blob:/);
-    // Backwards: the bar is above, and Tab past the end would leave the page for the browser.
-    await tabTo(
-      page,
-      page.locator('.m-app-bar:visible').getByRole('button', { name: 'Back' }),
-      40,
-      true,
-    );
-    await page.keyboard.press('Enter');
+    await backByTheBar(page);
     await expect(receipt).toBeFocused();
-    // Backwards: the bar is above, and Tab past the end would leave the page for the browser.
-    await tabTo(
-      page,
-      page.locator('.m-app-bar:visible').getByRole('button', { name: 'Back' }),
-      40,
-      true,
-    );
-    await page.keyboard.press('Enter');
+    await backByTheBar(page);
     await expect(row).toBeFocused();
     expect(await onDocument(), 'screens on which the focus rested on the document').toEqual([]);
   });
