@@ -16,6 +16,11 @@ const DESIGN_PAIRS: readonly (readonly [string, string, string])[] = [
   ['#ffffff', '#1592e6', 'white labels of the blue buttons: Apply, popup buttons, allocation'],
   ['#00a8bb', '#ffffff', 'the accent teal of the sign-in links, "View all" and the tab icons'],
   ['#ffffff', '#00a8bb', 'white on the accent teal: toast, full-width buttons, active pills'],
+  // The password checklist's rule colours: met light green and unmet grey on white, and on the
+  // teal pages unmet in the main text colour.
+  ['#8bc34a', '#ffffff', 'a met rule of the password checklist'],
+  ['#9e9e9e', '#ffffff', 'an unmet rule of the password checklist'],
+  ['#31373f', '#00a8bb', 'an unmet rule of the password checklist on a teal page'],
 ];
 
 const DESIGN_PAIR_KEYS = new Set(

@@ -13,6 +13,8 @@ const NOAH = DEMO_PEOPLE.find((p) => p.email.startsWith('noah.'))!;
 function sidewaysTroubles(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
+    // Runs in the page: its helper cannot live outside it.
+    // oxlint-disable-next-line unicorn/consistent-function-scoping
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
     for (const element of document.querySelectorAll<HTMLElement>('body, body *')) {

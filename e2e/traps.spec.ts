@@ -207,8 +207,8 @@ test('each Tennick fund card says whose fund it is, and which of all the cards',
 }) => {
   await openDashboard(page, 'aso');
   const slides = page.locator('.balance-carousel__slide');
+  await expect.poll(() => slides.count()).toBeGreaterThan(3);
   const count = await slides.count();
-  expect(count).toBeGreaterThan(3);
   const cards: string[] = [];
   for (let index = 0; index < count; index++) {
     await expect(slides.nth(index)).toHaveAccessibleName(`${index + 1} of ${count}`);

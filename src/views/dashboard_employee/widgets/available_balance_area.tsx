@@ -283,6 +283,8 @@ function BalanceCarousel({
             key={position}
             className="balance-carousel__slide"
             data-current={position === index || undefined}
+            // The carousel pattern: each slide a group named by its place.
+            // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
             role="group"
             aria-roledescription={t('Carousel_Slide')}
             aria-label={t('Carousel_SlideOf')
