@@ -1,6 +1,7 @@
 import { BazloCartBloc } from '../../business_logic/bloc/bazlo/bazlo_cart_bloc';
 import { BlocProvider, useOwnedCubit } from '../../business_logic/bloc/base/provider';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { BazloMyBalances } from './my_balances/bazlo_my_balances';
 import { MyCartButton } from './widgets/my_cart_button';
 
 /**
@@ -13,6 +14,7 @@ export function BazloDashboard() {
   return (
     <BlocProvider type={BazloCartBloc} value={cart}>
       <PlaceholderPage name="BazloDashboard" titleKey="Bazlo_MpDashboardTitle" />
+      <BazloMyBalances />
       <div className="store-section">
         <MyCartButton />
       </div>
