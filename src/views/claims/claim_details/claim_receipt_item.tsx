@@ -110,10 +110,12 @@ export interface ClaimReceiptItemProps {
   /** A picked file's upload stage: the ring while it uploads, the retry mark after a failure. */
   stage?: ReceiptStage;
   onRemove?: () => void;
+  /** Its place among the claim's receipts, which tells its buttons from the others'. */
+  position?: { number: number; count: number };
 }
 
 /** A receipt's square thumbnail; a tap opens it in the viewer its kind needs. */
-export function ClaimReceiptItem({ receipt, stage, onRemove }: ClaimReceiptItemProps) {
+export function ClaimReceiptItem({ receipt, stage, onRemove, position }: ClaimReceiptItemProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const { width } = useScreenSize();
@@ -166,6 +168,12 @@ export function ClaimReceiptItem({ receipt, stage, onRemove }: ClaimReceiptItemP
         );
       break;
   }
+  const place = position
+    ? `, ${t('ClaimReceiptNumber')
+        .replace('{0}', String(position.number))
+        .replace('{1}', String(position.count))}`
+    : '';
+  label += place;
   if (stage?.kind === 'uploading') {
     label = `${label}, ${
       stage.percent === null
@@ -196,7 +204,7 @@ export function ClaimReceiptItem({ receipt, stage, onRemove }: ClaimReceiptItemP
         <button
           type="button"
           className="receipt-item__remove"
-          aria-label={t('ClaimReceiptRemove')}
+          aria-label={`${t('ClaimReceiptRemove')}${place}`}
           onClick={onRemove}
         >
           <CloseIcon size={20} color="#ffffff" />
