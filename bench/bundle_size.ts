@@ -138,9 +138,9 @@ for (const [label, screen] of laterScreens) {
   );
 }
 
-// The add-on store: what its home and its checkout summary add above the first screens,
-// against the budget, and that the store's own chunk comes neither with the first screens nor
-// with the employee dashboard.
+// The add-on store: the chunk of its home (cart, sheets) and of its checkout summary against
+// the budget, that neither comes with the first screens or the employee dashboard, and all
+// each adds above the first screens (shared chunks included).
 const dashboardFiles = staticClosure(
   chunkOf('src/views/dashboard_employee/employee_dashboard.tsx'),
 );
@@ -152,14 +152,17 @@ for (const [label, screen] of [
   const added = [...staticClosure(own)].filter((file) => !firstScreenFiles.has(file));
   const js = sizes(added);
   const file = manifest[own]!.file;
+  const chunk = sizes([file]);
   const where = firstScreenFiles.has(file)
     ? 'LOADED WITH THE FIRST SCREENS'
     : dashboardFiles.has(file)
       ? 'LOADED WITH THE DASHBOARD'
       : 'apart from the first screens and the dashboard';
   console.log(
-    `${label.padEnd(38)} ${kb(js.gzip).padStart(9)} gzip JS above the first screens (${js.count} files)` +
-      ` ${js.gzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} ${BUDGET_KB} KB, ${where}`,
+    `${label.padEnd(38)} ${kb(chunk.gzip).padStart(9)} gzip JS its own chunk` +
+      ` ${chunk.gzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} ${BUDGET_KB} KB, ${where};` +
+      ` ${kb(js.gzip)} with all it adds above the first screens (${js.count} files),` +
+      ` ${js.gzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} ${BUDGET_KB} KB`,
   );
 }
 

@@ -21,3 +21,9 @@ export function BazloDashboard() {
     </BlocProvider>
   );
 }
+
+/** The product sheet travels in the store's chunk with its home. */
+export { openProductInfoSheet } from './product_info/bazlo_product_info_page';
+
+/** So does the allocation sheet of the account tiles. */
+export { openAccountAllocateSheet } from './bazlo_account_allocate_page';
