@@ -13,9 +13,12 @@ import { chromium } from 'playwright-core';
 import { createBackEnd } from '../dev-server/src/server.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
+import { traceLongTasks } from './support/long_task_trace.ts';
 import { CHROMIUM_ARGS, median, newPhonePage, signInToDashboard } from './support/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** BENCH_TRACE=1 prints what the long tasks are made of. */
+const TRACE = process.env.BENCH_TRACE === '1';
 const LONG_TASK_GOAL_MS = 50;
 const CHUNK_GOAL_KB = 150;
 const person = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
@@ -33,6 +36,7 @@ const backEnd = createBackEnd({ appDir: dist });
 const url = await backEnd.listen(0);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const totals: number[] = [];
+const busyMs: number[] = [];
 const longest: number[] = [];
 const folder = mkdtempSync(join(tmpdir(), 'avatar-bench-'));
 let photoBytes = 0;
@@ -83,6 +87,13 @@ try {
     await page.getByRole('button', { name: 'Choose from the gallery' }).click();
     // Only what happens from the pick on counts.
     await page.evaluate(() => ((globalThis as unknown as LongTasks).longTasks = []));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
+        .value * 1000;
+    const endTrace = TRACE ? await traceLongTasks(cdp) : null;
+    const busyBefore = await busy();
     const started = Date.now();
     await (await chooser).setFiles(photo);
     await page.getByRole('button', { name: 'Use this crop' }).click();
@@ -91,6 +102,8 @@ try {
       .getByRole('button', { name: 'OK' })
       .waitFor({ timeout: 300_000 });
     totals.push(Date.now() - started);
+    busyMs.push((await busy()) - busyBefore);
+    await endTrace?.();
     const tasks = await page.evaluate(() => (globalThis as unknown as LongTasks).longTasks);
     longest.push(Math.max(0, ...tasks));
     await context.close();
@@ -145,6 +158,7 @@ console.log(
   `a 4000 × 3000 photo (${(photoBytes / 1e6).toFixed(1)} MB) as the profile picture, ${RUNS} runs, phone CPU and link`,
 );
 console.log(`pick to the success popup: median ${(median(totals) / 1000).toFixed(1)} s`);
+console.log(`main thread busy from the pick to the popup: median ${median(busyMs).toFixed(0)} ms`);
 console.log(
   `longest main-thread task: median ${median(longest).toFixed(0)} ms, worst ${worstTask.toFixed(0)} ms: goal (none over ${LONG_TASK_GOAL_MS} ms) ${worstTask <= LONG_TASK_GOAL_MS ? 'met' : 'NOT met'}`,
 );

@@ -6,13 +6,16 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
 import { createBackEnd } from '../dev-server/src/server.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
+import { traceLongTasks } from './support/long_task_trace.ts';
 import { CHROMIUM_ARGS, median, newPhonePage, signInToDashboard } from './support/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** BENCH_TRACE=1 prints what the long tasks are made of. */
+const TRACE = process.env.BENCH_TRACE === '1';
 const PHOTOS = 10;
 const LONG_TASK_GOAL_MS = 50;
 const person = DEMO_PEOPLE.find((p) => p.planKind === 'standard')!;
@@ -47,10 +50,31 @@ async function noisyPhoto(page: Page, seed: number): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
+/** The claim's other fields, filled before the pick so that its save goes on to the uploads. */
+async function fillClaim(page: Page, form: Locator) {
+  const claimant = form.getByRole('button', { name: /Claimant$/ });
+  if (!(await claimant.isDisabled())) {
+    await claimant.click();
+    await page.getByRole('option', { name: 'Ana Moreau', exact: true }).click();
+  }
+  await form.getByRole('combobox', { name: 'Search for an expense' }).fill('pharmacy');
+  await page.getByRole('option', { name: 'Prescriptions' }).click();
+  // The service date: the first day of this month the calendar offers.
+  await form.getByRole('button', { name: /^Service date/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose a date' })
+    .getByRole('gridcell')
+    .filter({ hasNot: page.locator('[data-outside-month]') })
+    .getByText('1', { exact: true })
+    .click();
+  await form.getByRole('textbox', { name: 'Claim amount' }).fill('12');
+}
+
 const backEnd = createBackEnd({ appDir: resolve(import.meta.dirname, '../dist') });
 const url = await backEnd.listen(0);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const totals: number[] = [];
+const busyMs: number[] = [];
 const longest: number[] = [];
 const sent: number[] = [];
 let photoBytes = 0;
@@ -86,6 +110,7 @@ try {
     await tabs.getByRole('button', { name: 'New claim' }).click();
     const form = page.locator('[data-page="ClaimCreatingPage"]:visible');
     await form.getByRole('button', { name: 'Gallery', exact: true }).waitFor();
+    await fillClaim(page, form);
     // Only what happens from the pick on counts.
     await page.evaluate(() => {
       (globalThis as unknown as { longTasks: number[] }).longTasks = [];
@@ -111,6 +136,13 @@ try {
       }).observe(document.body, { subtree: true, attributes: true, childList: true });
     });
 
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
+        .value * 1000;
+    const endTrace = TRACE ? await traceLongTasks(cdp) : null;
+    const busyBefore = await busy();
     const started = Date.now();
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: 'Gallery', exact: true }).click();
@@ -119,12 +151,19 @@ try {
       .locator('.receipt-item')
       .nth(PHOTOS - 1)
       .waitFor({ timeout: 300_000 });
-    await form.getByRole('button', { name: 'Upload', exact: true }).click();
+    // The uploads go out with the save, after its question.
+    await form.getByRole('button', { name: 'Submit claim' }).click();
+    await page
+      .getByRole('dialog', { name: 'Submit claim' })
+      .getByRole('button', { name: 'Submit claim' })
+      .click();
     await form
       .locator('.receipt-item[data-stage="uploaded"]')
       .nth(PHOTOS - 1)
       .waitFor({ timeout: 300_000 });
     totals.push(Date.now() - started);
+    busyMs.push((await busy()) - busyBefore);
+    await endTrace?.();
     sent.push(bytesSent);
     allShowedProgress &&= progressSeen.size === PHOTOS;
     const tasks = await page.evaluate(
@@ -147,6 +186,9 @@ console.log(
 console.log(`total, pick to last upload: median ${(median(totals) / 1000).toFixed(1)} s`);
 console.log(`bytes sent (Base64 bodies): median ${mb(median(sent))} MB`);
 console.log(`every thumbnail showed its upload progress: ${allShowedProgress ? 'yes' : 'NO'}`);
+console.log(
+  `main thread busy from the pick to the last answer: median ${median(busyMs).toFixed(0)} ms`,
+);
 console.log(
   `longest main-thread task: median ${median(longest).toFixed(0)} ms, worst ${worstTask.toFixed(0)} ms: goal (none over ${LONG_TASK_GOAL_MS} ms) ${worstTask <= LONG_TASK_GOAL_MS ? 'met' : 'NOT met'}`,
 );

@@ -114,7 +114,14 @@ export function formFakes(options: {
     cancelClaim: () => Promise.resolve(new SimpleResult({ isSuccess: true })),
   };
   const prepared: { upload: boolean }[] = [];
-  const receipts: ClaimFormReceipts & { shown: ClaimReceiptURL[]; picked: boolean } = {
+  const listeners = new Set<() => void>();
+  const receipts: ClaimFormReceipts & {
+    shown: ClaimReceiptURL[];
+    picked: boolean;
+    blocksSave: boolean;
+    /** Tells the form the receipts changed, as the receipt unit's emit does. */
+    notify(): void;
+  } = {
     shown: [],
     picked: true,
     get count() {
@@ -139,7 +146,11 @@ export function formFakes(options: {
     recoverAfterFailedSave: spy(() => Promise.resolve()),
     discardTemporaryUploads: spy(() => Promise.resolve()),
     clear: vi.fn<() => void>(),
-    subscribe: () => () => undefined,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    notify: () => listeners.forEach((listener) => listener()),
     close: () => undefined,
   };
   const popups = {

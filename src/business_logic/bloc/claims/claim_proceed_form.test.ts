@@ -339,6 +339,23 @@ describe('the edit-mode change test', () => {
   });
 });
 
+describe('redrawing for the receipts', () => {
+  const changes: [string, boolean, (f: Fakes) => void][] = [
+    ['an upload’s progress alone', false, () => undefined],
+    ['a file picked', true, (f) => void (f.ports.receipts.picked = false)],
+    ['a receipt shown', true, (f) => void f.ports.receipts.shown.push(new ClaimReceiptURL())],
+    ['a picker opened', true, (f) => void (f.ports.receipts.blocksSave = true)],
+  ];
+  it.each(changes)('%s: the form redraws is %s', async (_case, redraws, change) => {
+    const { form, ...f } = await filledForm();
+    let drawn = 0;
+    form.subscribe(() => drawn++);
+    change(f);
+    f.ports.receipts.notify();
+    expect(drawn > 0).toBe(redraws);
+  });
+});
+
 describe('the create start and the category choice', () => {
   const ONLY = item({ covCatgryNam: 'Vision', covSubNam: 'Glasses', covSubId: 4n });
   const OTHER = item({ covCatgryNam: 'Vision', covSubNam: 'Lenses', covSubId: 5n });

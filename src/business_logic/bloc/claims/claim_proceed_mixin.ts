@@ -161,7 +161,21 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     this.amountController = newText();
     this.serviceDateController = newText();
     this.searchController = newText();
-    this.unsubscribeReceipts = ports.receipts.subscribe(() => this.refreshCallback());
+    // The form reads only these of its receipts: an upload's progress redraws the receipt block
+    // alone, not every field of the form.
+    const receiptFacts = () => [
+      ports.receipts.count,
+      ports.receipts.hasPicked,
+      ports.receipts.blocksSave,
+      ...ports.receipts.serverReceipts,
+    ];
+    let drawn = receiptFacts();
+    this.unsubscribeReceipts = ports.receipts.subscribe(() => {
+      const now = receiptFacts();
+      if (now.length === drawn.length && now.every((fact, at) => fact === drawn[at])) return;
+      drawn = now;
+      this.refreshCallback();
+    });
   }
 
   get isEdit(): boolean {

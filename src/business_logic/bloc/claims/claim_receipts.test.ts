@@ -36,6 +36,8 @@ class FakeRepository implements ReceiptRepositoryPort {
   failUploads = new Set<number>();
   failRemovals = new Set<string>();
   temporary: ClaimReceiptURL[] = [];
+  /** The fractions each upload reports, in order. */
+  progress: (number | null)[] = [0.5];
 
   async uploadReceiptImageBase64Result(
     base64: string,
@@ -44,7 +46,7 @@ class FakeRepository implements ReceiptRepositoryPort {
     onProgress?: (fraction: number | null) => void,
   ): Promise<ServiceResult<string>> {
     this.uploads.push({ base64, claimId, isPdf });
-    onProgress?.(0.5);
+    for (const fraction of this.progress) onProgress?.(fraction);
     if (this.failUploads.has(this.uploads.length)) return failed('transport');
     return succeeded(`${this.uploads.length}-${base64}`);
   }
@@ -273,6 +275,19 @@ describe('removing shown receipts', () => {
 });
 
 describe('uploading a save’s files', () => {
+  it('shows each percent once, however often the platform reports', async () => {
+    const { receipts, repository } = setUp();
+    await receipts.onAddReceipt([file('a.jpg')]);
+    repository.progress = [0.1, 0.101, 0.104, 0.5, 0.5, null, null, 1];
+    const shown: string[] = [];
+    receipts.subscribe(() => {
+      const stage = receipts.uploadQueue[0]!.stage;
+      if (stage.kind === 'uploading') shown.push(String(stage.percent));
+    });
+    await receipts.uploadFileInQueueV2(null);
+    expect(shown).toEqual(['null', '10', '50', 'null', '100']);
+  });
+
   it('uploads all at once with progress; a failure is reported and only it goes again', async () => {
     const { receipts, repository, messages } = setUp();
     await receipts.onAddReceipt([file('a.jpg'), file('b.pdf'), file('c.jpg')]);

@@ -484,11 +484,12 @@ export class ClaimReceipts extends Cubit<ClaimReceiptsState> {
       prepared.base64,
       toClaim,
       prepared.isPdf,
-      (fraction) =>
-        this.setStage(entry, {
-          kind: 'uploading',
-          percent: fraction === null ? null : Math.round(fraction * 100),
-        }),
+      (fraction) => {
+        const percent = fraction === null ? null : Math.round(fraction * 100);
+        // The platform reports far more often than the ring can show a change.
+        if (entry.stage.kind === 'uploading' && entry.stage.percent === percent) return;
+        this.setStage(entry, { kind: 'uploading', percent });
+      },
     );
     const name = result.ok ? result.value : '';
     if (name === '') {
