@@ -38,6 +38,11 @@ export class ReceiptWorkerPool {
     });
   }
 
+  /** The bytes in Base64, encoded in a worker as a PDF receipt is: no big string on the UI thread. */
+  async base64Of(data: Blob): Promise<string> {
+    return (await this.prepare(data, true)).base64;
+  }
+
   private pump(): void {
     while (this.waiting.length > 0) {
       const worker = this.idle.pop() ?? this.startWorker();

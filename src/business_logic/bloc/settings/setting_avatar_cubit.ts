@@ -1,6 +1,6 @@
 import type { SimpleResult } from '../../models/common/simple_result';
 import { SettingRepository } from '../../repository/setting_repo';
-import { base64Of } from '../../../platform/receipt_preparation/receipt_encoding';
+import { ReceiptWorkerPool } from '../../../platform/receipt_preparation/receipt_worker_pool';
 import { Cubit } from '../base/cubit';
 
 /** The crop of a new picture is scaled to fit this square before it is uploaded. */
@@ -18,6 +18,8 @@ export class SettingAvatarCubit extends Cubit<{ url: string }> {
       SettingRepository,
       'getEmpAvatar' | 'uploadEmpAvatar' | 'removeAvatar'
     > = SettingRepository.instance,
+    /** The picture's Base64, made off the UI thread. */
+    private readonly base64Of = (picture: Blob) => ReceiptWorkerPool.instance.base64Of(picture),
   ) {
     super({ url: repo.getEmpAvatar() });
   }
@@ -28,7 +30,7 @@ export class SettingAvatarCubit extends Cubit<{ url: string }> {
   }
 
   async upload(picture: Blob): Promise<SimpleResult> {
-    return this.repo.uploadEmpAvatar(await base64Of(picture));
+    return this.repo.uploadEmpAvatar(await this.base64Of(picture));
   }
 
   remove(): Promise<SimpleResult> {
