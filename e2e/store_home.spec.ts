@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { getDocuments, putDocuments } from '../dev-server/src/areas/documents.ts';
+import { DEMO_PEOPLE, type DemoPerson } from '../dev-server/src/seed/people.ts';
+import type { LocalBackEnd } from '../dev-server/src/server.ts';
+import { dashboardTab, expect, openDashboard, test } from './fixtures';
+
+const felix = DEMO_PEOPLE.find((p) => p.planKind === 'flex')!;
+const priya = DEMO_PEOPLE.find((p) => p.planKind === 'product_hub')!;
+const sam = DEMO_PEOPLE.find((p) => p.storeCheckout === true)!;
+
+const store = (page: Page) => page.locator('[data-page="BazloDashboard"]');
+const dashboards = (page: Page) => page.locator('[data-page="EmployeeDashboard"]');
+const greeting = (page: Page) => page.getByRole('heading', { name: /^Hello,/ });
+const tiles = (page: Page) => store(page).locator('.store-tile');
+const panel = (page: Page) => store(page).getByRole('tabpanel');
+
+/** The prompts a store plan asks first (dependants, address) are answered on file. */
+function skipStorePrompts(backEnd: LocalBackEnd, person: DemoPerson) {
+  const [profile] = getDocuments(backEnd.ctx.db, person.empId, 'profile');
+  putDocuments(backEnd.ctx.db, person.empId, 'profile', [
+    { ...profile, IS_SHOW_ADDRESS_REQUIRED: false, IS_SKIP_DEPENDENTS: true },
+  ]);
+}
+
+/** Signs in and enters the store by the dashboard's store card (the store takes its place). */
+async function enterByCard(page: Page, backEnd: LocalBackEnd, person: DemoPerson) {
+  skipStorePrompts(backEnd, person);
+  await openDashboard(page, person.email);
+  await page.getByRole('button', { name: /Enter the marketplace/ }).click();
+  await expect(store(page)).toBeVisible();
+}
+
+/** Claims wait for the store checkout, so the new-claim tab offers the allocate action. */
+function claimsAfterCheckout(backEnd: LocalBackEnd, person: DemoPerson) {
+  const [record] = getDocuments(backEnd.ctx.db, person.empId, 'dashboard');
+  const status = (record!.CheckFlexAllocResponseList as Record<string, unknown>[]).map((row) => ({
+    ...row,
+    CAN_CLAIM_IN_PRIOR_PERIOD: false,
+  }));
+  putDocuments(backEnd.ctx.db, person.empId, 'dashboard', [
+    { ...record, CheckFlexAllocResponseList: status },
+  ]);
+}
+
+/** Enters the store by the allocate action of the new-claim tab: the store covers the dashboard. */
+async function enterOverDashboard(page: Page) {
+  await dashboardTab(page, 'New claim').click();
+  const popup = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await popup.getByRole('button', { name: /Allocate/ }).click();
+  await expect(store(page)).toBeVisible();
+}
+
+test.describe('store home', () => {
+  test('felix.flex: greeting, the products and accounts tabs with their named tiles', async ({
+    page,
+    backEnd,
+  }) => {
+    await enterByCard(page, backEnd, felix);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'Welcome to your marketplace, Félix',
+    );
+    const tabs = store(page).getByRole('tab');
+    await expect(tabs).toHaveText(['Products', 'Account']);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(panel(page).getByRole('button')).toHaveText([
+      'Health & dental',
+      'Travel insurance',
+      'Identity protection',
+      'Virtual care',
+    ]);
+    // Every product logo is drawn, none stays a skeleton or breaks.
+    await expect(panel(page).locator('[data-status="shown"]')).toHaveCount(4);
+
+    await tabs.nth(1).click();
+    await expect(panel(page).getByRole('button')).toHaveText([
+      'Quelora',
+      'Dravine',
+      'RRSP',
+      'TFSA',
+    ]);
+    await expect(tiles(page).locator('img[src$="bazlo_quelora.svg"]')).toBeVisible();
+
+    await panel(page).getByRole('button', { name: 'Quelora' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(panel(page).getByRole('button', { name: 'Quelora' })).toBeFocused();
+  });
+
+  test('priya.hub and sam.dual: products only, no accounts tab', async ({ page, backEnd }) => {
+    await enterByCard(page, backEnd, priya);
+    await expect(store(page).getByRole('tab')).toHaveText(['Products']);
+    await expect(panel(page).getByRole('button', { name: 'Identity protection' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(greeting(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Personal information' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+
+    skipStorePrompts(backEnd, sam);
+    await openDashboard(page, sam.email);
+    await page.getByRole('button', { name: /Enter the marketplace/ }).click();
+    await expect(store(page).getByRole('tab')).toHaveText(['Products']);
+    await expect(panel(page).getByRole('button', { name: 'Identity protection' })).toBeVisible();
+  });
+
+  test('the guide: the store FAQ and the help video', async ({ page, backEnd, context }) => {
+    await enterByCard(page, backEnd, priya);
+    await store(page).getByRole('button', { name: 'Guide' }).click();
+    const guide = page.locator('[data-page="BazloGuide"]');
+    await expect(guide.getByRole('heading', { level: 1 })).toHaveText('Marketplace guide');
+    await expect(guide.getByText('How do I pay for an add-on?')).toBeVisible();
+
+    const opened = context.waitForEvent('page');
+    await guide.getByRole('button', { name: 'Watch the video' }).click();
+    const video = await opened;
+    await expect(video.getByRole('heading', { name: 'Store guide video' })).toBeVisible();
+    await video.close();
+
+    await guide.getByRole('button', { name: 'Back' }).click();
+    await expect(store(page)).toBeVisible();
+  });
+
+  test('both backs leave one dashboard: over the dashboard and in its place', async ({
+    page,
+    backEnd,
+  }) => {
+    skipStorePrompts(backEnd, felix);
+    claimsAfterCheckout(backEnd, felix);
+    await openDashboard(page, felix.email);
+
+    // Opened over the dashboard: the system back shows it as it was, the app-bar back reloads.
+    await enterOverDashboard(page);
+    await page.goBack();
+    await expect(greeting(page)).toBeVisible();
+    await expect(dashboards(page)).toHaveCount(1);
+    await enterOverDashboard(page);
+    await store(page).getByRole('button', { name: 'Back' }).click();
+    await expect(greeting(page)).toBeVisible();
+    await expect(dashboards(page)).toHaveCount(1);
+    await expect(store(page)).toHaveCount(0);
+
+    // In the dashboard's place: either back puts one reloading dashboard there.
+    for (const leave of [
+      () => page.goBack(),
+      () => store(page).getByRole('button', { name: 'Back' }).click(),
+    ]) {
+      await page.getByRole('button', { name: /Enter the marketplace/ }).click();
+      await expect(store(page)).toBeVisible();
+      await expect(dashboards(page)).toHaveCount(0);
+      await leave();
+      await expect(greeting(page)).toBeVisible();
+      await expect(dashboards(page)).toHaveCount(1);
+    }
+    await expect(page.getByRole('button', { name: /My cart \(0\)/ })).toHaveCount(0);
+  });
+});
