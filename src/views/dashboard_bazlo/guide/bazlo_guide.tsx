@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import { FaqListCubit } from '../../../business_logic/bloc/faq/faq_list_cubit';
-import { StorageUrl } from '../../../business_logic/helper/constants/storage_urls';
+import { bazloGuideVideoUrl } from '../../../business_logic/helper/constants/store_guide_video';
 import { facilities } from '../../../platform/facilities';
 import { FaqListView } from '../../faq/faq_list_view';
 import { FullWidthButton } from '../../widgets/buttons';
@@ -15,7 +15,7 @@ const STORE_GUIDE_AREA = 4;
 /** Opens the help video in the link facility; an address it cannot open is left alone. */
 async function openGuideVideo(): Promise<void> {
   try {
-    const url = new URL(StorageUrl.bazloGuideVideo()).href;
+    const url = new URL(bazloGuideVideoUrl()).href;
     await facilities().links.open(url);
   } catch {
     // Nothing to show: the video is a help, not a step of the store.
