@@ -54,6 +54,7 @@ test.describe('store home', () => {
   test('felix.flex: greeting, the products and accounts tabs with their named tiles', async ({
     page,
     backEnd,
+    a11y,
   }) => {
     await enterByCard(page, backEnd, felix);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(
@@ -83,6 +84,7 @@ test.describe('store home', () => {
     await panel(page).getByRole('button', { name: 'Quelora' }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet).toBeVisible();
+    await a11y.check('the allocation sheet of an account');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expect(panel(page).getByRole('button', { name: 'Quelora' })).toBeFocused();

@@ -74,9 +74,9 @@ describe.each([
   });
 });
 
-describe('the store’s demo data and pictures', () => {
-  const get = (url: string) => running.backEnd.app.inject({ method: 'GET', url });
+const get = (url: string) => running.backEnd.app.inject({ method: 'GET', url });
 
+describe('the store’s demo data and pictures', () => {
   it('serves a PNG for every logo the product rows name, and nothing for other names', async () => {
     const { rows } = await post('SelectBazloPlugins', { EMP_ID: Number(priya.empId) });
     const logos = new Set(rows.slice(0).map((row) => String(row.PLUGIN_LOGO_MOBILE_MAIN)));
