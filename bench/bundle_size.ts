@@ -123,6 +123,8 @@ const laterScreens = [
   ['password change', 'src/views/settings/pwd_security/change_pwd.tsx'],
   ['e-mail change', 'src/views/settings/pwd_security/change_email_main_view.tsx'],
   ['e-mail notifications', 'src/views/settings/notifications/email_notification_main_view.tsx'],
+  ['dependants list', 'src/views/settings/dependent/dependent_view_mode.tsx'],
+  ['dependant form', 'src/views/settings/dependent/dependent_creating_mode.tsx'],
 ] as const;
 for (const [label, screen] of laterScreens) {
   const own = chunkOf(screen);

@@ -462,7 +462,7 @@ export const ENDPOINT_CONTRACT: readonly EndpointRow[] = [
   { endpoint: 'CreateEmpFamily', body: FAMILY_MEMBER },
   {
     endpoint: 'UpdateEmpFamily',
-    body: { ...FAMILY_MEMBER, emp_fmly_id: 'idText', GENDER: anyOf('integer', 'null') },
+    body: { ...FAMILY_MEMBER, emp_fmly_id: 'idText' },
   },
   {
     endpoint: 'DeleteEmpFamily',

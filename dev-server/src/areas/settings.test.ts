@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { signedInBackEnd } from '../../test/signed_in_back_end.ts';
 import { DEMO_PASSWORD, DEMO_PEOPLE } from '../seed/people.ts';
 import { issueOneTimeCode } from './employee.ts';
@@ -8,7 +8,8 @@ import { AVATAR_MAX_BYTES } from './settings.ts';
 const ana = DEMO_PEOPLE.find((p) => p.email.startsWith('ana.'))!;
 const olivia = DEMO_PEOPLE.find((p) => p.planKind === 'aso')!;
 const theo = DEMO_PEOPLE.find((p) => p.planKind === 'aso_flex')!;
-const running = signedInBackEnd([ana, olivia, theo]);
+const felix = DEMO_PEOPLE.find((p) => p.email.startsWith('felix.'))!;
+const running = signedInBackEnd([ana, olivia, theo, felix]);
 const post = running.post;
 const SAMPLE_CHEQUE = readFileSync(new URL('../../samples/sample_cheque.png', import.meta.url));
 const PNG_HEAD = Buffer.from('89504e470d0a1a0a', 'hex');
@@ -173,6 +174,63 @@ describe('records of other employees', () => {
     // The spouse themself may stay the spouse.
     const own = await post('UpdateEmpFamily', { ...spouse, emp_fmly_id: '310001' });
     expect(own.rows[0]).toMatchObject({ IS_SUCCESS: true });
+  });
+});
+
+describe('family members', () => {
+  const child = { FIRST_NAME: 'Noé', LAST_NAME: 'Moreau', relation: 2, GENDER: 0 };
+  const added = async (as: typeof ana) => {
+    const { rows } = await post('SelectAllEmpFamily', { emp_id: String(as.empId) }, as.empId);
+    return rows.find((row) => row.nam === 'Noé Moreau');
+  };
+  const storedDate = async (as: typeof ana) => (await added(as))?.STR_DOB;
+  afterEach(async () => {
+    for (const as of [ana, felix]) {
+      const row = await added(as);
+      if (row) await post('DeleteEmpFamily', { emp_fmly_id: String(row.emp_fmly_id) }, as.empId);
+    }
+  });
+
+  it.each([
+    ['the form date', '03/05/2019', 'Mar-05-2019'],
+    ['the record date', 'Mar-05-2019', 'Mar-05-2019'],
+    ['no date', '01-01-1900', 'Jan-01-1900'],
+  ])('takes %s and keeps it as the record date', async (_case, sent, kept) => {
+    const reply = await post('CreateEmpFamily', { ...child, STR_DOB: sent });
+    expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: true });
+    expect(await storedDate(ana)).toBe(kept);
+  });
+
+  it.each([
+    ['a month that does not exist', ana, { STR_DOB: '13/05/2019' }],
+    ['a day that does not exist', ana, { STR_DOB: '02/30/2019' }],
+    ['no date where the plan requires one', theo, { STR_DOB: '01-01-1900' }],
+    ['no gender where the plan requires one', felix, { STR_DOB: '03/05/2019' }],
+  ])('refuses %s', async (_case, as, change) => {
+    const reply = await post('CreateEmpFamily', { ...child, ...change }, as.empId);
+    expect(reply.rows[0]).toMatchObject({ IS_SUCCESS: false });
+    expect(await storedDate(as)).toBeUndefined();
+  });
+
+  it('prices Marrowfield by the family on file', async () => {
+    const familyType = async () => {
+      const { rows } = await post(
+        'GetPluginSpecialPricing',
+        {
+          EMP_ID: String(felix.empId),
+          PLUGIN_ID: 1070,
+          Q_AND_A: '20=2001,21=2101',
+        },
+        felix.empId,
+      );
+      return rows.find((row) => row.family_type !== undefined)?.family_type;
+    };
+    expect(await familyType()).toBe('Single');
+    const spouse = { ...child, relation: 1, GENDER: 2, STR_DOB: '01-01-1900' };
+    expect((await post('CreateEmpFamily', spouse, felix.empId)).rows[0]).toMatchObject({
+      IS_SUCCESS: true,
+    });
+    expect(await familyType()).toBe('Couple');
   });
 });
 

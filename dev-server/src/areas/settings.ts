@@ -191,17 +191,37 @@ interface MemberFields {
   strDob: string;
 }
 
+/** The app's "no date of birth" on a family member. */
+const NO_MEMBER_DATE = '01-01-1900';
+
+/**
+ * A family member's date of birth as sent ("MM/dd/yyyy", "01-01-1900" for none, or the
+ * record's own "MMM-dd-yyyy") in the stored "MMM-dd-yyyy" form; undefined when it reads as
+ * neither.
+ */
+export function memberBirthDate(written: string): string | undefined {
+  if (written === NO_MEMBER_DATE || written === NO_DATE) return NO_DATE;
+  const screen = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(written);
+  if (!screen) return readRecordDate(written) ? written : undefined;
+  const month = MONTHS[Number(screen[1]) - 1];
+  return month ? `${month}-${screen[2]}-${screen[3]}` : undefined;
+}
+
 /** The member a create or update describes, or the refusal naming the first bad field. */
-function memberOf(body: JsonObject, now: Date): MemberFields | Answer {
+function memberOf(body: JsonObject, profile: Row, now: Date): MemberFields | Answer {
   const firstName = (text(body, 'FIRST_NAME') ?? '').trim();
   const lastName = (text(body, 'LAST_NAME') ?? '').trim();
   if (firstName === '' || lastName === '') return refused('The first and last names are required.');
   const relation = RELATIONS[text(body, 'relation')?.trim() ?? ''];
   if (!relation) return refused('The relation must be spouse or dependant.');
   const gender = Number(id(body, 'GENDER') ?? 0n);
-  if (gender < 0 || gender > 4) return refused('The gender is not one of the choices.');
-  const strDob = text(body, 'STR_DOB') ?? '';
-  if (checkBirthDate(strDob, now) !== 'date') return refused('The date of birth is not valid.');
+  const lowest = profile.IS_GENDER_MANDATORY === true ? 1 : 0;
+  if (gender < lowest || gender > 4) return refused('The gender is not one of the choices.');
+  const strDob = memberBirthDate(text(body, 'STR_DOB') ?? '') ?? '';
+  const dob = checkBirthDate(strDob, now);
+  if (dob === 'bad' || (dob === 'none' && profile.IS_DOB_MANDATORY === true)) {
+    return refused('The date of birth is not valid.');
+  }
   return {
     firstName,
     midName: text(body, 'MID_NAME')?.trim() || null,
@@ -409,7 +429,7 @@ export const settingsArea: Area = {
       owns: { employee: ['emp_id'] },
       handle({ body, ctx, employee }) {
         const db = ctx.db;
-        const member = memberOf(body, ctx.now());
+        const member = memberOf(body, profileOf(ctx.db, employee.emp_id), ctx.now());
         if ('statusCode' in member) return member;
         if (member.relation === SPOUSE && hasOtherSpouse(db, employee.emp_id, null)) {
           return refused('You already have a spouse on file.');
@@ -441,7 +461,7 @@ export const settingsArea: Area = {
       owns: { employee: ['emp_id'], dependant: 'emp_fmly_id' },
       handle({ body, ctx, employee, dependant }) {
         if (!dependant) return refused('This person is not one of your dependants.', 404);
-        const member = memberOf(body, ctx.now());
+        const member = memberOf(body, profileOf(ctx.db, employee.emp_id), ctx.now());
         if ('statusCode' in member) return member;
         if (
           member.relation === SPOUSE &&

@@ -299,6 +299,27 @@ describe('family members', () => {
     expect(await repo.hasDependent()).toBe(true);
   });
 
+  it('sends gender 0 for none, in an add and in an update, and reads the member again', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const child = Object.assign(new FamilyMemberDetailModel(), {
+      firstName: 'Noé',
+      lastName: 'Moreau',
+      dob: '01-01-1900',
+      relation: 2,
+      gender: null,
+    });
+    expect((await repo.addFamilyMember(child)).isSuccess).toBe(true);
+    const added = (await repo.getListFamilyMember()).find((m) => m.nam === 'Noé Moreau')!;
+    child.empFmlyId = added.empFmlyId;
+    expect((await repo.updateFamilyMember(child)).isSuccess).toBe(true);
+    const sent = [...calls('CreateEmpFamily'), ...calls('UpdateEmpFamily')];
+    expect(sent.map((call) => String(call.body.GENDER))).toEqual(['0', '0']);
+    expect(await repo.getFamilyMemberInfo(added.empFmlyId)).toMatchObject({
+      gender: 0,
+      strDob: 'Jan-01-1900',
+    });
+  });
+
   it('keeps only the override texts of a list without members', async () => {
     await signInDemoPerson(running.backEnd, 'flex');
     expect(await repo.getListFamilyMember()).toEqual([]);

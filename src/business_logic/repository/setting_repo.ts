@@ -205,7 +205,12 @@ export class SettingRepository {
   }
 
   async getFamilyMemberInfo(empFmlyId: bigint): Promise<FamilyMemberDetailModel | null> {
-    return valueOrNull(await this.service.getFamilyMemberInfoAPICore(empFmlyId));
+    return valueOrNull(await this.getFamilyMemberInfoResult(empFmlyId));
+  }
+
+  /** `getFamilyMemberInfo`, telling a failed fetch apart. */
+  getFamilyMemberInfoResult(empFmlyId: bigint): Promise<ServiceResult<FamilyMemberDetailModel>> {
+    return this.service.getFamilyMemberInfoAPICore(empFmlyId);
   }
 
   async addFamilyMember(detail: FamilyMemberDetailModel): Promise<SimpleResult> {

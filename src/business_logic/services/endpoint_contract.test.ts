@@ -308,7 +308,7 @@ function newMember(): FamilyMemberDetailModel {
   Object.assign(member, {
     firstName: 'Sam',
     lastName: 'Moreau',
-    dob: 'Mar-03-2019',
+    dob: '03/03/2019',
     relation: 2,
     gender: 1,
   });

@@ -194,12 +194,20 @@ const screens = {
     'BankInfoEditPage',
     ['settings'],
   ),
-  DependentViewPage: entry(() => import('../settings/setting_placeholders'), 'DependentViewPage', [
-    'settings',
-  ]),
+  DependentViewPage: entry(
+    () => import('../settings/dependent/dependent_view_mode'),
+    'DependentViewPage',
+    ['settings'],
+  ),
+  DependentEditPage: entry(
+    () => import('../settings/dependent/dependent_edit_mode'),
+    'DependentEditPage',
+    ['settings'],
+  ),
   DependentCreatingPage: entry(
-    () => import('../settings/dependent/dependent_creating_page'),
+    () => import('../settings/dependent/dependent_creating_mode'),
     'DependentCreatingPage',
+    ['settings'],
   ),
   PersonalInfoEditPage: entry(
     () => import('../settings/personal_info/personal_info_edit_page'),

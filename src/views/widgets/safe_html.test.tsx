@@ -25,4 +25,10 @@ describe('sanitizeServerHtml', () => {
       ),
     ).toBe('<p><strong>F</strong> <a href="https://x.test">G</a></p>');
   });
+
+  it('leaves inert links as their text', () => {
+    expect(
+      sanitizeServerHtml('<p>See <a href="https://x.test">the plan</a></p>', { inertLinks: true }),
+    ).toBe('<p>See <a>the plan</a></p>');
+  });
 });

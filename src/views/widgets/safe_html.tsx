@@ -7,9 +7,9 @@ let hooked = false;
 
 /**
  * Server HTML made safe: no scripts, handlers or styles, and links only to http(s), mailto and
- * tel.
+ * tel; with `inertLinks`, no link at all (their text stays).
  */
-export function sanitizeServerHtml(html: string): string {
+export function sanitizeServerHtml(html: string, { inertLinks = false } = {}): string {
   if (!hooked) {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName !== 'A') return;
@@ -22,7 +22,7 @@ export function sanitizeServerHtml(html: string): string {
   // No inline styles: a description could otherwise cover or restyle the screen.
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'style'],
-    FORBID_ATTR: ['style'],
+    FORBID_ATTR: inertLinks ? ['style', 'href'] : ['style'],
   });
 }
 
@@ -40,16 +40,22 @@ export function SafeHtml({
   html,
   className,
   style,
+  id,
+  inertLinks = false,
 }: {
   html: string;
   className?: string;
   style?: CSSProperties;
+  id?: string;
+  /** Shows links as their text: nothing in this HTML opens. */
+  inertLinks?: boolean;
 }) {
-  const clean = useMemo(() => sanitizeServerHtml(html), [html]);
+  const clean = useMemo(() => sanitizeServerHtml(html, { inertLinks }), [html, inertLinks]);
   return (
     // Links inside are reached by keyboard as links; the click is only taken over here.
     // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
+      id={id}
       className={className}
       style={style}
       onClick={openLink}

@@ -25,8 +25,9 @@ export class FamilyMemberDetailModel {
   empFmlyId: bigint | null = null;
 
   /**
-   * Element 0 of the reply; an empty reply gives an all-absent record. A "relation" or
-   * "GENDER" that is no whole number gives no record.
+   * Element 0 of the reply; an empty reply gives an all-absent record. A "relation" that is no
+   * whole number gives no record; a "GENDER" that is absent or no whole number reads as 0 (none
+   * chosen), so such a member can still be opened and saved.
    */
   static fromJson(list: readonly unknown[]): FamilyMemberDetailModel | null {
     const r = new FamilyMemberDetailModel();
@@ -41,8 +42,7 @@ export class FamilyMemberDetailModel {
     r: FamilyMemberDetailModel,
   ): FamilyMemberDetailModel | null {
     const relation = readBigIntFromTextOrNull(row, 'relation');
-    const gender = readBigIntFromTextOrNull(row, 'GENDER');
-    if (relation === null || gender === null) return null;
+    if (relation === null) return null;
     r.firstName = readStringOrNull(row, 'FIRST_NAME');
     r.midName = readStringOrNull(row, 'MID_NAME');
     r.lastName = readStringOrNull(row, 'LAST_NAME');
@@ -51,7 +51,7 @@ export class FamilyMemberDetailModel {
     r.dob = readStringOrNull(row, 'dob');
     r.strDob = readStringOrNull(row, 'STR_DOB');
     r.relation = Number(relation);
-    r.gender = Number(gender);
+    r.gender = Number(readBigIntFromTextOrNull(row, 'GENDER') ?? 0n);
     r.empFmlyId = readBigInt(row, 'emp_fmly_id', 0n);
     return r;
   }

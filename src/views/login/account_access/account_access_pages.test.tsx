@@ -1,15 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mailboxEntries } from '../../../../dev-server/src/mailbox.ts';
 import { answerCodeChecksWithoutToken } from '../../../test/code_check_replies';
 import { withLocalBackEnd } from '../../../test/local_back_end';
-import { testPlatform } from '../../../test/test_platform';
-import { CustomNavigator } from '../../navigation/custom_navigator';
-import { NavigatorHost } from '../../navigation/navigator_host';
+import { openOverPage } from '../../../test/open_page';
+import type { CustomNavigator } from '../../navigation/custom_navigator';
 import { type ScreenName, screen as screenElement } from '../../navigation/screens';
-import { OverlayHost } from '../../widgets/overlay_host';
 import { OverlayStore } from '../../widgets/overlay_store';
 import { Spinner } from '../../widgets/spinner';
 import { CreatePasswordPage } from '../first_time_login/create_password_page';
@@ -29,14 +27,7 @@ const check = { loginUsrId: '100201', loginUsrTyp: 6 };
 let navigator: CustomNavigator;
 
 function open(page: ReactElement) {
-  navigator = new CustomNavigator(testPlatform().systemBack);
-  void navigator.push(<p>below</p>);
-  void navigator.push(page);
-  render(
-    <OverlayHost navigator={navigator}>
-      <NavigatorHost navigator={navigator} />
-    </OverlayHost>,
-  );
+  navigator = openOverPage(page);
 }
 
 const top = () => navigator.stack.at(-1)!.element;

@@ -15,8 +15,7 @@ import { base64Of } from '../../../platform/receipt_preparation/receipt_encoding
 import { signInOnlyContext } from '../../navigation/last_context';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { CustomDialog } from '../../widgets/custom_dialog';
-import { FormScope, FormStateKey } from '../../widgets/form_scope';
-import { MScaffoldBase } from '../../widgets/page_frames';
+import { FormStateKey } from '../../widgets/form_scope';
 import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
 import {
   SettingTextFormField,
@@ -28,6 +27,7 @@ import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { resultText } from '../setting_texts';
 import { SettingActionButton, SettingSectionCard } from '../widgets/setting_action_button';
+import { SettingFormFrame } from '../widgets/setting_form_frame';
 import { pickSettingPicture, useUnsavedChangesGuard } from '../widgets/setting_pictures';
 import '../settings.css';
 
@@ -102,69 +102,47 @@ export function BankInfoEditPage() {
 
   return (
     <PageWithChatIcon>
-      <MScaffoldBase
-        isBack
-        onBack={() => void navigator.maybePop()}
-        title={t('Setting_BankInfo')}
-        actions={
-          <button type="button" className="text-button" onClick={() => void save()}>
-            {t('Save')}
-          </button>
-        }
-      >
-        <FormScope formKey={formKey}>
-          <main>
-            <form
-              className="setting-page"
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                void save();
+      <SettingFormFrame title={t('Setting_BankInfo')} formKey={formKey} onSave={() => void save()}>
+        <SettingSectionCard title={`${t('Setting_EnterBankInfo')} *`}>
+          {FIELDS.map(([key, hintKey, rule]) => (
+            <SettingTextFormField
+              key={key}
+              height={48}
+              controller={fields[key]}
+              ariaLabel={t(hintKey)}
+              hintText={
+                key === 'account' && cubit.maskedAccount !== ''
+                  ? t('Setting_AccountNumberHint').replace('{0}', cubit.maskedAccount)
+                  : t(hintKey)
+              }
+              hintStyle={hintStyle}
+              inputMode="numeric"
+              inputFormatters={[(next) => bankNumberInput(next, rule)]}
+              validator={(value) => checkBankNumber(value, rule)}
+              border={settingInputBorder}
+              errorBorder={settingErrorBorder}
+              errorStyle={ERROR_STYLE}
+              onChanged={() => {
+                state.current.changed = true;
+                state.current.fromScan = false;
               }}
-            >
-              <SettingSectionCard title={`${t('Setting_EnterBankInfo')} *`}>
-                {FIELDS.map(([key, hintKey, rule]) => (
-                  <SettingTextFormField
-                    key={key}
-                    height={48}
-                    controller={fields[key]}
-                    ariaLabel={t(hintKey)}
-                    hintText={
-                      key === 'account' && cubit.maskedAccount !== ''
-                        ? t('Setting_AccountNumberHint').replace('{0}', cubit.maskedAccount)
-                        : t(hintKey)
-                    }
-                    hintStyle={hintStyle}
-                    inputMode="numeric"
-                    inputFormatters={[(next) => bankNumberInput(next, rule)]}
-                    validator={(value) => checkBankNumber(value, rule)}
-                    border={settingInputBorder}
-                    errorBorder={settingErrorBorder}
-                    errorStyle={ERROR_STYLE}
-                    onChanged={() => {
-                      state.current.changed = true;
-                      state.current.fromScan = false;
-                    }}
-                  />
-                ))}
-              </SettingSectionCard>
-              <SettingSectionCard title={t('Setting_AlternativeFillBankInfoTitle')}>
-                <SettingActionButton
-                  title={t('Setting_ScanFromImg')}
-                  padding={0}
-                  onTap={() => void scan('gallery')}
-                />
-                <hr className="setting-divider" />
-                <SettingActionButton
-                  title={t('Setting_TakePicCheque')}
-                  padding={0}
-                  onTap={() => void scan('camera')}
-                />
-              </SettingSectionCard>
-            </form>
-          </main>
-        </FormScope>
-      </MScaffoldBase>
+            />
+          ))}
+        </SettingSectionCard>
+        <SettingSectionCard title={t('Setting_AlternativeFillBankInfoTitle')}>
+          <SettingActionButton
+            title={t('Setting_ScanFromImg')}
+            padding={0}
+            onTap={() => void scan('gallery')}
+          />
+          <hr className="setting-divider" />
+          <SettingActionButton
+            title={t('Setting_TakePicCheque')}
+            padding={0}
+            onTap={() => void scan('camera')}
+          />
+        </SettingSectionCard>
+      </SettingFormFrame>
     </PageWithChatIcon>
   );
 }

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import {
@@ -18,9 +18,7 @@ import { DatePickerDialog } from '../../widgets/date_picker_dialog';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { failureText } from '../../widgets/failure_text';
 import { FailureNotice } from '../../widgets/failure_notice';
-import { FormScope, FormStateKey } from '../../widgets/form_scope';
-import { ArrowDownIcon, TrashIcon } from '../../widgets/icons';
-import { MScaffoldBase } from '../../widgets/page_frames';
+import { FormStateKey } from '../../widgets/form_scope';
 import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
 import {
   SettingTextFormField,
@@ -32,6 +30,8 @@ import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { resultText } from '../setting_texts';
 import { SettingSectionCard } from '../widgets/setting_action_button';
+import { SettingBirthDateField } from '../widgets/setting_birth_date_field';
+import { SettingFormFrame } from '../widgets/setting_form_frame';
 import { useUnsavedChangesGuard } from '../widgets/setting_pictures';
 import '../settings.css';
 
@@ -90,7 +90,6 @@ export function PersonalInfoEditPage({
   const [checked, setChecked] = useState(false);
   const changed = useRef(false);
   const addressSection = useRef<HTMLDivElement>(null);
-  const dobErrorId = useId();
 
   const markChanged = () => (changed.current = true);
 
@@ -187,160 +186,112 @@ export function PersonalInfoEditPage({
 
   return (
     <PageWithChatIcon>
-      <MScaffoldBase
-        isBack
-        onBack={() => void navigator.maybePop()}
+      <SettingFormFrame
         title={t('Setting_PersonalInfo')}
-        actions={
-          <button type="button" className="text-button" onClick={() => void save()}>
-            {t('Save')}
-          </button>
-        }
+        formKey={formKey}
+        onSave={() => void save()}
       >
-        <FormScope formKey={formKey}>
-          <main>
-            <form
-              className="setting-page"
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                void save();
-              }}
+        <SettingSectionCard title={t('Name')}>
+          {text('firstName', `${t('Setting_FirstName')} *`, { check: true })}
+          {text('midName', t('Setting_MiddleName'), { trailing: t('Setting_OptionalField') })}
+          {text('lastName', `${t('Setting_LastName')} *`, { check: true })}
+          {text('preferredName', t('PreferredName'), {
+            trailing: t('Setting_OptionalField'),
+          })}
+        </SettingSectionCard>
+
+        <SettingSectionCard title={cubit.isGenderMandatory ? `${t('Gender')} *` : t('Gender')}>
+          <DropdownField
+            label={t('Gender')}
+            items={cubit.genders}
+            selected={selectedGender}
+            itemLabel={genderLabel}
+            onSelected={(item) => {
+              setGender(item.id);
+              markChanged();
+            }}
+            hint={t('Select')}
+            errorMessage={checked && genderMissing ? t('Required') : null}
+          />
+        </SettingSectionCard>
+
+        <SettingBirthDateField
+          text={birthDate ? format(birthDate, 'MM/dd/yyyy') : ''}
+          mandatory={cubit.isDobMandatory}
+          showMissing={checked && dobMissing}
+          onOpen={() => setPicking(true)}
+          onClear={() => {
+            setBirthDate(null);
+            markChanged();
+          }}
+        />
+
+        <div ref={addressSection}>
+          <SettingSectionCard title={t('Address')}>
+            {addressField('address', 'Setting_StreetAddress1', PersonalEditFieldEnum.address1)}
+            {addressField('city', 'City', PersonalEditFieldEnum.city)}
+            {provinces.kind === 'failure' ? (
+              <FailureNotice
+                text={failureText(provinces.failure, t, 'Setting_ProvincesLoadFailed')}
+                onRetry={() => void cubit.loadProvinces()}
+              />
+            ) : (
+              <DropdownField<ProvinceModel>
+                label={`${t('Province')} *`}
+                items={provinces.kind === 'success' ? provinces.provinces : []}
+                selected={selectedProvince}
+                itemLabel={(item) => item.provinceDisplayText ?? ''}
+                onSelected={(item) => {
+                  setProvince(item.value);
+                  markChanged();
+                }}
+                hint={`${t('Province')} *`}
+                errorMessage={checked && provinceMissing ? t('Required') : null}
+              />
+            )}
+            {addressField('zip', 'Setting_PostalCode', PersonalEditFieldEnum.postalCode)}
+          </SettingSectionCard>
+        </div>
+
+        <SettingSectionCard
+          title={t('Setting_ContactInfo')}
+          titleExtra={
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={t('Setting_ContactInfoHelp')}
+              onClick={() =>
+                void CustomDialog.showPopup(t('Setting_ChangeEmailHint'), {
+                  title: t('Quelora'),
+                  positiveText: 'OK',
+                  isConfirmType: true,
+                })
+              }
             >
-              <SettingSectionCard title={t('Name')}>
-                {text('firstName', `${t('Setting_FirstName')} *`, { check: true })}
-                {text('midName', t('Setting_MiddleName'), { trailing: t('Setting_OptionalField') })}
-                {text('lastName', `${t('Setting_LastName')} *`, { check: true })}
-                {text('preferredName', t('PreferredName'), {
-                  trailing: t('Setting_OptionalField'),
-                })}
-              </SettingSectionCard>
-
-              <SettingSectionCard
-                title={cubit.isGenderMandatory ? `${t('Gender')} *` : t('Gender')}
-              >
-                <DropdownField
-                  label={t('Gender')}
-                  items={cubit.genders}
-                  selected={selectedGender}
-                  itemLabel={genderLabel}
-                  onSelected={(item) => {
-                    setGender(item.id);
-                    markChanged();
-                  }}
-                  hint={t('Select')}
-                  errorMessage={checked && genderMissing ? t('Required') : null}
-                />
-              </SettingSectionCard>
-
-              <SettingSectionCard
-                title={cubit.isDobMandatory ? `${t('Date of Birth')} *` : t('Date of Birth')}
-              >
-                <div className="setting-field-row">
-                  <button
-                    type="button"
-                    className="setting-date-field"
-                    aria-label={`${t('Date of Birth')}${birthDate ? `: ${format(birthDate, 'MM/dd/yyyy')}` : ''}`}
-                    aria-describedby={checked && dobMissing ? dobErrorId : undefined}
-                    onClick={() => setPicking(true)}
-                  >
-                    <span>{birthDate ? format(birthDate, 'MM/dd/yyyy') : t('DateHint')}</span>
-                    <ArrowDownIcon />
-                  </button>
-                  {!cubit.isDobMandatory && birthDate && (
-                    <button
-                      type="button"
-                      className="icon-button"
-                      aria-label={t('Setting_ClearDate')}
-                      onClick={() => {
-                        setBirthDate(null);
-                        markChanged();
-                      }}
-                    >
-                      <TrashIcon />
-                    </button>
-                  )}
-                </div>
-                {checked && dobMissing && (
-                  <p id={dobErrorId} className="setting-field-error">
-                    {t('Required')}
-                  </p>
-                )}
-              </SettingSectionCard>
-
-              <div ref={addressSection}>
-                <SettingSectionCard title={t('Address')}>
-                  {addressField(
-                    'address',
-                    'Setting_StreetAddress1',
-                    PersonalEditFieldEnum.address1,
-                  )}
-                  {addressField('city', 'City', PersonalEditFieldEnum.city)}
-                  {provinces.kind === 'failure' ? (
-                    <FailureNotice
-                      text={failureText(provinces.failure, t, 'Setting_ProvincesLoadFailed')}
-                      onRetry={() => void cubit.loadProvinces()}
-                    />
-                  ) : (
-                    <DropdownField<ProvinceModel>
-                      label={`${t('Province')} *`}
-                      items={provinces.kind === 'success' ? provinces.provinces : []}
-                      selected={selectedProvince}
-                      itemLabel={(item) => item.provinceDisplayText ?? ''}
-                      onSelected={(item) => {
-                        setProvince(item.value);
-                        markChanged();
-                      }}
-                      hint={`${t('Province')} *`}
-                      errorMessage={checked && provinceMissing ? t('Required') : null}
-                    />
-                  )}
-                  {addressField('zip', 'Setting_PostalCode', PersonalEditFieldEnum.postalCode)}
-                </SettingSectionCard>
-              </div>
-
-              <SettingSectionCard
-                title={t('Setting_ContactInfo')}
-                titleExtra={
-                  <button
-                    type="button"
-                    className="icon-button"
-                    aria-label={t('Setting_ContactInfoHelp')}
-                    onClick={() =>
-                      void CustomDialog.showPopup(t('Setting_ChangeEmailHint'), {
-                        title: t('Quelora'),
-                        positiveText: 'OK',
-                        isConfirmType: true,
-                      })
-                    }
-                  >
-                    <span aria-hidden="true">ⓘ</span>
-                  </button>
-                }
-              >
-                <SettingTextFormField
-                  height={FIELD_HEIGHT}
-                  controller={fields.email}
-                  hintText={`${t('Email')} *`}
-                  hintStyle={hintStyle}
-                  border={settingInputBorder}
-                  enabled={false}
-                  validator={(value) => {
-                    const key = CommonUtils.validateEmail(value);
-                    return key ? t(key) : null;
-                  }}
-                  errorBorder={settingErrorBorder}
-                  errorStyle={ERROR_STYLE}
-                />
-                {text('phone', t('Phone'), {
-                  trailing: t('Setting_OptionalField'),
-                  inputMode: 'tel',
-                })}
-              </SettingSectionCard>
-            </form>
-          </main>
-        </FormScope>
-      </MScaffoldBase>
+              <span aria-hidden="true">ⓘ</span>
+            </button>
+          }
+        >
+          <SettingTextFormField
+            height={FIELD_HEIGHT}
+            controller={fields.email}
+            hintText={`${t('Email')} *`}
+            hintStyle={hintStyle}
+            border={settingInputBorder}
+            enabled={false}
+            validator={(value) => {
+              const key = CommonUtils.validateEmail(value);
+              return key ? t(key) : null;
+            }}
+            errorBorder={settingErrorBorder}
+            errorStyle={ERROR_STYLE}
+          />
+          {text('phone', t('Phone'), {
+            trailing: t('Setting_OptionalField'),
+            inputMode: 'tel',
+          })}
+        </SettingSectionCard>
+      </SettingFormFrame>
       {picking && (
         <DatePickerDialog
           firstDate={first}

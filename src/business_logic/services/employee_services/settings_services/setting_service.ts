@@ -100,7 +100,7 @@ export class SettingService extends BaseService {
     );
   }
 
-  /** One family member; a failure when the row's relation or gender is no whole number. */
+  /** One family member; a failure when the row's relation is no whole number. */
   getFamilyMemberInfoAPICore(empFmlyId: bigint): Promise<ServiceResult<FamilyMemberDetailModel>> {
     return postForResult(
       ApiUrl.selectFamilyMemberDetailCore,
@@ -142,7 +142,8 @@ export class SettingService extends BaseService {
       LAST_NAME: detail.lastName,
       PREFERRED_NAME: detail.preferredName,
       relation: detail.relation,
-      GENDER: detail.gender,
+      // As a create does: a null gender would leave a member the detail cannot read again.
+      GENDER: detail.gender ?? 0,
     }));
   }
 
