@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signedInBackEnd } from '../../test/signed_in_back_end.ts';
 import { DEMO_PASSWORD, DEMO_PEOPLE } from '../seed/people.ts';
+import { newToken } from '../passwords.ts';
+import { createSession } from './core.ts';
 import { issueOneTimeCode } from './employee.ts';
-import { AVATAR_MAX_BYTES } from './settings.ts';
+import { AVATAR_MAX_BYTES, PROOF_LOCK_MINUTES, PROOF_TRIES } from './settings.ts';
 
 const ana = DEMO_PEOPLE.find((p) => p.email.startsWith('ana.'))!;
 const olivia = DEMO_PEOPLE.find((p) => p.planKind === 'aso')!;
@@ -99,6 +101,18 @@ describe('the password and e-mail changes', () => {
     expect((await resetPassword()).statusCode).toBe(403);
   });
 
+  it('refuse a proof passed by another sign-in of the same employee', async () => {
+    const other = newToken();
+    createSession(running.backEnd.ctx.db, ana.empId, other, running.backEnd.ctx.now());
+    const proven = await post(
+      'PasswordAndOTPAvailabilityCheck',
+      { EMAIL_ADDRESS: ana.email, OTP_TYPE: 2, OTP: mailCode(ana.empId, 2), PWD: '' },
+      other,
+    );
+    expect(proven.rows[0]).toMatchObject({ IS_SUCCESS: true });
+    expect((await resetPassword()).statusCode).toBe(403);
+  });
+
   it('moves the address only with a proof, and never onto one in use', async () => {
     const [record] = (await post('SelectEmployee', {}, olivia.empId)).rows;
     const update = (email: string) =>
@@ -114,6 +128,52 @@ describe('the password and e-mail changes', () => {
     expect((await update('olivia.new@demo.quelora.test')).rows[0]).toMatchObject({
       IS_SUCCESS: true,
     });
+  });
+});
+
+/** A six-digit code that is not `code`. */
+const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('wrong proofs', () => {
+  let clock = new Date('2026-03-02T09:00:00Z');
+  const guarded = signedInBackEnd([ana], { now: () => clock });
+  const tryProof = async (otpType: number, proof: { OTP?: string; PWD?: string }) => {
+    const { rows } = await guarded.post('PasswordAndOTPAvailabilityCheck', {
+      EMAIL_ADDRESS: ana.email,
+      OTP_TYPE: otpType,
+      OTP: '',
+      PWD: '',
+      ...proof,
+    });
+    return rows[0]!.IS_SUCCESS === true ? 'passed' : String(rows[0]!.RESPONSE_MESSAGE);
+  };
+  const mail = (otpType: number) =>
+    issueOneTimeCode(guarded.backEnd.ctx.db, ana.empId, otpType, clock);
+
+  it('refuse the password check after five wrong passwords, until the window has passed', async () => {
+    for (let n = 1; n < PROOF_TRIES; n++) {
+      expect(await tryProof(2, { PWD: `wrong ${n}` })).toMatch(/incorrect/);
+    }
+    expect(await tryProof(3, { PWD: 'wrong again' })).toMatch(/Too many wrong passwords/);
+    expect(await tryProof(2, { PWD: DEMO_PASSWORD })).toMatch(/Too many wrong passwords/);
+    // An e-mailed code still proves the change.
+    expect(await tryProof(2, { OTP: mail(2) })).toBe('passed');
+
+    clock = new Date(clock.getTime() + PROOF_LOCK_MINUTES * 60_000);
+    expect(await tryProof(2, { PWD: DEMO_PASSWORD })).toBe('passed');
+  });
+
+  it('void a code tried wrong five times; a new code passes', async () => {
+    const code = mail(3);
+    for (let n = 1; n < PROOF_TRIES; n++) {
+      expect(await tryProof(3, { OTP: otherThan(code) })).toMatch(/incorrect/);
+    }
+    expect(await tryProof(3, { OTP: otherThan(code) })).toMatch(/ask for a new code/);
+    expect(await tryProof(3, { OTP: code })).toMatch(/incorrect/);
+    // The wrong tries of the old code do not count against the new one.
+    const fresh = mail(3);
+    expect(await tryProof(3, { OTP: otherThan(fresh) })).toMatch(/incorrect/);
+    expect(await tryProof(3, { OTP: fresh })).toBe('passed');
   });
 });
 

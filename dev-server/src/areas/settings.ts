@@ -74,6 +74,12 @@ const PASSWORD_REFUSED =
   'The password needs at least 10 characters with an upper-case letter, a lower-case letter, a digit and a special character.';
 const PROOF_MISSING = 'Please confirm this change with your password or a verification code first.';
 const CHECK_FAILED = 'The password or verification code is incorrect.';
+/** Wrong passwords, or wrong tries of one code, after which the proof check refuses them. */
+export const PROOF_TRIES = 5;
+/** The window wrong passwords are counted in, and how long the password check then refuses. */
+export const PROOF_LOCK_MINUTES = 15;
+const PASSWORDS_REFUSED = `Too many wrong passwords were entered. Please try again in ${PROOF_LOCK_MINUTES} minutes, or use a verification code.`;
+const CODE_VOIDED = 'Too many wrong verification codes were entered. Please ask for a new code.';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 export const NO_DATE = 'Jan-01-1900';
@@ -160,6 +166,71 @@ function takeProof(call: UserCall, otpType: number): boolean {
   if (!proof) return false;
   db.prepare('UPDATE change_proofs SET used = 1 WHERE rowid = ?').run(proof.rowid);
   return true;
+}
+
+/**
+ * The password proof: null when it passed, else the refusal. `PROOF_TRIES` wrong passwords
+ * within `PROOF_LOCK_MINUTES` refuse the check (without hashing) until that window has passed.
+ */
+async function passwordProof(call: UserCall, password: string): Promise<string | null> {
+  const { ctx, employee, client } = call;
+  const now = ctx.now().getTime();
+  const window = PROOF_LOCK_MINUTES * 60_000;
+  const row = ctx.db
+    .prepare("SELECT wrong, since FROM proof_failures WHERE emp_id = ? AND proof = 'password'")
+    .get(employee.emp_id) as { wrong: bigint; since: bigint } | undefined;
+  const fresh = !row || now - Number(row.since) >= window;
+  if (!fresh && Number(row.wrong) >= PROOF_TRIES) return PASSWORDS_REFUSED;
+  if (await ctx.passwords.verify(password, employee.password_hash, client)) {
+    forgetFailures(ctx.db, employee.emp_id, 'password');
+    return null;
+  }
+  const wrong = fresh ? 1 : Number(row.wrong) + 1;
+  countFailure(ctx.db, employee.emp_id, 'password', wrong, fresh ? now : Number(row.since));
+  return wrong >= PROOF_TRIES ? PASSWORDS_REFUSED : CHECK_FAILED;
+}
+
+/**
+ * The e-mailed code proof: null when it passed, else the refusal. `PROOF_TRIES` wrong tries of
+ * one code void it, so only a new code can pass. The count names its code by its expiry.
+ */
+function codeProof(call: UserCall, otpType: number, code: string): string | null {
+  const { ctx, employee } = call;
+  const db = ctx.db;
+  const proof = `code:${otpType}`;
+  if (redeemOneTimeCode(db, employee.emp_id, otpType, code, ctx.now())) {
+    forgetFailures(db, employee.emp_id, proof);
+    return null;
+  }
+  const current = db
+    .prepare('SELECT expires_at FROM one_time_codes WHERE emp_id = ? AND otp_type = ?')
+    .get(employee.emp_id, otpType) as { expires_at: bigint } | undefined;
+  if (!current) return CHECK_FAILED;
+  const row = db
+    .prepare('SELECT wrong, since FROM proof_failures WHERE emp_id = ? AND proof = ?')
+    .get(employee.emp_id, proof) as { wrong: bigint; since: bigint } | undefined;
+  const wrong = row && row.since === current.expires_at ? Number(row.wrong) + 1 : 1;
+  if (wrong < PROOF_TRIES) {
+    countFailure(db, employee.emp_id, proof, wrong, Number(current.expires_at));
+    return CHECK_FAILED;
+  }
+  db.prepare('DELETE FROM one_time_codes WHERE emp_id = ? AND otp_type = ?').run(
+    employee.emp_id,
+    otpType,
+  );
+  forgetFailures(db, employee.emp_id, proof);
+  return CODE_VOIDED;
+}
+
+function countFailure(db: Db, empId: bigint, proof: string, wrong: number, since: number): void {
+  db.prepare(
+    `INSERT INTO proof_failures (emp_id, proof, wrong, since) VALUES (?, ?, ?, ?)
+     ON CONFLICT(emp_id, proof) DO UPDATE SET wrong = excluded.wrong, since = excluded.since`,
+  ).run(empId, proof, wrong, since);
+}
+
+function forgetFailures(db: Db, empId: bigint, proof: string): void {
+  db.prepare('DELETE FROM proof_failures WHERE emp_id = ? AND proof = ?').run(empId, proof);
 }
 
 // ---- family members ----
@@ -281,6 +352,15 @@ export const settingsArea: Area = {
       otp_type INTEGER NOT NULL,
       passed_at INTEGER NOT NULL,
       used INTEGER NOT NULL DEFAULT 0
+    );
+    -- Wrong tries of the proof checks: 'password' (since: the window's first), or 'code:<type>'
+    -- (since: the expiry of the code they were made on).
+    CREATE TABLE IF NOT EXISTS proof_failures (
+      emp_id INTEGER NOT NULL REFERENCES employees(emp_id) ON DELETE CASCADE,
+      proof TEXT NOT NULL,
+      wrong INTEGER NOT NULL,
+      since INTEGER NOT NULL,
+      PRIMARY KEY (emp_id, proof)
     );
     CREATE TABLE IF NOT EXISTS security_questions (
       id INTEGER PRIMARY KEY,
@@ -559,20 +639,20 @@ export const settingsArea: Area = {
       access: 'user',
       owns: { email: 'EMAIL_ADDRESS' },
       async handle(call) {
-        const { body, ctx, employee, client } = call;
+        const { body } = call;
         const otpType = Number(id(body, 'OTP_TYPE') ?? 0n);
         if (![PASSWORD_CHANGE, EMAIL_CHANGE, BANK_CHANGE].includes(otpType)) {
           return refused('Unknown verification code type.');
         }
         const password = text(body, 'PWD') ?? '';
         const code = (text(body, 'OTP') ?? '').trim();
-        let passed = false;
+        let refusal: string | null = CHECK_FAILED;
         if (password !== '' && otpType !== BANK_CHANGE) {
-          passed = await ctx.passwords.verify(password, employee.password_hash, client);
+          refusal = await passwordProof(call, password);
         } else if (code !== '') {
-          passed = redeemOneTimeCode(ctx.db, employee.emp_id, otpType, code, ctx.now());
+          refusal = codeProof(call, otpType, code);
         }
-        if (!passed) return failure(CHECK_FAILED);
+        if (refusal !== null) return failure(refusal);
         recordProof(call, otpType);
         return [status(true, 'Verified')];
       },

@@ -6,7 +6,11 @@ import {
   useCubit,
   useCubitState,
 } from '../../business_logic/bloc/base/provider';
-import { FaqListCubit, type FaqState } from '../../business_logic/bloc/faq/faq_list_cubit';
+import {
+  type FaqFailure,
+  FaqListCubit,
+  type FaqState,
+} from '../../business_logic/bloc/faq/faq_list_cubit';
 import { FaqSearchCubit } from '../../business_logic/bloc/faq/faq_search_cubit';
 import type { FaqItemModel } from '../../business_logic/models/faq/faq_item_model';
 import { CustomDialog } from '../widgets/custom_dialog';
@@ -40,14 +44,14 @@ export function FaqEntries({ items }: { items: readonly FaqItemModel[] }) {
 /** Shows one popup per failure state with the failure's words and "OK". */
 export function useFaqFailurePopup(cubit: FaqListCubit, fallbackKey: string, delayMs = 0): void {
   const { t } = useTranslation();
+  const show = async (failure: FaqFailure) => {
+    if (delayMs > 0) await cubit.beforePopup(delayMs);
+    await CustomDialog.showErrorPopup(failureText(failure.failure, t, fallbackKey), {
+      positiveText: 'OK',
+    });
+  };
   useBlocListener(cubit, (state: FaqState) => {
-    if (state.kind !== 'failure') return;
-    const show = () =>
-      void CustomDialog.showErrorPopup(failureText(state.failure, t, fallbackKey), {
-        positiveText: 'OK',
-      });
-    if (delayMs > 0) setTimeout(show, delayMs);
-    else show();
+    if (state.kind === 'failure') void show(state);
   });
 }
 

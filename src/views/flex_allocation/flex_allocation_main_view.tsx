@@ -143,6 +143,15 @@ export function FlexAllocationMainView({ isNextAllocationWindow }: FlexAllocatio
     if (!(await isBackAllocationTabToSave())) toDashboard();
   };
 
+  const selectTab = async (next: TabName) => {
+    if (next === tab) return;
+    setTab(next);
+    // Switching to the FAQ with changes asks once the FAQ tab is shown.
+    if (next !== 'faq' || !isFormChanged()) return;
+    await cubit.afterTabShown();
+    await isBackAllocationTabToSave();
+  };
+
   // The system back never pops the screen: with changes it asks and stays.
   const systemBack = useCallback(async () => {
     if (isFormChanged()) await isBackAllocationTabToSave();
@@ -167,15 +176,7 @@ export function FlexAllocationMainView({ isNextAllocationWindow }: FlexAllocatio
             <Tabs
               className="flex-allocation-tabs"
               selectedKey={tab}
-              onSelectionChange={(key) => {
-                const next = key as TabName;
-                if (next === tab) return;
-                setTab(next);
-                // Switching to the FAQ with changes asks once the FAQ tab is shown.
-                if (next === 'faq' && isFormChanged()) {
-                  setTimeout(() => void isBackAllocationTabToSave(), 0);
-                }
-              }}
+              onSelectionChange={(key) => void selectTab(key as TabName)}
             >
               <TabList
                 className="flex-allocation-tabs__list"

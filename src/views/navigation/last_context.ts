@@ -17,7 +17,9 @@ export function signInOnlyContext(
   return {
     showSignInOnly: () => {
       navigator.popUntilFirst();
-      return navigator.pushAndRemoveAll(screen('LoginPage', props));
+      // Not the push's promise: it settles only when the sign-in page closes, and callers that
+      // wait for the sign-out (a save under the busy indicator) would wait for ever.
+      void navigator.pushAndRemoveAll(screen('LoginPage', props));
     },
   };
 }

@@ -41,4 +41,20 @@ describe('CodeField', () => {
     expect(input).toHaveValue('');
     expect(cells()).toEqual(['', '', '', '', '', '']);
   });
+
+  it('hides the digits while masked and shows them again, keeping the code', async () => {
+    const controller = new TextEditingController();
+    const field = (masked: boolean) => (
+      <CodeField controller={controller} look="white" label="Code" masked={masked} />
+    );
+    const { rerender } = render(field(true));
+    const input = screen.getByLabelText('Code');
+    expect(input).toHaveAttribute('type', 'password');
+    await userEvent.type(input, '123');
+    expect(cells()).toEqual(['\u2022', '\u2022', '\u2022', '', '', '']);
+    rerender(field(false));
+    expect(input).toHaveAttribute('type', 'text');
+    expect(cells()).toEqual(['1', '2', '3', '', '', '']);
+    expect(controller.text).toBe('123');
+  });
 });

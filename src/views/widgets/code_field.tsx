@@ -16,12 +16,19 @@ export interface CodeFieldProps {
   onCompleted?: (code: string) => void;
   /** The id of a message about the code (a check's error), tied to the field. */
   errorId?: string;
+  /** Marks the cells as failing a check, also when the check has no message to read. */
+  invalid?: boolean;
+  /** Hides the digits: each cell shows a dot and the input is a password input. */
+  masked?: boolean;
 }
 
-function Cell({ slot }: { slot: SlotProps }) {
+const MASK = '\u2022';
+
+function Cell({ slot, masked }: { slot: SlotProps; masked: boolean }) {
+  const char = slot.char === null ? '' : masked ? MASK : slot.char;
   return (
     <div className="code-field__cell" data-active={slot.isActive || undefined} aria-hidden="true">
-      {slot.char ?? ''}
+      {char}
       {slot.hasFakeCaret && <span className="code-field__caret" />}
     </div>
   );
@@ -30,7 +37,7 @@ function Cell({ slot }: { slot: SlotProps }) {
 /**
  * A six-digit one-time code: one cell per digit over one real input, so the numeric keyboard,
  * the system's code suggestion and paste work as on any field. A pasted code fills every cell
- * (blanks and dashes dropped); the digits stay visible.
+ * (blanks and dashes dropped). The digits show unless the field is masked.
  */
 export function CodeField({
   controller,
@@ -39,6 +46,8 @@ export function CodeField({
   onChanged,
   onCompleted,
   errorId,
+  invalid = false,
+  masked = false,
 }: CodeFieldProps) {
   const code = useControllerText(controller);
   return (
@@ -53,6 +62,7 @@ export function CodeField({
       pattern={REGEXP_ONLY_DIGITS}
       pasteTransformer={(pasted) => pasted.replace(/\D/g, '').slice(0, CODE_LENGTH)}
       inputMode="numeric"
+      type={masked ? 'password' : 'text'}
       // No width trick for password-manager badges: a code is not a password.
       pushPasswordManagerStrategy="none"
       autoComplete="one-time-code"
@@ -61,9 +71,12 @@ export function CodeField({
       aria-describedby={errorId}
       containerClassName={`code-field code-field--${look}`}
       render={({ slots }) => (
-        <div className="code-field__cells">
+        <div
+          className="code-field__cells"
+          data-error={invalid || errorId !== undefined || undefined}
+        >
           {slots.map((slot, index) => (
-            <Cell key={index} slot={slot} />
+            <Cell key={index} slot={slot} masked={masked} />
           ))}
         </div>
       )}

@@ -239,6 +239,16 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
     this.refreshCallback();
   }
 
+  /**
+   * The screen's start: after its first frame (a zero pause), like every screen that loads. A
+   * later call, or close, voids an earlier one still waiting, so a re-mount starts once.
+   */
+  async startAfterFirstFrame(): Promise<void> {
+    const ticket = this.takeTicket();
+    await this.pauses.wait(0);
+    if (this.isNewest(ticket)) await this.start();
+  }
+
   /** A newer start (or close) owns the form: drop this one's answers. */
   protected isStale(ticket: number): boolean {
     return !this.isNewest(ticket);
@@ -676,6 +686,12 @@ export abstract class ClaimProceedMixin extends Cubit<ClaimFormSnapshot> {
   /** Every way back: the back gesture, the app-bar back and the Cancel actions. */
   onCancelProceed(): Promise<void> {
     return this.isEdit ? this.onCancelEditing() : this.onCancelCreating();
+  }
+
+  /** The app bar's back: asks once the press has ended (a zero pause), as the system back does. */
+  async onBackPressed(): Promise<void> {
+    await this.pauses.wait(0);
+    await this.onCancelProceed();
   }
 
   async onCancelCreating(): Promise<void> {

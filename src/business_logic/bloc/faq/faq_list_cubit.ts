@@ -54,6 +54,11 @@ export class FaqListCubit extends Cubit<FaqState> {
     if (this.isNewest(ticket)) this.emit(next); // a newer load owns the state
   }
 
+  /** Waits `ms` before a failure's popup; never ends once the screen has gone. */
+  beforePopup(ms: number): Promise<void> {
+    return this.pauses.wait(ms);
+  }
+
   getFaqResourceList(): Promise<void> {
     return this.getFaqList(RESOURCES_FAQ_AREA);
   }

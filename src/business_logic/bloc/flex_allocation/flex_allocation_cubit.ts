@@ -303,6 +303,14 @@ export class FlexAllocationCubit extends Cubit<FlexAllocationState> {
     await this.reloadDashboard(kinds);
   }
 
+  /**
+   * Ends once a tab switch has been drawn (a zero pause), so a question about unsaved changes
+   * opens over the new tab; never ends once the screen has gone.
+   */
+  afterTabShown(): Promise<void> {
+    return this.pauses.wait(0);
+  }
+
   /** Loads what an account covers (the direct children of its root category). */
   async loadCoverage(rootName: string): Promise<void> {
     if (this.coverage.get(rootName)) return;

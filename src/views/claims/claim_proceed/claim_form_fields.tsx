@@ -106,6 +106,12 @@ export function CoverageSearchField({
   onPicked: (term: CoverageItemTermModel) => Promise<void>;
 }) {
   const { t } = useTranslation();
+  // Once the pick has filled the category fields, the keyboard goes away.
+  const pickAndBlur = async (term: CoverageItemTermModel) => {
+    await onPicked(term);
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  };
   return (
     <div className="claim-form__field">
       <span className="claim-form__label" aria-hidden="true">
@@ -115,12 +121,7 @@ export function CoverageSearchField({
         controller={controllerOf(form.searchController)}
         suggestionsCallback={(text) => form.handleSuggestionCallback(text)}
         itemBuilder={suggestionRow}
-        onSelected={(term) =>
-          void onPicked(term).then(() => {
-            const focused = document.activeElement;
-            if (focused instanceof HTMLElement) focused.blur();
-          })
-        }
+        onSelected={(term) => void pickAndBlur(term)}
         hintText={t('ClaimSearchForSubCategoryHint')}
         ariaLabel={t('ClaimSearchForSubCategory')}
         debounceMs={COVERAGE_SEARCH_WAIT_MS}

@@ -110,11 +110,7 @@ export function ClaimFormScreen<F extends ClaimProceedMixin>({
   const [refs] = useState(fieldRefs);
   useFocusOnProblem(form.problem, refs);
 
-  // After the first frame, like every screen that loads.
-  useEffect(() => {
-    const timer = setTimeout(() => void form.start(), 0);
-    return () => clearTimeout(timer);
-  }, [form]);
+  useEffect(() => void form.startAfterFirstFrame(), [form]);
   // The form never closes by itself: every way back asks it first.
   useLeaveGuard(
     useCallback(() => {
@@ -158,7 +154,7 @@ export function ClaimFormScreen<F extends ClaimProceedMixin>({
   const scaffold = (
     <MScaffoldBase
       isBack={!isEdit}
-      onBack={() => setTimeout(() => void form.onCancelProceed(), 0)}
+      onBack={() => void form.onBackPressed()}
       leading={isEdit ? <CancelAction form={form} /> : undefined}
       title={t(isEdit ? 'ClaimEdit' : 'ClaimCreationTitle')}
       actions={<AppBarAction form={form} />}

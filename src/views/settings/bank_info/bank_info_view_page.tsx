@@ -5,13 +5,7 @@ import { BankInfoViewCubit } from '../../../business_logic/bloc/settings/setting
 import { maskedBankNumber } from '../../../business_logic/helper/settings_rules';
 import { useNavigator, usePageRoute } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
-import { MScaffoldBase } from '../../widgets/page_frames';
-import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
-import { RowDetailItemWidget } from '../../widgets/row_detail_item_widget';
-import { settingInfoStyle } from '../../widgets/setting_text_form_field';
-import { SettingSectionCard } from '../widgets/setting_action_button';
-import { SettingRecordPlaceholder } from '../widgets/setting_record_states';
-import '../settings.css';
+import { SettingRecordPage } from '../widgets/setting_pages';
 
 /** The bank numbers, masked; "Edit" leads through the e-mailed code unless it is not needed. */
 export function BankInfoViewPage() {
@@ -42,36 +36,14 @@ export function BankInfoViewPage() {
       : [];
 
   return (
-    <PageWithChatIcon>
-      <MScaffoldBase
-        isBack
-        onBack={() => route.pop(true)}
-        title={t('Setting_BankInfo')}
-        actions={
-          state.kind === 'success' && (
-            <button type="button" className="text-button" onClick={() => void edit()}>
-              {t('Edit')}
-            </button>
-          )
-        }
-      >
-        <main className="setting-page">
-          <SettingRecordPlaceholder state={state} rows={3} onRetry={() => void cubit.load()} />
-          {state.kind === 'success' && (
-            <SettingSectionCard>
-              {rows.map(([key, value], n) => (
-                <RowDetailItemWidget
-                  key={key}
-                  label={t(key)}
-                  value={maskedBankNumber(value) ?? t('Required')}
-                  valueStyle={settingInfoStyle}
-                  showDivider={n < 2}
-                />
-              ))}
-            </SettingSectionCard>
-          )}
-        </main>
-      </MScaffoldBase>
-    </PageWithChatIcon>
+    <SettingRecordPage
+      title={t('Setting_BankInfo')}
+      state={state}
+      skeletonRows={3}
+      rows={rows.map(([key, value]) => [t(key), maskedBankNumber(value) ?? t('Required')])}
+      onEdit={() => void edit()}
+      onRetry={() => void cubit.load()}
+      onBack={() => route.pop(true)}
+    />
   );
 }

@@ -7,13 +7,7 @@ import { CommonUtils } from '../../../business_logic/helper/common_util';
 import { GENDER_LABEL_KEYS } from '../../../business_logic/models/settings_model/gender_models';
 import { useNavigator } from '../../navigation/navigator_host';
 import { screen } from '../../navigation/screens';
-import { MScaffoldBase } from '../../widgets/page_frames';
-import { PageWithChatIcon } from '../../widgets/page_with_chat_icon';
-import { RowDetailItemWidget } from '../../widgets/row_detail_item_widget';
-import { settingInfoStyle } from '../../widgets/setting_text_form_field';
-import { SettingSectionCard } from '../widgets/setting_action_button';
-import { SettingRecordPlaceholder } from '../widgets/setting_record_states';
-import '../settings.css';
+import { SettingRecordPage } from '../widgets/setting_pages';
 
 /** The label and value rows of the personal record, in order. */
 export function personalInfoRows(
@@ -55,35 +49,13 @@ export function PersonalInfoViewPage() {
   };
 
   return (
-    <PageWithChatIcon>
-      <MScaffoldBase
-        isBack
-        title={t('Setting_PersonalInfo')}
-        actions={
-          state.kind === 'success' && (
-            <button type="button" className="text-button" onClick={() => void edit()}>
-              {t('Edit')}
-            </button>
-          )
-        }
-      >
-        <main className="setting-page">
-          <SettingRecordPlaceholder state={state} rows={10} onRetry={() => void cubit.load()} />
-          {state.kind === 'success' && (
-            <SettingSectionCard>
-              {personalInfoRows(state, t).map(([label, value], n, all) => (
-                <RowDetailItemWidget
-                  key={label}
-                  label={label}
-                  value={value}
-                  valueStyle={settingInfoStyle}
-                  showDivider={n < all.length - 1}
-                />
-              ))}
-            </SettingSectionCard>
-          )}
-        </main>
-      </MScaffoldBase>
-    </PageWithChatIcon>
+    <SettingRecordPage
+      title={t('Setting_PersonalInfo')}
+      state={state}
+      skeletonRows={10}
+      rows={state.kind === 'success' ? personalInfoRows(state, t) : []}
+      onEdit={() => void edit()}
+      onRetry={() => void cubit.load()}
+    />
   );
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QueloraSharedModel } from '../../../business_logic/repository/quelora_shared_model';
+import { SensitiveInfoTracker } from '../../../business_logic/repository/sensitive_info_tracker';
 import { SettingRepository } from '../../../business_logic/repository/setting_repo';
 import { StorageService } from '../../../business_logic/services/storage_service';
 import { withLocalBackEnd } from '../../../test/local_back_end';
@@ -12,6 +13,8 @@ import { CustomNavigator } from '../../navigation/custom_navigator';
 import { NavigatorHost } from '../../navigation/navigator_host';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { OverlayStore } from '../../widgets/overlay_store';
+import { lastMail } from '../../../../dev-server/src/areas/employee.ts';
+import { ChangeEmailMainView } from './change_email_main_view';
 import { ChangePwdPage } from './change_pwd';
 import { PwdSecurityMainView } from './pwd_security_main_view';
 
@@ -73,6 +76,26 @@ describe('the password page', () => {
     expect(StorageService.instance.userInfo?.loggedInPassword).toBe(GOOD);
   });
 
+  it('leaves the sign-in screen free of the busy indicator when the change reaches the lock', async () => {
+    const tracker = SensitiveInfoTracker.instance;
+    tracker.resetCounters();
+    const elsewhere = { showSignInOnly: () => undefined };
+    tracker.trackEmailNotificationChange(elsewhere);
+    tracker.trackEmailChange(ANA, 'ana.moved@demo.quelora.test');
+    const user = userEvent.setup();
+    open(<ChangePwdPage />);
+    await user.type(await screen.findByLabelText('Enter your current password'), 'Quelora#2026');
+    await user.type(field('New password'), GOOD);
+    await user.type(field('Confirm password'), GOOD);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByRole('button', { name: 'Log in' })).toBeTruthy();
+    await waitFor(() => expect(OverlayStore.instance.snapshot.spinnerCount).toBe(0));
+    expect(popupMessages()).toEqual([]);
+    await StorageService.instance.loadUserInfo();
+    expect(StorageService.instance.userInfo?.loggedInPassword ?? null).toBeNull();
+  });
+
   it('ends a proof of blanks in the proof message', async () => {
     const user = userEvent.setup();
     open(<ChangePwdPage />);
@@ -83,6 +106,34 @@ describe('the password page', () => {
     await waitFor(() =>
       expect(popupMessages()).toEqual(['Current password or Verification code is required.']),
     );
+  });
+});
+
+describe('the e-mail page', () => {
+  it('takes a hidden code in the code cells, asks for it, and moves the sign-in name', async () => {
+    const user = userEvent.setup();
+    open(<ChangeEmailMainView />);
+    await user.click(await screen.findByRole('tab', { name: 'Verification code' }));
+    await user.type(field('Enter your new e-mail address'), 'ana.moved@demo.quelora.test');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const code = field('Enter the verification code');
+    expect(code).toHaveAttribute('aria-invalid', 'true');
+    expect(code).toHaveAccessibleDescription('Required');
+
+    await user.click(screen.getByRole('button', { name: 'Send verification code' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    const empId = QueloraSharedModel.instance.userInfo!.loginUsrId!;
+    const mailed = /\b(\d{6})\b/.exec(lastMail(local.backEnd.ctx.db, empId)!.body)![1]!;
+    expect(code).toHaveAttribute('type', 'password');
+    await user.type(code, mailed);
+    expect(document.querySelector('.code-field__cells')?.textContent).toBe('\u2022'.repeat(6));
+    await user.click(screen.getByRole('button', { name: 'Show code' }));
+    expect(document.querySelector('.code-field__cells')?.textContent).toBe(mailed);
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(popupMessages()).toEqual(['Your e-mail address has been changed.']));
+    await StorageService.instance.loadUserInfo();
+    expect(StorageService.instance.userInfo?.loggedInUserName).toBe('ana.moved@demo.quelora.test');
   });
 });
 

@@ -16,6 +16,7 @@ import { SectionContainer } from '../../widgets/layout_boxes';
 import { MScaffoldBase } from '../../widgets/page_frames';
 import { Spinner } from '../../widgets/spinner';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
+import { ProofCodeField } from './proof_code_field';
 import { ProofTabs } from './proof_tabs';
 import { SecretField } from './secret_field';
 import { SendCodeButton } from './send_code_button';
@@ -62,6 +63,8 @@ export function ChangeCredentialsFrame({
   const state = useCubitState(cubit);
   const [formKey] = useState(() => new FormStateKey());
   const [hidden, setHidden] = useState({ 0: true, 1: !codeStartsVisible });
+
+  const toggle = (tab: ProofTab) => setHidden((now) => ({ ...now, [tab]: !now[tab] }));
 
   const selectTab = (tab: ProofTab) => {
     proof.setText('', null);
@@ -121,19 +124,25 @@ export function ChangeCredentialsFrame({
                 <p className="settings-security__heading">
                   {t(state.tab === 0 ? 'CurrentPassword' : 'Setting_VerificationCode')}
                 </p>
-                <SecretField
-                  key={state.tab}
-                  controller={proof}
-                  hintText={t(
-                    state.tab === 0 ? 'EnterCurrentPassword' : 'EnterCurrentVerificationCode',
-                  )}
-                  hidden={hidden[state.tab]}
-                  onToggle={() => setHidden((now) => ({ ...now, [state.tab]: !now[state.tab] }))}
-                  validator={proofCheck}
-                  showsMessage={showsProofMessage}
-                  inputMode={state.tab === 1 ? 'numeric' : undefined}
-                  autoComplete={state.tab === 0 ? 'current-password' : 'one-time-code'}
-                />
+                {state.tab === 0 ? (
+                  <SecretField
+                    controller={proof}
+                    hintText={t('EnterCurrentPassword')}
+                    hidden={hidden[0]}
+                    onToggle={() => toggle(0)}
+                    validator={proofCheck}
+                    showsMessage={showsProofMessage}
+                    autoComplete="current-password"
+                  />
+                ) : (
+                  <ProofCodeField
+                    controller={proof}
+                    label={t('EnterCurrentVerificationCode')}
+                    hidden={hidden[1]}
+                    onToggle={() => toggle(1)}
+                    validator={proofCheck}
+                  />
+                )}
                 {children}
               </ProofTabs>
             </form>

@@ -21,6 +21,29 @@ export interface SecretFieldProps {
   autoComplete?: string;
 }
 
+/** The eye button that shows or hides a secret; `labelKeys` name it [to show, to hide]. */
+export function EyeToggle({
+  hidden,
+  onToggle,
+  labelKeys = ['Login_ShowPassword', 'Login_HidePassword'],
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  labelKeys?: readonly [string, string];
+}) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={t(hidden ? labelKeys[0] : labelKeys[1])}
+      onClick={onToggle}
+    >
+      <EyeIcon crossed={!hidden} />
+    </button>
+  );
+}
+
 /** A settings field whose text is hidden, with the eye button that shows it. */
 export function SecretField({
   controller,
@@ -32,7 +55,6 @@ export function SecretField({
   inputMode,
   autoComplete = 'off',
 }: SecretFieldProps) {
-  const { t } = useTranslation();
   return (
     <SettingTextFormField
       height={showsMessage ? 72 : 48}
@@ -51,16 +73,7 @@ export function SecretField({
         border: settingInputBorder,
         errorBorder: settingErrorBorder,
         focusedErrorBorder: settingErrorBorder,
-        suffixIcon: (
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={t(hidden ? 'Login_ShowPassword' : 'Login_HidePassword')}
-            onClick={onToggle}
-          >
-            <EyeIcon crossed={!hidden} />
-          </button>
-        ),
+        suffixIcon: <EyeToggle hidden={hidden} onToggle={onToggle} />,
       }}
     />
   );
