@@ -13,6 +13,9 @@ const dashboards = (page: Page) => page.locator('[data-page="EmployeeDashboard"]
 const greeting = (page: Page) => page.getByRole('heading', { name: /^Hello,/ });
 const tiles = (page: Page) => store(page).locator('.store-tile');
 const panel = (page: Page) => store(page).getByRole('tabpanel');
+const balanceCards = (page: Page) =>
+  store(page).getByRole('region', { name: 'My balances' }).getByRole('group');
+const dots = (page: Page) => store(page).getByTestId('balance-dots');
 
 /** The prompts a store plan asks first (dependants, address) are answered on file. */
 function skipStorePrompts(backEnd: LocalBackEnd, person: DemoPerson) {
@@ -60,6 +63,9 @@ test.describe('store home', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(
       'Welcome to your marketplace, Félix',
     );
+    // Available balance, health and wellness accounts.
+    await expect(balanceCards(page)).toHaveCount(3);
+    await expect(dots(page)).toBeAttached();
     const tabs = store(page).getByRole('tab');
     await expect(tabs).toHaveText(['Products', 'Account']);
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
@@ -92,6 +98,8 @@ test.describe('store home', () => {
 
   test('priya.hub and sam.dual: products only, no accounts tab', async ({ page, backEnd }) => {
     await enterByCard(page, backEnd, priya);
+    await expect(balanceCards(page)).toHaveCount(1);
+    await expect(dots(page)).toHaveCount(0);
     await expect(store(page).getByRole('tab')).toHaveText(['Products']);
     await expect(panel(page).getByRole('button', { name: 'Identity protection' })).toBeVisible();
 
@@ -104,6 +112,8 @@ test.describe('store home', () => {
     skipStorePrompts(backEnd, sam);
     await openDashboard(page, sam.email);
     await page.getByRole('button', { name: /Enter the marketplace/ }).click();
+    await expect(balanceCards(page)).toHaveCount(2);
+    await expect(dots(page)).toBeAttached();
     await expect(store(page).getByRole('tab')).toHaveText(['Products']);
     await expect(panel(page).getByRole('button', { name: 'Identity protection' })).toBeVisible();
   });
