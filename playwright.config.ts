@@ -17,6 +17,9 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'en-CA',
     trace: 'retain-on-failure',
+    // Journeys see the network as the page makes it; the service worker's own journey
+    // allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

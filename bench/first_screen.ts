@@ -2,7 +2,9 @@
 // a fresh device and the sign-in screen of a stored user. Prints the median time until the
 // screen accepts input, the bytes on the wire until then, the round trips on its critical path
 // (the longest chain of requests that each start after the one before answered) and how far
-// the time is above the least the link allows for those round trips and bytes.
+// the time is above the least the link allows for those round trips and bytes. Then a second
+// start of the same device (its service worker installed): the time until ready and how many
+// round trips the start page and the environment file took on the network.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createBackEnd } from '../dev-server/src/server.ts';
@@ -20,6 +22,8 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOAL_MS = 3000;
 const GOAL_RATIO = 1.3;
+const GOAL_SHELL_ROUND_TRIPS = 1;
+const SHELL = ['/', '/assets/app.env'];
 
 interface Scenario {
   name: string;
@@ -63,8 +67,29 @@ const origin = await backEnd.listen(0);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
 async function coldLoad(scenario: Scenario): Promise<Load> {
+  return startOnce(scenario, false) as Promise<Load>;
+}
+
+/** A start of a device that has started once before: the time, and the shell's round trips. */
+async function secondStart(scenario: Scenario): Promise<{ ms: number; shellRoundTrips: number }> {
+  return startOnce(scenario, true) as Promise<{ ms: number; shellRoundTrips: number }>;
+}
+
+async function startOnce(
+  scenario: Scenario,
+  again: boolean,
+): Promise<Load | { ms: number; shellRoundTrips: number }> {
   const { context, page } = await newPhonePage(browser);
   try {
+    if (again) {
+      await page.goto(`${origin}/`);
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    }
+    const fromNetwork = new Set<string>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (SHELL.includes(path) && !response.fromServiceWorker()) fromNetwork.add(path);
+    });
     await context.addInitScript(
       ({ storage, ready }) => {
         for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
@@ -86,6 +111,13 @@ async function coldLoad(scenario: Scenario): Promise<Load> {
       timeout: 120_000,
       polling: 100,
     });
+    if (again) {
+      const ms = await page.evaluate(
+        () => (window as { firstScreenReady?: number }).firstScreenReady!,
+      );
+      // The start page and the environment file go one after the other when both are fetched.
+      return { ms, shellRoundTrips: fromNetwork.size };
+    }
     return await page
       .evaluate(() => {
         const ms = (window as { firstScreenReady?: number }).firstScreenReady!;
@@ -113,6 +145,7 @@ async function coldLoad(scenario: Scenario): Promise<Load> {
   }
 }
 
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 let met = true;
 try {
@@ -132,14 +165,22 @@ try {
     console.log(`\n${scenario.name}`);
     console.log(
       `  ready for input: median ${ms.toFixed(0)} ms (min ${Math.min(...loads.map((l) => l.ms)).toFixed(0)}, ` +
-        `max ${Math.max(...loads.map((l) => l.ms)).toFixed(0)}); goal ≤ ${GOAL_MS} ms`,
+        `max ${Math.max(...loads.map((l) => l.ms)).toFixed(0)}); goal ≤ ${GOAL_MS} ms: ${verdict(ms <= GOAL_MS)}`,
     );
     console.log(
       `  on the wire: ${kib(bytes)} in ${loads.at(-1)!.requests.length} requests; ` +
         `critical path: ${roundTrips} round trips`,
     );
     console.log(
-      `  least the link allows: ${least.toFixed(0)} ms; ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO})`,
+      `  least the link allows: ${least.toFixed(0)} ms; ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)})`,
+    );
+    const again: { ms: number; shellRoundTrips: number }[] = [];
+    for (let run = 0; run < RUNS; run++) again.push(await secondStart(scenario));
+    const shell = Math.max(...again.map((a) => a.shellRoundTrips));
+    met &&= shell <= GOAL_SHELL_ROUND_TRIPS;
+    console.log(
+      `  second start: ready median ${median(again.map((a) => a.ms)).toFixed(0)} ms; start page and app.env: ` +
+        `${shell} round trips on the network at most (goal ≤ ${GOAL_SHELL_ROUND_TRIPS}: ${verdict(shell <= GOAL_SHELL_ROUND_TRIPS)})`,
     );
     if (process.env.BENCH_VERBOSE) {
       for (const r of loads.at(-1)!.requests.toSorted((a, b) => a.start - b.start))

@@ -11,9 +11,9 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createBackEnd } from '../dev-server/src/server.ts';
-import { DEMO_PASSWORD, DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
+import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
-import { CHROMIUM_ARGS, median, newPhonePage } from './support/phone.ts';
+import { CHROMIUM_ARGS, median, newPhonePage, signInToDashboard } from './support/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LONG_TASK_GOAL_MS = 50;
@@ -76,10 +76,7 @@ try {
         }
       }).observe({ type: 'longtask', buffered: false });
     }, person.email);
-    await page.goto(`${url}/`);
-    await page.getByRole('textbox', { name: 'Email' }).fill(person.email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await signInToDashboard(page, url, person.email);
     await page.getByRole('button', { name: /^Personal information/ }).click();
     await page.getByRole('button', { name: 'Edit profile picture' }).click();
     const chooser = page.waitForEvent('filechooser');

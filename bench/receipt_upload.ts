@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createBackEnd } from '../dev-server/src/server.ts';
-import { DEMO_PASSWORD, DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
+import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
-import { CHROMIUM_ARGS, median, newPhonePage } from './support/phone.ts';
+import { CHROMIUM_ARGS, median, newPhonePage, signInToDashboard } from './support/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PHOTOS = 10;
@@ -82,11 +82,7 @@ try {
         }
       }).observe({ type: 'longtask', buffered: false });
     }, person.email);
-    await page.goto(`${url}/`);
-    await page.getByRole('textbox', { name: 'Email' }).fill(person.email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    const tabs = page.getByRole('navigation', { name: 'Dashboard tabs' });
+    const tabs = await signInToDashboard(page, url, person.email);
     await tabs.getByRole('button', { name: 'New claim' }).click();
     const form = page.locator('[data-page="ClaimCreatingPage"]:visible');
     await form.getByRole('button', { name: 'Gallery', exact: true }).waitFor();

@@ -8,6 +8,7 @@ const INACCESSIBLE_FORM = readFileSync(
   resolve(import.meta.dirname, 'pages/inaccessible_form.html'),
   'utf8',
 );
+const CONTRAST = readFileSync(resolve(import.meta.dirname, 'pages/contrast.html'), 'utf8');
 
 async function openSignIn(page: Page, emails: string[] = []) {
   await seedPreferences(page, {
@@ -67,6 +68,19 @@ test.describe('the accessibility check', () => {
       .locator('#email')
       .evaluate((field) => field.setAttribute('aria-describedby', 'email-error'));
     expect(await accessibilityViolations(page)).toEqual([]);
+  });
+
+  test('measures contrast once the fade has ended, and lets only the design’s pairs stand', async ({
+    page,
+  }) => {
+    await page.setContent(CONTRAST);
+    // The text fading in is measured at its final colour; the primary blue link is the design's.
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    await page.locator('#grey').evaluate((grey) => grey.removeAttribute('hidden'));
+    const found = await accessibilityViolations(page);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^color-contrast .*#grey.*#99a6ba on #ffffff/);
   });
 });
 

@@ -133,17 +133,28 @@ test.describe('claim details', () => {
     await expect(details(page)).toBeVisible();
   });
 
-  test('a PDF receipt draws its first page; pdf.js is not fetched before', async ({ page }) => {
+  test('a PDF receipt row fetches the viewer; the page is drawn with its text', async ({
+    page,
+  }) => {
     const requested: string[] = [];
     page.on('request', (request: Request) => requested.push(request.url()));
     await openDashboard(page, STANDARD.email);
-    await openClaim(page, APPROVED);
     expect(requested.filter((url) => /pdf_viewer|pdf\.worker/.test(url))).toEqual([]);
+    await openClaim(page, APPROVED);
+    // Drawn, not yet tapped: the viewer's code and worker are on their way already.
+    await expect
+      .poll(() =>
+        ['pdf_viewer-', 'pdf.worker'].filter((name) => requested.some((url) => url.includes(name))),
+      )
+      .toHaveLength(2);
+    expect(requested.filter((url) => url.includes('/ReceiptImages/'))).toEqual([]);
 
     await details(page).getByRole('button', { name: 'Open the PDF receipt' }).click();
-    await expect(page.locator('.pdf-viewer:visible canvas').first()).toBeVisible();
-    expect(requested.some((url) => /pdf_viewer-/.test(url))).toBe(true);
-    expect(requested.some((url) => /pdf\.worker/.test(url))).toBe(true);
+    const viewer = page.locator('.pdf-viewer:visible');
+    await expect(viewer.locator('canvas').first()).toBeVisible();
+    // The text layer: what a screen reader reads of the page.
+    await expect(viewer.getByText('Thank you for your visit.')).toBeAttached();
+    expect(requested.filter((url) => /pdf\.worker/.test(url)).length).toBeGreaterThan(0);
     expect(
       requested.every(
         (url) =>
@@ -215,7 +226,8 @@ test.describe('claim details', () => {
     page,
     consoleErrors,
   }) => {
-    consoleErrors.allow(/status of 404 .*\/service\/SelectClaim\)/);
+    // The claim and its current-plan check go out together; the server refuses both.
+    consoleErrors.allow(/status of 404 .*\/service\/(SelectClaim|AdjClaimIsOnCurrentPlan)\)/);
     await openDashboard(page, STANDARD.email, `?claimId=${FLEX_PENDING}`);
     // The server's refusal row names what went wrong, in its own words.
     await expect(details(page).getByRole('alert')).toHaveText(/This claim was not found\./);

@@ -8,11 +8,60 @@ import { createBackEnd, type LocalBackEnd } from '../dev-server/src/server.ts';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-// Colour contrast is the one rule switched off: the brand colours (the teal and blue of
-// links, buttons and hints on white) are fixed by the product's design and stay as given, and
-// several of our own greys and the pages' fade are still to be brought up to the ratio;
-// docs/architecture.md records that choice. Every other WCAG 2.2 A/AA rule applies.
-const SWITCHED_OFF_RULES = ['color-contrast'];
+// Colour contrast is checked. A finding stands aside only when both of its colours are a
+// pair the product's design gives for that use; any other pair below the WCAG ratio fails.
+// Each pair: text (or icon) colour, background colour, and where the design puts it.
+const DESIGN_PAIRS: readonly (readonly [string, string, string])[] = [
+  ['#1592e6', '#ffffff', 'the primary blue of actions and links, on white'],
+  ['#ffffff', '#1592e6', 'white labels of the blue buttons: Apply, popup buttons, allocation'],
+  ['#00a8bb', '#ffffff', 'the accent teal of the sign-in links, "View all" and the tab icons'],
+  ['#ffffff', '#00a8bb', 'white on the accent teal: toast, full-width buttons, active pills'],
+  // The password checklist's rule colours: met light green and unmet grey on white, and on the
+  // teal pages unmet in the main text colour.
+  ['#8bc34a', '#ffffff', 'a met rule of the password checklist'],
+  ['#9e9e9e', '#ffffff', 'an unmet rule of the password checklist'],
+  ['#31373f', '#00a8bb', 'an unmet rule of the password checklist on a teal page'],
+];
+
+const DESIGN_PAIR_KEYS = new Set(
+  DESIGN_PAIRS.map(([text, background]) => `${text}/${background}`.toLowerCase()),
+);
+
+interface ContrastFacts {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function contrastFacts(node: { any: { data?: unknown }[] }): ContrastFacts {
+  return (node.any.find((check) => check.data)?.data ?? {}) as ContrastFacts;
+}
+
+/** A contrast finding on one of the design's own colour pairs, which the check lets stand. */
+function isDesignPair(node: { any: { data?: unknown }[] }): boolean {
+  const facts = contrastFacts(node);
+  return DESIGN_PAIR_KEYS.has(`${facts.fgColor}/${facts.bgColor}`.toLowerCase());
+}
+
+/**
+ * Waits until every animation that ends has ended (the pages' fade-in, a sheet sliding up),
+ * so contrast is measured on the colours the user reads, not on a half-faded page. Endless
+ * ones (skeleton shimmer, spinners) are not waited for.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 5; round++) {
+      const ending = document
+        .getAnimations()
+        .filter((animation) => {
+          const end = animation.effect?.getComputedTiming().endTime;
+          return animation.playState === 'running' && Number.isFinite(Number(end));
+        })
+        .map((animation) => animation.finished.catch(() => undefined));
+      if (ending.length === 0) return;
+      await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 3000))]);
+    }
+  });
+}
 
 // One rule of our own beside axe's: a field marked invalid names its error message through
 // aria-describedby (axe accepts an invalid field whose message nothing points at).
@@ -51,14 +100,19 @@ axe.configure({
 
 /** The WCAG 2.2 A/AA violations on the page as it is now, one line per rule and element. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
+  await settleAnimations(page);
   const results = await new AxeBuilder({ page, axeSource: `${axe.source};${OWN_RULES}` })
     .withTags(WCAG_TAGS)
-    .disableRules(SWITCHED_OFF_RULES)
     .analyze();
   return results.violations.flatMap((violation) =>
-    violation.nodes.map(
-      (node) => `${violation.id} (${violation.help}): ${node.target.join(' ')} ${node.html}`,
-    ),
+    violation.nodes
+      .filter((node) => violation.id !== 'color-contrast' || !isDesignPair(node))
+      .map((node) => {
+        const where = `${violation.id} (${violation.help}): ${node.target.join(' ')} ${node.html}`;
+        if (violation.id !== 'color-contrast') return where;
+        const facts = contrastFacts(node) as ContrastFacts & { contrastRatio?: number };
+        return `${where} [${facts.fgColor} on ${facts.bgColor}, ${facts.contrastRatio}:1]`;
+      }),
   );
 }
 

@@ -38,6 +38,7 @@ test.describe('the start page', () => {
 test.describe('first-time activation', () => {
   test('the new employee activates with the mailed code, signs in, sees the guide, then the dashboard', async ({
     page,
+    a11y,
   }) => {
     const codeChecks = await answerCodeChecksWithoutToken(page);
     await page.goto('/');
@@ -53,6 +54,9 @@ test.describe('first-time activation', () => {
 
     await typeCode(page, await mailedCode(page, NOAH));
     await page.getByRole('button', { name: 'Next' }).click();
+    // The checklist on the teal page, with rules met and unmet.
+    await page.getByLabel('Enter password').fill('abc');
+    await a11y.check('the password checklist');
     await page.getByLabel('Enter password').fill(NEW_PASSWORD);
     await page.getByLabel('Confirm password').fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Finish' }).click();

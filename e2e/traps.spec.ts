@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { getDocuments, putDocuments } from '../dev-server/src/areas/documents.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
-import { expect, knownDevice, openSignIn, signIn, signOutFromDashboard, test } from './fixtures';
+import {
+  expect,
+  knownDevice,
+  openSignIn,
+  PASSWORD,
+  seedPreferences,
+  signIn,
+  signOutFromDashboard,
+  test,
+} from './fixtures';
 
 const person = (kind: string) => DEMO_PEOPLE.find((p) => p.planKind === kind)!;
 
@@ -152,4 +161,61 @@ test('the coverage search is driven by the keyboard alone', async ({ page }) => 
   const balances = page.getByRole('region', { name: /^Available balances/ });
   await expect(balances.getByRole('heading')).toHaveText(/^Available balances \(1\/\d\)$/);
   expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+});
+
+test.describe('names', () => {
+  test('every filter sheet is named by its title', async ({ page }) => {
+    await openDashboard(page, 'aso');
+    await page.getByRole('button', { name: 'Filter balances' }).click();
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('Filter balances');
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await tab(page, 'Claim history').click();
+    await history(page)
+      .getByRole('button', { name: /^Status/ })
+      .click();
+    await expect(page.getByRole('dialog')).toHaveAccessibleName(/^Filter by Status/);
+  });
+
+  test('in French the carousel slides are "diapositive"', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ locale: 'fr-CA', baseURL });
+    const french = await context.newPage();
+    await knownDevice(french, [person('aso').email]);
+    await seedPreferences(french, { key_user_info: '{"LOGIN_USR_ID":null}' });
+    await french.goto('/');
+    await french.locator('input[inputmode="email"]').fill(person('aso').email);
+    await french.locator('input[type="password"]').fill(PASSWORD);
+    await french.locator('input[type="password"]').press('Enter');
+    const slides = french.locator('.balance-carousel__slide');
+    await expect(slides.first()).toHaveAttribute('aria-roledescription', 'diapositive');
+    await context.close();
+  });
+
+  test("the anonymous chat's empty name is marked and tells why", async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Chat with us' }).click();
+    await page.getByRole('button', { name: 'Start a live chat' }).click();
+    const name = page.getByLabel('What is your name?');
+    await expect(name).toHaveAttribute('aria-invalid', 'true');
+    await expect(name).toHaveAccessibleDescription('Please enter your name.');
+  });
+});
+
+test('each Tennick fund card says whose fund it is, and which of all the cards', async ({
+  page,
+}) => {
+  await openDashboard(page, 'aso');
+  const slides = page.locator('.balance-carousel__slide');
+  await expect.poll(() => slides.count()).toBeGreaterThan(3);
+  const count = await slides.count();
+  const cards: string[] = [];
+  for (let index = 0; index < count; index++) {
+    await expect(slides.nth(index)).toHaveAccessibleName(`${index + 1} of ${count}`);
+    const title = await slides.nth(index).locator('.balance-card__title').innerText();
+    const owner = await slides.nth(index).locator('.balance-card__owner').innerText();
+    cards.push(`${title} / ${owner}`);
+  }
+  // Two funds of one coverage belong to two members.
+  expect(new Set(cards).size).toBe(count);
 });

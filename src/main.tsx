@@ -5,6 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import { MyApp } from './app';
 import './fonts';
 import { initTranslations } from './i18n';
+import { registerServiceWorker } from './service_worker';
 import { startUp } from './startup';
 import './styles/app.css';
 import { StartupErrorPage } from './views/startup/startup_error_page';
@@ -42,3 +43,4 @@ async function run(): Promise<void> {
 }
 
 void run();
+registerServiceWorker();

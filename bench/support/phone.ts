@@ -1,6 +1,7 @@
 // The phone the benchmarks load the app on: Chromium at a phone viewport, the CPU slowed four
 // times and the network of a fast 3G link, both through the DevTools protocol.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../../dev-server/src/seed/people.ts';
 
 export const PHONE = {
   latencyMs: 562.5,
@@ -78,3 +79,12 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--no-first-run',
 ];
+
+/** Opens the app at `url`, signs `email` in with the demo password and gives the dashboard's tabs. */
+export async function signInToDashboard(page: Page, url: string, email: string): Promise<Locator> {
+  await page.goto(`${url}/`);
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  return page.getByRole('navigation', { name: 'Dashboard tabs' });
+}

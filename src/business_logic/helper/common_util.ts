@@ -1,7 +1,8 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { UserInfo } from '../models/user/user_info';
 import { DISTRIBUTION_PERIODS, type DistributionEnum } from './enums/distribution_enum';
+import { parseIsoDate } from './iso_date';
 import { parseDecimalText } from './json_read';
 import { epochMillisOf } from './mdate_helper';
 
@@ -57,9 +58,7 @@ export class CommonUtils {
 
   /** ISO 8601 date or date-time, with or without a zone (none: local time); else null. */
   static parseIsoDate(text: string | null | undefined): Date | null {
-    if (text === null || text === undefined || text.trim() === '') return null;
-    const date = parseISO(text.trim());
-    return isValid(date) ? date : null;
+    return parseIsoDate(text);
   }
 
   /** A readable "MMM-dd-yyyy" date at local midnight; raises when the text is not one. */

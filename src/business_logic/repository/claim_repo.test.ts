@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { claimFromItem } from '../../test/claim_form';
 import { withLocalBackEnd } from '../../test/local_back_end';
 import { signInDemoPerson } from '../../test/sign_in';
 import { CommonUtils } from '../helper/common_util';
 import { parseJson, writeJson, type JsonObject } from '../helper/json_read';
 import { ReceiptURLLISTRequest } from '../models/claims/claim_details_model';
+import { ClaimHistoryService } from '../services/employee_services/claim_services/claim_history_service';
 import type { CoverageItemModel } from '../models/claims/coverage_item_model';
 import { CreateUpdateClaimResModel } from '../models/claims/create_update_claim_res_model';
 import { Quelora_EmployeeDashboardListResultModel } from '../models/dashboard/empdashboard_model';
@@ -222,6 +223,28 @@ describe('claim history and details', () => {
     const abnormal = (await repo.getClaimDetailsById(STANDARD_ABNORMAL))!;
     expect(abnormal).toMatchObject({ isOnCurrentPlan: false, canDeleteAbnormal: true });
     expect(asked('GetLicenseInfoList')).toBe(1);
+  });
+
+  it('sends the licensee, claim and current-plan requests before any answer', async () => {
+    await signInDemoPerson(running.backEnd, 'standard');
+    const service = ClaimHistoryService.instance;
+    const details = service.getClaimDetailAPICore.bind(service);
+    const sentBeforeAnswer: string[] = [];
+    vi.spyOn(service, 'getClaimDetailAPICore').mockImplementation(async (id) => {
+      const answer = await details(id);
+      sentBeforeAnswer.push(...running.backEnd.requests.map((r) => r.endpoint));
+      return answer;
+    });
+    try {
+      expect(await repo.getClaimDetailsById(STANDARD_PENDING)).toMatchObject({
+        isOnCurrentPlan: true,
+      });
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(sentBeforeAnswer).toEqual(
+      expect.arrayContaining(['GetLicenseInfoList', 'SelectClaim', 'AdjClaimIsOnCurrentPlan']),
+    );
   });
 
   it('counts an unknown current-plan answer as false, not as a failed claim', async () => {

@@ -200,11 +200,16 @@ export class ClaimRepository {
   }
 
   async getClaimDetailsByIdResult(claimId: bigint): Promise<ServiceResult<ClaimDetailsModel>> {
-    await QueloraSharedModel.instance.loadLicenceInfo();
-    const answer = await this.historyService.getClaimDetailAPICore(claimId);
+    // No request needs another's reply (the current-plan check sends only the claim id), so
+    // the three go out together: one round trip instead of three.
+    const [, answer, onCurrentPlan] = await Promise.all([
+      QueloraSharedModel.instance.loadLicenceInfo(),
+      this.historyService.getClaimDetailAPICore(claimId),
+      this.isOnCurrentPlan(claimId),
+    ]);
     if (!answer.ok) return answer;
     const claim = answer.value;
-    claim.isOnCurrentPlan = await this.isOnCurrentPlan(claimId);
+    claim.isOnCurrentPlan = onCurrentPlan;
     const pending = claim.stsNam === ClaimStatusConstant.mapStatusToName.get(1);
     claim.canDeleteAbnormal = (pending || claim.isActionRequired) && claim.abnormalClaim !== '';
     return answer;

@@ -1,5 +1,5 @@
 import { appGlobals } from '../helper/app_globals';
-import { CommonUtils } from '../helper/common_util';
+import { parseIsoDate } from '../helper/iso_date';
 import type { PlanTypeEnum } from '../helper/enums/plan_type_enum';
 import type { LicenceInfoModel } from '../models/account_info/licence_info_model';
 import type { CoverageItemTermModel } from '../models/claims/coverage_item_term_model';
@@ -214,7 +214,7 @@ export class QueloraSharedModel {
 
   get isEnrollmentDatePassed(): boolean {
     return this.cached('isEnrollmentDatePassed', () => {
-      const enrolment = CommonUtils.parseIsoDate(this.firstRow?.enrollmentDate);
+      const enrolment = parseIsoDate(this.firstRow?.enrollmentDate);
       if (!this.hasRows || enrolment === null) return { value: false, known: false };
       return { value: Date.now() > enrolment.getTime(), known: true };
     });
@@ -224,9 +224,9 @@ export class QueloraSharedModel {
   get canCreateClaimNow(): boolean {
     return this.cached('canCreateClaimNow', () => {
       const row = this.firstRow;
-      let start = CommonUtils.parseIsoDate(row?.claimStartDate);
+      let start = parseIsoDate(row?.claimStartDate);
       if (row === null || start === null) return { value: false, known: false };
-      const enrolment = CommonUtils.parseIsoDate(row.enrollmentDate);
+      const enrolment = parseIsoDate(row.enrollmentDate);
       if (enrolment !== null && enrolment > start) start = enrolment;
       return { value: Date.now() > start.getTime(), known: true };
     });

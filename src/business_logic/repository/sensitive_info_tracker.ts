@@ -1,5 +1,4 @@
 import type { EmployeeInfoModel } from '../models/settings_model/employee_info_model';
-import { AccountInfoService } from '../services/employee_services/settings_services/account_info_service';
 import { onSignOut } from '../helper/sign_out_resets';
 import { StorageService } from '../services/storage_service';
 import { QueloraSharedModel } from './quelora_shared_model';
@@ -51,7 +50,12 @@ export interface TrackerDeps {
 const realDeps: TrackerDeps = {
   isFirstLogin: () => QueloraSharedModel.instance.userInfo?.isFirstLogin === true,
   isBankInfoRequired: () => QueloraSharedModel.instance.isBankInfoRequired,
-  lockAccount: (reason) => AccountInfoService.instance.lockEmployeeAccountAPICore(reason),
+  // Loaded when an account is locked: the sign-in screen, which holds the tracker, has no
+  // need of the settings service.
+  lockAccount: async (reason) =>
+    (
+      await import('../services/employee_services/settings_services/account_info_service')
+    ).AccountInfoService.instance.lockEmployeeAccountAPICore(reason),
   logoutAndClearData: () => signOutAndWipe(),
   storeLoginTimestamp: (text) => StorageService.instance.saveSensitiveInfoLoginTimestamp(text),
 };

@@ -27,6 +27,7 @@ import { useLeaveGuard, useNavigator, usePageRoute } from '../navigation/navigat
 import { CustomDialog } from '../widgets/custom_dialog';
 import { FailureNotice } from '../widgets/failure_notice';
 import { failureText } from '../widgets/failure_text';
+import { focusHeadingOnceDrawn } from '../widgets/page_focus';
 import { PageWrapper } from '../widgets/page_frames';
 import { PageWithChatIcon } from '../widgets/page_with_chat_icon';
 import { PLACEHOLDER_LEFT } from '../placeholder/placeholder_left';
@@ -92,7 +93,12 @@ function showRefusal(verdict: Exclude<TabVerdict, { kind: 'open' }>, allocate: (
 function TabLoading() {
   const { t } = useTranslation();
   return (
-    <div className="dashboard-frame__tab-loading" aria-busy="true" aria-label={t('Common_Loading')}>
+    <div
+      className="dashboard-frame__tab-loading"
+      aria-busy="true"
+      aria-label={t('Common_Loading')}
+      data-focus-stand-in
+    >
       <ClaimListShimmer />
     </div>
   );
@@ -251,6 +257,15 @@ function DashboardScreen({ reload }: EmployeeDashboardProps) {
 
   const homeRef = useRef<HTMLDivElement>(null);
   useHomeVisibility(route.isTop && selectedIndex === HOME_TAB, homeRef);
+
+  // A tab's page arrives like a screen: the focus goes to its heading once it is drawn.
+  const shownTab = useRef(selectedIndex);
+  useEffect(() => {
+    if (shownTab.current === selectedIndex) return;
+    shownTab.current = selectedIndex;
+    const page = barRef.current?.closest<HTMLElement>('.page');
+    if (page && route.isTop) return focusHeadingOnceDrawn(page);
+  }, [selectedIndex, route.isTop]);
 
   const onItemTapped = useCallback((index: number) => void cubit.tapTab(index), [cubit]);
   const backToHome = useCallback(() => onItemTapped(HOME_TAB), [onItemTapped]);

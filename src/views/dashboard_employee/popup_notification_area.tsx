@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
 import { NotificationCubit } from '../../business_logic/bloc/dashboard/notification_cubit';
@@ -66,13 +66,32 @@ function PopupCarousel({ cards }: { cards: readonly Quelora_PopupCardDetailModel
     if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
   }, [embla, index]);
 
+  // The card paged away from turns inert and would drop the focus on the document: the focus
+  // follows to the new card, onto its button of the same label (its "Next") or its first one.
+  const track = useRef<HTMLDivElement>(null);
+  const pagedBy = useRef<string | null>(null);
+  useEffect(() => {
+    const label = pagedBy.current;
+    const slide = track.current?.children[index];
+    if (label === null || !slide) return;
+    pagedBy.current = null;
+    const buttons = [...slide.querySelectorAll<HTMLElement>('button, a[href]')];
+    (buttons.find((button) => button.textContent === label) ?? buttons[0])?.focus({
+      preventScroll: true,
+    });
+  }, [index]);
+
   const handlePopupButtons = useCallback(
     (actionKey: string) => {
+      const active = document.activeElement;
+      const paging = track.current?.contains(active) ? (active?.textContent ?? '') : null;
       switch (popupAction(actionKey)) {
         case 'next':
+          pagedBy.current = paging;
           embla?.scrollNext();
           return;
         case 'prev':
+          pagedBy.current = paging;
           embla?.scrollPrev();
           return;
         case 'markAsRead':
@@ -92,12 +111,12 @@ function PopupCarousel({ cards }: { cards: readonly Quelora_PopupCardDetailModel
   return (
     <section className="popup-area" aria-label={t('Popup_AreaLabel')}>
       <div className="popup-carousel" ref={viewport} style={{ height: CAROUSEL_HEIGHT }}>
-        <div className="popup-carousel__track">
+        <div className="popup-carousel__track" ref={track}>
           {cards.map((card, position) => (
             <div
               key={`${String(card.popupId)}-${position}`}
               className="popup-carousel__slide"
-              aria-roledescription="slide"
+              aria-roledescription={t('Carousel_Slide')}
               aria-hidden={position !== index || undefined}
               inert={position !== index}
             >

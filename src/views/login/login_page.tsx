@@ -33,7 +33,7 @@ import { openSignedInHome } from './open_home';
 import './login.css';
 import { logQuietly } from '../../business_logic/helper/debug_log';
 
-const ERROR_RED = '#E82B33';
+const ERROR_RED = 'var(--color-alert)';
 
 export interface LoginPageProps {
   /** After a password reset: the new credentials to sign in with. */

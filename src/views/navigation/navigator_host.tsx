@@ -73,7 +73,14 @@ export function useLeaveGuard(guard: LeaveGuard | undefined): void {
 /** The one fallback of every screen whose code is still loading. */
 function ScreenLoading() {
   const { t } = useTranslation();
-  return <main className="screen-loading" aria-busy="true" aria-label={t('Screen_Loading')} />;
+  return (
+    <main
+      className="screen-loading"
+      aria-busy="true"
+      aria-label={t('Screen_Loading')}
+      data-focus-stand-in
+    />
+  );
 }
 
 function Page({

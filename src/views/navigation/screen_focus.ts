@@ -1,11 +1,12 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { focusHeading, focusIsPlaced, screenTitle } from '../widgets/page_focus';
+import { drawnAgain, focusHeading, focusIsPlaced, screenTitle } from '../widgets/page_focus';
 
 /**
  * While its page is the top one, the document title names the screen after its heading, and
  * the focus moves to that heading once it is there (a screen loaded late included). A page
- * that comes back to the top gets back the element it last had focused. The screen's own
- * choice (a field it focused) and an open popup keep the focus.
+ * that comes back to the top gets back the element it last had focused, or the claim row
+ * drawn in its place once its list has loaded again. The screen's own choice (a field it
+ * focused) and an open popup keep the focus.
  */
 export function useScreenFocus(pageRef: RefObject<HTMLElement | null>, isTop: boolean): void {
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -23,24 +24,38 @@ export function useScreenFocus(pageRef: RefObject<HTMLElement | null>, isTop: bo
   useEffect(() => {
     const page = pageRef.current;
     if (!isTop || !page) return;
+    const returnTo = lastFocus.current;
     let placed = false;
+    // The heading we focused while the element to return to is still to be drawn again.
+    let waitingOn: HTMLElement | null = null;
     const update = () => {
       const title = screenTitle(page.querySelector('h1')?.textContent);
       if (document.title !== title) document.title = title;
       if (placed) return;
       const active = document.activeElement;
+      if (waitingOn !== null && active !== waitingOn) {
+        placed = true; // the user moved on
+        return;
+      }
       const overlays = document.getElementById('overlay-root');
-      if (focusIsPlaced() && (page.contains(active) || overlays?.contains(active))) {
+      if (
+        waitingOn === null &&
+        focusIsPlaced() &&
+        (page.contains(active) || overlays?.contains(active))
+      ) {
         placed = true;
         return;
       }
-      const previous = lastFocus.current;
-      if (previous?.isConnected && page.contains(previous)) {
-        previous.focus({ preventScroll: true });
+      const again = returnTo?.isConnected ? returnTo : drawnAgain(page, returnTo);
+      if (again && page.contains(again)) {
+        again.focus({ preventScroll: waitingOn === null });
         placed = true;
         return;
       }
-      placed = focusHeading(page);
+      if (waitingOn !== null || !focusHeading(page)) return;
+      // A list row comes back once its list has loaded again: until then, the heading.
+      if (returnTo?.dataset.claimId !== undefined) waitingOn = page.querySelector('h1');
+      else placed = true;
     };
     update();
     const observer = new MutationObserver(update);

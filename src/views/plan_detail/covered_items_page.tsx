@@ -16,6 +16,7 @@ import type { EligibleCategoryItemModel } from '../../business_logic/models/flex
 import { usePageRoute } from '../navigation/navigator_host';
 import { DropdownSearchWidget } from '../widgets/dropdown_search_widget';
 import { FailureNotice } from '../widgets/failure_notice';
+import { letGoOfField } from '../widgets/let_go_of_field';
 import { failureText } from '../widgets/failure_text';
 import { CheckIcon, CloseIcon, MinusIcon, PlusIcon } from '../widgets/icons';
 import { MScaffoldBase } from '../widgets/page_frames';
@@ -157,7 +158,7 @@ function CoveredItemLoadedDataPage({ data }: { data: CoveredTreeLoadSuccessState
           suggestionsCallback={async (query) => searchCoveredRadios(radios, query)}
           itemBuilder={radioRow}
           onSelected={(chosen) => {
-            (document.activeElement as HTMLElement | null)?.blur();
+            letGoOfField();
             onCoveredItemClick(chosen);
           }}
           noItemsFoundBuilder={noMatch}

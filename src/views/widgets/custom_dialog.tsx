@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { letGoOfField } from './let_go_of_field';
 import { OverlayStore, type PopupSpec } from './overlay_store';
 import { measureScreen } from './screen_size';
 import './widgets.css';
@@ -129,8 +130,7 @@ export class CustomDialog {
    * banner waiting behind it. The keyboard closes first.
    */
   static showScaffoldPopup(message: string, options: ToastOptions = {}): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    letGoOfField();
     let height = measureScreen().height;
     if (height <= 1) height = window.innerHeight;
     OverlayStore.instance.showToast(

@@ -169,10 +169,13 @@ export function DropdownSearchWidget<T>({
       {/* The combobox pattern: the focus stays in the field, which names the active option;
           a native select cannot draw the caller's items. */}
       {/* oxlint-disable jsx-a11y/prefer-tag-over-role, jsx-a11y/no-noninteractive-element-to-interactive-role, jsx-a11y/click-events-have-key-events */}
+      {/* No Tab stop: the browser would make the scrolling list one, and it closes as the field
+          loses the focus, which would leave the focus on the document. */}
       <ul
         id={listId}
         role="listbox"
         aria-label={ariaLabel}
+        tabIndex={-1}
         className={
           above ? 'dropdown-search__list dropdown-search__list--above' : 'dropdown-search__list'
         }

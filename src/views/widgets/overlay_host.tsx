@@ -1,9 +1,16 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CustomNavigator } from '../navigation/custom_navigator';
 import { useOverlayLayers } from './overlay_layers_loader';
 import { OverlayStore, type ToastEntry } from './overlay_store';
-import { restorePageFocus } from './page_focus';
+import { focusIsPlaced, restorePageFocus } from './page_focus';
 import './widgets.css';
 
 /**
@@ -49,6 +56,40 @@ export function OverlayHost({
     return () => cancelAnimationFrame(frame);
   }, [layered]);
 
+  // The same when the focused element itself goes away with no layer in between (a card paged
+  // on, a suggestion list closed, the page of a tab replaced, a platform dialog closed): the
+  // focus falls on the document, and goes back to the page. A tap beside a field also leaves
+  // the focus on the document, but its element is still there: that focus stays let go.
+  useEffect(() => {
+    let lastFocus: Element | null = null;
+    let frame = 0;
+    const remember = (event: FocusEvent) => void (lastFocus = event.target as Element);
+    const lost = () =>
+      !focusIsPlaced() &&
+      lastFocus !== null &&
+      (!lastFocus.isConnected || lastFocus.closest('[inert], [hidden]') !== null);
+    const check = () => {
+      if (!lost()) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const { snapshot } = store;
+        const anyLayer =
+          snapshot.popups.length > 0 || snapshot.sheets.length > 0 || snapshot.spinnerCount > 0;
+        if (!anyLayer && lost()) restorePageFocus(pageStack.current, lastPageFocus.current);
+      });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('focusin', remember);
+    document.addEventListener('focusout', check);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+      document.removeEventListener('focusin', remember);
+      document.removeEventListener('focusout', check);
+    };
+  }, [store]);
+
   useEffect(() => {
     if (!navigator) return;
     navigator.setBackInterceptor(store);
@@ -83,7 +124,7 @@ export function OverlayHost({
         toast={toast}
       />
       <div id="overlay-root" className="overlay-root" ref={setRoot}>
-        {overlay.spinnerCount > 0 && <BusyIndicator />}
+        {overlay.spinnerCount > 0 && <BusyIndicator pages={pageStack} />}
         {root && drawing && <drawing.OverlayLayers layers={layers} container={container} />}
         {toast && <Toast key={toast.id} toast={toast} />}
       </div>
@@ -113,9 +154,20 @@ function OverlayAnnouncer({
   );
 }
 
-/** The modal busy indicator: a translucent barrier that taps do not pass or close. */
-function BusyIndicator() {
+/**
+ * The modal busy indicator: a translucent barrier that taps do not pass or close. The pages
+ * under it turn inert and would drop the focus on the document, so it takes the focus itself
+ * (a screen reader reads "Loading") until it goes and the page gets the focus back.
+ */
+function BusyIndicator({ pages }: { pages: RefObject<HTMLElement | null> }) {
   const { t } = useTranslation();
+  const progress = useRef<HTMLProgressElement>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    if (!focusIsPlaced() || pages.current?.contains(active)) {
+      progress.current?.focus({ preventScroll: true });
+    }
+  }, [pages]);
   return (
     <div className="busy-layer">
       {/* Drawn here rather than as a picture, so reduced motion can stop it. */}
@@ -130,7 +182,12 @@ function BusyIndicator() {
           strokeLinecap="round"
         />
       </svg>
-      <progress className="visually-hidden" aria-label={t('Common_Loading')} />
+      <progress
+        ref={progress}
+        tabIndex={-1}
+        className="visually-hidden"
+        aria-label={t('Common_Loading')}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
 import { OverlayStore, type SheetEntry } from './overlay_store';
@@ -30,6 +30,7 @@ export function RoundedBottomSheet({
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ pointerId: number; startY: number } | null>(null);
   const sheet = useRef<HTMLDivElement | null>(null);
+  const titleId = useSheetTitle(sheet, useId());
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;
@@ -67,7 +68,11 @@ export function RoundedBottomSheet({
           offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined
         }
       >
-        <Dialog className="rounded-sheet__dialog" aria-label={t('Common_Sheet')}>
+        <Dialog
+          className="rounded-sheet__dialog"
+          aria-label={titleId === null ? t('Common_Sheet') : undefined}
+          aria-labelledby={titleId ?? undefined}
+        >
           {enableDrag && (
             <div
               className="rounded-sheet__handle"
@@ -90,4 +95,27 @@ export function RoundedBottomSheet({
       </Modal>
     </ModalOverlay>
   );
+}
+
+/**
+ * The id of the sheet's title, its first heading, which names the sheet for screen readers
+ * (null while it has none: the sheet is then named generically). The content may draw its
+ * heading late, after loading.
+ */
+function useSheetTitle(sheet: { current: HTMLElement | null }, fallbackId: string): string | null {
+  const [titleId, setTitleId] = useState<string | null>(null);
+  useEffect(() => {
+    const box = sheet.current;
+    if (!box) return;
+    const find = () => {
+      const heading = box.querySelector('h1, h2, h3');
+      if (heading && !heading.id) heading.id = `${fallbackId}-title`;
+      setTitleId(heading?.id ?? null);
+    };
+    find();
+    const observer = new MutationObserver(find);
+    observer.observe(box, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [sheet, fallbackId]);
+  return titleId;
 }

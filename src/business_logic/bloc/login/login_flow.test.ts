@@ -90,8 +90,10 @@ describe('signing in', () => {
     expect(kinds(flow)).toEqual(['loading', 'success']);
     const session = QueloraSharedModel.instance;
     expect(session.employeeDashboardResult?.employeeDashboardList?.length).toBeGreaterThan(0);
-    expect(endpoints()).toEqual(
-      expect.arrayContaining(['SelectEmployee', 'PatientList', 'GetLicenseInfoList']),
+    expect(endpoints()).toContain('SelectEmployee');
+    // The loads no screen waits for follow the dashboard's.
+    await vi.waitFor(() =>
+      expect(endpoints()).toEqual(expect.arrayContaining(['PatientList', 'GetLicenseInfoList'])),
     );
   });
 

@@ -1,38 +1,40 @@
 import type { EmployeeInfoModel } from '../../models/settings_model/employee_info_model';
-import { AccountInfoRepository } from '../../repository/account_info_repo';
 import { ClaimRepository } from '../../repository/claim_repo';
 import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingRepository } from '../../repository/setting_repo';
 import { logQuietly } from '../../helper/debug_log';
 
-/** The loads of a session that has passed every check, started together. */
+/** The loads of a session that has passed every check. */
 export interface SessionPreload {
   /** The employee record (also kept in the session); null when it did not load. */
   readonly employee: Promise<EmployeeInfoModel | null>;
-  /** Waits for the other loads and keeps the licensee record in the session. */
-  finish(): Promise<void>;
+  /**
+   * Waits for what the next screen draws (the dashboard record, the employee record), then
+   * starts the loads no screen waits for (`after`, the claimants, the licensee record).
+   */
+  finish(after?: () => void): Promise<void>;
 }
 
 /**
- * Starts the loads the dashboard needs once a sign-in has passed: the employee record, the
- * claimants, the licensee record and the dashboard record. None waits for another. The
- * browser runs six requests at a time: the dashboard's record goes first, and the licensee
- * record, which nothing waits for but the last step, takes the first free place.
+ * Starts the loads the dashboard waits for once a sign-in has passed: its record (with its
+ * three side loads) and the employee record, five requests on the browser's six connections.
+ * The claimants and the licensee record, which no screen of the way waits for, go out once
+ * these have answered, so none of the awaited ones waits for a free connection; the licensee
+ * record is kept by the session when it comes (a sign-out before drops it).
  */
 export function startSessionPreload(): SessionPreload {
   const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
   const employee = SettingRepository.instance.getEmployeeInfo({ updateLocalObj: true });
-  const claimants = ClaimRepository.instance.getListClaimant();
-  const licensee = AccountInfoRepository.instance.getLicenceInfo();
-  const rest = Promise.all([claimants, licensee, dashboard]);
-  rest.catch(logQuietly('sessionPreload'));
+  dashboard.catch(logQuietly('sessionPreload'));
   return {
     employee,
-    async finish() {
+    async finish(after) {
       await employee.catch(logQuietly('employeeRecord'));
-      const [, licence] = await rest;
-      if (licence) QueloraSharedModel.instance.licenceInfo = licence;
+      await dashboard;
+      after?.();
+      ClaimRepository.instance.getListClaimant().catch(logQuietly('claimants'));
+      QueloraSharedModel.instance.loadLicenceInfo().catch(logQuietly('licenceInfo'));
     },
   };
 }

@@ -75,11 +75,12 @@ export async function signIn(
   }
 
   void flow.options.addons?.getAddonsList();
-  // The record of the sign-in needs none of the loads: it goes out while they finish.
-  if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
   const firstTime = await auth.checkFirstTimeLoginWithEmail(email);
   SensitiveInfoTracker.instance.resetCounters();
-  await preload.finish();
+  // The record of the sign-in is awaited by nobody: it goes out after the awaited loads.
+  await preload.finish(() => {
+    if (user?.hasValidOTP !== true) auth.updateLastLoginDateAPICore();
+  });
   return new LoginSuccess({ screen: firstTime ? 'WelcomeGuidePage' : 'EmployeeDashboard' });
 }
 

@@ -1,10 +1,14 @@
 import { logQuietly } from '../../helper/debug_log';
 import { onSessionEnded } from '../../helper/session_ended';
-import { AuthService } from '../../repository/auth_service';
 import { StorageService } from '../../services/storage_service';
 
-/** The sign-out of every screen: the server sign-out and the one wipe of the session. */
-export function signOut(): Promise<void> {
+/**
+ * The sign-out of every screen: the server sign-out and the one wipe of the session. The
+ * sign-in layer is imported here only when a sign-out runs: the first screens, which listen
+ * for an ended session, draw without it.
+ */
+export async function signOut(): Promise<void> {
+  const { AuthService } = await import('../../repository/auth_service');
   return AuthService.instance.logoutAndClearData();
 }
 

@@ -249,7 +249,11 @@ export function ClaimDetailsMainView({ fromList, claimId }: ClaimDetailsMainView
                 <h2 className="claim-section-title">{t('Receipts')}</h2>
                 <div className="claim-receipts__row">
                   {receipts.map((receipt, index) => (
-                    <ClaimReceiptItem key={index} receipt={receipt} />
+                    <ClaimReceiptItem
+                      key={index}
+                      receipt={receipt}
+                      position={{ number: index + 1, count: receipts.length }}
+                    />
                   ))}
                 </div>
               </section>

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ReceiptStage } from '../../../business_logic/bloc/claims/claim_receipts';
 import {
@@ -6,7 +7,8 @@ import {
 } from '../../../business_logic/helper/claim_details_rules';
 import type { ClaimReceiptURL } from '../../../business_logic/models/claims/claim_details_model';
 import { useNavigator } from '../../navigation/navigator_host';
-import { screen } from '../../navigation/screens';
+import { preloadScreens, screen } from '../../navigation/screens';
+import { preloadPdfViewer } from '../../widgets/viewers/pdf_preload';
 import { useScreenSize } from '../../widgets/screen_size';
 import { useObjectUrl } from '../../widgets/viewers/object_url';
 import { NetworkPicture } from '../../widgets/viewers/network_picture';
@@ -108,15 +110,31 @@ export interface ClaimReceiptItemProps {
   /** A picked file's upload stage: the ring while it uploads, the retry mark after a failure. */
   stage?: ReceiptStage;
   onRemove?: () => void;
+  /** Its place among the claim's receipts, which tells its buttons from the others'. */
+  position?: { number: number; count: number };
 }
 
 /** A receipt's square thumbnail; a tap opens it in the viewer its kind needs. */
-export function ClaimReceiptItem({ receipt, stage, onRemove }: ClaimReceiptItemProps) {
+export function ClaimReceiptItem({ receipt, stage, onRemove, position }: ClaimReceiptItemProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const { width } = useScreenSize();
   const side = width * 0.3;
   const view = receiptView(receipt);
+
+  // A PDF's page and viewer code are fetched once its row is drawn, so a tap waits only for
+  // the file.
+  const pdfPage =
+    view.viewer === 'remotePdf'
+      ? 'WebViewPdfPage'
+      : view.viewer === 'localPdf'
+        ? 'MPdfViewPage'
+        : null;
+  useEffect(() => {
+    if (pdfPage === null) return;
+    preloadScreens(pdfPage).catch(() => undefined);
+    preloadPdfViewer();
+  }, [pdfPage]);
 
   let content = null;
   let open: () => void;
@@ -150,6 +168,12 @@ export function ClaimReceiptItem({ receipt, stage, onRemove }: ClaimReceiptItemP
         );
       break;
   }
+  const place = position
+    ? `, ${t('ClaimReceiptNumber')
+        .replace('{0}', String(position.number))
+        .replace('{1}', String(position.count))}`
+    : '';
+  label += place;
   if (stage?.kind === 'uploading') {
     label = `${label}, ${
       stage.percent === null
@@ -180,7 +204,7 @@ export function ClaimReceiptItem({ receipt, stage, onRemove }: ClaimReceiptItemP
         <button
           type="button"
           className="receipt-item__remove"
-          aria-label={t('ClaimReceiptRemove')}
+          aria-label={`${t('ClaimReceiptRemove')}${place}`}
           onClick={onRemove}
         >
           <CloseIcon size={20} color="#ffffff" />

@@ -11,6 +11,7 @@ import {
   isFilterValueSet,
 } from '../../../business_logic/bloc/claims/claims_filter_cubit';
 import { ClaimFilterOptionEnum } from '../../../business_logic/helper/enums/claim_filter_option_enum';
+import type { ClaimsFilterSuccess } from '../../../business_logic/models/simple_model/states/claims_filter_state';
 import { useLeaveGuard, useNavigator } from '../../navigation/navigator_host';
 import { preloadScreensWhenIdle, screen } from '../../navigation/screens';
 import { MScaffoldBase, PageWrapper } from '../../widgets/page_frames';
@@ -90,6 +91,19 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
 
   const active = OPTIONS.some((option) => isFilterValueSet(state.filter[option]));
 
+  // The list last shown stays in the page, hidden under the loading lines while a new query
+  // runs, so the next list reuses its rows' elements instead of building them anew.
+  const [kept, setKept] = useState<ClaimsFilterSuccess | null>(null);
+  const listed =
+    state.kind === 'success'
+      ? state.claims.length > 0
+        ? state
+        : null
+      : state.kind === 'loading'
+        ? kept
+        : null;
+  if (listed !== kept) setKept(listed);
+
   let content;
   switch (state.kind) {
     case 'initial':
@@ -113,9 +127,7 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
       content =
         state.claims.length === 0 ? (
           <p className="claim-list__message">{t('ClaimAreaNoClaimLabel')}</p>
-        ) : (
-          <ClaimListRows groups={state.groups} scrollRef={scrollRef} currentYear={currentYear} />
-        );
+        ) : null;
   }
 
   return (
@@ -153,7 +165,18 @@ function ClaimListBody({ cubit, onBack }: { cubit: ClaimsFilterCubit; onBack?: (
             </button>
           )}
         </div>
-        <div className="claim-list-page__content">{content}</div>
+        <div className="claim-list-page__content">
+          {content}
+          {listed && (
+            <div hidden={state.kind !== 'success'}>
+              <ClaimListRows
+                groups={listed.groups}
+                scrollRef={scrollRef}
+                currentYear={currentYear}
+              />
+            </div>
+          )}
+        </div>
       </div>
     </MScaffoldBase>
   );

@@ -4,14 +4,17 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type RefObject, useCallback, useMemo, useState } from 'react';
+import { type Key, memo, type RefObject, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type ClaimListLine,
   claimListLines,
+  claimLook,
   type ClaimYearGroup,
 } from '../../../business_logic/helper/claim_list_rules';
-import { ClaimItem } from '../../dashboard_employee/widgets/claim_item';
+import type { ClaimListModel } from '../../../business_logic/models/claims/claim_list_model';
+import { ClaimItemView, openClaimDetails } from '../../dashboard_employee/widgets/claim_item';
+import { useNavigator } from '../../navigation/navigator_host';
 
 /** The lines' heights, fixed by the stylesheet, so the list never measures them. */
 export const LINE_HEIGHTS = { header: 44, claim: 70, sectionEdge: 8, end: 56 } as const;
@@ -40,10 +43,30 @@ function observeBoxSize(instance: Virtualizer<HTMLElement, Element>, report: (re
 }
 
 /** Lines drawn beyond the visible ones at each end. */
-export const CLAIM_LIST_OVERSCAN = 6;
+export const CLAIM_LIST_OVERSCAN = 2;
 
-function Line({ line }: { line: ClaimListLine }) {
-  const { t } = useTranslation();
+/**
+ * A line's key: a claim's own id, so a claim's row keeps its elements when a new list holds
+ * it at another place (a filter change); a row without an id by its place.
+ */
+function keyOf(line: ClaimListLine, index: number): Key {
+  switch (line.kind) {
+    case 'claim':
+      return line.claim.clmId ?? `row ${index}`;
+    case 'header':
+      return `year ${line.year}`;
+    case 'end':
+      return 'end';
+  }
+}
+
+/** What every line shares: the texts and the way to open a claim, looked up once per list. */
+interface LineTools {
+  t: (key: string) => string;
+  open: (claim: ClaimListModel) => void;
+}
+
+function Line({ line, tools: { t, open } }: { line: ClaimListLine; tools: LineTools }) {
   switch (line.kind) {
     case 'header':
       return (
@@ -61,7 +84,12 @@ function Line({ line }: { line: ClaimListLine }) {
           data-last={line.last || undefined}
         >
           <div className="claim-list__row">
-            <ClaimItem claim={line.claim} margin={0} />
+            <ClaimItemView
+              claim={line.claim}
+              margin={0}
+              statusText={t(claimLook(line.claim).labelKey)}
+              onOpen={() => open(line.claim)}
+            />
           </div>
         </div>
       );
@@ -70,9 +98,11 @@ function Line({ line }: { line: ClaimListLine }) {
 
 /**
  * The history by year as one virtual list: only the lines in view (and a few around them)
- * are in the page; a group's section is drawn by its first and last rows.
+ * are in the page; a group's section is drawn by its first and last rows. It stays mounted
+ * from one list to the next, so a new list neither re-mounts the rows nor makes the
+ * virtualizer set up its scroll box again (which lays the page out at once).
  */
-export function ClaimListRows({
+export const ClaimListRows = memo(function ClaimListRows({
   groups,
   scrollRef,
   currentYear,
@@ -81,12 +111,22 @@ export function ClaimListRows({
   scrollRef: RefObject<HTMLElement | null>;
   currentYear: number;
 }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
   const lines = useMemo(() => claimListLines(groups, currentYear), [groups, currentYear]);
+  const tools = useMemo<LineTools>(() => {
+    // A handful of status labels for thousands of rows: each is translated once.
+    const labels = new Map<string, string>();
+    return {
+      t: (key) => labels.get(key) ?? labels.set(key, t(key)).get(key)!,
+      open: (claim) => openClaimDetails(navigator, claim),
+    };
+  }, [t, navigator]);
   // Measuring rows as they mount would lay the whole list out again for each of them; the
   // heights are known instead. A new size function makes the virtualizer lay out every line
-  // again, so it changes only with the lines. Lines are keyed by position (the default): a
-  // text key per line cost a look-up by string for each of thousands of lines.
+  // again, so it changes only with the lines.
   const sizeOf = useCallback((index: number) => heightOf(lines[index]!), [lines]);
+  const lineKey = useCallback((index: number) => keyOf(lines[index]!, index), [lines]);
   // The scroll box is laid out already (it held the loading lines): starting from its real
   // size and offset, read before the new lines are in the page, spares the virtualizer a second render and commit once it reads the size itself.
   const [start] = useState(() => {
@@ -101,6 +141,7 @@ export function ClaimListRows({
     count: lines.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: sizeOf,
+    getItemKey: lineKey,
     // A list drawn at once (its holder had the claims already) has no box to read yet: it
     // starts from the window's height, and the box's own size follows once it is laid out.
     initialRect: start?.rect ?? { width: 0, height: window.innerHeight },
@@ -114,13 +155,13 @@ export function ClaimListRows({
     <ul className="claim-list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => (
         <li
-          key={item.index}
+          key={item.key}
           className="claim-list__line"
           style={{ height: item.size, top: item.start }}
         >
-          <Line line={lines[item.index]!} />
+          <Line line={lines[item.index]!} tools={tools} />
         </li>
       ))}
     </ul>
   );
-}
+});

@@ -16,6 +16,7 @@ import { AmountTextField } from '../../widgets/amount_text_field';
 import { RoundedButton } from '../../widgets/buttons';
 import { DatePickerDialog } from '../../widgets/date_picker_dialog';
 import { DropdownField, type DropdownFieldProps } from '../../widgets/dropdown_field';
+import { letGoOfField } from '../../widgets/let_go_of_field';
 import { DropdownSearchWidget } from '../../widgets/dropdown_search_widget';
 import { ArrowDownIcon, TrashIcon } from '../../widgets/icons';
 import { DecoratedTextInput, outlineBorder } from '../../widgets/input_decoration';
@@ -109,8 +110,7 @@ export function CoverageSearchField({
   // Once the pick has filled the category fields, the keyboard goes away.
   const pickAndBlur = async (term: CoverageItemTermModel) => {
     await onPicked(term);
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    letGoOfField();
   };
   return (
     <div className="claim-form__field">

@@ -189,6 +189,7 @@ export function ListReceipts({ receipts }: { receipts: ClaimReceipts }) {
             receipt={entry}
             stage={entry instanceof PickedReceiptEntry ? entry.stage : undefined}
             onRemove={state.isUploading ? undefined : () => receipts.removeReceipt(entry)}
+            position={{ number: index + 1, count: state.listReceipts.length }}
           />
         </li>
       ))}

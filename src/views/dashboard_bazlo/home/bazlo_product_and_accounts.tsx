@@ -16,7 +16,8 @@ import { FailureNotice } from '../../widgets/failure_notice';
 import { failureText } from '../../widgets/failure_text';
 import { SimpleLoadingBlock } from '../../widgets/layout_boxes';
 import { DashboardAddonsShimmer } from '../../widgets/shimmer/dashboard_shimmers';
-import { openAccountSheet, openProductSheet } from './store_sheets';
+import { openProductInfoSheet } from '../product_info/bazlo_product_info_page';
+import { openAccountSheet } from './store_sheets';
 import { ShoppingCartAccountItemWidget, ShoppingCartProductItemWidget } from './store_tiles';
 import './store_home.css';
 
@@ -33,7 +34,7 @@ function BazloShoppingProductGrid({
         <li key={String(group[0]!.groupId)}>
           <ShoppingCartProductItemWidget
             group={group}
-            onOpen={(opened) => void openProductSheet(cart, productList, opened)}
+            onOpen={(opened) => void openProductInfoSheet(cart, productList, opened)}
           />
         </li>
       ))}

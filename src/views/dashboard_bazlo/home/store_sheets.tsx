@@ -1,29 +1,12 @@
-// The sheets the store home opens from its tiles, each given the visit's cart.
+// The account sheets the store home opens from its tiles, each given the visit's cart.
 import type { ReactNode } from 'react';
 import { BazloCartBloc } from '../../../business_logic/bloc/bazlo/bazlo_cart_bloc';
-import { BazloProductListCubit } from '../../../business_logic/bloc/bazlo/bazlo_list_cubits';
 import { BlocProvider, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
 import { CoveredTreeCubit } from '../../../business_logic/bloc/plan_detail/covered_tree_cubit';
 import { BazloItemTypeEnum } from '../../../business_logic/models/bazlo/bazlo_enums';
 import type { BazloPluginsModel } from '../../../business_logic/models/bazlo/bazlo_plugins_model';
 import { CommonPlatformUi } from '../../widgets/common_platform_ui';
 import { BazloAccountAllocatePage } from '../bazlo_account_allocate_page';
-import { BazloProductInfoPage } from '../product_info/bazlo_product_info_page';
-
-/** The product sheet of a group, with the store's cart and product list. */
-export function openProductSheet(
-  cart: BazloCartBloc,
-  productList: BazloProductListCubit,
-  group: readonly BazloPluginsModel[],
-): Promise<void> {
-  return CommonPlatformUi.showRoundedModalBottomSheet(() => (
-    <BlocProvider type={BazloCartBloc} value={cart}>
-      <BlocProvider type={BazloProductListCubit} value={productList}>
-        <BazloProductInfoPage products={group} />
-      </BlocProvider>
-    </BlocProvider>
-  ));
-}
 
 /** The root of the covered categories an account's allocation page shows. */
 const CATEGORY_ROOTS: Partial<Record<BazloItemTypeEnum, string>> = {

@@ -75,6 +75,9 @@ export function AvailableBalanceCard({ card, firstRowHasQuelora, onOpen }: CardP
         ? 'HSAFullText'
         : 'WSAFullText',
   );
+  // A fund card is titled by its coverage, and one coverage has a fund per family member:
+  // the member's name says whose it is (in the member view the title already does).
+  const owner = card.labelKind === 'coverage' ? (card.fund?.memberName ?? null) : null;
   const opens = card.cardType === CardType.quelora || card.cardType === CardType.dravine;
   const amount = `$${toCurrency(card.currentAmount)}`;
 
@@ -84,6 +87,7 @@ export function AvailableBalanceCard({ card, firstRowHasQuelora, onOpen }: CardP
         <div className="balance-card__titles">
           <span className="balance-card__title">{title}</span>
           <span className="balance-card__subtitle">{subtitle}</span>
+          {owner && <span className="balance-card__owner">{owner}</span>}
         </div>
         {opens && (
           <span className="balance-card__details" aria-hidden="true">
@@ -255,6 +259,7 @@ function BalanceCarousel({
   firstRowHasQuelora: boolean;
   onOpen: (card: AvailableBalanceCardData) => void;
 }) {
+  const { t } = useTranslation();
   // Away from the first card, the stylesheet's resting place is not embla's: no waiting then.
   const [viewport, embla] = useCarouselAfterPaint(
     { startIndex: index, loop: false, align: 'center' },
@@ -278,7 +283,13 @@ function BalanceCarousel({
             key={position}
             className="balance-carousel__slide"
             data-current={position === index || undefined}
-            aria-roledescription="slide"
+            // The carousel pattern: each slide a group named by its place.
+            // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
+            role="group"
+            aria-roledescription={t('Carousel_Slide')}
+            aria-label={t('Carousel_SlideOf')
+              .replace('{0}', String(position + 1))
+              .replace('{1}', String(cards.length))}
           >
             <AvailableBalanceCard
               card={card}

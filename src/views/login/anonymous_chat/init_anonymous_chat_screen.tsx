@@ -19,11 +19,8 @@ import { Spinner } from '../../widgets/spinner';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import './anonymous_chat.css';
 
-const HINT_STYLE = { ...settingInputStyle, color: '#99A6BA' };
+const HINT_STYLE = { ...settingInputStyle, color: '#58627C' };
 const COMPACT_ERROR = { fontSize: 12, lineHeight: 1.2, margin: '2px 0 0 16px' };
-
-// Any text passes, spaces included; an empty one marks the field without a message.
-const nameCheck = (text: string) => (text === '' ? '' : null);
 
 /** Live chat for someone who cannot sign in: a name and an e-mail address, then the chat. */
 export function InitAnonymousChatScreen() {
@@ -78,7 +75,9 @@ function InitAnonymousChatView() {
             <SettingTextFormField
               height={48}
               controller={nameController}
-              validator={nameCheck}
+              // Any text passes, spaces included. An empty one marks the field with no message
+              // on screen (no error style); screen readers still read why.
+              validator={(text) => (text === '' ? t('AnonymousChat_NameRequired') : null)}
               hintText={`${t('Name')}*`}
               hintStyle={HINT_STYLE}
               border={settingInputBorder}

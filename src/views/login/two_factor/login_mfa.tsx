@@ -27,7 +27,7 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { openSignedInHome } from '../open_home';
 import './two_factor.css';
 
-const ERROR_RED = '#E82B33';
+const ERROR_RED = 'var(--color-alert)';
 
 // The code step's own sentences are shown as they stand, in every language.
 const TOO_SHORT = 'The verification code is too short.';

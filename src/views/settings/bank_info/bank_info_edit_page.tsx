@@ -36,8 +36,8 @@ const FIELDS: readonly [keyof BankNumbers, string, BankNumberRule][] = [
   ['transit', 'TransitNumber', BANK_NUMBER_RULES.transit],
   ['account', 'AccountNumber', BANK_NUMBER_RULES.account],
 ];
-const ERROR_STYLE = { color: '#E82B33', fontSize: 13 };
-const hintStyle = { ...settingInputStyle, color: '#9CA3AF', fontSize: 15 };
+const ERROR_STYLE = { color: 'var(--color-alert)', fontSize: 13 };
+const hintStyle = { ...settingInputStyle, color: '#58627C', fontSize: 15 };
 
 /** The bank numbers by hand or from a cheque picture; closes with true once saved. */
 export function BankInfoEditPage() {

@@ -45,7 +45,7 @@ export interface DependentCreatingPageProps {
 }
 
 const FIELD_HEIGHT = 48;
-const ERROR_STYLE = { color: '#E82B33', fontSize: 13 };
+const ERROR_STYLE = { color: 'var(--color-alert)', fontSize: 13 };
 const hintStyle = { ...settingInputStyle, color: '#9CA3AF', fontSize: 15 };
 const CRITERIA_KEYS = [
   'Setting_DependentCriteriaBlood',

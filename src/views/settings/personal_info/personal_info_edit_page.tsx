@@ -43,8 +43,8 @@ export interface PersonalInfoEditPageProps {
 }
 
 const FIELD_HEIGHT = 48;
-const ERROR_STYLE = { color: '#E82B33', fontSize: 13 };
-const hintStyle = { ...settingInputStyle, color: '#9CA3AF', fontSize: 15 };
+const ERROR_STYLE = { color: 'var(--color-alert)', fontSize: 13 };
+const hintStyle = { ...settingInputStyle, color: '#58627C', fontSize: 15 };
 
 function useControllers<K extends string>(initial: Record<K, string>) {
   const [made] = useState(

@@ -46,7 +46,7 @@ export function ChangeEmailMainView() {
         autoComplete="email"
         border={settingInputBorder}
         errorBorder={settingErrorBorder}
-        errorStyle={{ color: '#E82B33', fontSize: 13 }}
+        errorStyle={{ color: 'var(--color-alert)', fontSize: 13 }}
         validator={(text) => {
           const key = CommonUtils.validateEmail(text);
           return key === null ? null : t(key);

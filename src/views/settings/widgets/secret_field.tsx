@@ -67,7 +67,7 @@ export function SecretField({
       decoration={{
         hintText,
         hideErrorText: !showsMessage,
-        errorStyle: showsMessage ? { color: '#E82B33', fontSize: 13 } : undefined,
+        errorStyle: showsMessage ? { color: 'var(--color-alert)', fontSize: 13 } : undefined,
         filled: true,
         fillColor: '#FFFFFF',
         border: settingInputBorder,

@@ -21,6 +21,7 @@ export function MPdfViewPage({ filePath }: MPdfViewPageProps) {
     <MScaffoldBase isBack title={t('ClaimReceiptPageTitle')}>
       <div className="viewer-page">
         <LazyPdfViewer
+          label={t('ClaimReceiptPageTitle')}
           file={filePath}
           direction="horizontal"
           onRendered={() => setReady(true)}

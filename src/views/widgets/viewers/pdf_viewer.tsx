@@ -1,8 +1,8 @@
 // oxlint-disable-next-line import/default -- Vite gives the file's address
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Document, Page, pdfjs } from 'react-pdf';
+import 'react-pdf/dist/Page/TextLayer.css';
 
 // The worker and the fonts ship with the build; nothing is fetched from elsewhere.
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
@@ -14,6 +14,8 @@ const OPTIONS = {
 export interface PdfViewerProps {
   /** A file's contents, or the address of a local file. */
   file: Blob | string;
+  /** The document's name for screen readers (the page translates it). */
+  label: string;
   /** Pages follow one another sideways or downwards. */
   direction: 'horizontal' | 'vertical';
   background?: string;
@@ -26,6 +28,7 @@ export interface PdfViewerProps {
 /** The PDF view: every page fitted to the screen, swiped in `direction`. Its own chunk. */
 export default function PdfViewer({
   file,
+  label,
   direction,
   background,
   onRendered,
@@ -33,7 +36,6 @@ export default function PdfViewer({
   onError,
   onPageError,
 }: PdfViewerProps) {
-  const { t } = useTranslation();
   const [pageCount, setPageCount] = useState(0);
   const [width, setWidth] = useState(0);
   const box = useRef<HTMLDivElement>(null);
@@ -67,7 +69,7 @@ export default function PdfViewer({
     <div
       ref={box}
       role="document"
-      aria-label={t('ClaimReceiptPageTitle')}
+      aria-label={label}
       className={`pdf-viewer pdf-viewer--${direction}`}
       style={{ background }}
       onScroll={onScroll}
@@ -94,7 +96,8 @@ export default function PdfViewer({
                 suspense={false}
                 pageIndex={index}
                 width={Math.max(width, 1)}
-                renderTextLayer={false}
+                // The page's text over its picture, for screen readers and text selection.
+                renderTextLayer
                 renderAnnotationLayer={false}
                 loading={null}
                 onLoadError={(error) => onPageError?.(index, error.message)}

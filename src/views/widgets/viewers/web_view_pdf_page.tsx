@@ -83,6 +83,7 @@ export function WebViewPdfPage({ documentPath, fileName }: WebViewPdfPageProps) 
     case 'shown':
       body = (
         <LazyPdfViewer
+          label={t('ClaimReceiptPageTitle')}
           file={state.source}
           direction="vertical"
           background="#ffffff"

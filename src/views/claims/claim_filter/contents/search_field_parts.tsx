@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { DropdownSearchWidget } from '../../../widgets/dropdown_search_widget';
+import { letGoOfField } from '../../../widgets/let_go_of_field';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import { categoryNameOf } from '../../../../business_logic/helper/coverage_labels';
 import type { CoverageItemModel } from '../../../../business_logic/models/claims/coverage_item_model';
@@ -23,10 +24,7 @@ export const categoryRow = (item: CoverageItemModel) => (
 export const noItemFromTwoCharacters = (text: string) =>
   text.length >= 2 ? <NoItemFound /> : null;
 
-export const blurFocus = () => {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-};
+export const blurFocus = letGoOfField;
 
 /** A category field of the filter: its label, suggestions and no-match rule. */
 export function CategorySearchField({
