@@ -118,6 +118,50 @@ test.describe('store home', () => {
     await expect(panel(page).getByRole('button', { name: 'Identity protection' })).toBeVisible();
   });
 
+  test('priya.hub: identity protection twice shows 2 on its tile; Back empties the cart', async ({
+    page,
+    backEnd,
+    a11y,
+  }) => {
+    await enterByCard(page, backEnd, priya);
+    const identity = panel(page).getByRole('button', { name: 'Identity protection' });
+    await identity.click();
+    const sheet = page.getByRole('dialog');
+    const add = sheet.getByRole('button', { name: 'Add to cart' });
+    await add.click();
+    await add.click();
+    await expect(sheet.getByRole('status', { name: '2 in your cart' })).toBeVisible();
+    await a11y.check('the product sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(identity).toHaveAccessibleDescription('2 in your cart');
+    await expect(store(page).getByRole('button', { name: 'My cart (2)' })).toBeVisible();
+
+    await store(page).getByRole('button', { name: 'Back' }).click();
+    await expect(greeting(page)).toBeVisible();
+    await page.getByRole('button', { name: /Enter the marketplace/ }).click();
+    await expect(store(page).getByRole('button', { name: 'My cart (0)' })).toBeVisible();
+    await expect(identity).toHaveAccessibleDescription('');
+  });
+
+  test('a travel answer that does not qualify: the popup, the sheet closes, the group goes', async ({
+    page,
+    backEnd,
+  }) => {
+    await enterByCard(page, backEnd, priya);
+    await panel(page).getByRole('button', { name: 'Travel insurance' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: /Are you under 65/ }).click();
+    await page.getByRole('option', { name: 'No' }).click();
+    await sheet.getByRole('button', { name: 'Add to cart' }).click();
+    const popup = page.getByRole('dialog', { name: 'Quelora' });
+    await expect(popup).toContainText('you do not qualify for travel insurance');
+    await popup.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(panel(page).getByRole('button', { name: 'Travel insurance' })).toHaveCount(0);
+    await expect(panel(page).getByRole('button', { name: 'Identity protection' })).toBeVisible();
+  });
+
   test('the guide: the store FAQ and the help video', async ({ page, backEnd, context }) => {
     await enterByCard(page, backEnd, priya);
     await store(page).getByRole('button', { name: 'Guide' }).click();
