@@ -162,6 +162,37 @@ test.describe('store home', () => {
     await expect(panel(page).getByRole('button', { name: 'Identity protection' })).toBeVisible();
   });
 
+  test('sam.dual: both fund buttons, then only the account of the first unit; one for one class', async ({
+    page,
+    backEnd,
+  }) => {
+    await enterByCard(page, backEnd, sam);
+    const sheet = page.getByRole('dialog');
+    const withQuelora = sheet.getByRole('button', { name: 'Add with Quelora' });
+    const withDravine = sheet.getByRole('button', { name: 'Add with Dravine' });
+
+    await panel(page).getByRole('button', { name: 'Identity protection' }).click();
+    await expect(withQuelora).toBeVisible();
+    await expect(withDravine).toBeVisible();
+    await withQuelora.click();
+    await expect(withDravine).toHaveCount(0);
+    await expect(withQuelora).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await panel(page).getByRole('button', { name: 'Virtual care' }).click();
+    await expect(withQuelora).toBeVisible();
+    await expect(withDravine).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    await panel(page).getByRole('button', { name: 'Travel insurance' }).click();
+    await sheet.getByRole('button', { name: /Are you under 65/ }).click();
+    await page.getByRole('option', { name: 'Yes' }).click();
+    await expect(withQuelora).toHaveCount(0);
+    await withDravine.click();
+    await expect(sheet.getByRole('button', { name: 'Remove from cart' })).toBeVisible();
+  });
+
   test('the guide: the store FAQ and the help video', async ({ page, backEnd, context }) => {
     await enterByCard(page, backEnd, priya);
     await store(page).getByRole('button', { name: 'Guide' }).click();
