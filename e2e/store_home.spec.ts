@@ -96,6 +96,36 @@ test.describe('store home', () => {
     await expect(panel(page).getByRole('button', { name: 'Quelora' })).toBeFocused();
   });
 
+  test('felix.flex: travel with its two tabs and a qualifying answer; Marrowfield with a tier', async ({
+    page,
+    backEnd,
+  }) => {
+    await enterByCard(page, backEnd, felix);
+    const sheet = page.getByRole('dialog');
+    await panel(page).getByRole('button', { name: 'Travel insurance' }).click();
+    await expect(sheet.getByRole('tab')).toHaveText(['Single trip', 'Multi-trip']);
+    await sheet.getByRole('button', { name: /Are you under 65/ }).click();
+    await page.getByRole('option', { name: 'Yes' }).click();
+    await sheet.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(sheet.getByRole('button', { name: 'Remove from cart' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await panel(page).getByRole('button', { name: 'Health & dental' }).click();
+    await sheet.getByRole('button', { name: /provincial health plan/ }).click();
+    await page.getByRole('option', { name: 'Yes' }).click();
+    await sheet.getByRole('button', { name: /actively at work/ }).click();
+    await page.getByRole('option', { name: 'Yes' }).click();
+    await sheet.getByRole('button', { name: 'Add to cart' }).click();
+    const picker = page.getByRole('dialog').last();
+    await picker.getByRole('button', { name: /Select your coverage plan/ }).click();
+    await page.getByRole('option', { name: /Option 1: \$15,000 coverage/ }).click();
+    await expect(picker).toContainText(/\$64\.90\/mth X \d+(\.\d+)? mth = \$[\d,.]+\/Year/);
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(sheet.getByRole('button', { name: 'Remove from cart' })).toBeVisible();
+  });
+
   test('priya.hub and sam.dual: products only, no accounts tab', async ({ page, backEnd }) => {
     await enterByCard(page, backEnd, priya);
     await expect(balanceCards(page)).toHaveCount(1);
