@@ -1,6 +1,7 @@
 // Prints what each first screen loads, gzip JavaScript (the entry chunk, the splash and the
-// screen, with their static imports), against the 150 KB budget; then the whole build and the
-// fonts. Run after `vite build`. Figures only: the budget is shown, never enforced.
+// screen, with their static imports), against the 150 KB budget; then what later screens (the
+// store among them) add, the whole build and the fonts. Run after `vite build`. Figures only:
+// the budget is shown, never enforced.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -134,6 +135,34 @@ for (const [label, screen] of laterScreens) {
   console.log(
     `${label.padEnd(38)} ${kb(js.gzip).padStart(9)} gzip JS above the first screens (${js.count} files)` +
       ` ${early ? 'LOADED WITH THE FIRST SCREENS' : 'apart from the first screens'}`,
+  );
+}
+
+// The add-on store: the chunk of its home (cart, sheets) and of its checkout summary against
+// the budget, that neither comes with the first screens or the employee dashboard, and all
+// each adds above the first screens (shared chunks included).
+const dashboardFiles = staticClosure(
+  chunkOf('src/views/dashboard_employee/employee_dashboard.tsx'),
+);
+for (const [label, screen] of [
+  ['store home with its cart', 'src/views/dashboard_bazlo/bazlo_dashboard.tsx'],
+  ['store checkout summary', 'src/views/dashboard_bazlo/checkout_summary_page.tsx'],
+] as const) {
+  const own = chunkOf(screen);
+  const added = [...staticClosure(own)].filter((file) => !firstScreenFiles.has(file));
+  const js = sizes(added);
+  const file = manifest[own]!.file;
+  const chunk = sizes([file]);
+  const where = firstScreenFiles.has(file)
+    ? 'LOADED WITH THE FIRST SCREENS'
+    : dashboardFiles.has(file)
+      ? 'LOADED WITH THE DASHBOARD'
+      : 'apart from the first screens and the dashboard';
+  console.log(
+    `${label.padEnd(38)} ${kb(chunk.gzip).padStart(9)} gzip JS its own chunk` +
+      ` ${chunk.gzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} ${BUDGET_KB} KB, ${where};` +
+      ` ${kb(js.gzip)} with all it adds above the first screens (${js.count} files),` +
+      ` ${js.gzip <= BUDGET_KB * 1024 ? 'within' : 'OVER'} ${BUDGET_KB} KB`,
   );
 }
 

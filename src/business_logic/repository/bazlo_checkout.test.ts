@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withLocalBackEnd } from '../../test/local_back_end';
+import { GENERIC_FAILURE_KEY } from '../services/service_result';
 import { signInDemoPerson } from '../../test/sign_in';
 import {
   BazloCartAddCartItemEvent,
@@ -116,6 +117,18 @@ describe('the store against the local back end', () => {
     running.backEnd.faults.reset();
     expect((await repo.submitPurchase(cart.state)).isSuccess).toBe(true);
     expect(purchases()).toHaveLength(1);
+  });
+
+  it('words a checkout that fails on the server itself, never in the server’s raw text', async () => {
+    const { cart } = await priyaCart();
+    running.backEnd.faults.set({ failing: ['BazloCheckout'] });
+    const result = await repo.submitPurchase(cart.state);
+    expect([result.isSuccess, result.message, result.messageKey]).toEqual([
+      false,
+      null,
+      GENERIC_FAILURE_KEY,
+    ]);
+    expect(purchases()).toEqual([]);
   });
 
   it('records one of two checkouts sent at once, and refuses a different later one', async () => {

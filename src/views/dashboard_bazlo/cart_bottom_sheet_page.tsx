@@ -1,7 +1,8 @@
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BazloCartBloc } from '../../business_logic/bloc/bazlo/bazlo_cart_bloc';
 import { BlocProvider, useCubit, useCubitState } from '../../business_logic/bloc/base/provider';
-import { useNavigator } from '../navigation/navigator_host';
+import { type CustomNavigator, globalNavKey } from '../navigation/custom_navigator';
 import { screen } from '../navigation/screens';
 import { BaseBottomSheetPage } from '../widgets/base_bottom_sheet_page';
 import { FullWidthButton } from '../widgets/buttons';
@@ -34,10 +35,10 @@ async function showReferMarrowfieldPopup(
   return goOn;
 }
 
-/** The gender sheet; true once a gender is saved. */
-function showRequireGenderBts(cart: BazloCartBloc): Promise<boolean> {
+/** The gender sheet; true once a gender is saved, false when closed without one. */
+async function showRequireGenderBts(cart: BazloCartBloc): Promise<boolean> {
   let saved = false;
-  return CommonPlatformUi.showRoundedModalBottomSheet(
+  await CommonPlatformUi.showRoundedModalBottomSheet(
     (sheet) => (
       <SetGenderModal
         cart={cart}
@@ -48,7 +49,26 @@ function showRequireGenderBts(cart: BazloCartBloc): Promise<boolean> {
       />
     ),
     { enableDrag: false, isDismissible: true },
-  ).then(() => saved);
+  );
+  return saved;
+}
+
+/**
+ * The summary over the store, in place of the cart sheet (sheets sit above every page); closed
+ * without a purchase, it gives way to the cart sheet again, as long as the store is still the
+ * page below.
+ */
+async function gotoCheckoutSummary(cart: BazloCartBloc, navigator: CustomNavigator) {
+  const store = navigator.stack.at(-1);
+  let bought = false;
+  await navigator.goto(
+    <BlocProvider type={BazloCartBloc} value={cart}>
+      {screen('CheckoutSummaryPage', { onDone: () => (bought = true) })}
+    </BlocProvider>,
+  );
+  if (!bought && store !== undefined && navigator.stack.at(-1) === store) {
+    void openCartSheet(cart);
+  }
 }
 
 /** The cart sheet: its lines, the reminder, and the way to the checkout summary. */
@@ -56,19 +76,32 @@ export function CartBottomSheetPage() {
   const { t } = useTranslation();
   const cart = useCubit(BazloCartBloc);
   const lines = useCubitState(cart);
-  const navigator = useNavigator();
   const sheet = useBottomSheet();
   const reminder = cartReminder(cart, t);
 
-  const onCheckoutPress = async () => {
+  /** The recommendation and the gender, in turn; true when the checkout goes on. */
+  const checksPass = async () => {
     const ids = cart.recommendations();
-    if (ids.length > 0 && !(await showReferMarrowfieldPopup(cart, ids, t))) return;
-    if ((await cart.needsGender()) && !(await showRequireGenderBts(cart))) return;
-    void navigator.goto(
-      <BlocProvider type={BazloCartBloc} value={cart}>
-        {screen('CheckoutSummaryPage', { onDone: () => sheet?.close() })}
-      </BlocProvider>,
-    );
+    if (ids.length > 0 && !(await showReferMarrowfieldPopup(cart, ids, t))) return false;
+    return !(await cart.needsGender()) || (await showRequireGenderBts(cart));
+  };
+
+  // A press while the checks run (the employee record is being fetched) starts nothing more.
+  const checking = useRef(false);
+  const onCheckoutPress = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    let goOn;
+    try {
+      goOn = await checksPass();
+    } finally {
+      checking.current = false;
+    }
+    // The sheet lives in the overlay layer, outside the pages: the root navigator opens them.
+    const navigator = globalNavKey.currentState;
+    if (!goOn || !navigator) return;
+    sheet?.close();
+    await gotoCheckoutSummary(cart, navigator);
   };
 
   return (

@@ -31,6 +31,13 @@ export class BazloProductListErrorState extends BazloProductListState {
   }
 }
 
+/** The product list's states, told apart by `kind` (or `instanceof`). */
+export type BazloProductListStates =
+  | BazloProductListInitState
+  | BazloProductListLoadingState
+  | BazloProductListSuccessState
+  | BazloProductListErrorState;
+
 export interface BazloListSources {
   readonly repository: Pick<BazloRepository, 'prepareAddonQuestion'>;
   readonly addons: Pick<AddonsRepository, 'getAddonsListRepo'>;
@@ -44,7 +51,7 @@ const defaultSources = (): BazloListSources => ({
 });
 
 /** The store's product groups, from the prepared store data and the products' questions. */
-export class BazloProductListCubit extends Cubit<BazloProductListState> {
+export class BazloProductListCubit extends Cubit<BazloProductListStates> {
   constructor(private readonly sources: BazloListSources = defaultSources()) {
     super(new BazloProductListInitState());
     void this.getListProduct();
@@ -101,8 +108,12 @@ export class BazloAccountListErrorState extends BazloAccountListState {
   readonly kind = 'failure';
 }
 
+/** The account list's states, told apart by `kind` (or `instanceof`). */
+export type BazloAccountListStates =
+  BazloAccountListInitial | BazloAccountListSuccessState | BazloAccountListErrorState;
+
 /** The account lines of a flexible plan's store: first account, second account, flex options. */
-export class BazloAccountListCubit extends Cubit<BazloAccountListState> {
+export class BazloAccountListCubit extends Cubit<BazloAccountListStates> {
   constructor(private readonly viewModel = BazloViewModel.instance) {
     super(new BazloAccountListInitial());
     void this.getListAccount();

@@ -14,10 +14,10 @@ const source = (fields: Partial<CoveredTreeSource>): CoveredTreeSource => ({
 });
 
 describe('CoveredTreeCubit', () => {
-  it('gives the top categories, or an empty tree for a root that does not exist', async () => {
+  it('gives the top categories with the tree they open into, or an empty tree for a root that does not exist', async () => {
     const cubit = new CoveredTreeCubit('HSA Categories', source({}));
     await cubit.getListCovered();
-    expect(cubit.state).toMatchObject({ kind: 'success', list: [dental] });
+    expect(cubit.state).toMatchObject({ kind: 'success', list: [dental], all: [dental] });
     const none = new CoveredTreeCubit(
       'Nothing',
       source({ subCoveredByParentName: async () => succeeded([]) }),

@@ -62,15 +62,16 @@ export class CoveredTreeCubit extends Cubit<CoveredTreeState> {
     this.source = source ? Promise.resolve(source) : null;
   }
 
-  /** The top categories under the root. */
+  /** The top categories under the root, with the whole tree their lines open into. */
   async getListCovered(): Promise<void> {
     const ticket = this.takeTicket();
     try {
-      const result = await (await this.repo()).subCoveredByParentName(this.rootName);
+      const source = await this.repo();
+      const result = await source.subCoveredByParentName(this.rootName);
       if (!this.isNewest(ticket)) return;
       this.emit(
         result.ok
-          ? new CoveredTreeLoadSuccessState(result.value)
+          ? new CoveredTreeLoadSuccessState(result.value, [], source.allCategories())
           : new CoveredTreeErrorState(result),
       );
     } catch {

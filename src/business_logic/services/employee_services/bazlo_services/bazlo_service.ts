@@ -8,26 +8,35 @@ import { PluginSpecialPricingModel } from '../../../models/bazlo/plugin_special_
 import { BaseService, type RequestBody } from '../../base_service';
 import { FlexAllocationResultModel } from '../../../models/flex_allocation_model/flex_allocation_result_model';
 import type { Quelora_EmployeeDashboardListResultDetailModel } from '../../../models/dashboard/empdashboard_model';
-import { failed, postForResult, type ServiceResult } from '../../service_result';
+import { failed, postForResult, recordFailure, type ServiceResult } from '../../service_result';
+
+/** A saving call's first row, read and as it came. */
+interface SavedAnswer {
+  readonly answer: FlexAllocationResultModel;
+  readonly row: JsonObject;
+}
 
 /**
  * A saving call's answer: its first row. A refusal, a first row that is not a success and a
- * reply without rows are failures (the server's message when it sent one).
+ * reply without rows are failures: the server's message when it refused, but a row that stands
+ * for a server error ("RESPONSE_CODE" 500 and up) is worded by the app, never shown raw.
  */
 function saveOutcome(
-  result: ServiceResult<FlexAllocationResultModel | null>,
+  result: ServiceResult<SavedAnswer | null>,
 ): ServiceResult<FlexAllocationResultModel> {
   if (!result.ok) return result;
-  const answer = result.value;
-  if (answer === null) return failed('server');
-  if (answer.isSuccess) return { ...result, value: answer };
-  const message = answer.responseMessage;
-  return failed('server', message === '' ? null : message);
+  const saved = result.value;
+  if (saved === null) return failed('server');
+  if (saved.answer.isSuccess) return { ...result, value: saved.answer };
+  const facts = recordFailure(saved.row);
+  return failed('server', facts.message, facts.code, facts.detail);
 }
 
-const firstAnswer = (rows: JsonObject[]) => {
+const firstAnswer = (rows: JsonObject[]): SavedAnswer | null => {
   const first = rows[0];
-  return first === undefined ? null : FlexAllocationResultModel.fromJson(first);
+  return first === undefined
+    ? null
+    : { answer: FlexAllocationResultModel.fromJson(first), row: first };
 };
 
 /** The checkout keys of a cart, after "EMP_ID"; `first` is the first dashboard row. */
