@@ -126,6 +126,27 @@ test.describe('store home', () => {
     await expect(sheet.getByRole('button', { name: 'Remove from cart' })).toBeVisible();
   });
 
+  test('felix.flex: an RRSP amount within the flex-option maximum goes in, one above is refused', async ({
+    page,
+    backEnd,
+  }) => {
+    await enterByCard(page, backEnd, felix);
+    await store(page).getByRole('tab', { name: 'Account' }).click();
+    await panel(page).getByRole('button', { name: 'RRSP' }).click();
+    const sheet = page.getByRole('dialog');
+    const field = sheet.getByRole('textbox');
+    await field.fill('600');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    const popup = page.getByRole('dialog').last();
+    await expect(popup).toContainText('Your flex options can take at most $500.00 more.');
+    await popup.getByRole('button', { name: 'OK' }).click();
+    await field.fill('300');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The available balance follows the cart: 1,850.00 less the RRSP's 300.00.
+    await expect(balanceCards(page).first()).toContainText('$1,550.00');
+  });
+
   test('priya.hub and sam.dual: products only, no accounts tab', async ({ page, backEnd }) => {
     await enterByCard(page, backEnd, priya);
     await expect(balanceCards(page)).toHaveCount(1);
