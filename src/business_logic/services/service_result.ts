@@ -128,7 +128,11 @@ export function readReply(
   const refused =
     (flag === 'refuses' && success === false) ||
     (flag === 'required' && first !== undefined && success !== true);
-  if (refused) return failed('server', message, code ?? statusCode, { status: statusCode });
+  if (refused) {
+    // A refusal row that stands for a server error is worded by the app, never shown raw.
+    const status = code !== null && code >= 500 ? code : statusCode;
+    return failed('server', message, code ?? statusCode, { status });
+  }
   return succeeded(rows, message);
 }
 

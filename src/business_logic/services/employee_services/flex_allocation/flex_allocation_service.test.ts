@@ -4,6 +4,7 @@ import { MHttp } from '../../../../mhttp/m_http';
 import { AllocationItemViewModel } from '../../../models/flex_allocation_model/allocation_item_view_model';
 import { FlexAllocationResultModel } from '../../../models/flex_allocation_model/flex_allocation_result_model';
 import { UserInfo } from '../../../models/user/user_info';
+import { simpleResultOf } from '../../service_result';
 import { StorageService } from '../../storage_service';
 import { FlexAllocationService, sentAmount } from './flex_allocation_service';
 
@@ -60,6 +61,15 @@ describe('the save answers', () => {
     replies(reply);
     const result = await service.tryToAllocateFlexDataAPICore(null, null, 1, 2);
     expect(result).toMatchObject({ ok: false, source: 'server', message });
+  });
+
+  it.each([
+    ['the save', () => service.tryToAllocateFlexDataAPICore(null, null, 1, 2)],
+    ['the validation', () => service.validateASOFlexAPI([], 1, 2)],
+  ])('%s: a server-error row is worded by the app, never shown raw', async (_, call) => {
+    replies('[{"IS_SUCCESS":false,"RESPONSE_CODE":500,"RESPONSE_MESSAGE":"ORA-00942 at line 3"}]');
+    const result = await call();
+    expect(simpleResultOf(result)).toMatchObject({ isSuccess: false, message: null });
   });
 
   it('sends the yearly amounts only when given, every amount rounded to cents', async () => {
