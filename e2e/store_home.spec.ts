@@ -213,7 +213,7 @@ test.describe('store home', () => {
     await expect(panel(page).getByRole('button', { name: 'Identity protection' })).toBeVisible();
   });
 
-  test('sam.dual: both fund buttons, then only the account of the first unit; one for one class', async ({
+  test('sam.dual: both fund buttons, then only the first unit’s; one for one class; checkout moves both accounts', async ({
     page,
     backEnd,
   }) => {
@@ -242,6 +242,32 @@ test.describe('store home', () => {
     await expect(withQuelora).toHaveCount(0);
     await withDravine.click();
     await expect(sheet.getByRole('button', { name: 'Remove from cart' })).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    // The checkout takes identity protection from the health account, travel from the other.
+    const firstRow = () => {
+      const [record] = getDocuments(backEnd.ctx.db, sam.empId, 'dashboard');
+      return (record!.EmployeeDashboardList as Record<string, unknown>[])[0]!;
+    };
+    const before = firstRow();
+    await store(page)
+      .getByRole('button', { name: /^My cart/ })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Checkout' }).click();
+    await page
+      .getByRole('dialog', { name: 'Marrowfield' })
+      .getByRole('button', { name: 'Checkout' })
+      .click();
+    await page
+      .locator('[data-page="CheckoutSummaryPage"]')
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Finish' }).click();
+    await expect(greeting(page)).toBeVisible();
+    await expect
+      .poll(() => Number(firstRow().WEB_QUELORA_AMT))
+      .toBeCloseTo(Number(before.WEB_QUELORA_AMT) - 120, 2);
+    expect(Number(firstRow().WEB_WELLNESS_AMT)).toBeLessThan(Number(before.WEB_WELLNESS_AMT));
   });
 
   test('the guide: the store FAQ and the help video', async ({ page, backEnd, context }) => {
