@@ -1,11 +1,13 @@
 // Time from the sign-in tap to the dashboard's balances on screen, on the benchmarks' phone
 // (fast 3G, CPU slowed four times) against the local back end. Beside it: the main thread's
-// busy time on the way, how many API requests the path makes and how many of them ran one
+// busy time on the way (its tasks from the tap to the end of the frame that paints the
+// balances, read from a Chromium trace; the tap is a plain mouse click, so the tool's own
+// lookup of the button is not counted), how many API requests the path makes and how many of them ran one
 // after another (the longest chain of requests that each start after the previous one
 // answered), and the ratio of the time to the least the fixed chain of the code allows. All
 // times are the page's own (resource timing).
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type CDPSession, chromium } from 'playwright-core';
 import { createBackEnd } from '../dev-server/src/server.ts';
 import { DEMO_PASSWORD } from '../dev-server/src/seed/people.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
@@ -30,6 +32,75 @@ const GOAL_MAIN_THREAD_MS = 300;
  * the denominator.
  */
 const CHAIN_ROUND_TRIPS = 3;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The names Chromium's trace gives a task of the thread's loop. */
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** Records the page's main-thread tasks and the user-timing marks until `stop`. */
+async function startMainThreadTrace(cdp: CDPSession) {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) =>
+    events.push(...(data.value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] },
+  });
+  return {
+    async stop(): Promise<TraceEvent[]> {
+      const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+      await cdp.send('Tracing.end');
+      await complete;
+      return events;
+    },
+  };
+}
+
+/**
+ * The main thread's busy time from the mark `fromMark` to the end of the frame that paints
+ * what the page marked `toMark` (the first task after it that paints): the renderer's top-level tasks,
+ * clipped to that window.
+ */
+function busyBetweenMarks(events: readonly TraceEvent[], fromMark: string, toMark: string): number {
+  const start = events.find((event) => event.name === fromMark)!;
+  const mark = events.find((event) => event.name === toMark)!;
+  const main = events.find(
+    (event) =>
+      event.ph === 'M' &&
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      event.pid === start.pid,
+  )!;
+  const onMain = events.filter(
+    (event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X',
+  );
+  const paint = onMain.find((event) => event.name === 'Paint' && event.ts >= mark.ts);
+  const tasks = onMain
+    .filter((event) => TASKS.has(event.name))
+    .map((task) => ({ from: task.ts, to: task.ts + task.dur! }))
+    .toSorted((a, b) => a.from - b.from);
+  const paintTask = paint && tasks.find((task) => task.from <= paint.ts && paint.ts <= task.to);
+  const end = paintTask ? paintTask.to : (paint?.ts ?? mark.ts);
+  // A task run inside another counts once.
+  let busy = 0;
+  let reached = start.ts;
+  for (const task of tasks) {
+    const from = Math.max(task.from, reached);
+    const to = Math.min(task.to, end);
+    if (to > from) busy += to - from;
+    reached = Math.max(reached, Math.min(task.to, end));
+  }
+  return busy / 1000;
+}
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -59,10 +130,6 @@ try {
     backEnd.reseed();
     const { context, page, slowNetwork } = await newPhonePage(browser, { network: 'later' });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const busySeconds = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
-        .value;
     await context.addInitScript((email) => {
       localStorage.setItem('quelora.key_logged_email', JSON.stringify([email]));
       localStorage.setItem('quelora.key_user_info', '{"LOGIN_USR_ID":null}');
@@ -77,10 +144,19 @@ try {
       () =>
         new Promise<Journey>((done) => {
           let tap = 0;
-          document.addEventListener('click', () => (tap ||= performance.now()), true);
+          document.addEventListener(
+            'click',
+            () => {
+              if (tap) return;
+              tap = performance.now();
+              performance.mark('bench-tap');
+            },
+            true,
+          );
           new MutationObserver((_changes, observer) => {
             if (!document.querySelector('.balance-card')) return;
             const shown = performance.now();
+            performance.mark('bench-balances');
             observer.disconnect();
             const requests = (
               performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -96,10 +172,12 @@ try {
           }).observe(document.body, { childList: true, subtree: true });
         }),
     );
-    const busyBefore = await busySeconds();
-    await page.getByRole('button', { name: 'Log in' }).click();
+    // The button is found first: the tool's own lookup is no work of the page's.
+    const logIn = (await page.getByRole('button', { name: 'Log in' }).boundingBox())!;
+    const trace = await startMainThreadTrace(cdp);
+    await page.mouse.click(logIn.x + logIn.width / 2, logIn.y + logIn.height / 2);
     const { tap, shown, requests } = await journey;
-    const mainThreadMs = ((await busySeconds()) - busyBefore) * 1000;
+    const mainThreadMs = busyBetweenMarks(await trace.stop(), 'bench-tap', 'bench-balances');
     const onPath = requests.filter((request) => request.start < shown);
     const api = onPath.filter((request) => request.url.includes('/QueloraAPICore/'));
     results.push({

@@ -115,8 +115,14 @@ test.describe('dashboard', () => {
     consoleErrors,
   }) => {
     consoleErrors.allow(/status of 503 .*\/app_offline\.htm/);
+    let probes = 0;
+    page.on('response', (response) => {
+      if (response.url().includes('/app_offline.htm')) probes++;
+    });
     await openDashboard(page, email('standard'));
     await expect(balances(page).locator('[data-card]')).toHaveCount(2);
+    // The sign-in's probe and the one the dashboard makes after its first frame, both online.
+    await expect.poll(() => probes).toBe(2);
     backEnd.faults.set({ maintenance: true });
     await dashboardTab(page, 'Claim history').click();
     await expect(popup(page)).toContainText('Scheduled maintenance');

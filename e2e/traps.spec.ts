@@ -25,7 +25,7 @@ const greeting = (page: Page) => page.getByRole('heading', { name: /^Hello,/ });
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Dashboard tabs' }).getByRole('button', { name });
 const history = (page: Page) => page.locator('[data-page="ClaimListMainView"]');
-const placeholder = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+const screenNamed = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const popup = (page: Page) => page.getByRole('alertdialog').or(page.getByRole('dialog'));
 
 test.describe('ways back', () => {
@@ -54,10 +54,7 @@ test.describe('ways back', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('the store placeholder is left by Back and by the system back', async ({
-    page,
-    backEnd,
-  }) => {
+  test('the store is left by Back and by the system back', async ({ page, backEnd }) => {
     const priya = person('product_hub');
     const [profile] = getDocuments(backEnd.ctx.db, priya.empId, 'profile');
     putDocuments(backEnd.ctx.db, priya.empId, 'profile', [
@@ -70,7 +67,7 @@ test.describe('ways back', () => {
       () => page.getByRole('button', { name: 'Back' }).click(),
     ]) {
       await enter.click();
-      await expect(placeholder(page, 'BazloDashboard')).toBeVisible();
+      await expect(screenNamed(page, 'BazloDashboard')).toBeVisible();
       await leave();
       await expect(greeting(page)).toBeVisible();
     }

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_PUBLIC_IP_FALLBACK_URL?: string;
   /** Where user pictures are stored; the folder "/USER_Avatar/" below it holds them. */
   readonly VITE_PICTURE_STORAGE_BASE?: string;
+  /** The store guide's help video (an https address); default: the stand-in of the file host. */
+  readonly VITE_BAZLO_GUIDE_VIDEO_URL?: string;
   /** Marks activation and reset code checks as sent by the phone app. */
   readonly VITE_MOBILE_MARKER?: string;
   readonly VITE_PUSH_API_KEY?: string;

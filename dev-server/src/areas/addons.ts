@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { status, type Row } from '../json.ts';
 import { addonIcon, addonRows, offersPillwick } from '../seed/addons.ts';
+import { storeLogo } from '../seed/store_logos.ts';
 import type { Area, Call } from './area.ts';
 import { listReply } from './caller.ts';
 import { getDocuments, putDocuments } from './documents.ts';
@@ -77,6 +78,8 @@ export const addonsArea: Area = {
   pages: {
     '/QueloraStorage/addonsIcons/:name': {
       handle(_ctx, { name }) {
+        const logo = storeLogo(name ?? '');
+        if (logo !== undefined) return { statusCode: 200, contentType: 'image/png', body: logo };
         const svg = addonIcon(name ?? '');
         if (svg === undefined)
           return { statusCode: 404, contentType: 'text/plain', body: 'Not found' };

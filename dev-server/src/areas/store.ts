@@ -32,6 +32,15 @@ function firstDashboardRow(call: Call, empId: bigint): Row {
   return isObject(first) ? first : {};
 }
 
+/** Where the store guide's video stands in: the app's default guide-video address. */
+export const STORE_GUIDE_VIDEO_PATH = '/QueloraStorage/Documents/bazlo_guide_video.html';
+
+const GUIDE_VIDEO_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width"><title>Store guide video</title></head>' +
+  '<body><h1>Store guide video</h1><p>This is the local stand-in for the store’s help video: ' +
+  'pick products, give the rest of your balance to your accounts, then check out.</p></body></html>';
+
 /** The add-on store: products, qualifying questions and the Marrowfield special pricing. */
 export const storeArea: Area = {
   name: 'store',
@@ -68,6 +77,13 @@ export const storeArea: Area = {
         );
         rememberPricings(call.ctx.db, employee.emp_id, rows, remainingMonths(call.ctx.now()));
         return listReply(rows);
+      },
+    },
+  },
+  pages: {
+    [STORE_GUIDE_VIDEO_PATH]: {
+      handle() {
+        return { statusCode: 200, contentType: 'text/html; charset=utf-8', body: GUIDE_VIDEO_PAGE };
       },
     },
   },

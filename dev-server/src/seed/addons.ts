@@ -149,8 +149,9 @@ const ICON_COLOURS: Record<string, [string, string]> = {
 
 /** The icon picture of that file name, drawn here; undefined for any other name. */
 export function addonIcon(name: string): string | undefined {
-  const icon = ICON_COLOURS[name];
-  if (!icon) return undefined;
+  // Own names only: "toString" and the like are no icons.
+  if (!Object.hasOwn(ICON_COLOURS, name)) return undefined;
+  const icon = ICON_COLOURS[name]!;
   const [colour, mark] = icon;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 144 144"><rect width="144" height="144" rx="24" fill="${colour}"/><text x="72" y="96" font-family="sans-serif" font-size="72" text-anchor="middle" fill="#fff">${mark}</text></svg>`;
 }

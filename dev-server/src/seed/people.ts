@@ -23,6 +23,11 @@ export interface DemoPerson {
   activated?: boolean;
   /** No dependants (the family members' ids are fixed per plan kind). */
   withoutFamily?: boolean;
+  /**
+   * A store checkout is still to do although the plan kind has no store of its own: the
+   * spending-account plan whose products either account may pay for (dual checkout).
+   */
+  storeCheckout?: boolean;
 }
 
 /** The password of every demo account; printed by `./quelora start`, stored only hashed. */
@@ -155,5 +160,25 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
     allowBioAuth: false,
     description: 'spending accounts; asks for a one-time code, by e-mail only (no valid phone)',
     withoutFamily: true,
+  },
+  {
+    empId: 100208n,
+    email: 'sam.dual@demo.quelora.test',
+    firstName: 'Sam',
+    lastName: 'Okafor',
+    preferredName: null,
+    planKind: 'standard',
+    classType: '1',
+    licId: 5001n,
+    mstrLicId: 5000n,
+    clntId: 7001n,
+    subDomain: 'northwind',
+    phone: '4165550188',
+    isMfa: false,
+    allowBioAuth: false,
+    description:
+      'spending accounts with a store checkout to do: products paid from either account (dual checkout)',
+    withoutFamily: true,
+    storeCheckout: true,
   },
 ];

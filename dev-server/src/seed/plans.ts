@@ -152,7 +152,7 @@ function dashboardRow(person: DemoPerson, now: Date, planTypeId: 1 | 2, start: D
     ISHQUELORA: accounts.quelora,
     ISORVANE: accounts.dravine,
     // The store checkout is still to do for these plans.
-    IS_BAZLO: kind === 'product_hub' || kind === 'flex',
+    IS_BAZLO: kind === 'product_hub' || kind === 'flex' || person.storeCheckout === true,
     IS_BAZLO_ALLOCATED: false,
     SHOW_SECURITY_QUESTION_POPUP: false,
     HSA_IS_CARRY_OVER: true,
@@ -186,7 +186,7 @@ function dashboardRow(person: DemoPerson, now: Date, planTypeId: 1 | 2, start: D
     HSA_CLASSID: 4100 + person.classType.charCodeAt(0),
     WSA_CLASSID: 4200 + person.classType.charCodeAt(0),
     NO_OF_FAMILY_MEMBER: familyOf(person).length,
-    BAZLO_REMAINING_ALLOCATION_DAYS: kind === 'product_hub' ? 20 : 0,
+    BAZLO_REMAINING_ALLOCATION_DAYS: kind === 'product_hub' || person.storeCheckout ? 20 : 0,
     PLAN_TYPE_ID: planTypeId,
     PallisarCoverageExpenseItems: tennick ? coverageExpenseItems() : null,
     TRAVEL_TYPE: 'None',
@@ -275,7 +275,7 @@ function tourPopup(): { cards: Row[]; unread: Row } {
 }
 
 function popups(person: DemoPerson): { cards: Row[]; unread: Row[] } {
-  if (person.planKind !== 'standard' && person.planKind !== 'flex')
+  if ((person.planKind !== 'standard' && person.planKind !== 'flex') || person.storeCheckout)
     return { cards: [], unread: [] };
   const popupId = person.planKind === 'flex' ? BIG_POPUP_ID : 801n;
   const first = {
@@ -396,7 +396,9 @@ function maxAllocations(person: DemoPerson): Row[] {
       is_cov: false,
       max_allocation_amount: '1000',
       mpercent: '50',
-      prorated_max_allocation: null,
+      // The store reads only the prorated value outside a salary plan: without one the flex
+      // demo's RRSP option could take nothing there.
+      prorated_max_allocation: person.planKind === 'flex' ? '500.00' : null,
     },
   ];
 }

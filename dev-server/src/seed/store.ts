@@ -24,7 +24,7 @@ const HEALTH_CATEGORY = 3n;
 export const MARROWFIELD_QUALIFYING = { q20: 2001n, q21: 2101n } as const;
 
 function hasStore(person: DemoPerson): boolean {
-  return STORE_PLAN_KINDS.includes(person.planKind);
+  return STORE_PLAN_KINDS.includes(person.planKind) || person.storeCheckout === true;
 }
 
 function classIds(person: DemoPerson): { hsa: bigint; wsa: bigint } {
@@ -219,17 +219,30 @@ function productRow(person: DemoPerson, product: Product, clsId: bigint, now: Da
   };
 }
 
+/** The account classes a product is sold under: one row per class. */
+function classesOf(person: DemoPerson, product: Product): bigint[] {
+  const classes = classIds(person);
+  if (person.storeCheckout) {
+    // Dual checkout: identity protection from either account, travel from the wellness
+    // account, the rest from the health account.
+    if (product.id === IDENTITY_ID) return [classes.hsa, classes.wsa];
+    if (product.id === TRAVEL_SINGLE_ID || product.id === TRAVEL_MULTI_ID) return [classes.wsa];
+    return [classes.hsa];
+  }
+  // In the flexible plan the single-trip product is sold under both account classes.
+  if (person.planKind === 'flex' && product.id === TRAVEL_SINGLE_ID) {
+    return [classes.hsa, classes.wsa];
+  }
+  return [classes.hsa];
+}
+
 /** The "/service/SelectBazloPlugins" rows of an employee; none without the store. */
 export function storeProducts(person: DemoPerson, now: Date): Row[] {
   if (!hasStore(person)) return [];
-  const classes = classIds(person);
   const rows: Row[] = [];
   for (const product of PRODUCTS) {
-    rows.push(productRow(person, product, classes.hsa, now));
-    // In the flexible plan the single-trip product is sold under both account classes.
-    if (person.planKind === 'flex' && product.id === TRAVEL_SINGLE_ID) {
-      rows.push(productRow(person, product, classes.wsa, now));
-    }
+    for (const clsId of classesOf(person, product))
+      rows.push(productRow(person, product, clsId, now));
   }
   rows[0]!.PLUGIN_CATEGORY_MAP = categoryMap();
   return rows;

@@ -30,7 +30,6 @@ import { failureText } from '../widgets/failure_text';
 import { focusHeadingOnceDrawn } from '../widgets/page_focus';
 import { PageWrapper } from '../widgets/page_frames';
 import { PageWithChatIcon } from '../widgets/page_with_chat_icon';
-import { PLACEHOLDER_LEFT } from '../placeholder/placeholder_left';
 import { createPushNotiUi } from '../push/push_noti_ui';
 import { dashboardRoutes } from './dashboard_routes';
 import { FlexAllocationActionMixin } from './mixin/flex_allocation_button_mixin';
@@ -130,14 +129,14 @@ export function EmployeeDashboard({ reload }: EmployeeDashboardProps) {
   );
 }
 
-/** Opens `route` and, once it has closed, runs `after` with whether the screen was there. */
+/** Opens `route` and, once it has closed, runs `after`. */
 async function openAndThen(
   navigator: ReturnType<typeof useNavigator>,
   route: Parameters<ReturnType<typeof useNavigator>['goto']>[0],
-  after: (formShown: boolean) => Promise<void>,
+  after: () => Promise<void>,
 ): Promise<void> {
-  const popped = await navigator.goto(route);
-  await after(popped !== PLACEHOLDER_LEFT);
+  await navigator.goto(route);
+  await after();
 }
 
 /** The once-only effects of the dashboard's flow: popups and the screens it opens. */
@@ -172,8 +171,8 @@ function useDashboardEffects(cubit: EmployeeDashboardCubit): void {
         });
         return;
       case 'openDependantForm':
-        void openAndThen(navigator, dashboardRoutes.dependantForm(), (shown) =>
-          cubit.dependantFormClosed(shown),
+        void openAndThen(navigator, dashboardRoutes.dependantForm(), () =>
+          cubit.dependantFormClosed(),
         );
         return;
       case 'askAddress': {
@@ -187,8 +186,8 @@ function useDashboardEffects(cubit: EmployeeDashboardCubit): void {
           canDismissByTapBack: false,
           positiveText: 'Continue',
           positiveCallback: () =>
-            void openAndThen(navigator, dashboardRoutes.addressForm(), (shown) =>
-              cubit.addressFormClosed(shown),
+            void openAndThen(navigator, dashboardRoutes.addressForm(), () =>
+              cubit.addressFormClosed(),
             ),
         });
         return;

@@ -110,6 +110,10 @@ const screens = {
     'store',
     'flex_allocation',
   ]),
+  BazloGuide: entry(() => import('../dashboard_bazlo/guide/bazlo_guide'), 'BazloGuide', [
+    'store',
+    'faq',
+  ]),
   CheckoutSummaryPage: entry(
     () => import('../dashboard_bazlo/checkout_summary_page'),
     'CheckoutSummaryPage',

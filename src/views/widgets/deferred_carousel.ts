@@ -12,9 +12,21 @@ type CarouselOptions = Parameters<typeof useEmblaCarousel>[0];
 export function useCarouselAfterPaint(options: CarouselOptions, defer = true) {
   const [setViewport, embla] = useEmblaCarousel(options);
   const [node, setNode] = useState<HTMLElement | null>(null);
-  const [painted, setPainted] = useState(!defer);
+  const painted = usePaintedOnce(defer && node !== null);
   useEffect(() => {
-    if (painted || node === null) return;
+    setViewport(painted || !defer ? node : null);
+  }, [painted, defer, node, setViewport]);
+  return [setNode, embla] as const;
+}
+
+/**
+ * False until the frame after `waiting` first turned true has been painted, then true for
+ * good: what a page draws below its first frame waits for it.
+ */
+export function usePaintedOnce(waiting = true): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted || !waiting) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame is painted once the animation-frame callback's task has ended.
     const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
@@ -22,9 +34,6 @@ export function useCarouselAfterPaint(options: CarouselOptions, defer = true) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [node, painted]);
-  useEffect(() => {
-    setViewport(painted ? node : null);
-  }, [painted, node, setViewport]);
-  return [setNode, embla] as const;
+  }, [waiting, painted]);
+  return painted;
 }

@@ -171,17 +171,21 @@ function BusyIndicator({ pages }: { pages: RefObject<HTMLElement | null> }) {
   return (
     <div className="busy-layer">
       {/* Drawn here rather than as a picture, so reduced motion can stop it. */}
-      <svg className="busy-layer__animation" viewBox="0 0 64 64" aria-hidden="true">
-        <circle cx="32" cy="32" r="24" stroke="#d5d8e9" strokeWidth="6" fill="none" />
-        <path
-          className="busy-layer__arc"
-          d="M32 8a24 24 0 0 1 24 24"
-          stroke="#1592e6"
-          strokeWidth="6"
-          fill="none"
-          strokeLinecap="round"
-        />
-      </svg>
+      {/* The arc turns as a whole picture: the compositor runs it, not the main thread. */}
+      <span className="busy-layer__animation" aria-hidden="true">
+        <svg viewBox="0 0 64 64">
+          <circle cx="32" cy="32" r="24" stroke="#d5d8e9" strokeWidth="6" fill="none" />
+        </svg>
+        <svg className="busy-layer__arc" viewBox="0 0 64 64">
+          <path
+            d="M32 8a24 24 0 0 1 24 24"
+            stroke="#1592e6"
+            strokeWidth="6"
+            fill="none"
+            strokeLinecap="round"
+          />
+        </svg>
+      </span>
       <progress
         ref={progress}
         tabIndex={-1}

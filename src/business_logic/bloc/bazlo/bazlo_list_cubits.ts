@@ -62,24 +62,22 @@ export class BazloProductListCubit extends Cubit<BazloProductListStates> {
     this.emit(new BazloProductListLoadingState());
     const { repository, addons, viewModel } = this.sources;
     try {
-      if (viewModel.questionsByPlugin === null) {
-        const questions = await repository.prepareAddonQuestion();
-        if (!this.isNewest(ticket)) return;
-        // Without its questions a product could be bought unanswered: no list then.
-        if (!questions.ok) {
-          this.emit(new BazloProductListErrorState('questions', questions));
-          return;
-        }
+      // The two requests go out side by side: the grid waits for one round trip, not two.
+      const [questions, list] = await Promise.all([
+        viewModel.questionsByPlugin === null ? repository.prepareAddonQuestion() : null,
+        viewModel.addOns === null ? addons.getAddonsListRepo() : undefined,
+      ]);
+      if (!this.isNewest(ticket)) return;
+      // Without its questions a product could be bought unanswered: no list then.
+      if (questions !== null && !questions.ok) {
+        this.emit(new BazloProductListErrorState('questions', questions));
+        return;
       }
-      if (viewModel.addOns === null) {
-        const list = await addons.getAddonsListRepo();
-        if (!this.isNewest(ticket)) return;
-        if (list === null) {
-          this.emit(new BazloProductListErrorState('add-ons'));
-          return;
-        }
-        viewModel.addOns = list;
+      if (list === null) {
+        this.emit(new BazloProductListErrorState('add-ons'));
+        return;
       }
+      if (list !== undefined) viewModel.addOns = list;
       const products = viewModel.products ?? [];
       for (const product of products) product.itemType = BazloItemTypeEnum.PlugIn;
       const groups: BazloPluginsModel[][] = [];

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../helper/after_paint';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSignOutResets } from '../../helper/sign_out_resets';
 import {
@@ -41,7 +42,8 @@ function prompts(record: Partial<EmployeeInfoModel> | null = null): PromptSource
   };
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
+// The start of the session waits for the page's first frame.
+const settle = () => afterNextPaint().then(() => new Promise((done) => setTimeout(done, 0)));
 
 /** Every state the holder emits, and the effects among them in order. */
 function watch(cubit: EmployeeDashboardCubit) {

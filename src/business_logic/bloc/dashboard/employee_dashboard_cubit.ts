@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../helper/after_paint';
 import { graceTextOf } from '../../helper/balance_cards';
 import { CommonUtils } from '../../helper/common_util';
 import { type DashboardFlags, type TabVerdict, tabVerdict } from '../../helper/dashboard_rules';
@@ -274,6 +275,9 @@ export class EmployeeDashboardCubit extends SessionCubit<DashboardState> {
   /** After the first load: maintenance, chat, then the first prompt the session needs. */
   private async startSession(): Promise<void> {
     const epoch = this.epoch;
+    // After the first frame of the page: the probe's request work stays off that frame.
+    await afterNextPaint();
+    if (epoch !== this.epoch) return;
     const [offline, prompts] = await Promise.all([this.isOffline(), this.sessionPrompts()]);
     if (epoch !== this.epoch) return;
     if (offline === true) this.effect({ kind: 'offline' });

@@ -44,7 +44,7 @@ describe('startSessionPreload', () => {
 
       gate.open!();
       await finishing;
-      expect(after).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(after).toHaveBeenCalledTimes(1));
       // Started once the awaited ones answered; the session keeps the licensee record.
       await vi.waitFor(() => expect(QueloraSharedModel.instance.licenceInfo).not.toBeNull());
       expect(endpoints()).toEqual(expect.arrayContaining(['PatientList', 'GetLicenseInfoList']));

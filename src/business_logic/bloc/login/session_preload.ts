@@ -3,6 +3,7 @@ import { ClaimRepository } from '../../repository/claim_repo';
 import { DashboardRepository } from '../../repository/dashboard_repo';
 import { QueloraSharedModel } from '../../repository/quelora_shared_model';
 import { SettingRepository } from '../../repository/setting_repo';
+import { afterNextPaint } from '../../helper/after_paint';
 import { logQuietly } from '../../helper/debug_log';
 
 /** The loads of a session that has passed every check. */
@@ -11,7 +12,8 @@ export interface SessionPreload {
   readonly employee: Promise<EmployeeInfoModel | null>;
   /**
    * Waits for what the next screen draws (the dashboard record, the employee record), then
-   * starts the loads no screen waits for (`after`, the claimants, the licensee record).
+   * starts, after the next frame, the loads no screen waits for (`after`, the claimants, the
+   * licensee record).
    */
   finish(after?: () => void): Promise<void>;
 }
@@ -21,7 +23,8 @@ export interface SessionPreload {
  * three side loads) and the employee record, five requests on the browser's six connections.
  * The claimants and the licensee record, which no screen of the way waits for, go out once
  * these have answered, so none of the awaited ones waits for a free connection; the licensee
- * record is kept by the session when it comes (a sign-out before drops it).
+ * record is kept by the session when it comes (a sign-out before drops it). They start after
+ * the next frame has been painted.
  */
 export function startSessionPreload(): SessionPreload {
   const dashboard = DashboardRepository.instance.getEmployeeDashboardDetailData(false);
@@ -32,9 +35,12 @@ export function startSessionPreload(): SessionPreload {
     async finish(after) {
       await employee.catch(logQuietly('employeeRecord'));
       await dashboard;
-      after?.();
-      ClaimRepository.instance.getListClaimant().catch(logQuietly('claimants'));
-      QueloraSharedModel.instance.loadLicenceInfo().catch(logQuietly('licenceInfo'));
+      // Their request work stays off the frame that draws the next screen.
+      void afterNextPaint().then(() => {
+        after?.();
+        ClaimRepository.instance.getListClaimant().catch(logQuietly('claimants'));
+        QueloraSharedModel.instance.loadLicenceInfo().catch(logQuietly('licenceInfo'));
+      });
     },
   };
 }

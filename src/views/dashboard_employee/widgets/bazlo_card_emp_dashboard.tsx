@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCubit } from '../../../business_logic/bloc/base/provider';
 import { EmployeeDashboardCubit } from '../../../business_logic/bloc/dashboard/employee_dashboard_cubit';
 import { toCurrency } from '../../../business_logic/helper/extensions/currency';
 import { useNavigator } from '../../navigation/navigator_host';
+import { preloadScreensWhenIdle } from '../../navigation/screens';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { dashboardRoutes } from '../dashboard_routes';
 import { cannotAllocateMessage } from '../mixin/flex_allocation_button_mixin';
@@ -15,6 +17,8 @@ export function BazloCardEmpDashboard() {
   const navigator = useNavigator();
   const cubit = useCubit(EmployeeDashboardCubit);
   const prompt = cubit.allocationPrompt();
+  // The store is the likely next screen: its code comes while the dashboard is idle.
+  useEffect(() => preloadScreensWhenIdle('BazloDashboard'), []);
 
   const enter = () => {
     const action = cubit.allocateAction();

@@ -1,4 +1,5 @@
 import type { DashboardView } from '../../../business_logic/bloc/dashboard/employee_dashboard_cubit';
+import { usePaintedOnce } from '../../widgets/deferred_carousel';
 import { HeightBox } from '../../widgets/layout_boxes';
 import { AddonsGridView } from './addons_widget';
 import { AvailableBalanceArea } from './available_balance_area';
@@ -23,6 +24,8 @@ function GraceBanner({ view }: { view: DashboardView }) {
 /** The ordinary home view: notices, balances, recent claims and add-ons. */
 export function NonAllocationBlock({ view }: { view: DashboardView }) {
   const { flags } = view;
+  // The recent claims and the add-ons (and their loads) follow the frame with the balances.
+  const painted = usePaintedOnce();
   return (
     <div className="home-block">
       {flags.hasActivePopupNotification && <PopupNotificationArea />}
@@ -30,9 +33,9 @@ export function NonAllocationBlock({ view }: { view: DashboardView }) {
       <GraceBanner view={view} />
       <AvailableBalanceBlock view={view} />
       <HeightBox height={12} />
-      {!flags.isKestrin && <ClaimListArea />}
+      {painted && !flags.isKestrin && <ClaimListArea />}
       <HeightBox height={12} />
-      <AddonsGridView />
+      {painted && <AddonsGridView />}
     </div>
   );
 }

@@ -1,17 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QueloraSharedModel } from '../../../business_logic/repository/quelora_shared_model';
 import { SensitiveInfoTracker } from '../../../business_logic/repository/sensitive_info_tracker';
 import { SettingRepository } from '../../../business_logic/repository/setting_repo';
 import { StorageService } from '../../../business_logic/services/storage_service';
 import { withLocalBackEnd } from '../../../test/local_back_end';
+import { openOverPage } from '../../../test/open_page';
 import { signInDemoPerson } from '../../../test/sign_in';
-import { testPlatform } from '../../../test/test_platform';
-import { CustomNavigator } from '../../navigation/custom_navigator';
-import { NavigatorHost } from '../../navigation/navigator_host';
-import { OverlayHost } from '../../widgets/overlay_host';
 import { OverlayStore } from '../../widgets/overlay_store';
 import { lastMail } from '../../../../dev-server/src/areas/employee.ts';
 import { ChangeEmailMainView } from './change_email_main_view';
@@ -21,18 +17,6 @@ import { PwdSecurityMainView } from './pwd_security_main_view';
 const local = withLocalBackEnd();
 const ANA = 'ana.standard@demo.quelora.test';
 const GOOD = 'Brand-new#2027';
-
-function open(page: ReactElement) {
-  const navigator = new CustomNavigator(testPlatform().systemBack);
-  void navigator.push(<p>below</p>);
-  void navigator.push(page);
-  render(
-    <OverlayHost navigator={navigator}>
-      <NavigatorHost navigator={navigator} />
-    </OverlayHost>,
-  );
-  return navigator;
-}
 
 const popupMessages = () =>
   OverlayStore.instance.snapshot.popups.map((popup) => popup.spec.message);
@@ -49,7 +33,7 @@ beforeEach(async () => {
 describe('the password page', () => {
   it('checks the new password, switches proofs, and remembers the new password', async () => {
     const user = userEvent.setup();
-    open(<ChangePwdPage />);
+    openOverPage(<ChangePwdPage />);
     await user.type(await screen.findByLabelText('Enter your current password'), 'Quelora#2026');
     await user.type(field('New password'), GOOD);
     await user.type(field('Confirm password'), 'Brand-new#2028');
@@ -83,7 +67,7 @@ describe('the password page', () => {
     tracker.trackEmailNotificationChange(elsewhere);
     tracker.trackEmailChange(ANA, 'ana.moved@demo.quelora.test');
     const user = userEvent.setup();
-    open(<ChangePwdPage />);
+    openOverPage(<ChangePwdPage />);
     await user.type(await screen.findByLabelText('Enter your current password'), 'Quelora#2026');
     await user.type(field('New password'), GOOD);
     await user.type(field('Confirm password'), GOOD);
@@ -98,7 +82,7 @@ describe('the password page', () => {
 
   it('ends a proof of blanks in the proof message', async () => {
     const user = userEvent.setup();
-    open(<ChangePwdPage />);
+    openOverPage(<ChangePwdPage />);
     await user.type(await screen.findByLabelText('Enter your current password'), '   ');
     await user.type(field('New password'), GOOD);
     await user.type(field('Confirm password'), GOOD);
@@ -112,7 +96,7 @@ describe('the password page', () => {
 describe('the e-mail page', () => {
   it('takes a hidden code in the code cells, asks for it, and moves the sign-in name', async () => {
     const user = userEvent.setup();
-    open(<ChangeEmailMainView />);
+    openOverPage(<ChangeEmailMainView />);
     await user.click(await screen.findByRole('tab', { name: 'Verification code' }));
     await user.type(field('Enter your new e-mail address'), 'ana.moved@demo.quelora.test');
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -140,7 +124,7 @@ describe('the e-mail page', () => {
 describe('the biometric switch', () => {
   it('stays off after a saved move, and goes back with a message when the save fails', async () => {
     const user = userEvent.setup();
-    open(<PwdSecurityMainView />);
+    openOverPage(<PwdSecurityMainView />);
     const toggle = await screen.findByRole('switch', { name: 'Allow biometric sign-in' });
     const before = (toggle as HTMLInputElement).checked;
 
