@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { createBackEnd } from '../dev-server/src/server.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
-import { traceLongTasks } from './support/long_task_trace.ts';
+import { mainThreadBusy, traceLongTasks } from './support/long_task_trace.ts';
 import { CHROMIUM_ARGS, median, newPhonePage, signInToDashboard } from './support/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -88,10 +88,7 @@ try {
     // Only what happens from the pick on counts.
     await page.evaluate(() => ((globalThis as unknown as LongTasks).longTasks = []));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const busy = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
-        .value * 1000;
+    const busy = await mainThreadBusy(cdp);
     const endTrace = TRACE ? await traceLongTasks(cdp) : null;
     const busyBefore = await busy();
     const started = Date.now();

@@ -10,7 +10,7 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 import { createBackEnd } from '../dev-server/src/server.ts';
 import { DEMO_PEOPLE } from '../dev-server/src/seed/people.ts';
 import { CHROMIUM_HINT, findChromium } from '../scripts/chromium.ts';
-import { traceLongTasks } from './support/long_task_trace.ts';
+import { mainThreadBusy, traceLongTasks } from './support/long_task_trace.ts';
 import { CHROMIUM_ARGS, median, newPhonePage, signInToDashboard } from './support/phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -137,10 +137,7 @@ try {
     });
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const busy = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
-        .value * 1000;
+    const busy = await mainThreadBusy(cdp);
     const endTrace = TRACE ? await traceLongTasks(cdp) : null;
     const busyBefore = await busy();
     const started = Date.now();

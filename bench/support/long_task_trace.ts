@@ -1,6 +1,6 @@
-// A Chromium trace of the page's main thread, for finding what its long tasks are made of:
-// each task over 50 ms is printed with the events directly inside it (script, layout, style,
-// paint, message handling), the longest first.
+// The page's main-thread work: its total, and a Chromium trace for finding what its long tasks
+// are made of: each task over 50 ms is printed with the events directly inside it (script,
+// layout, style, paint, message handling), the longest first.
 import type { CDPSession } from 'playwright-core';
 
 interface TraceEvent {
@@ -15,6 +15,14 @@ interface TraceEvent {
 }
 
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/** A clock of the page's main-thread work (Chromium's `TaskDuration`), in milliseconds. */
+export async function mainThreadBusy(cdp: CDPSession): Promise<() => Promise<number>> {
+  await cdp.send('Performance.enable');
+  return async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
+      .value * 1000;
+}
 
 /** Starts the trace; the function it returns ends it and prints the long tasks. */
 export async function traceLongTasks(cdp: CDPSession): Promise<() => Promise<void>> {
