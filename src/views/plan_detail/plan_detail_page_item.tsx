@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitState } from '../../business_logic/bloc/base/provider';
+import { useCubitState, useOwnedCubit } from '../../business_logic/bloc/base/provider';
+import { PlanSearchFieldsCubit } from '../../business_logic/bloc/plan_detail/plan_search_fields_cubit';
 import type {
   PlanDetailCubit,
   PlanDetailState,
@@ -58,11 +59,6 @@ const categoryLoading = () => <DashboardTypeAheadShimmer />;
 // One character that finds nothing says nothing; two or more say so.
 const categoryNoMatch = (text: string) => (text.length >= 2 ? <NoMatchNotice /> : null);
 
-interface SearchLists {
-  categories: Quelora_TennickCoverageExpenseItem[];
-  members: string[];
-}
-
 /** One plan's page: its terms and balances, after a category (and member) on a Tennick plan. */
 export function PlanDetailPageItem({
   page,
@@ -84,22 +80,16 @@ export function PlanDetailPageItem({
   const memberText = useControllerText(member);
   const [showMemberField, setShowMemberField] = useState(true);
   const chosen = useRef({ category: categoryName, member: memberName });
-  const [lists, setLists] = useState<SearchLists | null>(() =>
-    tennick ? null : { categories: [], members: [] },
-  );
+  const fields = useOwnedCubit(() => new PlanSearchFieldsCubit(cubit, tennick));
+  const { lists, coverageText, individual: coveredPerMember } = useCubitState(fields);
   // Whether the category in the field is covered per member, as last answered for its text.
-  const [coverage, setCoverage] = useState({ text: '', individual: false });
-  const individual = coverage.text === categoryText && coverage.individual;
+  const individual = coverageText === categoryText && coveredPerMember;
 
   // Once per page: the Tennick plan's fund of the card that opened the page, and the lists.
   useEffect(() => {
     if (!tennick) return;
     void cubit.filterAsoFund({ categoryName, familyMemberName: memberName, fund });
-    let live = true;
-    void cubit.loadSearchLists().then((loaded) => live && setLists(loaded));
-    return () => {
-      live = false;
-    };
+    void fields.loadLists();
     // oxlint-disable-next-line react-hooks/exhaustive-deps, react/exhaustive-effect-dependencies -- the opening values only
   }, [cubit]);
 
@@ -112,15 +102,8 @@ export function PlanDetailPageItem({
   }, [ready, inGracePeriod, category, member]);
 
   useEffect(() => {
-    if (!tennick || categoryText === '') return;
-    let live = true;
-    void cubit
-      .isIndividualCoverage(categoryText)
-      .then((yes) => live && setCoverage({ text: categoryText, individual: yes }));
-    return () => {
-      live = false;
-    };
-  }, [tennick, cubit, categoryText]);
+    if (tennick && categoryText !== '') void fields.checkCoverage(categoryText);
+  }, [tennick, fields, categoryText]);
 
   const filterAso = () =>
     void cubit.filterAsoFund({ categoryName: category.text, familyMemberName: member.text });

@@ -3,10 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BazloPluginsModel } from '../../../business_logic/models/bazlo/bazlo_plugins_model';
 import { PluginSpecialPricingModel } from '../../../business_logic/models/bazlo/plugin_special_pricing_model';
-import {
-  PickMarrowfieldCoverageModal,
-  SAVE_CLOSE_DELAY_MS,
-} from './pick_marrowfield_coverage_modal';
+import { SAVE_CLOSE_DELAY_MS } from '../../../business_logic/bloc/bazlo/coverage_picker_cubit';
+import { PickMarrowfieldCoverageModal } from './pick_marrowfield_coverage_modal';
 
 const row = (base: number, advisor: number, months: number, pricingId = 7n) =>
   Object.assign(new PluginSpecialPricingModel(), {
@@ -86,7 +84,7 @@ describe('PickMarrowfieldCoverageModal', () => {
       expect(product.pluginFullAmount).toBe(saved);
       expect(product.tierStr).toBe('302');
       expect(onClose).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(SAVE_CLOSE_DELAY_MS));
+      await act(async () => vi.advanceTimersByTime(SAVE_CLOSE_DELAY_MS));
       expect(onClose).toHaveBeenCalledExactlyOnceWith(true);
     },
   );
@@ -94,7 +92,7 @@ describe('PickMarrowfieldCoverageModal', () => {
   it('marks the field and stays open on OK without a choice', async () => {
     const { product, onClose, field } = openPicker([row(10, 2, 7)]);
     pressOk();
-    act(() => vi.advanceTimersByTime(SAVE_CLOSE_DELAY_MS));
+    await act(async () => vi.advanceTimersByTime(SAVE_CLOSE_DELAY_MS));
     expect(field).toHaveAccessibleDescription('Required');
     expect(onClose).not.toHaveBeenCalled();
     expect(product.tierStr).toBe('earlier');

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  coveragePrice,
-  saveCoverageTier,
-} from '../../../business_logic/bloc/bazlo/bazlo_product_info_cubit';
+import { useCubitState, useOwnedCubit } from '../../../business_logic/bloc/base/provider';
+import { coveragePrice } from '../../../business_logic/bloc/bazlo/bazlo_product_info_cubit';
+import { CoveragePickerCubit } from '../../../business_logic/bloc/bazlo/coverage_picker_cubit';
 import { toCurrency } from '../../../business_logic/helper/extensions/currency';
 import type { BazloPluginsModel } from '../../../business_logic/models/bazlo/bazlo_plugins_model';
 import type { PluginSpecialPricingModel } from '../../../business_logic/models/bazlo/plugin_special_pricing_model';
@@ -14,9 +13,6 @@ import './product_info.css';
 
 /** The coverage of the first three price rows, in their order. */
 const COVERAGE_AMOUNTS = ['$15,000', '$30,000', '$45,000'] as const;
-
-/** The time the saved choice stays on screen before the picker closes. */
-export const SAVE_CLOSE_DELAY_MS = 500;
 
 export interface MarrowfieldCoveragePlanOption {
   readonly label: string;
@@ -62,32 +58,13 @@ export function PickMarrowfieldCoverageModal({
 }: PickMarrowfieldCoverageModalProps) {
   const { t } = useTranslation();
   const [options] = useState(() => coverageOptions(rows, t));
-  const [chosen, setChosen] = useState<number | null>(null);
-  const [checked, setChecked] = useState(false);
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // A sheet that goes during the pause (a tap outside) is not closed a second time.
-  useEffect(
-    () => () => {
-      if (closing.current !== null) clearTimeout(closing.current);
-    },
-    [],
-  );
-
-  const row = chosen === null ? null : rows[chosen - 1]!;
+  const cubit = useOwnedCubit(() => new CoveragePickerCubit(product, rows));
+  const { chosen, checked } = useCubitState(cubit);
+  const row = cubit.chosenRow;
   const price = row === null ? null : coveragePrice(row);
 
-  const onSaveTier = () => {
-    if (closing.current !== null) return;
-    if (row === null || price === null) {
-      setChecked(true);
-      return;
-    }
-    saveCoverageTier(product, row);
-    closing.current = setTimeout(() => {
-      closing.current = null;
-      onClose(true);
-    }, SAVE_CLOSE_DELAY_MS);
+  const onSaveTier = async () => {
+    if (await cubit.saveTier()) onClose(true);
   };
 
   return (
@@ -110,7 +87,7 @@ export function PickMarrowfieldCoverageModal({
           items={options}
           selected={options.find((option) => option.value === chosen) ?? null}
           itemLabel={(option) => option.label}
-          onSelected={(option) => setChosen(option.value)}
+          onSelected={(option) => cubit.choose(option.value)}
           hint={t('Select')}
           errorMessage={checked && chosen === null ? t('Required') : null}
         />
@@ -123,7 +100,7 @@ export function PickMarrowfieldCoverageModal({
               .replaceAll('{total}', money(price.total))}
           </p>
         )}
-        <FullWidthButton label={t('OK')} onPress={onSaveTier} />
+        <FullWidthButton label={t('OK')} onPress={() => void onSaveTier()} />
       </div>
     </div>
   );

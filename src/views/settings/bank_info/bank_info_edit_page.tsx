@@ -63,9 +63,12 @@ export function BankInfoEditPage() {
     const picked = await pickSettingPicture(source, t);
     if (!picked) return;
     Spinner.show();
-    const found = await base64Of(picked.data)
-      .then((base64) => cubit.scan(base64))
-      .finally(() => Spinner.hide());
+    let found;
+    try {
+      found = await cubit.scan(await base64Of(picked.data));
+    } finally {
+      Spinner.hide();
+    }
     if (!found) {
       CustomDialog.showScaffoldPopup(t('Setting_CanNotScanBankInf'));
       return;

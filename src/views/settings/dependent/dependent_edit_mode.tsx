@@ -32,9 +32,11 @@ export function DependentEditPage({ empFmlyId }: DependentEditPageProps) {
   useEffect(() => {
     if (state.kind !== 'success' || opened.current) return;
     opened.current = true;
-    void navigator
-      .goto(screen('DependentCreatingPage', { dependent: state.detail }))
-      .then(() => route.pop(true));
+    const openForm = async () => {
+      await navigator.goto(screen('DependentCreatingPage', { dependent: state.detail }));
+      route.pop(true);
+    };
+    void openForm();
   }, [state, navigator, route]);
 
   return (
